@@ -1,0 +1,14 @@
+#!/usr/bin/env bash
+# Builds the web app into the given folder (default dist/). The EXPO_PUBLIC_* settings in the
+# environment are fixed into the bundle.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+out="${1:-dist}"
+export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1
+npx expo export --platform web --output-dir "$out" --clear >/tmp/expo-export-$$.log 2>&1 || {
+  cat /tmp/expo-export-$$.log >&2
+  rm -f /tmp/expo-export-$$.log
+  exit 1
+}
+rm -f /tmp/expo-export-$$.log
+echo "Built the web app into $out"

@@ -1,0 +1,249 @@
+import Database from 'better-sqlite3';
+
+/** A workspace record as the app receives it: plain JSON with the common fields. */
+export type WorkspaceRecord = {
+  id: number;
+  type: string;
+  stringValue?: string;
+  creationTimestamp?: number;
+  timestamp?: number;
+  [field: string]: unknown;
+};
+
+export type UserRow = {
+  id: number;
+  username: string;
+  passwordHash: string;
+  data: Record<string, unknown>;
+  seq: number;
+};
+
+export type FileRow = {
+  id: number;
+  recordType: string;
+  recordId: number;
+  name: string;
+  mime: string;
+  size: number;
+  storedAs: string;
+  created: number;
+};
+
+export type DeleteRow = { seq: number; docType: string; docId: number };
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS records (
+  type TEXT NOT NULL, id INTEGER NOT NULL, data TEXT NOT NULL, seq INTEGER NOT NULL,
+  PRIMARY KEY (type, id));
+CREATE INDEX IF NOT EXISTS records_seq ON records (type, seq);
+CREATE TABLE IF NOT EXISTS deletes (
+  seq INTEGER PRIMARY KEY, docType TEXT NOT NULL, docId INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY, username TEXT NOT NULL UNIQUE, passwordHash TEXT NOT NULL,
+  data TEXT NOT NULL, seq INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS sessions (
+  secretHash TEXT PRIMARY KEY, userId INTEGER NOT NULL, created INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS files (
+  id INTEGER PRIMARY KEY, recordType TEXT NOT NULL, recordId INTEGER NOT NULL,
+  name TEXT NOT NULL, mime TEXT NOT NULL, size INTEGER NOT NULL, storedAs TEXT NOT NULL,
+  created INTEGER NOT NULL);
+`;
+
+const WIPE = `
+DELETE FROM records; DELETE FROM deletes; DELETE FROM users; DELETE FROM sessions;
+DELETE FROM files; DELETE FROM meta;
+`;
+
+/**
+ * The workspace's embedded database. Every change to a record takes the next value of one
+ * global change counter, so "what changed since marker n" is a single indexed query.
+ */
+export class Store {
+  readonly db: Database.Database;
+
+  constructor(file: string) {
+    this.db = new Database(file);
+    this.db.pragma('journal_mode = WAL');
+    this.db.exec(SCHEMA);
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  wipe(): void {
+    this.db.exec(WIPE);
+  }
+
+  transaction<T>(work: () => T): T {
+    return this.db.transaction(work)();
+  }
+
+  getMeta(key: string): string | undefined {
+    const row = this.db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
+      | { value: string }
+      | undefined;
+    return row?.value;
+  }
+
+  setMeta(key: string, value: string): void {
+    this.db
+      .prepare(
+        'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+      )
+      .run(key, value);
+  }
+
+  nextSeq(): number {
+    const current = Number(this.getMeta('seq') ?? '0');
+    const next = current + 1;
+    this.setMeta('seq', String(next));
+    return next;
+  }
+
+  // Records
+
+  getRecord(type: string, id: number): WorkspaceRecord | undefined {
+    const row = this.db.prepare('SELECT data FROM records WHERE type = ? AND id = ?').get(type, id) as
+      | { data: string }
+      | undefined;
+    return row ? (JSON.parse(row.data) as WorkspaceRecord) : undefined;
+  }
+
+  listRecords(type: string): WorkspaceRecord[] {
+    const rows = this.db
+      .prepare('SELECT data FROM records WHERE type = ? ORDER BY id')
+      .all(type) as { data: string }[];
+    return rows.map((r) => JSON.parse(r.data) as WorkspaceRecord);
+  }
+
+  recordsSince(type: string, seq: number): WorkspaceRecord[] {
+    const rows = this.db
+      .prepare('SELECT data FROM records WHERE type = ? AND seq > ? ORDER BY seq')
+      .all(type, seq) as { data: string }[];
+    return rows.map((r) => JSON.parse(r.data) as WorkspaceRecord);
+  }
+
+  nextId(type: string): number {
+    const row = this.db.prepare('SELECT MAX(id) AS m FROM records WHERE type = ?').get(type) as {
+      m: number | null;
+    };
+    const deleted = this.db
+      .prepare('SELECT MAX(docId) AS m FROM deletes WHERE docType = ?')
+      .get(type) as { m: number | null };
+    return Math.max(row.m ?? 0, deleted.m ?? 0) + 1;
+  }
+
+  /** Writes the record whole; `timestamp` is set to now unless `keepTimestamp`. */
+  putRecord(record: WorkspaceRecord, options: { keepTimestamp?: boolean } = {}): WorkspaceRecord {
+    const now = Date.now();
+    const stored: WorkspaceRecord = {
+      ...record,
+      creationTimestamp: record.creationTimestamp ?? now,
+      timestamp: options.keepTimestamp && record.timestamp ? record.timestamp : now,
+    };
+    const seq = this.nextSeq();
+    this.db
+      .prepare(
+        `INSERT INTO records (type, id, data, seq) VALUES (?, ?, ?, ?)
+         ON CONFLICT(type, id) DO UPDATE SET data = excluded.data, seq = excluded.seq`,
+      )
+      .run(stored.type, stored.id, JSON.stringify(stored), seq);
+    return stored;
+  }
+
+  deleteRecord(type: string, id: number): boolean {
+    const result = this.db.prepare('DELETE FROM records WHERE type = ? AND id = ?').run(type, id);
+    if (result.changes === 0) return false;
+    const seq = this.nextSeq();
+    this.db.prepare('INSERT INTO deletes (seq, docType, docId) VALUES (?, ?, ?)').run(seq, type, id);
+    return true;
+  }
+
+  deletesSince(type: string, seq: number): DeleteRow[] {
+    return this.db
+      .prepare('SELECT seq, docType, docId FROM deletes WHERE docType = ? AND seq > ? ORDER BY seq')
+      .all(type, seq) as DeleteRow[];
+  }
+
+  /** Per type, the change counter of its latest change (records written or deleted). */
+  markers(): Record<string, number> {
+    const out: Record<string, number> = {};
+    const rows = this.db
+      .prepare(
+        `SELECT type, MAX(seq) AS m FROM (
+           SELECT type, seq FROM records UNION ALL SELECT docType AS type, seq FROM deletes)
+         GROUP BY type`,
+      )
+      .all() as { type: string; m: number }[];
+    for (const row of rows) out[row.type] = row.m;
+    return out;
+  }
+
+  // Users and sessions
+
+  getUserByName(username: string): UserRow | undefined {
+    const row = this.db
+      .prepare('SELECT * FROM users WHERE username = ? COLLATE NOCASE')
+      .get(username) as (Omit<UserRow, 'data'> & { data: string }) | undefined;
+    return row ? { ...row, data: JSON.parse(row.data) as Record<string, unknown> } : undefined;
+  }
+
+  getUser(id: number): UserRow | undefined {
+    const row = this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as
+      | (Omit<UserRow, 'data'> & { data: string })
+      | undefined;
+    return row ? { ...row, data: JSON.parse(row.data) as Record<string, unknown> } : undefined;
+  }
+
+  listUsers(): UserRow[] {
+    const rows = this.db.prepare('SELECT * FROM users ORDER BY id').all() as (Omit<
+      UserRow,
+      'data'
+    > & { data: string })[];
+    return rows.map((row) => ({ ...row, data: JSON.parse(row.data) as Record<string, unknown> }));
+  }
+
+  insertUser(username: string, passwordHash: string, data: Record<string, unknown>): number {
+    const seq = this.nextSeq();
+    const result = this.db
+      .prepare('INSERT INTO users (username, passwordHash, data, seq) VALUES (?, ?, ?, ?)')
+      .run(username, passwordHash, JSON.stringify(data), seq);
+    return Number(result.lastInsertRowid);
+  }
+
+  updateUserData(id: number, data: Record<string, unknown>): void {
+    const seq = this.nextSeq();
+    this.db.prepare('UPDATE users SET data = ?, seq = ? WHERE id = ?').run(JSON.stringify(data), seq, id);
+  }
+
+  addSession(secretHash: string, userId: number): void {
+    this.db
+      .prepare('INSERT INTO sessions (secretHash, userId, created) VALUES (?, ?, ?)')
+      .run(secretHash, userId, Date.now());
+  }
+
+  sessionUser(secretHash: string): number | undefined {
+    const row = this.db.prepare('SELECT userId FROM sessions WHERE secretHash = ?').get(secretHash) as
+      | { userId: number }
+      | undefined;
+    return row?.userId;
+  }
+
+  // Files
+
+  addFile(file: Omit<FileRow, 'id'>): number {
+    const result = this.db
+      .prepare(
+        `INSERT INTO files (recordType, recordId, name, mime, size, storedAs, created)
+         VALUES (@recordType, @recordId, @name, @mime, @size, @storedAs, @created)`,
+      )
+      .run(file);
+    return Number(result.lastInsertRowid);
+  }
+
+  getFile(id: number): FileRow | undefined {
+    return this.db.prepare('SELECT * FROM files WHERE id = ?').get(id) as FileRow | undefined;
+  }
+}

@@ -1,0 +1,102 @@
+import { hasActions, offeredActions, type ActionStore } from './actions';
+import { deleteQuery } from './deleteQuery';
+import { fileDate, viewerArguments } from './files';
+import { showsSizePill, sizeText } from './sizeText';
+
+describe('sizeText', () => {
+  it.each([
+    [0, '0 Byte'],
+    ['0', '0 Byte'],
+    [500, '500 Bytes'],
+    [1500, '1 KB'],
+    [1536, '2 KB'],
+    [1048576, '1 MB'],
+    [5 * 1024 ** 5, '5120 TB'],
+  ])('%p gives %p', (size, text) => {
+    expect(sizeText(size)).toBe(text);
+  });
+
+  it.each([
+    [0, false],
+    [undefined, false],
+    ['0', true],
+    [12, true],
+  ])('pill for %p: %p', (size, shown) => {
+    expect(showsSizePill(size)).toBe(shown);
+  });
+});
+
+describe('file viewer arguments', () => {
+  it('lists every public address and the pressed position', () => {
+    const files = [
+      { url: 'https://h/user-documents/a/user-documents.png' },
+      { url: 'https://h/user-documents/b.pdf' },
+      { url: 'https://h/other/c.jpg' },
+    ];
+    const [json, index] = viewerArguments(files, 1);
+    expect(JSON.parse(json)).toEqual([
+      'https://h/public-documents/a/user-documents.png',
+      'https://h/public-documents/b.pdf',
+      'https://h/other/c.jpg',
+    ]);
+    expect(index).toBe(1);
+  });
+
+  it.each([[undefined], [''], ['not a date']])('no date for %p', (value) => {
+    expect(fileDate(value)).toBeUndefined();
+  });
+});
+
+it('percent-encodes the delete query', () => {
+  expect(deleteQuery({ id: 7, type: 'Task & Co' })).toBe('id=7&type=Task%20%26%20Co');
+});
+
+describe('actions', () => {
+  const typeInfo = {
+    Task: {
+      actions: [
+        { type: 'Close', label: 'Close task', bulkEnabled: true },
+        { type: 'Reopen', label: 'Reopen' },
+        { type: 'Hidden', label: 'Hidden' },
+      ],
+    },
+    Close: { access: { canAdd: true } },
+    Reopen: { access: { canAdd: true } },
+    Hidden: {},
+    Plain: {},
+  };
+  function store(methods?: Record<string, (args: any) => unknown>): ActionStore {
+    return {
+      getData: (name) => (name === 'typeInfo' ? typeInfo : undefined),
+      getInstanceMethods: (type) => (type === 'Task' ? methods : undefined),
+      invokeInstanceMethod: (type, method, args) =>
+        type === 'Task' && methods?.[method] ? methods[method](args) : undefined,
+    };
+  }
+  const task = { id: 1, type: 'Task' };
+
+  it('offers every action with canAdd when the type has no veto method', () => {
+    expect(hasActions(store(), task)).toBe(true);
+    expect(offeredActions(store(), task, false).map((a) => a.type)).toEqual(['Close', 'Reopen']);
+  });
+
+  it('asks shouldShowCustomButton once per action', () => {
+    const s = store({ shouldShowCustomButton: ({ actionClass }) => actionClass === 'Reopen' });
+    expect(offeredActions(s, task, false).map((a) => a.type)).toEqual(['Reopen']);
+  });
+
+  it('has no actions when every action is vetoed or the type lists none', () => {
+    expect(hasActions(store({ shouldShowCustomButton: () => false }), task)).toBe(false);
+    expect(hasActions(store(), { id: 2, type: 'Plain' })).toBe(false);
+  });
+
+  it('shows the more button even when no action type can be added', () => {
+    const s = store({ shouldShowCustomButton: ({ actionClass }) => actionClass === 'Hidden' });
+    expect(hasActions(s, task)).toBe(true);
+    expect(offeredActions(s, task, false)).toEqual([]);
+  });
+
+  it('offers only bulk-enabled actions in bulk form', () => {
+    expect(offeredActions(store(), { type: 'Task' }, true).map((a) => a.type)).toEqual(['Close']);
+  });
+});

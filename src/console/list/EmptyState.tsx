@@ -1,0 +1,73 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, fontSizes, images } from '../../shell';
+
+export interface EmptyStateProps {
+  title?: string;
+  onPress?: () => void;
+  canAdd?: boolean;
+  searchString?: string;
+  isCart?: boolean;
+}
+
+/** Shown in place of a list that has nothing to show. */
+export function EmptyState({ title = '', onPress, canAdd, searchString, isCart }: EmptyStateProps) {
+  if (searchString) {
+    return (
+      <View style={styles.container} testID="empty-state">
+        <Ionicons name="search" size={96} color={colors.lightGrey} />
+        <Text style={styles.text}>{`No match found for ${searchString}. \nChange your search query`}</Text>
+      </View>
+    );
+  }
+  if (isCart) {
+    return (
+      <View style={styles.container} testID="empty-state">
+        <Ionicons name="cart" size={96} color={colors.lightGrey} />
+        <Text style={styles.text}>Add items to your cart</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.container} testID="empty-state">
+      <Image source={images.emptyList} style={styles.picture} resizeMode="contain" />
+      {canAdd ? (
+        <>
+          <Text style={styles.text}>{`There are no ${title} added.\nGet started by clicking on the "Add" button`}</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onPress}
+            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+          >
+            <Text style={styles.buttonText}>Add</Text>
+          </Pressable>
+        </>
+      ) : (
+        <Text style={styles.text}>{`There are no ${title}.`}</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  picture: { width: 300, height: 300, maxWidth: '100%' },
+  text: {
+    marginTop: 12,
+    textAlign: 'center',
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.large,
+    color: colors.secondaryText,
+    lineHeight: 22,
+  },
+  button: {
+    marginTop: 16,
+    paddingHorizontal: 32,
+    paddingVertical: 10,
+    borderRadius: 6,
+    backgroundColor: colors.primaryColor,
+  },
+  buttonPressed: { opacity: 0.8 },
+  buttonText: { color: colors.white, fontFamily: fonts.medium, fontSize: fontSizes.large },
+});

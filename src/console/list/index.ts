@@ -1,0 +1,12 @@
+export { Entry } from './Entry';
+export type { EntryProps } from './Entry';
+export { EmptyState } from './EmptyState';
+export type { EmptyStateProps } from './EmptyState';
+export { SwipeableRow } from './SwipeableRow';
+export type { SwipeableRowProps } from './SwipeableRow';
+export { RecordList } from './RecordList';
+export type { RecordListProps } from './RecordList';
+export { TableDetailScreen } from './TableDetailScreen';
+export { BulkSelection } from './bulkSelection';
+export { rowIcon, rowTitle, formatRowTime } from './rowRules';
+export type { EntryHost, EntryRow, ListRecord } from './types';

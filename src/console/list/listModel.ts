@@ -1,0 +1,74 @@
+import type { ListRecord } from './types';
+
+export interface FieldDescriptor {
+  name: string;
+  label?: string;
+  category?: string;
+  hidden?: boolean;
+  [key: string]: unknown;
+}
+
+export interface TypeInfoLike {
+  fields?: { keySet?: string[]; map?: Record<string, FieldDescriptor> };
+  labels?: { singular?: string; plural?: string; listPageTitle?: string };
+  actions?: { type: string; label?: string; bulkEnabled?: boolean }[];
+  [key: string]: unknown;
+}
+
+export interface ListSource {
+  getData(name: string): unknown;
+  search(request: { type: string; str: string; entries?: ListRecord[]; filter?: Record<string, unknown> }): unknown;
+}
+
+const FILTER_CATEGORIES = new Set(['StaticSelectField', 'LinkedTo']);
+
+export function typeInfoOf(source: ListSource | undefined, type: string): TypeInfoLike | undefined {
+  const all = source?.getData('typeInfo') as Record<string, TypeInfoLike> | undefined;
+  return all && typeof all === 'object' ? all[type] : undefined;
+}
+
+/** The list's title: a given title, else the type's list title, else its plural label. */
+export function listTitle(info: TypeInfoLike | undefined, title?: unknown): string {
+  if (typeof title === 'string' && title) return title;
+  return info?.labels?.listPageTitle || info?.labels?.plural || '';
+}
+
+/** Fields offered as filter chips: visible selection and link fields, in catalogue order. */
+export function filterFields(info: TypeInfoLike | undefined): FieldDescriptor[] {
+  const fields = info?.fields;
+  if (!fields?.keySet || !fields.map) return [];
+  return fields.keySet
+    .map((name) => fields.map?.[name])
+    .filter((field): field is FieldDescriptor => !!field && !field.hidden && FILTER_CATEGORIES.has(field.category ?? ''));
+}
+
+/** A truthy value sets a field's filter; anything else removes it. Returns a new map. */
+export function withFilter(formData: Record<string, unknown>, name: string, value: unknown): Record<string, unknown> {
+  const next = { ...formData };
+  if (value) next[name] = value;
+  else delete next[name];
+  return next;
+}
+
+export function hasActiveFilter(formData: Record<string, unknown>): boolean {
+  return Object.values(formData).some((value) => !!value);
+}
+
+/** The records the list shows: the local search over the given entries or the whole collection. */
+export function shownRecords(
+  source: ListSource | undefined,
+  type: string,
+  searchString: string,
+  formData: Record<string, unknown>,
+  entries?: ListRecord[],
+): ListRecord[] {
+  if (!source || !type) return [];
+  let candidates = entries;
+  if (!candidates) {
+    const collection = source.getData(type) as { keySet?: string[]; map?: Record<string, ListRecord> } | undefined;
+    const map = collection?.map ?? {};
+    candidates = (collection?.keySet ?? []).map((key) => map[key]).filter((record): record is ListRecord => !!record);
+  }
+  const found = source.search({ type, str: searchString, entries: candidates, filter: formData });
+  return Array.isArray(found) ? (found as ListRecord[]) : [];
+}

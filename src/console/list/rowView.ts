@@ -1,0 +1,89 @@
+import { log } from '../../device';
+import { formatRowTime, recordKey, rowTitle } from './rowRules';
+import type { ListRecord } from './types';
+
+/** The read side of a host's data store that a row needs. */
+export interface RowDataSource {
+  invokeInstanceMethod(type: string, method: string, args: Record<string, unknown>): unknown;
+  getBadge(entry: ListRecord): unknown;
+  isOnline(entry: ListRecord): unknown;
+}
+
+export interface PreviewChip {
+  key: string;
+  text: string;
+  online: boolean;
+}
+
+export interface RowView {
+  title: string;
+  subText: string;
+  online: boolean;
+  previews: PreviewChip[];
+  attention: boolean;
+  badge?: { text: string; color: string };
+}
+
+function safely<T>(what: string, call: () => T): T | undefined {
+  try {
+    return call();
+  } catch (error) {
+    log.debug('row method failed:', what, error instanceof Error ? error.message : String(error));
+    return undefined;
+  }
+}
+
+function text(value: unknown): string {
+  return value == null ? '' : typeof value === 'string' ? value : String(value);
+}
+
+function readPreviews(source: RowDataSource, result: unknown): PreviewChip[] {
+  if (!Array.isArray(result)) return [];
+  const chips: PreviewChip[] = [];
+  result.forEach((group, groupIndex) => {
+    const list = group && typeof group === 'object' ? (group as { list?: unknown }).list : undefined;
+    if (!Array.isArray(list)) return;
+    list.forEach((item, itemIndex) => {
+      if (!item || typeof item !== 'object') return;
+      const record = item as ListRecord;
+      chips.push({
+        key: `${groupIndex}_${itemIndex}_${text(record.type)}_${text(record.id)}`,
+        text: text(record.stringValue),
+        online: safely('isOnline', () => source.isOnline(record)) === true,
+      });
+    });
+  });
+  return chips;
+}
+
+function readBadge(result: unknown): RowView['badge'] {
+  if (!result || typeof result !== 'object') return undefined;
+  const badge = result as { text?: unknown; color?: unknown };
+  return { text: text(badge.text), color: text(badge.color) || '#9e9e9e' };
+}
+
+/**
+ * Everything a row shows, from the per-type methods with their fallbacks. A method that is
+ * missing or fails counts as giving nothing.
+ */
+export function computeRowView(source: RowDataSource | undefined, entry: ListRecord, currency: string): RowView {
+  const title = rowTitle(entry, currency);
+  const fallbackTime = formatRowTime(entry.creationTimestamp);
+  if (!source) return { title, subText: fallbackTime, online: false, previews: [], attention: false };
+  const type = text(entry.type);
+  const args = { dataManager: source, entry };
+  const invoke = (method: string) =>
+    safely(`${type}.${method} #${recordKey(entry)}`, () => source.invokeInstanceMethod(type, method, args));
+
+  const sub = invoke('getSubText');
+  const subText =
+    sub && typeof sub === 'object' && 'text' in sub ? text((sub as { text?: unknown }).text) : fallbackTime;
+  return {
+    title,
+    subText,
+    online: safely('isOnline', () => source.isOnline(entry)) === true,
+    previews: readPreviews(source, invoke('getPreviewObjectList')),
+    attention: invoke('isBoldInList') === true,
+    badge: readBadge(safely('getBadge', () => source.getBadge(entry))),
+  };
+}

@@ -1,0 +1,19 @@
+import { Alert as NativeAlert } from 'react-native';
+
+import type { AlertButton, AlertOptions, AlertRequest } from './alert';
+import { log } from './log';
+
+export type { AlertButton, AlertOptions, AlertRequest };
+
+/** Android: the platform's own alert box. */
+export const Alert = {
+  alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
+    log.debug('alert:', title);
+    NativeAlert.alert(title, message, buttons, { cancelable: options?.cancelable ?? true });
+  },
+};
+
+/** The native alert needs no in-app host. */
+export function subscribeToAlerts(_listener: (request: AlertRequest) => void): () => void {
+  return () => {};
+}

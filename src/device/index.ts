@@ -1,0 +1,9 @@
+export type { StorageBackend } from './storage/types';
+export { createMemoryBackend } from './storage/memoryBackend';
+export { createFileBackend } from './storage/fileBackend';
+export { AndroidStorage, storage, useStorageBackend } from './storage/androidStorage';
+export { log, redact } from './log';
+export { Alert, subscribeToAlerts } from './alert';
+export type { AlertButton, AlertOptions, AlertRequest } from './alert';
+export { settings } from './settings';
+export type { Settings } from './settings';

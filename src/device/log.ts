@@ -1,0 +1,53 @@
+/**
+ * The app's one debug log. Everything is written through here so that secrets, passwords and
+ * tokens can be kept out of it in one place.
+ */
+const SENSITIVE_KEY = /secret|password|passwd|token|authorization|cookie/i;
+const REDACTED = '[redacted]';
+
+type Sink = (level: 'debug' | 'warn' | 'error', line: string) => void;
+
+let sink: Sink = (level, line) => {
+  // eslint-disable-next-line no-console
+  (level === 'error' ? console.error : level === 'warn' ? console.warn : console.log)(line);
+};
+
+/** Returns a copy of a value with every sensitive member replaced. */
+export function redact(value: unknown, depth = 0): unknown {
+  if (depth > 8) return '[deep]';
+  if (Array.isArray(value)) return value.map((item) => redact(item, depth + 1));
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
+      out[key] = SENSITIVE_KEY.test(key) ? REDACTED : redact(item, depth + 1);
+    }
+    return out;
+  }
+  return value;
+}
+
+function render(parts: unknown[]): string {
+  return parts
+    .map((part) => {
+      if (typeof part === 'string') return part;
+      if (part instanceof Error) return part.message;
+      try {
+        return JSON.stringify(redact(part));
+      } catch {
+        return String(part);
+      }
+    })
+    .join(' ');
+}
+
+export const log = {
+  debug: (...parts: unknown[]) => sink('debug', render(parts)),
+  warn: (...parts: unknown[]) => sink('warn', render(parts)),
+  error: (...parts: unknown[]) => sink('error', render(parts)),
+  /** Tests and tools redirect the log. Returns the previous sink. */
+  setSink(next: Sink): Sink {
+    const previous = sink;
+    sink = next;
+    return previous;
+  },
+};

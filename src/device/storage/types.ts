@@ -1,0 +1,8 @@
+/** What stands behind the app's key-value store on one platform. Values are JSON texts. */
+export interface StorageBackend {
+  /** The stored text, or null when the key was never written (or was removed). */
+  getItem(key: string): Promise<string | null>;
+  /** Resolves once the write is durable; rejects with the reason when it is refused. */
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}

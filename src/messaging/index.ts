@@ -1,0 +1,3 @@
+import { makePlaceholder } from '../shell';
+
+export const Messages = makePlaceholder('Messages');

@@ -1,0 +1,27 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { Splash } from '../Splash';
+import { AppStack } from './appStack';
+import { linking } from './linking';
+import type { RootParamList } from './rootTypes';
+
+const Root = createStackNavigator<RootParamList>();
+
+/** The top-level switch between Splash and the signed-in or signed-out App stack. */
+export function RootNavigator() {
+  return (
+    <NavigationContainer
+      linking={linking}
+      documentTitle={{ formatter: (options) => options?.title || 'Keldrun Site Manager' }}
+    >
+      <Root.Navigator
+        initialRouteName="Splash"
+        screenOptions={{ headerShown: false, animation: 'none' }}
+      >
+        <Root.Screen name="Splash" component={Splash} />
+        <Root.Screen name="App" component={AppStack} />
+      </Root.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,73 @@
+import {
+  getStateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+/** Web addresses of every route, so that the browser's back button and a reload work. */
+export const linkingConfig = {
+  screens: {
+    Splash: 'loading',
+    App: {
+      screens: {
+        AddServer: 'login',
+        AddCustomerModalScreen: 'sale/customer',
+        Register: 'register',
+        FinishSale: 'sale/finish',
+        StartSale: {
+          path: 'sale',
+          screens: { Checkout: 'checkout', 'Sales History': 'history', Store: 'store' },
+        },
+        StartSaleSingle: 'sale/cart',
+        SaleSuccess: 'sale/success',
+        AddServerQR: 'login/scan',
+        DataForm: 'form',
+        Home: {
+          path: 'home',
+          screens: { Data: 'operations', Maintenance: 'maintenance', History: 'history' },
+        },
+        Messages: 'messages',
+        Tables: 'tables',
+        TableDetail: 'records',
+        EntryDetail: 'record',
+        VRViewer: 'vr',
+        AttachPhotoFromCamera: 'attach',
+        PhotoListBrowser: 'photos',
+        OfficeCheckinQR: 'checkin/scan',
+        JSBarcodeScanner: 'scan',
+        PrinterSelect: 'printer',
+      },
+    },
+  },
+};
+
+type State = PartialState<NavigationState>;
+
+let requested: State | undefined;
+
+/**
+ * Every page load starts at Splash, which restores the store before any screen reads it. The
+ * address the page was opened at is kept, and Splash goes there once start-up is done.
+ */
+export function takeRequestedState(): State | undefined {
+  const state = requested;
+  requested = undefined;
+  return state;
+}
+
+/** The App routes of a requested address, when it names one. */
+export function requestedAppRoutes(state: State | undefined): State | undefined {
+  const app = state?.routes?.find((route) => route.name === 'App');
+  return app?.state as State | undefined;
+}
+
+export const linking: LinkingOptions<any> = {
+  prefixes: [],
+  config: linkingConfig as any,
+  getStateFromPath(path, options) {
+    const state = getStateFromPath(path, options) as State | undefined;
+    if (state && !state.routes.some((route) => route.name === 'Splash')) requested = state;
+    return { routes: [{ name: 'Splash' }] } as State;
+  },
+};

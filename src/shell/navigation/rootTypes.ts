@@ -1,0 +1,11 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+
+import type { AppStackParamList } from './types';
+
+export type RootParamList = {
+  Splash: undefined;
+  App: NavigatorScreenParams<AppStackParamList> | undefined;
+};
+
+export type RootScreenProps<R extends keyof RootParamList> = StackScreenProps<RootParamList, R>;

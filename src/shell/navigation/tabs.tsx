@@ -1,0 +1,94 @@
+import { Ionicons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentProps } from 'react';
+
+import { Account, SalesHistory } from '../../checkout';
+import { StartSale } from '../../pos';
+import { theme } from '../look';
+import { FinancesScreen, MaintenanceScreen, OperationsScreen } from '../../reports';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const WHITE = theme.activeTint;
+const INACTIVE = theme.lightGrey;
+const PRIMARY = theme.primaryColor;
+
+function icon(name: IconName, activeColor?: string) {
+  return function TabIcon({
+    color,
+    size,
+    focused,
+  }: {
+    color: string;
+    size: number;
+    focused: boolean;
+  }) {
+    return (
+      <Ionicons name={name} size={size} color={activeColor && focused ? activeColor : color} />
+    );
+  };
+}
+
+const HomeTabs = createBottomTabNavigator();
+
+/** The signed-in home: operations dashboard, maintenance list, finance history. */
+export function HomeTabSet() {
+  return (
+    <HomeTabs.Navigator
+      screenOptions={{
+        headerShown: false,
+        tabBarStyle: { backgroundColor: theme.homeTabBar, borderTopColor: theme.homeTabBar },
+        tabBarActiveTintColor: WHITE,
+        tabBarInactiveTintColor: INACTIVE,
+      }}
+    >
+      <HomeTabs.Screen
+        name="Data"
+        component={OperationsScreen}
+        options={{ tabBarLabel: 'Operations', tabBarIcon: icon('home') }}
+      />
+      <HomeTabs.Screen
+        name="Maintenance"
+        component={MaintenanceScreen}
+        options={{ tabBarLabel: 'Maintenance', tabBarIcon: icon('cog') }}
+      />
+      <HomeTabs.Screen
+        name="History"
+        component={FinancesScreen}
+        options={{ tabBarLabel: 'History', tabBarIcon: icon('analytics') }}
+      />
+    </HomeTabs.Navigator>
+  );
+}
+
+const SaleTabs = createBottomTabNavigator();
+
+/** The point of sale: cart, sales history and store account. */
+export function SaleTabSet() {
+  return (
+    <SaleTabs.Navigator
+      screenOptions={{
+        headerShown: false,
+        tabBarStyle: { backgroundColor: theme.saleTabBar, borderTopColor: theme.saleTabBar },
+        tabBarActiveTintColor: WHITE,
+        tabBarInactiveTintColor: INACTIVE,
+      }}
+    >
+      <SaleTabs.Screen
+        name="Checkout"
+        component={StartSale}
+        options={{ tabBarLabel: 'Checkout', tabBarIcon: icon('cart', PRIMARY) }}
+      />
+      <SaleTabs.Screen
+        name="Sales History"
+        component={SalesHistory}
+        options={{ tabBarLabel: 'Sales History', tabBarIcon: icon('time') }}
+      />
+      <SaleTabs.Screen
+        name="Store"
+        component={Account}
+        options={{ tabBarLabel: 'Store', tabBarIcon: icon('briefcase') }}
+      />
+    </SaleTabs.Navigator>
+  );
+}

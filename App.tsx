@@ -1,17 +1,37 @@
+import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AlertHost } from './src/shell/AlertHost';
+import { applyDefaultFont } from './src/shell/defaultFont';
+import { appFonts } from './src/shell/fonts';
+import { fonts } from './src/shell/look';
 import { RootNavigator } from './src/shell/navigation/RootNavigator';
 
-export default function App() {
+/** The navigation alone, with the alert host: what the bare registration launches. */
+export function BareApp() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <RootNavigator />
+        <AlertHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
+}
+
+/** The root screen: the app font, then the navigation. */
+export default function App() {
+  const [loaded, error] = useFonts(appFonts);
+  const ready = loaded || error != null;
+  useEffect(() => {
+    if (ready) applyDefaultFont(fonts.regular);
+  }, [ready]);
+  // Without the font files the app still starts, in the platform's font.
+  if (!ready) return null;
+  return <BareApp />;
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -51,7 +51,7 @@ CREATE TABLE IF NOT EXISTS files (
 `;
 
 const WIPE = `
-DELETE FROM records; DELETE FROM deletes; DELETE FROM users; DELETE FROM sessions;
+DELETE FROM records; DELETE FROM users; DELETE FROM sessions;
 DELETE FROM files; DELETE FROM meta;
 `;
 

@@ -3,5 +3,15 @@ import { makePlaceholder } from '../shell';
 export const AddServerQR = makePlaceholder('AddServerQR');
 export const OfficeCheckinQR = makePlaceholder('OfficeCheckinQR');
 export const JSBarcodeScanner = makePlaceholder('JSBarcodeScanner');
-export const AttachPhotoFromCamera = makePlaceholder('AttachPhotoFromCamera');
-export const PhotoListBrowser = makePlaceholder('PhotoListBrowser');
+export {
+  AttachPhotoFromCamera,
+  AttachPopup,
+  installPanoramaViewer,
+  noteFileKinds,
+  PhotoListBrowser,
+  runningUploads,
+  setViewerNavigation,
+  subscribeToUploads,
+  uploadAttachment,
+} from './attach';
+export type { AttachHost } from './attach';

@@ -1,7 +1,10 @@
-import { makePlaceholder } from '../shell';
-
-export const TablesScreen = makePlaceholder('Tables');
-export const EntryDetailScreen = makePlaceholder('EntryDetail');
-export const DataForm = makePlaceholder('DataForm');
+export { TablesScreen } from './types';
+export { EntryDetailScreen, ActionsPopup, hasActions } from './detail';
+export type { ActionsHost, ActionsPopupProps } from './detail';
+export { DataForm } from './form';
+export { FieldInput, FiltersFieldInput, Dropdown, getKeyBoardType } from './editors';
+export type { DropdownHost, DropdownOption, DropdownProps, FieldInputHost, FiltersHost } from './editors';
 export { TableDetailScreen, RecordList, Entry, EmptyState, SwipeableRow, BulkSelection } from './list';
 export type { EntryProps, EmptyStateProps, SwipeableRowProps, EntryHost, EntryRow, ListRecord } from './list';
+export { getDisplayValue, getLinkedToObject, canModify } from './model';
+export type { FieldDescriptor, DisplayContext } from './model';

@@ -1,6 +1,7 @@
 import { Alert as NativeAlert } from 'react-native';
 
 import type { AlertButton, AlertOptions, AlertRequest } from './alert';
+import { isCancelable } from './alertRules';
 import { log } from './log';
 
 export type { AlertButton, AlertOptions, AlertRequest };
@@ -9,7 +10,10 @@ export type { AlertButton, AlertOptions, AlertRequest };
 export const Alert = {
   alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
     log.debug('alert:', title);
-    NativeAlert.alert(title, message, buttons, { cancelable: options?.cancelable ?? true });
+    NativeAlert.alert(title, message, buttons, {
+      cancelable: isCancelable(buttons?.length ?? 0, options?.cancelable),
+      onDismiss: options?.onDismiss,
+    });
   },
 };
 

@@ -1,3 +1,4 @@
+import { isCancelable } from './alertRules';
 import { log } from './log';
 
 export interface AlertButton {
@@ -7,8 +8,13 @@ export interface AlertButton {
 }
 
 export interface AlertOptions {
-  /** Whether a tap outside the box dismisses it (the confirmation form; an alert always may). */
+  /**
+   * Whether a tap outside the box (or the back key) dismisses it without running any button.
+   * When not given: a message with one button may be dismissed, a confirmation may not.
+   */
   cancelable?: boolean;
+  /** Called when the box is dismissed that way. */
+  onDismiss?: () => void;
 }
 
 export interface AlertRequest {
@@ -17,6 +23,7 @@ export interface AlertRequest {
   message?: string;
   buttons: AlertButton[];
   cancelable: boolean;
+  onDismiss?: () => void;
 }
 
 type Listener = (request: AlertRequest) => void;
@@ -36,7 +43,8 @@ export const Alert = {
       title,
       message,
       buttons: buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }],
-      cancelable: options?.cancelable ?? (!buttons || buttons.length <= 1),
+      cancelable: isCancelable(buttons?.length ?? 0, options?.cancelable),
+      onDismiss: options?.onDismiss,
     };
     log.debug('alert:', title);
     if (listeners.size === 0) {

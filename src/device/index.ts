@@ -7,3 +7,20 @@ export { Alert, subscribeToAlerts } from './alert';
 export type { AlertButton, AlertOptions, AlertRequest } from './alert';
 export { settings } from './settings';
 export type { Settings } from './settings';
+export { NativePort } from './nativePort';
+export {
+  setBarcodeScannerHandler,
+  setReceiptPrinter,
+  setPanoramaViewerHandler,
+  setBluetoothDeviceLister,
+} from './nativePortCore';
+export type {
+  NativePortModule,
+  Receipt,
+  ReceiptItem,
+  BluetoothDevice,
+  BarcodeScannerHandler,
+  ReceiptPrinter,
+  PanoramaViewerHandler,
+  BluetoothDeviceLister,
+} from './nativePortTypes';

@@ -1,3 +1,2 @@
-import { makePlaceholder } from '../shell';
-
-export const Messages = makePlaceholder('Messages');
+export { Messages } from './Messages';
+export { getTitle } from './conversation';

@@ -1,5 +1,14 @@
-import { makePlaceholder } from '../shell';
-
-export const OperationsScreen = makePlaceholder('Operations');
-export const MaintenanceScreen = makePlaceholder('Maintenance');
-export const FinancesScreen = makePlaceholder('History');
+export { OperationsScreen } from './OperationsScreen';
+export { MaintenanceScreen } from './MaintenanceScreen';
+export { FinancesScreen } from './FinancesScreen';
+export { ReportTile } from './ReportTile';
+export { ChartImage } from './ChartImage';
+export { Table } from './Table';
+export { Controls } from './Controls';
+export {
+  rangeForOption,
+  rangeForToday,
+  rangeForCurrentWeek,
+  rangeForCurrentMonth,
+  rangeAllTime,
+} from './periods';

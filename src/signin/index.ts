@@ -1,4 +1,4 @@
-import { makePlaceholder } from '../shell';
-
-export const AddServer = makePlaceholder('AddServer');
-export const NativeRegisterScreen = makePlaceholder('Register');
+export { NativeRegisterScreen } from './register/NativeRegisterScreen';
+export { AddServerScreen as AddServer } from './AddServerScreen';
+export { LoginController } from './loginController';
+export { parseLoginQr } from './loginRules';

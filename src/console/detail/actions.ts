@@ -2,6 +2,7 @@
 export interface ActionStore {
   getData(name: string): any;
   getInstanceMethods?(type: string): any;
+  hasInstanceMethod?(type: string, method: string): boolean;
   invokeInstanceMethod(type: string, method: string, args: Record<string, unknown>): any;
 }
 
@@ -17,6 +18,7 @@ function typeActions(store: ActionStore, type: string): ActionRecord[] {
 }
 
 function hasMethod(store: ActionStore, type: string, method: string): boolean {
+  if (store.hasInstanceMethod) return store.hasInstanceMethod(type, method);
   const table = store.getInstanceMethods?.(type);
   return !!table && typeof table === 'object' && method in table;
 }

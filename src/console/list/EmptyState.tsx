@@ -17,7 +17,9 @@ export function EmptyState({ title = '', onPress, canAdd, searchString, isCart }
     return (
       <View style={styles.container} testID="empty-state">
         <Ionicons name="search" size={96} color={colors.lightGrey} />
-        <Text style={styles.text}>{`No match found for ${searchString}. \nChange your search query`}</Text>
+        <Text
+          style={styles.text}
+        >{`No match found for ${searchString}. \nChange your search query`}</Text>
       </View>
     );
   }
@@ -34,7 +36,9 @@ export function EmptyState({ title = '', onPress, canAdd, searchString, isCart }
       <Image source={images.emptyList} style={styles.picture} resizeMode="contain" />
       {canAdd ? (
         <>
-          <Text style={styles.text}>{`There are no ${title} added.\nGet started by clicking on the "Add" button`}</Text>
+          <Text
+            style={styles.text}
+          >{`There are no ${title} added.\nGet started by clicking on the "Add" button`}</Text>
           <Pressable
             accessibilityRole="button"
             onPress={onPress}

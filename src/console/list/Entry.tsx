@@ -35,7 +35,8 @@ function selectedManager(): (RowDataSource & Record<string, any>) | undefined {
 }
 
 function currencyCode(): string {
-  const store = (DataManager as unknown as { selectedStore?: { currency?: unknown } }).selectedStore;
+  const store = (DataManager as unknown as { selectedStore?: { currency?: unknown } })
+    .selectedStore;
   return store && typeof store.currency === 'string' ? store.currency : '';
 }
 
@@ -59,12 +60,19 @@ export class Entry extends Component<EntryProps, EntryState> implements EntryRow
     };
   }
 
-  static getDerivedStateFromProps(props: EntryProps, state: EntryState): Partial<EntryState> | null {
+  static getDerivedStateFromProps(
+    props: EntryProps,
+    state: EntryState,
+  ): Partial<EntryState> | null {
     const next: Partial<EntryState> = {};
-    if (props.bulkSelectionMode !== undefined && props.bulkSelectionMode !== state.bulkSelectionMode) {
+    if (
+      props.bulkSelectionMode !== undefined &&
+      props.bulkSelectionMode !== state.bulkSelectionMode
+    ) {
       next.bulkSelectionMode = props.bulkSelectionMode;
     }
-    if (props.selected !== undefined && props.selected !== state.selected) next.selected = props.selected;
+    if (props.selected !== undefined && props.selected !== state.selected)
+      next.selected = props.selected;
     return Object.keys(next).length > 0 ? next : null;
   }
 
@@ -87,7 +95,6 @@ export class Entry extends Component<EntryProps, EntryState> implements EntryRow
   componentDidUpdate(previous: EntryProps): void {
     if (previous.entry !== this.props.entry) {
       // The host handed a fresher copy (or another record): take it.
-      // eslint-disable-next-line react/no-did-update-set-state
       this.setState({ entry: this.props.entry });
       if (recordKey(previous.entry) !== recordKey(this.props.entry)) this.subscribe();
     }
@@ -117,7 +124,8 @@ export class Entry extends Component<EntryProps, EntryState> implements EntryRow
   onDataSync(): void {
     const manager = this.subscribedTo;
     const entry = this.state.entry;
-    const collection = manager?.getData?.(entry.type) as { map?: Record<string, ListRecord> } | undefined;
+    const collection = manager?.getData?.(entry.type) as
+      { map?: Record<string, ListRecord> } | undefined;
     const fresh = collection?.map?.[recordKey(entry)];
     // A record no longer held keeps its last copy.
     this.setState((state) => ({ entry: fresh ?? state.entry, version: state.version + 1 }));
@@ -190,7 +198,11 @@ export class Entry extends Component<EntryProps, EntryState> implements EntryRow
         onLongPress={this.onLongPress}
         delayLongPress={450}
         android_ripple={{ color: colors.divider }}
-        style={({ pressed }) => [styles.row, selected && styles.rowSelected, pressed && styles.rowPressed]}
+        style={({ pressed }) => [
+          styles.row,
+          selected && styles.rowSelected,
+          pressed && styles.rowPressed,
+        ]}
       >
         <Ionicons
           name={icon}
@@ -205,7 +217,12 @@ export class Entry extends Component<EntryProps, EntryState> implements EntryRow
           </Text>
           <View style={styles.subLine}>
             {view.online ? (
-              <Ionicons name="checkmark" size={12} color={colors.brightGreenText} testID="entry-online" />
+              <Ionicons
+                name="checkmark"
+                size={12}
+                color={colors.brightGreenText}
+                testID="entry-online"
+              />
             ) : null}
             <Text style={styles.subText} numberOfLines={1}>
               {view.subText}
@@ -215,7 +232,9 @@ export class Entry extends Component<EntryProps, EntryState> implements EntryRow
             <View style={styles.previews}>
               {view.previews.map((chip) => (
                 <View key={chip.key} style={styles.chip}>
-                  {chip.online ? <Ionicons name="checkmark" size={10} color={colors.brightGreenText} /> : null}
+                  {chip.online ? (
+                    <Ionicons name="checkmark" size={10} color={colors.brightGreenText} />
+                  ) : null}
                   <Text style={styles.chipText} numberOfLines={1} ellipsizeMode="tail">
                     {chip.text}
                   </Text>
@@ -254,7 +273,12 @@ const styles = StyleSheet.create({
   body: { flex: 1, minWidth: 0 },
   title: { fontFamily: fonts.medium, fontSize: fontSizes.large, color: colors.text },
   subLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2, gap: 4 },
-  subText: { flexShrink: 1, fontFamily: fonts.regular, fontSize: fontSizes.small, color: colors.secondaryText },
+  subText: {
+    flexShrink: 1,
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.small,
+    color: colors.secondaryText,
+  },
   previews: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6, gap: 4 },
   chip: {
     flexDirection: 'row',
@@ -266,13 +290,24 @@ const styles = StyleSheet.create({
     backgroundColor: '#eeeeee',
     gap: 2,
   },
-  chipText: { flexShrink: 1, fontFamily: fonts.regular, fontSize: fontSizes.xsmall, color: '#616161' },
+  chipText: {
+    flexShrink: 1,
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.xsmall,
+    color: '#616161',
+  },
   attention: {
     marginLeft: 8,
     fontFamily: fonts.bold,
     fontSize: fontSizes.small,
     color: colors.primaryRed,
   },
-  badge: { marginLeft: 8, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 4, maxWidth: 120 },
+  badge: {
+    marginLeft: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 4,
+    maxWidth: 120,
+  },
   badgeText: { color: colors.white, fontFamily: fonts.medium, fontSize: fontSizes.xsmall },
 });

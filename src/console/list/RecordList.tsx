@@ -10,7 +10,14 @@ import { fetchListPage, generateSyncViewID, selectedStore } from './dataAccess';
 import { EmptyState } from './EmptyState';
 import { Entry } from './Entry';
 import { FilterChipFallback } from './FilterChipFallback';
-import { filterFields, hasActiveFilter, listTitle, shownRecords, typeInfoOf, withFilter } from './listModel';
+import {
+  filterFields,
+  hasActiveFilter,
+  listTitle,
+  shownRecords,
+  typeInfoOf,
+  withFilter,
+} from './listModel';
 import { initFetchList } from './pagedFetch';
 import { recordKey } from './rowRules';
 import { SearchBox } from './SearchBox';
@@ -23,6 +30,8 @@ export interface RecordListProps {
   fixedType?: string;
   /** The hosting screen owns the header title (a tab under Home). */
   keepHeaderTitle?: boolean;
+  /** Whose header carries the bulk "menu" button; the list's own navigation by default. */
+  headerNavigation?: any;
 }
 
 interface RecordListState {
@@ -101,13 +110,18 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
 
   initFetchList(maxPage?: number): Promise<void> {
     const type = this.type;
-    return initFetchList(fetchListPage, type, () => ({ str: this.state.searchString, filter: this.state.formData }), {
-      page: this.page,
-      maxPage,
-      onPage: (page) => {
-        this.page = page;
+    return initFetchList(
+      fetchListPage,
+      type,
+      () => ({ str: this.state.searchString, filter: this.state.formData }),
+      {
+        page: this.page,
+        maxPage,
+        onPage: (page) => {
+          this.page = page;
+        },
       },
-    });
+    );
   }
 
   // Screen operations
@@ -166,7 +180,8 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
   /** Drops selected records that left the list; the mode ends with the last of them. */
   refreshBulkSelection(present: Iterable<string>): void {
     if (!this.selection.active) return;
-    if (this.selection.retain(present)) this.childViews.forEach((child) => child.exitBulkSelectionMode());
+    if (this.selection.retain(present))
+      this.childViews.forEach((child) => child.exitBulkSelectionMode());
     if (this.selection.active !== this.state.bulkSelectionMode) this.selectionChanged();
   }
 
@@ -188,12 +203,15 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
     const active = this.selection.active;
     this.props.navigation?.setParams?.({ bulkSelectionMode: active });
     if (this.mounted) {
-      this.setState((state) => ({ bulkSelectionMode: active, selectionVersion: state.selectionVersion + 1 }));
+      this.setState((state) => ({
+        bulkSelectionMode: active,
+        selectionVersion: state.selectionVersion + 1,
+      }));
     }
   }
 
   private updateHeader(): void {
-    const navigation = this.props.navigation;
+    const navigation = this.props.headerNavigation ?? this.props.navigation;
     if (!navigation?.setOptions) return;
     const options: Record<string, unknown> = {
       headerRight: this.state.bulkSelectionMode
@@ -221,7 +239,8 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
   }
 
   private renderActionsPopup() {
-    const Popup = (consoleApi as Record<string, unknown>).ActionsPopup as ComponentType<any> | undefined;
+    const Popup = (consoleApi as Record<string, unknown>).ActionsPopup as
+      ComponentType<any> | undefined;
     if (!Popup || !this.state.bulkSelectionMode) return null;
     return (
       <Popup
@@ -241,13 +260,15 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
     const { searchString, formData, showFilters, bulkSelectionMode } = this.state;
     const info = typeInfoOf(store, type);
     const fields = filterFields(info);
-    const entries = Array.isArray(this.params.entries) ? (this.params.entries as ListRecord[]) : undefined;
+    const entries = Array.isArray(this.params.entries)
+      ? (this.params.entries as ListRecord[])
+      : undefined;
     const records = shownRecords(store, type, searchString, formData, entries);
-    const Chip =
-      ((consoleApi as Record<string, unknown>).FiltersFieldInput as ComponentType<any> | undefined) ??
-      FilterChipFallback;
+    const Chip = (((consoleApi as Record<string, unknown>).FiltersFieldInput as
+      ComponentType<any> | undefined) ?? FilterChipFallback) as ComponentType<any>;
 
-    if (this.selection.active) queueMicrotask(() => this.refreshBulkSelection(records.map(recordKey)));
+    if (this.selection.active)
+      queueMicrotask(() => this.refreshBulkSelection(records.map(recordKey)));
 
     return (
       <View style={styles.container}>
@@ -301,7 +322,10 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
             />
           )}
           ListEmptyComponent={
-            <EmptyState title={listTitle(info).toLowerCase() || 'records'} searchString={searchString} />
+            <EmptyState
+              title={listTitle(info).toLowerCase() || 'records'}
+              searchString={searchString}
+            />
           }
           contentContainerStyle={records.length === 0 ? styles.emptyContent : undefined}
         />

@@ -17,7 +17,12 @@ const ACTION_WIDTH = 100;
  * A row that uncovers a red "Cancel" action when swiped right and a red "Remove" action when
  * swiped left; either closes the row and then runs `onPressDelete`.
  */
-export function SwipeableRow({ children, onPressDelete, hideLeftActions, hideRightActions }: SwipeableRowProps) {
+export function SwipeableRow({
+  children,
+  onPressDelete,
+  hideLeftActions,
+  hideRightActions,
+}: SwipeableRowProps) {
   const swipeable = useRef<Swipeable>(null);
 
   const press = () => {
@@ -27,7 +32,12 @@ export function SwipeableRow({ children, onPressDelete, hideLeftActions, hideRig
 
   const action = (label: string, side: 'left' | 'right') => (
     <View style={[styles.actionArea, { flexDirection: I18nManager.isRTL ? 'row-reverse' : 'row' }]}>
-      <Pressable accessibilityRole="button" testID={`swipe-${side}-action`} onPress={press} style={styles.action}>
+      <Pressable
+        accessibilityRole="button"
+        testID={`swipe-${side}-action`}
+        onPress={press}
+        style={styles.action}
+      >
         <Text style={styles.actionText}>{label}</Text>
       </Pressable>
     </View>
@@ -49,6 +59,11 @@ export function SwipeableRow({ children, onPressDelete, hideLeftActions, hideRig
 
 const styles = StyleSheet.create({
   actionArea: { width: ACTION_WIDTH },
-  action: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.primaryRed },
+  action: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primaryRed,
+  },
   actionText: { color: colors.white, fontFamily: fonts.medium, fontSize: fontSizes.large },
 });

@@ -17,7 +17,12 @@ export interface TypeInfoLike {
 
 export interface ListSource {
   getData(name: string): unknown;
-  search(request: { type: string; str: string; entries?: ListRecord[]; filter?: Record<string, unknown> }): unknown;
+  search(request: {
+    type: string;
+    str: string;
+    entries?: ListRecord[];
+    filter?: Record<string, unknown>;
+  }): unknown;
 }
 
 const FILTER_CATEGORIES = new Set(['StaticSelectField', 'LinkedTo']);
@@ -39,11 +44,18 @@ export function filterFields(info: TypeInfoLike | undefined): FieldDescriptor[] 
   if (!fields?.keySet || !fields.map) return [];
   return fields.keySet
     .map((name) => fields.map?.[name])
-    .filter((field): field is FieldDescriptor => !!field && !field.hidden && FILTER_CATEGORIES.has(field.category ?? ''));
+    .filter(
+      (field): field is FieldDescriptor =>
+        !!field && !field.hidden && FILTER_CATEGORIES.has(field.category ?? ''),
+    );
 }
 
 /** A truthy value sets a field's filter; anything else removes it. Returns a new map. */
-export function withFilter(formData: Record<string, unknown>, name: string, value: unknown): Record<string, unknown> {
+export function withFilter(
+  formData: Record<string, unknown>,
+  name: string,
+  value: unknown,
+): Record<string, unknown> {
   const next = { ...formData };
   if (value) next[name] = value;
   else delete next[name];
@@ -65,9 +77,12 @@ export function shownRecords(
   if (!source || !type) return [];
   let candidates = entries;
   if (!candidates) {
-    const collection = source.getData(type) as { keySet?: string[]; map?: Record<string, ListRecord> } | undefined;
+    const collection = source.getData(type) as
+      { keySet?: string[]; map?: Record<string, ListRecord> } | undefined;
     const map = collection?.map ?? {};
-    candidates = (collection?.keySet ?? []).map((key) => map[key]).filter((record): record is ListRecord => !!record);
+    candidates = (collection?.keySet ?? [])
+      .map((key) => map[key])
+      .filter((record): record is ListRecord => !!record);
   }
   const found = source.search({ type, str: searchString, entries: candidates, filter: formData });
   return Array.isArray(found) ? (found as ListRecord[]) : [];

@@ -27,7 +27,12 @@ export async function initFetchList(
     try {
       await fetchPage(type, page, readQuery());
     } catch (error) {
-      log.debug('page fetch failed:', type, String(page), error instanceof Error ? error.message : '');
+      log.debug(
+        'page fetch failed:',
+        type,
+        String(page),
+        error instanceof Error ? error.message : '',
+      );
     }
     if (page >= maxPage) return;
     page += 1;

@@ -18,11 +18,16 @@ const PAYMENT_ICONS: Record<string, RowIconName> = {
 };
 
 /** The row's leading icon: selection first, then status, then payment method. */
-export function rowIcon(entry: ListRecord, bulkSelectionMode: boolean, selected: boolean): RowIconName {
+export function rowIcon(
+  entry: ListRecord,
+  bulkSelectionMode: boolean,
+  selected: boolean,
+): RowIconName {
   if (bulkSelectionMode) return selected ? 'checkbox' : 'square-outline';
   if (entry.status === 'DRAFT') return 'sync-outline';
   if (entry.status === 'CANCELLED') return 'trash-outline';
-  const byPayment = typeof entry.paymentMethod === 'string' ? PAYMENT_ICONS[entry.paymentMethod] : undefined;
+  const byPayment =
+    typeof entry.paymentMethod === 'string' ? PAYMENT_ICONS[entry.paymentMethod] : undefined;
   return byPayment ?? 'document';
 }
 

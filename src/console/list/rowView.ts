@@ -41,7 +41,8 @@ function readPreviews(source: RowDataSource, result: unknown): PreviewChip[] {
   if (!Array.isArray(result)) return [];
   const chips: PreviewChip[] = [];
   result.forEach((group, groupIndex) => {
-    const list = group && typeof group === 'object' ? (group as { list?: unknown }).list : undefined;
+    const list =
+      group && typeof group === 'object' ? (group as { list?: unknown }).list : undefined;
     if (!Array.isArray(list)) return;
     list.forEach((item, itemIndex) => {
       if (!item || typeof item !== 'object') return;
@@ -66,18 +67,27 @@ function readBadge(result: unknown): RowView['badge'] {
  * Everything a row shows, from the per-type methods with their fallbacks. A method that is
  * missing or fails counts as giving nothing.
  */
-export function computeRowView(source: RowDataSource | undefined, entry: ListRecord, currency: string): RowView {
+export function computeRowView(
+  source: RowDataSource | undefined,
+  entry: ListRecord,
+  currency: string,
+): RowView {
   const title = rowTitle(entry, currency);
   const fallbackTime = formatRowTime(entry.creationTimestamp);
-  if (!source) return { title, subText: fallbackTime, online: false, previews: [], attention: false };
+  if (!source)
+    return { title, subText: fallbackTime, online: false, previews: [], attention: false };
   const type = text(entry.type);
   const args = { dataManager: source, entry };
   const invoke = (method: string) =>
-    safely(`${type}.${method} #${recordKey(entry)}`, () => source.invokeInstanceMethod(type, method, args));
+    safely(`${type}.${method} #${recordKey(entry)}`, () =>
+      source.invokeInstanceMethod(type, method, args),
+    );
 
   const sub = invoke('getSubText');
   const subText =
-    sub && typeof sub === 'object' && 'text' in sub ? text((sub as { text?: unknown }).text) : fallbackTime;
+    sub && typeof sub === 'object' && 'text' in sub
+      ? text((sub as { text?: unknown }).text)
+      : fallbackTime;
   return {
     title,
     subText,

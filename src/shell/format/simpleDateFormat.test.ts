@@ -32,7 +32,7 @@ describe('simpleDateFormat', () => {
     ['dd MMMM, yyyy', '07 March, 2024'],
     ['yyyy-MM-dd HH:mm:ss', '2024-03-07 14:08:59'],
     ['yy-MM', 'yy-03'],
-    ["'at' HH\\mm \"x\"", "'at' 14\\08 \"x\""],
+    ['\'at\' HH\\mm "x"', '\'at\' 14\\08 "x"'],
     ['M d y D h', 'M d y D h'],
     ['MMMMM MMM', 'March Mar'],
     ['ddd', '07d'],

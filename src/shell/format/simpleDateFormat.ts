@@ -38,7 +38,9 @@ export class simpleDateFormat {
     let pieces: Piece[] = [{ text: this.pattern, done: false }];
     for (const token of TOKENS) {
       const value = token.value(date);
-      pieces = pieces.flatMap((piece) => (piece.done ? [piece] : split(piece.text, token.pattern, value)));
+      pieces = pieces.flatMap((piece) =>
+        piece.done ? [piece] : split(piece.text, token.pattern, value),
+      );
     }
     return pieces.map((piece) => piece.text).join('');
   }

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 
 import {
@@ -20,6 +21,8 @@ import type { AppStackParamList } from './types';
 
 const Stack = createStackNavigator<AppStackParamList>();
 
+/** Screens are classes and functions with their own prop types; the stack hands them navigation and route. */
+const screen = (component: unknown) => component as ComponentType<any>;
 
 const headerDefaults: StackNavigationOptions = {
   headerStyle: { backgroundColor: colors.primaryColor },
@@ -34,78 +37,90 @@ export function AppStack() {
     <Stack.Navigator initialRouteName="AddServer" screenOptions={headerDefaults}>
       <Stack.Screen
         name="AddServer"
-        component={AddServer}
+        component={screen(AddServer)}
         options={{ title: 'Keldrun Site Manager Login' }}
       />
       <Stack.Screen
         name="AddCustomerModalScreen"
-        component={AddCustomerModalScreen}
+        component={screen(AddCustomerModalScreen)}
         options={{ title: 'Add a customer' }}
       />
       <Stack.Screen
         name="Register"
-        component={NativeRegisterScreen}
+        component={screen(NativeRegisterScreen)}
         options={{ title: 'Register' }}
       />
-      <Stack.Screen name="FinishSale" component={FinishSale} options={{ title: 'Finish Sale' }} />
-      <Stack.Screen name="StartSale" component={SaleTabSet} options={{ title: 'Keldrun Retail' }} />
+      <Stack.Screen
+        name="FinishSale"
+        component={screen(FinishSale)}
+        options={{ title: 'Finish Sale' }}
+      />
+      <Stack.Screen
+        name="StartSale"
+        component={screen(SaleTabSet)}
+        options={{ title: 'Keldrun Retail' }}
+      />
       <Stack.Screen
         name="StartSaleSingle"
-        component={StartSale}
+        component={screen(StartSale)}
         options={{ title: 'Keldrun Retail' }}
       />
       <Stack.Screen
         name="SaleSuccess"
-        component={SaleSuccess}
+        component={screen(SaleSuccess)}
         options={{ title: 'Sale Success' }}
       />
       <Stack.Screen
         name="AddServerQR"
-        component={AddServerQR}
+        component={screen(AddServerQR)}
         options={{ title: 'Scan your QR Code' }}
       />
-      <Stack.Screen name="DataForm" component={DataForm} />
-      <Stack.Screen name="Home" component={HomeTabSet} options={() => ({ title: homeTitle() })} />
+      <Stack.Screen name="DataForm" component={screen(DataForm)} />
+      <Stack.Screen
+        name="Home"
+        component={screen(HomeTabSet)}
+        options={() => ({ title: homeTitle() })}
+      />
       <Stack.Screen
         name="Messages"
-        component={Messages}
+        component={screen(Messages)}
         options={({ route }) => ({ title: messagesTitle(route.params) })}
       />
       <Stack.Screen
         name="Tables"
-        component={TablesScreen}
+        component={screen(TablesScreen)}
         options={({ route }) => ({ title: tablesTitle(route.params) })}
       />
-      <Stack.Screen name="TableDetail" component={TableDetailScreen} />
+      <Stack.Screen name="TableDetail" component={screen(TableDetailScreen)} />
       <Stack.Screen
         name="EntryDetail"
-        component={EntryDetailScreen}
+        component={screen(EntryDetailScreen)}
         options={({ route }) => ({ title: entryTitle(route.params) })}
       />
-      <Stack.Screen name="VRViewer" component={VRViewer} options={{ title: 'VR Tour' }} />
+      <Stack.Screen name="VRViewer" component={screen(VRViewer)} options={{ title: 'VR Tour' }} />
       <Stack.Screen
         name="AttachPhotoFromCamera"
-        component={AttachPhotoFromCamera}
+        component={screen(AttachPhotoFromCamera)}
         options={{ title: 'Attach' }}
       />
       <Stack.Screen
         name="PhotoListBrowser"
-        component={PhotoListBrowser}
+        component={screen(PhotoListBrowser)}
         options={{ title: 'Photos' }}
       />
       <Stack.Screen
         name="OfficeCheckinQR"
-        component={OfficeCheckinQR}
+        component={screen(OfficeCheckinQR)}
         options={{ title: 'Scan your QR Code' }}
       />
       <Stack.Screen
         name="JSBarcodeScanner"
-        component={JSBarcodeScanner}
+        component={screen(JSBarcodeScanner)}
         options={{ title: 'Scan your bar Code' }}
       />
       <Stack.Screen
         name="PrinterSelect"
-        component={PrinterSelect}
+        component={screen(PrinterSelect)}
         options={{ title: 'Select a Printer' }}
       />
     </Stack.Navigator>

@@ -1,4 +1,4 @@
-const DataManager = { getSelectedHost: (): any => null };
+import { DataManager } from '../../data';
 
 type Params = Record<string, any> | undefined;
 

@@ -1,0 +1,79 @@
+import { digest, hashPassword, newSecret, verifyPassword } from '../auth';
+import type { UserRow } from '../db/store';
+import { fullSync } from '../sync';
+import type { Workspace } from '../workspace';
+import { isText, ok, refuse, type JsonService } from './types';
+
+/** Opens a session for the user and answers with the login fields and a full sync. */
+export function loginReply(ws: Workspace, user: UserRow) {
+  const secret = newSecret();
+  ws.store.addSession(digest(secret), user.id);
+  return ok({
+    ...fullSync(ws, user, secret),
+    secret,
+    user: ws.userRecord(user, secret),
+    hostDetails: ws.hostDetails(),
+  });
+}
+
+export const consoleLogin: JsonService = {
+  open: true,
+  async handle({ ws, body }) {
+    if (body.token !== undefined) {
+      if (!isText(body.token) || body.token === '' || body.token.length > 200) {
+        return refuse('Invalid login code', 401);
+      }
+      const userId = ws.tokens.redeem(body.token);
+      const user = userId === undefined ? undefined : ws.store.getUser(userId);
+      return user ? loginReply(ws, user) : refuse('This login code has expired or was already used', 401);
+    }
+    const { username, password } = body;
+    if (!isText(username) || !isText(password) || username === '' || password === '') {
+      return refuse('Username and password are required', 400);
+    }
+    if (username.length > 200 || password.length > 200) return refuse('Invalid username or password', 401);
+    const user = ws.store.getUserByName(username);
+    const valid = await verifyPassword(password, user?.passwordHash);
+    return user && valid ? loginReply(ws, user) : refuse('Invalid username or password', 401);
+  },
+};
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** Self-registration: every new account is a cashier of the first store. */
+export const signup: JsonService = {
+  open: true,
+  async handle({ ws, body }) {
+    const text = (key: string) => (isText(body[key]) ? (body[key] as string).trim() : '');
+    const firstName = text('firstName');
+    const surname = text('surname');
+    const email = text('email').toLowerCase();
+    const password = isText(body.password) ? body.password : '';
+    const errors: Record<string, { error: string }> = {};
+    if (!firstName) errors.firstName = { error: 'required' };
+    if (!surname) errors.surname = { error: 'required' };
+    if (!EMAIL.test(email) || email.length > 200) errors.email = { error: 'not.email' };
+    else if (ws.store.getUserByName(email)) errors.email = { error: 'not.unique' };
+    if (password.length < 6 || password.length > 200) errors.password = { error: 'too.short' };
+    else if (body['verify-password'] !== password) errors['verify-password'] = { error: 'no.match' };
+    if (firstName.length > 100 || surname.length > 100) errors.firstName ??= { error: 'too.long' };
+    if (Object.keys(errors).length) {
+      return refuse('field.validation.failure', 400, { validationErrors: errors });
+    }
+    const passwordHash = await hashPassword(password);
+    const name = `${firstName} ${surname}`;
+    const user = ws.store.transaction(() => {
+      const storeId = 1;
+      const cashier = ws.create('Cashier', { name, email, store: storeId });
+      const userId = ws.store.insertUser(email, passwordHash, {
+        name,
+        type: 'StaffUser',
+        userDepartment: 'CASHIER',
+        staff: cashier.id,
+        store: storeId,
+      });
+      return ws.store.getUser(userId)!;
+    });
+    return loginReply(ws, user);
+  },
+};

@@ -1,0 +1,139 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { LoginTokens, digest } from './auth';
+import { catalogue } from './catalogue';
+import { Store, type UserRow, type WorkspaceRecord } from './db/store';
+import { withDescription } from './records';
+import { seedWorkspace } from './seed';
+import { WORKSPACE } from './seed/data';
+
+export type PublicAddresses = { httpUrl: string; httpsUrl: string };
+
+/**
+ * Everything the services share: the database, the QR login tokens, the server's own
+ * addresses (for absolute file and chart links) and the timers of delayed work.
+ */
+export class Workspace {
+  readonly store: Store;
+  readonly tokens = new LoginTokens();
+  readonly filesDir: string;
+  addresses: PublicAddresses = { httpUrl: '', httpsUrl: '' };
+  private readonly timers = new Set<NodeJS.Timeout>();
+
+  constructor(readonly dataDir: string) {
+    this.filesDir = path.join(dataDir, 'files');
+    mkdirSync(this.filesDir, { recursive: true, mode: 0o700 });
+    this.store = new Store(path.join(dataDir, 'workspace.sqlite'));
+  }
+
+  get name(): string {
+    return WORKSPACE.name;
+  }
+
+  isSeeded(): boolean {
+    return this.store.getMeta('seeded') === '1';
+  }
+
+  /**
+   * Back to the seed. The change counter keeps counting and records that the seed does not
+   * bring back are reported as deleted, so signed-in devices follow the reset on their
+   * next poll. Sessions of users that exist again stay valid.
+   */
+  async reseed(): Promise<void> {
+    this.cancelTimers();
+    this.tokens.clear();
+    const { store } = this;
+    const before = store.db.prepare('SELECT type, id FROM records').all() as { type: string; id: number }[];
+    const sessions = store.db.prepare('SELECT * FROM sessions').all() as {
+      secretHash: string;
+      userId: number;
+      created: number;
+    }[];
+    const oldUsers = new Map(store.listUsers().map((u) => [u.id, u.username]));
+    const seq = Number(store.getMeta('seq') ?? '0');
+    store.wipe();
+    store.setMeta('seq', String(seq));
+    await seedWorkspace(store);
+    store.transaction(() => {
+      for (const { type, id } of before) {
+        if (!store.getRecord(type, id)) {
+          const next = store.nextSeq();
+          store.db.prepare('INSERT INTO deletes (seq, docType, docId) VALUES (?, ?, ?)').run(next, type, id);
+        }
+      }
+      for (const s of sessions) {
+        const user = store.getUser(s.userId);
+        if (user && user.username === oldUsers.get(s.userId)) {
+          store.db
+            .prepare('INSERT INTO sessions (secretHash, userId, created) VALUES (?, ?, ?)')
+            .run(s.secretHash, s.userId, s.created);
+        }
+      }
+      store.setMeta('seeded', '1');
+    });
+  }
+
+  /** The user a secret belongs to; undefined for a missing or unknown secret. */
+  authenticate(secret: unknown): UserRow | undefined {
+    if (typeof secret !== 'string' || secret.length < 20 || secret.length > 200) return undefined;
+    const userId = this.store.sessionUser(digest(secret));
+    return userId === undefined ? undefined : this.store.getUser(userId);
+  }
+
+  /** The user record as the app holds it, carrying the secret that the request used. */
+  userRecord(user: UserRow, secret: string): Record<string, unknown> {
+    return {
+      ...user.data,
+      id: user.id,
+      username: user.username,
+      stringValue: String(user.data.name ?? user.username),
+      secret,
+    };
+  }
+
+  instanceRecord(): Record<string, unknown> {
+    return { instanceId: WORKSPACE.instanceId, name: WORKSPACE.name, namespace: WORKSPACE.namespace };
+  }
+
+  hostDetails(): { name: string; namespace: string } {
+    return { name: WORKSPACE.name, namespace: WORKSPACE.namespace };
+  }
+
+  /** Writes a record with its display name refreshed. */
+  save(record: WorkspaceRecord): WorkspaceRecord {
+    return this.store.putRecord(withDescription(record));
+  }
+
+  create(type: string, fields: Record<string, unknown>): WorkspaceRecord {
+    const id = this.store.nextId(type);
+    return this.save({ ...fields, id, type } as WorkspaceRecord);
+  }
+
+  isKnownType(type: unknown): type is string {
+    return typeof type === 'string' && catalogue.types.includes(type);
+  }
+
+  later(work: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      try {
+        work();
+      } catch {
+        // The database may already be closed when the server stops.
+      }
+    }, ms);
+    timer.unref();
+    this.timers.add(timer);
+  }
+
+  cancelTimers(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  close(): void {
+    this.cancelTimers();
+    this.store.close();
+  }
+}

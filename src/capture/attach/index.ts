@@ -1,0 +1,9 @@
+export { AttachPopup } from './AttachPopup';
+export type { AttachHost } from './AttachPopup';
+export { AttachPhotoFromCamera } from './AttachPhotoFromCamera';
+export { PhotoListBrowser } from './PhotoListBrowser';
+export { uploadAttachment } from './upload';
+export { runningUploads, subscribeToUploads } from './uploads';
+export { installPanoramaViewer } from './installViewer';
+export { setViewerNavigation } from './viewerHandler';
+export { noteFileKinds } from './viewerFiles';

@@ -1,0 +1,16 @@
+import * as DocumentPicker from 'expo-document-picker';
+
+import type { PictureFile } from './filePart';
+
+/** Opens the device's document picker limited to images; nothing when the user cancels. */
+export async function pickImage(): Promise<PictureFile | undefined> {
+  const result = await DocumentPicker.getDocumentAsync({ type: 'image/*', copyToCacheDirectory: true });
+  if (result.canceled || !result.assets?.length) return undefined;
+  const asset = result.assets[0];
+  return {
+    uri: asset.uri,
+    name: asset.name || 'image.jpg',
+    type: asset.mimeType || asset.file?.type || 'image/jpeg',
+    file: asset.file,
+  };
+}

@@ -1,0 +1,37 @@
+export interface QrParent {
+  onQR_Code_Scan_Done?(text: string): void;
+}
+
+interface Navigation {
+  navigate(route: string, params?: Record<string, unknown>): void;
+  goBack(): void;
+}
+
+/**
+ * A QR screen's read: back to the screen that opened it, then the text to that screen. Every
+ * read event is handed on; the receiving screen decides what to do with repeats.
+ */
+export function makeQrReadHandler(
+  navigation: Navigation,
+  parent: QrParent | undefined,
+  returnRoute: 'AddServer' | 'Account',
+): (text: string) => void {
+  return (text) => {
+    navigation.navigate(returnRoute);
+    if (typeof parent?.onQR_Code_Scan_Done === 'function') parent.onQR_Code_Scan_Done(text);
+  };
+}
+
+/** The barcode screen's read: only the first code counts; back one screen, then `after`. */
+export function makeFirstReadHandler(
+  navigation: Navigation,
+  after: ((text: string) => void) | undefined,
+): (text: string) => void {
+  let read = false;
+  return (text) => {
+    if (read) return;
+    read = true;
+    navigation.goBack();
+    if (typeof after === 'function') after(text);
+  };
+}

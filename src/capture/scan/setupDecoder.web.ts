@@ -1,0 +1,20 @@
+import { prepareZXingModule } from 'barcode-detector';
+
+let prepared = false;
+
+/**
+ * Browsers without a native BarcodeDetector use the zxing-wasm polyfill, which by default
+ * fetches its WebAssembly from a public CDN. The app serves its own copy instead (public/),
+ * so scanning works offline and nothing leaves for a third party.
+ */
+export function prepareCodeDecoder(): void {
+  if (prepared) return;
+  prepared = true;
+  if (typeof (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector !== 'undefined') return;
+  prepareZXingModule({
+    overrides: {
+      locateFile: (path: string, prefix: string) =>
+        path.endsWith('.wasm') ? `${window.location.origin}/zxing_reader.wasm` : prefix + path,
+    },
+  });
+}

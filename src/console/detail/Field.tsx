@@ -1,0 +1,147 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Component } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DataManager } from '../../data';
+import { colors, fontSizes, fonts } from '../../shell';
+import { getDisplayValue, getLinkedToObject } from '../model';
+import type { DetailItem } from './detailItems';
+import { groupRecords } from './detailItems';
+import { File } from './File';
+import type { FileRecord } from './files';
+import { heldRecord, invoke, selectedManager } from './store';
+
+/** What the detail screen offers its rows. */
+export interface DetailHost {
+  entrySelected(record: Record<string, any>): void;
+  openRelated(type: string, title: string, entries: Record<string, any>[]): void;
+  openFile(files: FileRecord[], index: number): void;
+}
+
+interface FieldProps {
+  item: DetailItem;
+  entry: Record<string, any>;
+  parent: DetailHost;
+}
+
+interface FieldState {
+  entry: Record<string, any>;
+  version: number;
+}
+
+/** One item of the record detail: a field with its value, a related-record group, or the file list. */
+export class Field extends Component<FieldProps, FieldState> {
+  private readonly syncViewId: string = DataManager.generateSyncViewID();
+  private manager: any;
+
+  constructor(props: FieldProps) {
+    super(props);
+    this.state = { entry: props.entry, version: 0 };
+  }
+
+  componentDidMount() {
+    const { entry } = this.props;
+    this.manager = selectedManager();
+    if (!this.manager || !entry?.type) return;
+    this.manager.subscribeToDataObject(entry.type, entry.id, this.syncViewId, this);
+    this.manager.subscribeToDataList(entry.type, this.syncViewId, this);
+  }
+
+  componentDidUpdate(previous: FieldProps) {
+    if (previous.entry !== this.props.entry && this.props.entry) this.setState({ entry: this.props.entry });
+  }
+
+  componentWillUnmount() {
+    if (!this.manager) return;
+    this.manager.unSubscribeFromDataObject(this.props.entry?.id, this.syncViewId);
+    this.manager.unSubscribeFromDataList(this.syncViewId);
+  }
+
+  onDataSync() {
+    const held = heldRecord(this.manager ?? selectedManager(), this.state.entry);
+    this.setState((state) => ({ entry: held ?? state.entry, version: state.version + 1 }));
+  }
+
+  private renderField(field: Record<string, any>) {
+    const { entry } = this.state;
+    const value = entry?.[field.name];
+    const text = String(getDisplayValue(field as any, value, entry) ?? '');
+    const linked = field.category === 'LinkedTo' ? getLinkedToObject(field as any, value) : undefined;
+    const body = (
+      <View style={styles.fieldText}>
+        <Text style={styles.label}>{field.label}</Text>
+        <Text style={styles.value} selectable={!linked}>
+          {text}
+        </Text>
+      </View>
+    );
+    if (!linked) return <View style={styles.row}>{body}</View>;
+    return (
+      <Pressable
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        onPress={() => this.props.parent.entrySelected(linked)}
+        accessibilityRole="button"
+        testID={`detail-link-${field.name}`}
+      >
+        {body}
+        <Ionicons name="chevron-forward" size={20} color={colors.secondaryText} />
+      </Pressable>
+    );
+  }
+
+  private renderGroup(type: string, title: string) {
+    return (
+      <Pressable
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        onPress={() => {
+          const groups = invoke(selectedManager(), this.state.entry, 'getObjectList');
+          this.props.parent.openRelated(type, title, groupRecords(groups, type));
+        }}
+        accessibilityRole="button"
+        testID={`detail-group-${title}`}
+      >
+        <Ionicons name="list" size={20} color={colors.primaryColor} style={styles.groupIcon} />
+        <Text style={styles.groupTitle}>{title}</Text>
+        <Ionicons name="chevron-forward" size={20} color={colors.secondaryText} />
+      </Pressable>
+    );
+  }
+
+  private renderFiles() {
+    const result = invoke(selectedManager(), this.state.entry, 'getFileList');
+    const files: FileRecord[] = Array.isArray(result) ? result : [];
+    if (files.length === 0) return null;
+    return (
+      <View>
+        {files.map((file, index) => (
+          <File key={file.key ?? String(index)} file={file} onPress={() => this.props.parent.openFile(files, index)} />
+        ))}
+      </View>
+    );
+  }
+
+  render() {
+    const { item } = this.props;
+    if (item.kind === 'field') return this.renderField(item.field);
+    if (item.kind === 'group') return this.renderGroup(item.type, item.title);
+    return this.renderFiles();
+  }
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: '#ffffff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  pressed: { backgroundColor: '#eef4ff' },
+  fieldText: { flex: 1 },
+  label: { fontFamily: fonts.medium, fontWeight: '600', fontSize: fontSizes.small, color: colors.secondaryText },
+  value: { fontSize: fontSizes.large, color: colors.text, marginTop: 3 },
+  groupIcon: { marginRight: 12 },
+  groupTitle: { flex: 1, fontSize: fontSizes.large, color: colors.text, fontFamily: fonts.medium },
+});

@@ -1,0 +1,67 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, fonts, formatMMMdd } from '../../shell';
+import { fileDate, type FileRecord } from './files';
+import { showsSizePill, sizeText } from './sizeText';
+
+/** A file attached to a record: thumbnail or document icon, name and description, date and size. */
+export function File({ file, onPress }: { file: FileRecord; onPress(): void }) {
+  const date = fileDate(file.date);
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={`file-${file.name ?? file.key ?? ''}`}
+    >
+      {file.image && file.url ? (
+        <Image source={{ uri: file.url }} style={styles.thumbnail} resizeMode="cover" />
+      ) : (
+        <View style={styles.iconBox}>
+          <Ionicons name="document-text" size={40} color={colors.primaryColor} />
+        </View>
+      )}
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {file.name}
+        </Text>
+        {file.desc ? (
+          <Text style={styles.desc} numberOfLines={2}>
+            {file.desc}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.side}>
+        {date ? <Text style={styles.date}>{formatMMMdd(date)}</Text> : null}
+        {showsSizePill(file.size) ? (
+          <View style={styles.pill}>
+            <Text style={styles.pillText}>{sizeText(file.size)}</Text>
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: '#ffffff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  pressed: { backgroundColor: '#eef4ff' },
+  thumbnail: { width: 50, height: 50, borderRadius: 4, backgroundColor: '#eeeeee' },
+  iconBox: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, marginLeft: 12 },
+  name: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: fontSizes.medium, color: colors.text },
+  desc: { fontSize: fontSizes.small, color: colors.brightGreenText, marginTop: 2 },
+  side: { alignItems: 'flex-end', marginLeft: 8 },
+  date: { fontSize: fontSizes.small, color: colors.secondaryText },
+  pill: { marginTop: 4, backgroundColor: colors.brightGreenText, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  pillText: { color: '#ffffff', fontSize: fontSizes.xsmall },
+});

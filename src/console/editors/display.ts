@@ -1,0 +1,10 @@
+import { getDisplayValue } from '../model';
+
+/** The text an editor shows for its current value. */
+export function displayText(
+  field: { category?: string; dateFormat?: string; name: string },
+  value: unknown,
+  record?: Record<string, any>,
+): string {
+  return getDisplayValue(field as any, value, record ?? null, 'editor');
+}

@@ -1,0 +1,34 @@
+import { log } from '../../device';
+import { selectedManager } from './store';
+
+export interface PickerNavigation {
+  push?(route: string, params?: object): void;
+  navigate(route: string, params?: object): void;
+}
+
+/** The value that a link field stores for a picked record: its type's primary linked field, else `id`. */
+export function linkedValue(linkedToType: string, record: Record<string, any>): unknown {
+  const key = selectedManager()?.getData('typeInfo')?.[linkedToType]?.primaryLinkedField || 'id';
+  return record?.[key];
+}
+
+/**
+ * Opens the record list as a picker over the records of the field's linked type; the callback
+ * gets the picked record's linked value. Without a known linked type nothing opens.
+ */
+export function openObjectPicker(
+  navigation: PickerNavigation | undefined,
+  field: { linkedToType?: string },
+  onPicked: (value: unknown, record: Record<string, any>) => void,
+): boolean {
+  const type = field.linkedToType;
+  if (!type || !navigation) return false;
+  if (!selectedManager()?.getData('typeInfo')?.[type]) {
+    log.debug('no type info for linked type', type);
+    return false;
+  }
+  const params = { type, picker: (record: Record<string, any>) => onPicked(linkedValue(type, record), record) };
+  if (navigation.push) navigation.push('TableDetail', params);
+  else navigation.navigate('TableDetail', params);
+  return true;
+}

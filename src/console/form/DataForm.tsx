@@ -1,0 +1,198 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Component } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { DataManager } from '../../data';
+import { colors, fontSizes, fonts } from '../../shell';
+import { FieldInput } from '../editors';
+import { Entry } from '../list';
+import {
+  buildRequest,
+  formTitle,
+  formType,
+  initialFormData,
+  isFieldEditable,
+  offeredFields,
+  type FieldDescriptor,
+  type FormParams,
+  type OfferedField,
+} from './formModel';
+import { submitForm } from './submit';
+
+type Navigation = {
+  navigate(route: string, params?: object): void;
+  push?(route: string, params?: object): void;
+  goBack(): void;
+  setParams(params: object): void;
+  setOptions(options: object): void;
+};
+
+type Params = FormParams & {
+  referrer?: { screen?: any; params?: object };
+  screen?: unknown;
+};
+
+interface Props {
+  navigation: Navigation;
+  route: { params?: Params };
+}
+
+function selectedManager(): any {
+  try {
+    return DataManager.getSelected() ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Adds a record, edits one, or performs a custom action on one. */
+export class DataForm extends Component<Props> {
+  private formData: Record<string, unknown>;
+  private readonly fields: OfferedField[];
+  private readonly inputs = new Map<string, FieldInput>();
+
+  constructor(props: Props) {
+    super(props);
+    const typeInfo = selectedManager()?.getData('typeInfo') ?? {};
+    this.fields = offeredFields(typeInfo, this.params);
+    this.formData = initialFormData(this.fields);
+  }
+
+  get params(): Params {
+    return this.props.route.params ?? {};
+  }
+
+  get navigation(): Navigation {
+    return this.props.navigation;
+  }
+
+  componentDidMount() {
+    this.props.navigation.setParams({ screen: this });
+    this.props.navigation.setOptions({ title: this.getTitle(), headerRight: () => this.getHeaderRight() });
+  }
+
+  getTitle(): string {
+    return formTitle(selectedManager()?.getData('typeInfo') ?? {}, this.params);
+  }
+
+  getHeaderRight() {
+    return (
+      <Pressable
+        onPress={this.submit}
+        style={({ pressed }) => [styles.headerButton, pressed && styles.headerPressed]}
+        accessibilityRole="button"
+        accessibilityLabel="Save"
+        testID="header-save"
+      >
+        <Ionicons name="checkmark" size={26} color="#ffffff" />
+      </Pressable>
+    );
+  }
+
+  updateFormData(name: string, value: unknown) {
+    this.formData[name] = value;
+  }
+
+  pushFieldInput(input: FieldInput) {
+    this.inputs.set(input.name, input);
+  }
+
+  removeFieldInput(input: FieldInput) {
+    if (this.inputs.get(input.name) === input) this.inputs.delete(input.name);
+  }
+
+  isFieldEditable(field: FieldDescriptor): boolean {
+    return isFieldEditable(field, !!this.params.bulk);
+  }
+
+  pushChildView() {}
+
+  removeChildView() {}
+
+  entrySelected() {}
+
+  private bulkIds(): number[] | undefined {
+    if (!this.params.bulk) return undefined;
+    const ids = this.params.referrer?.screen?.getBulkSelectedItems?.();
+    return Array.isArray(ids) ? ids.map((id: unknown) => Number(id)) : [];
+  }
+
+  submit = () => {
+    const manager = selectedManager();
+    const host = DataManager.getSelectedHost?.();
+    if (!manager || !host?.server) return;
+    const request = buildRequest(manager.getBaseRequestPayload(), this.formData, {
+      ...this.params,
+      type: this.params.type ?? formType(this.params),
+      actionedIds: this.bulkIds(),
+    });
+    void submitForm(host.server, request, {
+      setFieldError: (name, message) => this.inputs.get(name)?.setError(message),
+      merge: (reply) => Promise.resolve(manager.processDataSync(reply)),
+      accepted: () => {
+        if (this.params.bulk) this.params.referrer?.screen?.onBulkActionDone?.();
+        this.props.navigation.goBack();
+      },
+    });
+  };
+
+  private selectedRecords(): Record<string, any>[] {
+    const ids = this.bulkIds() ?? [];
+    const type = this.params.actionTarget?.type;
+    const map = type ? selectedManager()?.getData(type)?.map : undefined;
+    if (!map) return [];
+    return ids.map((id) => map[String(id)]).filter(Boolean);
+  }
+
+  render() {
+    const entry = this.params.entry;
+    if (!formType(this.params)) {
+      return (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>Nothing to edit here.</Text>
+        </View>
+      );
+    }
+    return (
+      <KeyboardAvoidingView style={styles.container} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+          {this.fields.map(({ field, value, readOnly }) => (
+            <FieldInput
+              key={field.name}
+              field={field}
+              value={value}
+              entry={entry}
+              readOnly={readOnly}
+              parent={this}
+            />
+          ))}
+          {this.params.bulk
+            ? this.selectedRecords().map((record) => (
+                <Entry key={String(record.id)} entry={record} parent={this} notClickable />
+              ))
+            : null}
+        </ScrollView>
+        <Pressable
+          style={({ pressed }) => [styles.submit, pressed && styles.submitPressed]}
+          onPress={this.submit}
+          accessibilityRole="button"
+          testID="form-submit"
+        >
+          <Text style={styles.submitText}>Submit</Text>
+        </Pressable>
+      </KeyboardAvoidingView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#ffffff' },
+  content: { paddingBottom: 24 },
+  submit: { backgroundColor: colors.primaryColor, paddingVertical: 16, alignItems: 'center' },
+  submitPressed: { opacity: 0.85 },
+  submitText: { color: '#ffffff', fontSize: fontSizes.large, fontFamily: fonts.medium, fontWeight: '600' },
+  headerButton: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 18, marginRight: 4 },
+  headerPressed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  emptyText: { fontSize: fontSizes.large, color: colors.secondaryText },
+});

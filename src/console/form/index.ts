@@ -1,0 +1,2 @@
+export { DataForm } from './DataForm';
+export { formTitle, offeredFields, buildRequest } from './formModel';

@@ -1,0 +1,45 @@
+import { callRemoteService, handleErrorResponse } from '../../data';
+import { Alert, log } from '../../device';
+
+export interface SubmitTarget {
+  /** Marks an editor; false when the field has no editor on the form. */
+  setFieldError(name: string, message: string): void;
+  merge(reply: Record<string, any>): Promise<unknown>;
+  accepted(): void;
+}
+
+/** Sends the form to `AdOEd` and deals with the answer. */
+export async function submitForm(server: string, request: Record<string, unknown>, target: SubmitTarget): Promise<void> {
+  let reply: Record<string, any>;
+  try {
+    reply = (await callRemoteService(server, 'AdOEd', request)) as Record<string, any>;
+  } catch (error) {
+    log.debug('AdOEd failed', error instanceof Error ? error.message : String(error));
+    return;
+  }
+  if (!reply || typeof reply !== 'object') {
+    log.debug('AdOEd gave an empty answer');
+    return;
+  }
+  if (reply.status === 'ok') {
+    try {
+      await target.merge(reply);
+    } catch {
+      handleErrorResponse(undefined);
+      return;
+    }
+    target.accepted();
+    return;
+  }
+  if (reply.error === 'no.change') {
+    Alert.alert('No changes made!');
+  } else if (reply.error === 'field.validation.failure') {
+    const errors = reply.validationErrors && typeof reply.validationErrors === 'object' ? reply.validationErrors : {};
+    for (const [name, message] of Object.entries(errors)) {
+      if (message) target.setFieldError(name, String(message));
+    }
+    Alert.alert('Please check your input!');
+  } else {
+    handleErrorResponse(reply);
+  }
+}

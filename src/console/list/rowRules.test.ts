@@ -1,0 +1,45 @@
+import { formatRowTime, rowIcon, rowTitle } from './rowRules';
+
+describe('rowIcon', () => {
+  it.each([
+    [{ status: 'DRAFT', paymentMethod: 'CASH' }, false, false, 'sync-outline'],
+    [{ status: 'CANCELLED', paymentMethod: 'CARD' }, false, false, 'trash-outline'],
+    [{ paymentMethod: 'CASH' }, false, false, 'cash-outline'],
+    [{ paymentMethod: 'CARD' }, false, false, 'card-outline'],
+    [{ paymentMethod: 'MOBILE' }, false, false, 'qr-code-outline'],
+    [{ paymentMethod: 'PENDING' }, false, false, 'sync-outline'],
+    [{ paymentMethod: 'OTHER' }, false, false, 'document'],
+    [{ status: 'DRAFT' }, true, true, 'checkbox'],
+    [{ status: 'DRAFT' }, true, false, 'square-outline'],
+  ])('%j (bulk %s, selected %s) -> %s', (entry, bulk, selected, icon) => {
+    expect(rowIcon(entry, bulk, selected)).toBe(icon);
+  });
+});
+
+describe('rowTitle', () => {
+  it.each([
+    [{ total: 0, stringValue: 'Sale 1' }, 'ZAR', 'Sale 1'],
+    [{ total: 12.5, stringValue: 'Sale 1' }, 'ZAR', 'ZAR 12.5'],
+    [{ total: 1000, stringValue: 'x' }, '', ' 1000'],
+    [{ stringValue: 'Fix door' }, 'ZAR', 'Fix door'],
+    [{}, 'ZAR', ''],
+  ])('%j with %s -> %j', (entry, currency, title) => {
+    expect(rowTitle(entry, currency)).toBe(title);
+  });
+});
+
+describe('formatRowTime', () => {
+  const at = (h: number, m: number) => new Date(2024, 2, 7, h, m).getTime();
+  it.each([
+    [at(0, 5), '12:05 am'],
+    [at(12, 0), '12:00 pm'],
+    [at(14, 8), '2:08 pm'],
+    [at(9, 59), '9:59 am'],
+  ])('%d -> %s', (ms, text) => {
+    expect(formatRowTime(ms)).toBe(text);
+  });
+
+  it('gives nothing for a missing time', () => {
+    expect(formatRowTime(undefined)).toBe('');
+  });
+});

@@ -1,0 +1,24 @@
+import { DataManager } from '../../data';
+
+/** The selected host's held value under a name, or nothing. */
+export function selectedData(name: string): unknown {
+  return DataManager.getSelected()?.getData(name);
+}
+
+export function selectedManager(): DataManager | undefined {
+  return DataManager.getSelected();
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The type info of a type name in the selected host's catalogue. */
+export function typeInfoOf(type: unknown): Record<string, unknown> | undefined {
+  const catalogue = selectedData('typeInfo');
+  if (typeof type !== 'string' || !isRecord(catalogue) || !Object.prototype.hasOwnProperty.call(catalogue, type)) {
+    return undefined;
+  }
+  const info = catalogue[type];
+  return isRecord(info) ? info : undefined;
+}

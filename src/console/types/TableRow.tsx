@@ -1,0 +1,69 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Component } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DataManager } from '../../data';
+import { colors, fontSizes, fonts } from '../../shell';
+import { selectedManager } from '../editors/store';
+import { recordCount, typeTitle } from './listedTypes';
+
+interface Props {
+  type: string;
+  info: any;
+  onPress(type: string): void;
+}
+
+/** One record type with the number of its records held on the device. */
+export class Table extends Component<Props, { version: number }> {
+  state = { version: 0 };
+  private readonly syncViewId: string = DataManager.generateSyncViewID();
+  private manager: any;
+
+  componentDidMount() {
+    this.manager = selectedManager();
+    this.manager?.subscribeToDataList(this.props.type, this.syncViewId, this);
+  }
+
+  componentWillUnmount() {
+    this.manager?.unSubscribeFromDataList(this.syncViewId);
+  }
+
+  onDataSync() {
+    this.setState((state) => ({ version: state.version + 1 }));
+  }
+
+  render() {
+    const { type, info, onPress } = this.props;
+    const count = recordCount((this.manager ?? selectedManager())?.getData(type));
+    return (
+      <Pressable
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        onPress={() => onPress(type)}
+        accessibilityRole="button"
+        testID={`table-${type}`}
+      >
+        <Ionicons name="folder" size={28} color={colors.primaryColor} />
+        <View style={styles.texts}>
+          <Text style={styles.title}>{typeTitle(info)}</Text>
+          <Text style={styles.count}>{count}</Text>
+        </View>
+      </Pressable>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: '#ffffff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  pressed: { backgroundColor: '#eef4ff' },
+  texts: { marginLeft: 16, flex: 1 },
+  title: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: fontSizes.large, color: colors.text },
+  count: { fontSize: fontSizes.small, color: colors.secondaryText, marginTop: 2 },
+});

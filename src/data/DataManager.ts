@@ -1,0 +1,362 @@
+import { log } from '../device';
+import { buildBaseRequest } from './baseRequest';
+import { shared } from './globals';
+import type { HeldData } from './held';
+import { isRecord } from './json';
+import { SYNC_DELAY_MS, SYNC_MAX_DELAY_MS, SYNC_TIMEOUT_MS, SyncLoop } from './loop';
+import { mergeReply } from './merge';
+import * as registry from './registry';
+import { restoreHeldData } from './restore';
+import { loadScriptEngine, scriptEngineSettled } from './scripts/engine';
+import { InstanceMethods, type MethodTable } from './scripts/methods';
+import { query, search, SearchIndex } from './search';
+import { sorters } from './sorters';
+import { hostKey, removeValue, retrieveValue, storeValue } from './store';
+import { Subscriptions } from './subscriptions';
+import { callRemoteService } from './transport';
+import type {
+  DataRecord,
+  DeviceRecord,
+  HostRecord,
+  JsonRecord,
+  KeyedCollection,
+  MethodArgument,
+  QueryRequest,
+  SearchRequest,
+  Subscriber,
+} from './types';
+import { generateUUID } from './uuid';
+
+/**
+ * One signed-in host: its offline copy of the workspace's records, the merge of sync replies,
+ * the sync loop, queries and the per-type scripted methods. The statics hold the process-wide
+ * state: device identity, host registry, live instances and the selections.
+ */
+export class DataManager implements HeldData {
+  // ---- process-wide state ----
+  static get device(): DeviceRecord | null {
+    return shared.device;
+  }
+  static set device(value: DeviceRecord | null) {
+    shared.device = value;
+  }
+  static get registrationToken(): string | null {
+    return shared.registrationToken;
+  }
+  static set registrationToken(value: string | null) {
+    shared.registrationToken = value;
+  }
+  static get hosts(): KeyedCollection<HostRecord> {
+    return shared.hosts;
+  }
+  static get dataManagers(): Record<string, DataManager> {
+    return shared.dataManagers;
+  }
+  static get selectedHost(): HostRecord | null {
+    return shared.selectedHost;
+  }
+  static set selectedHost(value: HostRecord | null) {
+    shared.selectedHost = value;
+  }
+  static get selectedPrinter(): string | null {
+    return shared.selectedPrinter;
+  }
+  static set selectedPrinter(value: string | null) {
+    shared.selectedPrinter = value;
+  }
+  static get selectedStore(): JsonRecord | null {
+    return shared.selectedStore;
+  }
+  static set selectedStore(value: JsonRecord | null) {
+    shared.selectedStore = value;
+  }
+
+  static sorters = sorters;
+  static generateUUID = generateUUID;
+  static generateSyncViewID(): string {
+    return generateUUID();
+  }
+
+  static loadDevice(): Promise<void> {
+    return registry.loadDevice();
+  }
+  static loadHosts(): Promise<void> {
+    return registry.loadHosts((host) => new DataManager(host));
+  }
+  static addHost(server: string, response: unknown): Promise<HostRecord> {
+    return registry.addHost(server, response, (host) => new DataManager(host));
+  }
+  static deleteHost(host: HostRecord): Promise<void> {
+    return registry.deleteHost(host);
+  }
+  static setSelectedHost(host: HostRecord | null): void {
+    shared.selectedHost = host;
+  }
+  static getSelectedHost(): HostRecord | null {
+    return shared.selectedHost;
+  }
+  static getSelected(): DataManager | undefined {
+    const host = shared.selectedHost;
+    return host ? DataManager.get(host.server) : undefined;
+  }
+  static get(server: string): DataManager | undefined {
+    return Object.prototype.hasOwnProperty.call(shared.dataManagers, server) ? shared.dataManagers[server] : undefined;
+  }
+  static getHosts(): KeyedCollection<HostRecord> {
+    return shared.hosts;
+  }
+  static staticStoreData(key: string, value: unknown): Promise<void> {
+    return storeValue(key, value);
+  }
+  static staticRetrieveData(key: string): Promise<unknown> {
+    return retrieveValue(key);
+  }
+  static staticRemoveData(key: string): Promise<void> {
+    return removeValue(key);
+  }
+
+  // ---- one host ----
+  host: HostRecord;
+  readonly data = new Map<string, unknown>();
+  readonly heldText = new Map<string, string>();
+  readonly subscriptions = new Subscriptions();
+  readonly methods: InstanceMethods;
+  dataSyncDelay = SYNC_DELAY_MS;
+  dataSyncMaxDelay = SYNC_MAX_DELAY_MS;
+  private stoppedFlag = false;
+  private version = 0;
+  private readonly searchIndex = new SearchIndex();
+  private readonly loop: SyncLoop;
+  /** Merges waiting for the interpreter to load, so replies are still merged in arrival order. */
+  private waiting: Promise<void> | null = null;
+  private waitingCount = 0;
+
+  constructor(host: HostRecord) {
+    this.host = host;
+    this.loop = new SyncLoop(this);
+    this.methods = new InstanceMethods({ call: (op, args) => this.scriptRead(op, args) });
+  }
+
+  get stopped(): boolean {
+    return this.stoppedFlag;
+  }
+
+  storageKey(name: string): string {
+    return hostKey(this.host.details?.namespace ?? '', name);
+  }
+
+  heldDataChanged(): void {
+    this.version++;
+    this.methods.invalidate();
+  }
+
+  /** Moves on whenever held data changes: screens compare it to skip redrawing what did not change. */
+  getVersion(): number {
+    return this.version;
+  }
+
+  storeData(name: string, value: unknown): Promise<void> {
+    return storeValue(this.storageKey(name), value);
+  }
+  retrieveData(name: string): Promise<unknown> {
+    return retrieveValue(this.storageKey(name));
+  }
+  removeData(name: string): Promise<void> {
+    return removeValue(this.storageKey(name));
+  }
+
+  getBaseRequestPayload(): JsonRecord {
+    return buildBaseRequest(this);
+  }
+
+  /** Restores the held data from the store, or makes the first sync when none is stored. */
+  async initData(): Promise<void> {
+    const restored = await restoreHeldData(this, loadScriptEngine);
+    if (restored || this.stopped) return;
+    let reply: unknown;
+    try {
+      reply = await callRemoteService(this.host.server, 'SyncData', this.getBaseRequestPayload(), {
+        timeoutMs: SYNC_TIMEOUT_MS,
+      });
+    } catch (error) {
+      log.warn('network error!', error instanceof Error ? error.message : '');
+      throw error;
+    }
+    try {
+      await this.processDataSync(reply);
+    } catch (error) {
+      log.warn('data sync error', error instanceof Error ? error.message : '');
+      throw error;
+    }
+  }
+
+  /** Merges a reply; completes when its store writes have completed. */
+  processDataSync(reply: unknown): Promise<void> {
+    if (this.waitingCount === 0 && scriptEngineSettled()) return this.guardedMerge(reply);
+    return this.mergeInOrder(reply).then((merged) => merged.written);
+  }
+
+  /** Merges a reply; settles once it is in memory, with the promise of its store writes. */
+  mergeInOrder(reply: unknown): Promise<{ written: Promise<void> }> {
+    if (this.waitingCount === 0 && scriptEngineSettled()) {
+      return Promise.resolve({ written: this.guardedMerge(reply) });
+    }
+    this.waitingCount++;
+    const turn = (this.waiting ?? loadScriptEngine()).then(() => {
+      this.waitingCount--;
+      return { written: this.guardedMerge(reply) };
+    });
+    this.waiting = turn.then(
+      () => undefined,
+      () => undefined,
+    );
+    return turn;
+  }
+
+  private guardedMerge(reply: unknown): Promise<void> {
+    try {
+      return mergeReply(this, reply);
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+
+  dataSyncLoop(): void {
+    this.loop.poll();
+  }
+
+  handleDataSyncLoopError(): void {
+    this.loop.backOff();
+  }
+
+  // ---- subscriptions ----
+  subscribeToDataList(type: string, id: string, subscriber: Subscriber): void {
+    this.subscriptions.subscribeToDataList(type, id, subscriber);
+  }
+  unSubscribeFromDataList(id: string): void {
+    this.subscriptions.unSubscribeFromDataList(id);
+  }
+  subscribeToDataObject(type: string, recordId: string | number, id: string, subscriber: Subscriber): void {
+    this.subscriptions.subscribeToDataObject(type, String(recordId), id, subscriber);
+  }
+  unSubscribeFromDataObject(recordId: string | number, id: string): void {
+    this.subscriptions.unSubscribeFromDataObject(String(recordId), id);
+  }
+  updateListSubscribers(type: string): void {
+    this.subscriptions.notifyList(type);
+  }
+
+  clearUnreadMessages(thread: { id?: unknown } | null | undefined): void {
+    const index = this.data.get('unreadMessages');
+    const id = thread?.id;
+    if (!isRecord(index) || id === undefined || id === null) return;
+    const key = String(id);
+    if (!Object.prototype.hasOwnProperty.call(index, key)) return;
+    delete index[key];
+    this.heldDataChanged();
+    this.storeData('unreadMessages', index).catch((error: unknown) =>
+      log.warn('unread messages not written', error instanceof Error ? error.message : ''),
+    );
+  }
+
+  // ---- reads ----
+  getData(name: string): unknown {
+    return this.data.get(name);
+  }
+
+  updateLoadedData(name: string, value: unknown): void {
+    this.data.set(name, value);
+    this.heldText.delete(name);
+    this.heldDataChanged();
+  }
+
+  isLoggedIn(): boolean {
+    return isRecord(this.data.get('user'));
+  }
+
+  query(request: QueryRequest): DataRecord[] {
+    return query(this, request);
+  }
+
+  search(request: SearchRequest): DataRecord[] {
+    return search(this, this.searchIndex, request);
+  }
+
+  // ---- scripted methods ----
+  updateInstanceMethods(): void {
+    this.methods.rebuild(this.data.get('typeInfo'));
+  }
+
+  getInstanceMethods(type: string): MethodTable | undefined {
+    return this.methods.table(type);
+  }
+
+  /** Whether the type's script defines the method (callers of `shouldShowCustomButton` ask first). */
+  hasInstanceMethod(type: string, method: string): boolean {
+    const table = this.methods.table(type);
+    return table !== undefined && Object.prototype.hasOwnProperty.call(table, method);
+  }
+
+  invokeInstanceMethod(type: string, method: string, arg?: MethodArgument): unknown {
+    return this.methods.invoke(type, method, arg);
+  }
+
+  getBadge(entry: DataRecord | null | undefined): unknown {
+    const type = entry?.type;
+    if (typeof type !== 'string') return undefined;
+    return this.invokeInstanceMethod(type, 'getBadge', { dataManager: this, entry });
+  }
+
+  isOnline(entry: DataRecord | null | undefined): boolean {
+    const type = entry?.type;
+    if (typeof type !== 'string') return false;
+    return this.invokeInstanceMethod(type, 'isOnline', { dataManager: this, entry }) === true;
+  }
+
+  /** The read operations of the `dataManager` that scripts see; what they return is copied out as JSON. */
+  private scriptRead(op: string, args: unknown[]): unknown {
+    switch (op) {
+      case 'getData':
+        return typeof args[0] === 'string' ? this.getData(args[0]) : undefined;
+      case 'query':
+        return isRecord(args[0]) ? this.query(args[0] as unknown as QueryRequest) : [];
+      case 'search':
+        return isRecord(args[0]) ? this.search(args[0] as unknown as SearchRequest) : [];
+      case 'invokeInstanceMethod': {
+        const [type, method, arg] = args;
+        if (typeof type !== 'string' || typeof method !== 'string') return undefined;
+        return this.invokeInstanceMethod(type, method, isRecord(arg) ? { ...arg, dataManager: this } : undefined);
+      }
+      case 'getBadge':
+        return isRecord(args[0]) ? this.getBadge(args[0]) : undefined;
+      case 'isOnline':
+        return isRecord(args[0]) ? this.isOnline(args[0]) : false;
+      default:
+        return undefined;
+    }
+  }
+
+  // ---- sign-out ----
+  /** Stops the loop, forgets and removes every held value, and drops the host from the registry. */
+  async signOut(): Promise<void> {
+    this.stoppedFlag = true;
+    this.loop.stop();
+    const removals: Promise<void>[] = [];
+    for (const name of [...this.data.keys()]) {
+      this.data.delete(name);
+      removals.push(this.removeData(name));
+    }
+    this.heldText.clear();
+    this.heldDataChanged();
+    this.methods.dispose();
+    removals.push(registry.dropHost(this.host.server, this));
+    await Promise.all(removals);
+  }
+
+  /** Stops a host that failed to start, leaving its stored data alone. */
+  discard(): void {
+    this.stoppedFlag = true;
+    this.loop.stop();
+    this.methods.dispose();
+  }
+}

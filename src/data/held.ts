@@ -1,0 +1,36 @@
+import type { InstanceMethods } from './scripts/methods';
+import type { Subscriptions } from './subscriptions';
+
+/** Names of held values that are not record collections. */
+export const FIXED_NAMES = [
+  'types',
+  'typeInfo',
+  'unreadMessages',
+  'instance',
+  'officeCheckinEnabled',
+  'chatChannel',
+  'user',
+  'latest',
+  'oldestModified',
+  'oldestAdded',
+] as const;
+
+const fixed = new Set<string>(FIXED_NAMES);
+
+/** A type name that would overwrite one of the fixed held values is never used as a collection. */
+export function isFixedName(name: string): boolean {
+  return fixed.has(name);
+}
+
+/** What the merge and the restore work on: one host's held data. */
+export interface HeldData {
+  readonly data: Map<string, unknown>;
+  /** The JSON text last written or read for small held values, to spot replies that change nothing. */
+  readonly heldText: Map<string, string>;
+  readonly methods: InstanceMethods;
+  readonly subscriptions: Subscriptions;
+  readonly stopped: boolean;
+  storageKey(name: string): string;
+  /** Held data changed: kept method results are dropped and the version moves on. */
+  heldDataChanged(): void;
+}

@@ -1,0 +1,28 @@
+export { DataManager } from './DataManager';
+export { Loadable } from './loadable';
+export type { ListQuery } from './loadable';
+export { callRemoteService, callAction, uploadFile } from './transport';
+export type { CallOptions } from './transport';
+export { handleErrorResponse, handleNetworkError } from './alerts';
+export { WebServiceUtil } from './webServiceUtil';
+export { sorters } from './sorters';
+export type { IdOrder } from './sorters';
+export { generateUUID } from './uuid';
+export { loadScriptEngine } from './scripts/engine';
+export { runStartupAttempt, StartupRetrier } from './startup';
+export type { StartupActions } from './startup';
+export { resetShared } from './registry';
+export type {
+  DataRecord,
+  DeviceRecord,
+  HostDetails,
+  HostRecord,
+  JsonRecord,
+  KeyedCollection,
+  MethodArgument,
+  QueryRequest,
+  SearchRequest,
+  ServiceReply,
+  Subscriber,
+} from './types';
+export type { MethodTable } from './scripts/methods';

@@ -1,0 +1,99 @@
+import { sorters, type RecordMap } from './sorters';
+
+/**
+ * Key order of a record collection: ids that are array indexes (canonical decimal integers
+ * below 4294967295) in numeric order, then the other ids in the order they were first put in
+ * the map, which is exactly the order in which JavaScript lists an object's keys. That list is
+ * then sorted by the type's order, equal records keeping their place.
+ *
+ * A keySet built here is remembered with its map, so the next change of a few records can
+ * re-place only those records (O(n + k log k)) instead of re-sorting the whole collection.
+ */
+interface Remembered {
+  keySet: string[];
+  /** Insertion rank of every id that is not an array index. */
+  seq: Map<string, number>;
+  next: number;
+}
+
+const remembered = new WeakMap<object, Remembered>();
+const FIRST_NON_INDEX = 4294967295;
+
+export function isArrayIndex(id: string): boolean {
+  const length = id.length;
+  if (length === 0 || length > 10) return false;
+  const first = id.charCodeAt(0);
+  if (first === 48) return length === 1;
+  for (let i = 0; i < length; i++) {
+    const code = id.charCodeAt(i);
+    if (code < 48 || code > 57) return false;
+  }
+  return length < 10 || Number(id) < FIRST_NON_INDEX;
+}
+
+/** Changes since the keySet was built: ids whose record was put, and ids that were removed. */
+export interface KeyChanges {
+  put: Set<string>;
+  removed: Set<string>;
+}
+
+/** The sorted keySet of a collection's map; `previous` is the keySet before `changes`. */
+export function rebuildKeySet(type: string, map: RecordMap, previous?: unknown, changes?: KeyChanges): string[] {
+  const known = remembered.get(map);
+  if (known && changes && known.keySet === previous) return replace(type, map, known, changes);
+  return rebuildAll(type, map);
+}
+
+/** Whether a keySet is one this module built for the map and nothing changed it since. */
+export function isCurrentKeySet(map: RecordMap, keySet: unknown): boolean {
+  return remembered.get(map)?.keySet === keySet;
+}
+
+function rebuildAll(type: string, map: RecordMap): string[] {
+  const keys = Object.keys(map);
+  const order = sorters.get(type, map);
+  const positions = keys.map((_, i) => i);
+  positions.sort((i, j) => order(keys[i], keys[j]) || i - j);
+  const keySet = positions.map((i) => keys[i]);
+  const seq = new Map<string, number>();
+  let next = 0;
+  for (const id of keys) if (!isArrayIndex(id)) seq.set(id, next++);
+  remembered.set(map, { keySet, seq, next });
+  return keySet;
+}
+
+function replace(type: string, map: RecordMap, known: Remembered, { put, removed }: KeyChanges): string[] {
+  const { seq } = known;
+  const moved = new Set<string>();
+  for (const id of removed) {
+    moved.add(id);
+    seq.delete(id);
+  }
+  for (const id of put) moved.add(id);
+  const inserted: string[] = [];
+  for (const id of moved) {
+    if (!Object.prototype.hasOwnProperty.call(map, id)) {
+      seq.delete(id);
+      continue;
+    }
+    inserted.push(id);
+    if (!isArrayIndex(id) && !seq.has(id)) seq.set(id, known.next++);
+  }
+  const rank = (id: string): number => (isArrayIndex(id) ? Number(id) : FIRST_NON_INDEX + (seq.get(id) as number));
+  const order = sorters.get(type, map);
+  const compare = (a: string, b: string): number => order(a, b) || rank(a) - rank(b);
+  inserted.sort(compare);
+
+  const keySet: string[] = [];
+  const old = known.keySet;
+  let j = 0;
+  for (let i = 0; i < old.length; i++) {
+    const id = old[i];
+    if (moved.has(id)) continue;
+    while (j < inserted.length && compare(inserted[j], id) < 0) keySet.push(inserted[j++]);
+    keySet.push(id);
+  }
+  while (j < inserted.length) keySet.push(inserted[j++]);
+  known.keySet = keySet;
+  return keySet;
+}

@@ -1,0 +1,81 @@
+import { log } from '../device';
+import { callRemoteService } from './transport';
+import type { HostRecord, JsonRecord } from './types';
+
+export const SYNC_DELAY_MS = 4000;
+export const SYNC_MAX_DELAY_MS = 20000;
+/** A poll that gets no answer in this time counts as a network failure, so the loop goes on. */
+export const SYNC_TIMEOUT_MS = 60000;
+
+/** What one host's sync loop works with. */
+export interface LoopHost {
+  readonly host: HostRecord;
+  readonly stopped: boolean;
+  dataSyncDelay: number;
+  dataSyncMaxDelay: number;
+  getBaseRequestPayload(): JsonRecord;
+  processDataSync(reply: unknown): Promise<void>;
+}
+
+/** The chain of timers of one host: at most one poll in flight, one timer pending between polls. */
+export class SyncLoop {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private inFlight = false;
+
+  constructor(private readonly owner: LoopHost) {}
+
+  /** One poll; schedules the next. */
+  poll(): void {
+    const owner = this.owner;
+    if (owner.stopped || this.inFlight) return;
+    this.clearTimer();
+    this.inFlight = true;
+    callRemoteService(owner.host.server, 'SyncData', owner.getBaseRequestPayload(), { timeoutMs: SYNC_TIMEOUT_MS }).then(
+      (reply) =>
+        owner.processDataSync(reply).then(
+          () => {
+            this.inFlight = false;
+            owner.dataSyncDelay = SYNC_DELAY_MS;
+            owner.dataSyncMaxDelay = SYNC_MAX_DELAY_MS;
+            this.schedule(owner.dataSyncDelay);
+          },
+          (error: unknown) => {
+            this.inFlight = false;
+            log.warn('data sync error', error instanceof Error ? error.message : '');
+            this.backOff();
+          },
+        ),
+      (error: unknown) => {
+        this.inFlight = false;
+        log.warn('network error!', error instanceof Error ? error.message : '');
+        this.backOff();
+      },
+    );
+  }
+
+  /** Doubles the gap up to its cap and polls again after it. */
+  backOff(): void {
+    const owner = this.owner;
+    owner.dataSyncDelay *= 2;
+    if (owner.dataSyncDelay > owner.dataSyncMaxDelay) owner.dataSyncDelay = owner.dataSyncMaxDelay;
+    this.schedule(owner.dataSyncDelay);
+  }
+
+  private schedule(ms: number): void {
+    if (this.owner.stopped) return;
+    this.clearTimer();
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.poll();
+    }, ms);
+  }
+
+  private clearTimer(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  stop(): void {
+    this.clearTimer();
+  }
+}

@@ -1,0 +1,57 @@
+import { log } from '../device';
+import { FIXED_NAMES, type HeldData, isFixedName } from './held';
+import { isCollection, isNothing } from './json';
+import { retrieveText } from './store';
+
+async function read(held: HeldData, name: string): Promise<{ text: string; value: unknown } | undefined> {
+  const text = await retrieveText(held.storageKey(name));
+  if (text === '') return undefined;
+  try {
+    const value = JSON.parse(text) as unknown;
+    return isNothing(value) ? undefined : { text, value };
+  } catch {
+    // A damaged value is left out, so the host still starts and the next replies refill it.
+    log.error('stored value is not JSON:', name);
+    return undefined;
+  }
+}
+
+/**
+ * Restores a host's held data from the store. Resolves false, having read nothing else, when
+ * no type list is stored (the host has never completed a sync).
+ */
+export async function restoreHeldData(held: HeldData, beforeCatalogue: () => Promise<void>): Promise<boolean> {
+  const types = await read(held, 'types');
+  if (!types || !Array.isArray(types.value)) return false;
+  await beforeCatalogue();
+  if (held.stopped) return true;
+  const names = (types.value as unknown[]).filter((name): name is string => typeof name === 'string');
+  held.data.set('types', names);
+  held.heldText.set('types', types.text);
+
+  const reads: Promise<void>[] = [];
+  for (const name of FIXED_NAMES) {
+    if (name === 'types') continue;
+    reads.push(
+      read(held, name).then((found) => {
+        if (!found || held.stopped) return;
+        held.data.set(name, found.value);
+        held.heldText.set(name, found.text);
+        if (name === 'typeInfo') held.methods.rebuild(found.value);
+      }),
+    );
+  }
+  for (const name of names) {
+    if (isFixedName(name)) continue;
+    reads.push(
+      read(held, name).then((found) => {
+        if (!found || held.stopped) return;
+        if (isCollection(found.value)) held.data.set(name, found.value);
+        else log.error('stored collection has the wrong shape:', name);
+      }),
+    );
+  }
+  await Promise.all(reads);
+  held.heldDataChanged();
+  return true;
+}

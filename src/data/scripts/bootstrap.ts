@@ -1,0 +1,49 @@
+/**
+ * Guest code run in every type's context before the type's own script. It keeps its own
+ * references to the built-ins it needs, so a script that replaces `JSON` or `Reflect` changes
+ * nothing here, and it hands the host two functions and no global.
+ *
+ * `hostCall(op, argsJson)` is the host's door for the read operations of `dataManager`; every
+ * value crosses as JSON text, so the script only ever holds copies.
+ */
+export const BOOTSTRAP = `(function (hostCall) {
+  'use strict';
+  var parse = JSON.parse, stringify = JSON.stringify, apply = Reflect.apply;
+  var freeze = Object.freeze, keys = Object.getOwnPropertyNames;
+  function up(op, args) {
+    var text = hostCall(op, stringify(args));
+    return text === undefined ? undefined : parse(text);
+  }
+  var dataManager = freeze({
+    getData: function (name) { return up('getData', [name]); },
+    query: function (request) { return up('query', [request]); },
+    search: function (request) { return up('search', [request]); },
+    invokeInstanceMethod: function (type, method, arg) { return up('invokeInstanceMethod', [type, method, arg]); },
+    getBadge: function (entry) { return up('getBadge', [entry]); },
+    isOnline: function (entry) { return up('isOnline', [entry]); }
+  });
+  var table;
+  return freeze({
+    bind: function (methods) {
+      table = methods;
+      var names = [];
+      for (var name in methods) if (typeof methods[name] === 'function') names.push(name);
+      var own = keys(methods);
+      for (var i = 0; i < own.length; i++) {
+        if (typeof methods[own[i]] === 'function' && names.indexOf(own[i]) < 0) names.push(own[i]);
+      }
+      return stringify(names);
+    },
+    dispatch: function (name, argJson) {
+      var method = table[name];
+      if (typeof method !== 'function') return undefined;
+      var arg = parse(argJson);
+      arg.dataManager = dataManager;
+      var result = apply(method, table, [arg]);
+      return result === undefined ? undefined : stringify(result);
+    }
+  });
+})`;
+
+/** Read after the script ran: its `InstanceMethods`, whether declared with var, let or const. */
+export const READ_TABLE = `typeof InstanceMethods === 'undefined' ? undefined : InstanceMethods`;

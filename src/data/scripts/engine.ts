@@ -1,0 +1,39 @@
+import { newQuickJSWASMModuleFromVariant, type QuickJSWASMModule } from 'quickjs-emscripten-core';
+
+import { log } from '../../device';
+import { loadVariant } from './variant';
+
+let engine: QuickJSWASMModule | null = null;
+let loading: Promise<void> | null = null;
+let failed = false;
+
+/**
+ * Loads the script interpreter once. Never fails: when the interpreter cannot load, types
+ * simply have no scripted methods (every caller has a fallback).
+ */
+export function loadScriptEngine(): Promise<void> {
+  if (!loading) {
+    loading = loadVariant()
+      .then((variant) => newQuickJSWASMModuleFromVariant(variant))
+      .then(
+        (module) => {
+          engine = module;
+        },
+        (error: unknown) => {
+          failed = true;
+          log.error('script engine failed to load:', error instanceof Error ? error.message : String(error));
+        },
+      );
+  }
+  return loading;
+}
+
+/** The loaded interpreter, or null before `loadScriptEngine` has completed (or when it failed). */
+export function scriptEngine(): QuickJSWASMModule | null {
+  return engine;
+}
+
+/** Whether waiting for the interpreter is still needed. */
+export function scriptEngineSettled(): boolean {
+  return engine !== null || failed;
+}

@@ -1,0 +1,221 @@
+import type { QuickJSContext, QuickJSHandle, QuickJSRuntime, QuickJSWASMModule } from 'quickjs-emscripten-core';
+
+import { log } from '../../device';
+import { BOOTSTRAP, READ_TABLE } from './bootstrap';
+
+/** The read operations a script's `dataManager` offers, answered by the host. */
+export interface ScriptHostReads {
+  call(op: string, args: unknown[]): unknown;
+}
+
+export const SCRIPT_LIMITS = {
+  /** Shared by all types of one host. */
+  memoryBytes: 32 * 1024 * 1024,
+  stackBytes: 512 * 1024,
+  /** Per top-level call; calls a method makes through `invokeInstanceMethod` share it. */
+  callMs: 50,
+  /** How deep methods may call each other through `invokeInstanceMethod`. */
+  nestedCalls: 8,
+};
+
+export type CallOutcome = { ok: true; value: unknown } | { ok: false; message: string };
+
+interface TypeContext {
+  vm: QuickJSContext;
+  bind: QuickJSHandle;
+  dispatch: QuickJSHandle;
+  names: string[];
+  nameHandles: Map<string, QuickJSHandle>;
+  script: string;
+}
+
+/** One interpreter runtime per host; each type's script in a context of its own. */
+export class ScriptSandbox {
+  private runtime: QuickJSRuntime | null = null;
+  private types = new Map<string, TypeContext>();
+  private deadline = 0;
+  private depth = 0;
+  private disposed = false;
+
+  constructor(
+    private readonly engine: QuickJSWASMModule,
+    private readonly reads: ScriptHostReads,
+  ) {}
+
+  private ensureRuntime(): QuickJSRuntime {
+    if (!this.runtime) {
+      const runtime = this.engine.newRuntime();
+      runtime.setMemoryLimit(SCRIPT_LIMITS.memoryBytes);
+      runtime.setMaxStackSize(SCRIPT_LIMITS.stackBytes);
+      runtime.setInterruptHandler(() => Date.now() > this.deadline);
+      this.runtime = runtime;
+    }
+    return this.runtime;
+  }
+
+  /** Drops every table and runs each type's script afresh, in the given order. */
+  rebuild(scripts: [type: string, script: string][]): void {
+    if (this.disposed) return;
+    this.clearTypes();
+    for (const [type, script] of scripts) {
+      const context = this.load(type, script);
+      if (context) this.types.set(type, context);
+    }
+  }
+
+  /** Type names that have a table. */
+  typeNames(): string[] {
+    return [...this.types.keys()];
+  }
+
+  methodNames(type: string): string[] | undefined {
+    return this.types.get(type)?.names;
+  }
+
+  private load(type: string, script: string): TypeContext | null {
+    const runtime = this.ensureRuntime();
+    const vm = runtime.newContext();
+    const handles: QuickJSHandle[] = [];
+    const fail = (message: string): null => {
+      log.warn('script of', type, 'failed:', message);
+      for (const handle of handles) if (handle.alive) handle.dispose();
+      vm.dispose();
+      return null;
+    };
+    this.deadline = Date.now() + SCRIPT_LIMITS.callMs * 4;
+    try {
+      const factory = this.eval(vm, BOOTSTRAP, 'bootstrap.js');
+      if (!factory.ok) return fail(factory.message);
+      handles.push(factory.handle);
+      const hostCall = vm.newFunction('hostCall', (opHandle, argsHandle) => this.hostCall(vm, opHandle, argsHandle));
+      const made = vm.callFunction(factory.handle, vm.undefined, hostCall);
+      hostCall.dispose();
+      if (made.error) return fail(this.message(vm, made.error));
+      handles.push(made.value);
+      const bind = vm.getProp(made.value, 'bind');
+      const dispatch = vm.getProp(made.value, 'dispatch');
+      handles.push(bind, dispatch);
+
+      const run = this.eval(vm, script, type + '.js');
+      if (!run.ok) return fail(run.message);
+      run.handle.dispose();
+      if (Date.now() > this.deadline) return fail('took too long');
+      const table = this.eval(vm, READ_TABLE, 'table.js');
+      if (!table.ok) return fail(table.message);
+      handles.push(table.handle);
+      const kind = vm.typeof(table.handle);
+      if (kind !== 'object' && kind !== 'function') {
+        for (const handle of handles) handle.dispose();
+        vm.dispose();
+        return null;
+      }
+      const bound = vm.callFunction(bind, vm.undefined, table.handle);
+      if (bound.error) return fail(this.message(vm, bound.error));
+      const names = JSON.parse(vm.getString(bound.value)) as string[];
+      bound.value.dispose();
+      table.handle.dispose();
+      made.value.dispose();
+      factory.handle.dispose();
+      return { vm, bind, dispatch, names, nameHandles: new Map(), script };
+    } catch (error) {
+      return fail(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  private eval(vm: QuickJSContext, code: string, file: string): { ok: true; handle: QuickJSHandle } | { ok: false; message: string } {
+    const result = vm.evalCode(code, file);
+    if (result.error) return { ok: false, message: this.message(vm, result.error) };
+    return { ok: true, handle: result.value };
+  }
+
+  private message(vm: QuickJSContext, error: QuickJSHandle): string {
+    try {
+      const dumped: unknown = vm.dump(error);
+      if (dumped && typeof dumped === 'object' && 'message' in dumped) return String((dumped as { message: unknown }).message);
+      return String(dumped);
+    } catch {
+      return 'script error';
+    } finally {
+      error.dispose();
+    }
+  }
+
+  private hostCall(vm: QuickJSContext, opHandle: QuickJSHandle, argsHandle: QuickJSHandle): QuickJSHandle {
+    const op = vm.getString(opHandle);
+    const args = JSON.parse(vm.getString(argsHandle)) as unknown[];
+    const result = this.reads.call(op, Array.isArray(args) ? args : []);
+    if (result === undefined) return vm.undefined;
+    return vm.newString(JSON.stringify(result));
+  }
+
+  /**
+   * Calls a method of a type's table with an argument given as JSON text. Undefined when the
+   * type has no table or the table no such method.
+   */
+  call(type: string, method: string, argJson: string): CallOutcome | undefined {
+    const context = this.types.get(type);
+    if (!context || !context.names.includes(method)) return undefined;
+    if (this.depth >= SCRIPT_LIMITS.nestedCalls) return { ok: false, message: 'methods call each other too deeply' };
+    const { vm } = context;
+    const outer = this.depth === 0;
+    if (outer) this.deadline = Date.now() + SCRIPT_LIMITS.callMs;
+    let nameHandle = context.nameHandles.get(method);
+    if (!nameHandle) {
+      nameHandle = vm.newString(method);
+      context.nameHandles.set(method, nameHandle);
+    }
+    const argHandle = vm.newString(argJson);
+    this.depth++;
+    let outcome: CallOutcome;
+    try {
+      const result = vm.callFunction(context.dispatch, vm.undefined, nameHandle, argHandle);
+      if (result.error) {
+        outcome = { ok: false, message: this.message(vm, result.error) };
+      } else {
+        const handle = result.value;
+        const text = vm.typeof(handle) === 'string' ? vm.getString(handle) : undefined;
+        handle.dispose();
+        outcome = { ok: true, value: text === undefined ? undefined : (JSON.parse(text) as unknown) };
+      }
+    } catch (error) {
+      outcome = { ok: false, message: error instanceof Error ? error.message : String(error) };
+    } finally {
+      this.depth--;
+      argHandle.dispose();
+    }
+    if (outer && outcome.ok && Date.now() > this.deadline) outcome = { ok: false, message: 'took too long' };
+    if (!outcome.ok && /out of memory/i.test(outcome.message) && this.depth === 0) this.reload(type);
+    return outcome;
+  }
+
+  /** After running out of memory a type starts over from its script, so what it kept is freed. */
+  private reload(type: string): void {
+    const context = this.types.get(type);
+    if (!context) return;
+    this.types.delete(type);
+    this.disposeContext(context);
+    const fresh = this.load(type, context.script);
+    if (fresh) this.types.set(type, fresh);
+  }
+
+  private disposeContext(context: TypeContext): void {
+    for (const handle of context.nameHandles.values()) handle.dispose();
+    context.bind.dispose();
+    context.dispatch.dispose();
+    context.vm.dispose();
+  }
+
+  private clearTypes(): void {
+    for (const context of this.types.values()) this.disposeContext(context);
+    this.types.clear();
+  }
+
+  /** Frees every context and the runtime; the sandbox is of no further use. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.clearTypes();
+    this.runtime?.dispose();
+    this.runtime = null;
+  }
+}

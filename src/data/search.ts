@@ -1,0 +1,136 @@
+import { isCollection, isRecord } from './json';
+import type { DataRecord, JsonRecord, QueryRequest, SearchRequest } from './types';
+
+/** What queries read of a host's held data. */
+export interface HeldForSearch {
+  getData(name: string): unknown;
+}
+
+const SEPARATOR = '\u0000';
+
+/** The searchable texts of one record type, lower-cased once per record object (a new object per change). */
+interface TypeTexts {
+  fields: unknown;
+  names: string[];
+  texts: WeakMap<object, string>;
+}
+
+/** Caches lower-cased search texts; one per host. */
+export class SearchIndex {
+  private byType = new Map<string, TypeTexts>();
+
+  private entry(type: string, info: JsonRecord): TypeTexts {
+    let entry = this.byType.get(type);
+    if (!entry || entry.fields !== info.fields) {
+      entry = { fields: info.fields, names: textFieldNames(info), texts: new WeakMap() };
+      this.byType.set(type, entry);
+    }
+    return entry;
+  }
+
+  /** Whether some visible text field of the record holds the lower-cased search text. */
+  matches(record: DataRecord, type: string, info: JsonRecord, needle: string): boolean {
+    const entry = this.entry(type, info);
+    if (needle.includes(SEPARATOR)) {
+      return entry.names.some((name) => {
+        const value = record[name];
+        return typeof value === 'string' && value !== '' && value.toLowerCase().includes(needle);
+      });
+    }
+    return this.textsOf(entry, record).includes(needle);
+  }
+
+  /** The record's visible text fields, lower-cased and joined with a character the search text lacks. */
+  private textsOf(entry: TypeTexts, record: DataRecord): string {
+    let text = entry.texts.get(record);
+    if (text === undefined) {
+      text = '';
+      for (const name of entry.names) {
+        const value = record[name];
+        if (typeof value === 'string' && value !== '') text += SEPARATOR + value.toLowerCase();
+      }
+      entry.texts.set(record, text);
+    }
+    return text;
+  }
+}
+
+function textFieldNames(info: JsonRecord): string[] {
+  const fields = info.fields;
+  if (!isRecord(fields) || !isRecord(fields.map)) return [];
+  const names: string[] = [];
+  const keys = Array.isArray(fields.keySet) ? fields.keySet : Object.keys(fields.map);
+  for (const key of keys) {
+    const field = (fields.map as JsonRecord)[String(key)];
+    if (!isRecord(field) || field.hidden || field.category !== 'String') continue;
+    const name = typeof field.name === 'string' ? field.name : String(key);
+    if (!names.includes(name)) names.push(name);
+  }
+  return names;
+}
+
+/** Held records of `type`, in keySet order, whose field `key` is the same value as `value`. */
+export function query(held: HeldForSearch, request: QueryRequest): DataRecord[] {
+  const collection = held.getData(request.type);
+  if (!isCollection(collection)) return [];
+  const map = collection.map as Record<string, unknown>;
+  const { key, value } = request;
+  const out: DataRecord[] = [];
+  for (const id of collection.keySet) {
+    const record = Object.prototype.hasOwnProperty.call(map, id) ? map[id] : undefined;
+    if (isRecord(record) && record[key] === value) out.push(record);
+  }
+  return out;
+}
+
+/** The text form of a value for filters; undefined for a missing value. */
+export function textForm(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (value === null) return 'null';
+  if (value === undefined) return undefined;
+  return JSON.stringify(value);
+}
+
+/** Free-text search over a type's visible text fields, with an optional field filter. */
+export function search(held: HeldForSearch, index: SearchIndex, request: SearchRequest): DataRecord[] {
+  const collection = held.getData(request.type);
+  if (!isCollection(collection)) return [];
+  const map = collection.map as Record<string, unknown>;
+  const fromHeld = !Array.isArray(request.entries);
+  const candidates: unknown[] = fromHeld ? collection.keySet : (request.entries as unknown[]);
+  const typeInfo = held.getData('typeInfo');
+  if (!isRecord(typeInfo)) return [];
+  const needle = (typeof request.str === 'string' ? request.str : '').toLowerCase();
+  const wanted: [string, string | undefined][] = [];
+  if (isRecord(request.filter)) {
+    for (const [name, value] of Object.entries(request.filter)) if (value) wanted.push([name, textForm(value)]);
+  }
+  const out: DataRecord[] = [];
+  let lastType: unknown;
+  let lastInfo: JsonRecord | undefined;
+  for (const item of candidates) {
+    const candidate = fromHeld ? (Object.prototype.hasOwnProperty.call(map, item as string) ? map[item as string] : undefined) : item;
+    if (!isRecord(candidate)) continue;
+    const type = candidate.type;
+    if (type !== lastType) {
+      lastType = type;
+      const info = typeof type === 'string' && Object.prototype.hasOwnProperty.call(typeInfo, type) ? typeInfo[type] : undefined;
+      lastInfo = isRecord(info) ? info : undefined;
+    }
+    if (!lastInfo) continue;
+    if (needle !== '' && !index.matches(candidate, type as string, lastInfo, needle)) continue;
+    if (excluded(candidate, wanted)) continue;
+    out.push(candidate);
+  }
+  return out;
+}
+
+function excluded(record: DataRecord, wanted: [string, string | undefined][]): boolean {
+  for (const [name, text] of wanted) {
+    const value = Object.prototype.hasOwnProperty.call(record, name) ? record[name] : undefined;
+    const have = textForm(value);
+    if (have === undefined || have !== text) return true;
+  }
+  return false;
+}

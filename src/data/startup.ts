@@ -1,0 +1,99 @@
+import { log } from '../device';
+import { DataManager } from './DataManager';
+import { isNothing, isRecord } from './json';
+import { retrieveValue } from './store';
+
+export interface StartupActions {
+  /** Makes the sale model an empty sale. */
+  emptyCart(): void;
+  /** Resets the navigation so that Home is the only route. */
+  openHome(): void;
+  openAddServer(): void;
+}
+
+/** One start-up attempt; fails when a stored host could not be started. */
+export async function runStartupAttempt(actions: StartupActions): Promise<'home' | 'addServer'> {
+  actions.emptyCart();
+  await DataManager.loadDevice();
+  await DataManager.loadHosts();
+  const hosts = DataManager.getHosts();
+  const first = hosts.keySet.find((server) => isRecord(hosts.map[server]));
+  if (first === undefined) {
+    actions.openAddServer();
+    return 'addServer';
+  }
+  DataManager.setSelectedHost(hosts.map[first]);
+  readSelection();
+  actions.openHome();
+  return 'home';
+}
+
+/** The chosen printer and store are read into the statics; nothing waits for them. */
+function readSelection(): void {
+  retrieveValue('selectedPrinter').then(
+    (value) => {
+      DataManager.selectedPrinter = typeof value === 'string' && value !== '' ? value : null;
+    },
+    (error: unknown) => log.warn('selectedPrinter not read', error instanceof Error ? error.message : ''),
+  );
+  retrieveValue('selectedStore').then(
+    (value) => {
+      DataManager.selectedStore = !isNothing(value) && isRecord(value) ? value : null;
+    },
+    (error: unknown) => log.warn('selectedStore not read', error instanceof Error ? error.message : ''),
+  );
+}
+
+export const STARTUP_FIRST_DELAY_MS = 1000;
+export const STARTUP_MAX_DELAY_MS = 10000;
+
+/**
+ * Runs start-up attempts until one succeeds: after a failure it waits 1000 ms, and the wait
+ * doubles after every retry up to 10000 ms. Lives as long as the Splash screen.
+ */
+export class StartupRetrier {
+  private delay = STARTUP_FIRST_DELAY_MS;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private cancelled = false;
+
+  constructor(
+    private readonly actions: StartupActions,
+    private readonly attempt: (actions: StartupActions) => Promise<unknown> = runStartupAttempt,
+  ) {}
+
+  start(): void {
+    if (this.cancelled) return;
+    this.attempt(this.guarded()).catch((error: unknown) => {
+      log.warn('start-up failed', error instanceof Error ? error.message : '');
+      this.retryLater();
+    });
+  }
+
+  /** Navigation from an attempt that finishes after the screen went is dropped. */
+  private guarded(): StartupActions {
+    const live = (action: () => void) => () => {
+      if (!this.cancelled) action();
+    };
+    return {
+      emptyCart: live(() => this.actions.emptyCart()),
+      openHome: live(() => this.actions.openHome()),
+      openAddServer: live(() => this.actions.openAddServer()),
+    };
+  }
+
+  private retryLater(): void {
+    if (this.cancelled) return;
+    const wait = this.delay;
+    this.delay = Math.min(this.delay * 2, STARTUP_MAX_DELAY_MS);
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.start();
+    }, wait);
+  }
+
+  cancel(): void {
+    this.cancelled = true;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}

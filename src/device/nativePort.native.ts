@@ -1,0 +1,9 @@
+import { NativeModules } from 'react-native';
+
+import { createNativePort } from './nativePortCore';
+import type { NativePortModule } from './nativePortTypes';
+
+/** Android: the app's own device module, with the registered handlers for what it lacks. */
+export const NativePort: NativePortModule = createNativePort(
+  (NativeModules.NativePort as Partial<NativePortModule> | undefined) ?? {},
+);

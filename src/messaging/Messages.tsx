@@ -1,0 +1,234 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Component, createRef } from 'react';
+import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { callRemoteService, DataManager, handleErrorResponse } from '../data';
+import { log, NativePort } from '../device';
+import { colors, fontSizes } from '../shell';
+import {
+  canSendText,
+  chatRequest,
+  conversationRows,
+  getTitle,
+  MAX_MESSAGE_LENGTH,
+  type ChatMessage,
+  type ConversationRow,
+  type OutboxEntry,
+  type Thread,
+} from './conversation';
+import { Message } from './MessageBubble';
+
+type Navigation = {
+  navigate(route: string, params?: object): void;
+  setOptions(options: object): void;
+  getState?(): { routeNames?: string[] } | undefined;
+};
+
+interface Props {
+  navigation: Navigation;
+  route: { params?: { thread?: Thread; contact?: unknown } };
+}
+
+interface State {
+  text: string;
+  version: number;
+}
+
+function selectedManager(): any {
+  try {
+    return DataManager.getSelected() ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The messages of one chat thread, oldest at the top, with a bar to write new ones. */
+export class Messages extends Component<Props, State> {
+  state: State = { text: '', version: 0 };
+  readonly manager: any = selectedManager();
+  private readonly outbox = new Map<string, OutboxEntry>();
+  private readonly errorSubscribers = new Map<string, Message>();
+  private readonly syncViewId: string = DataManager.generateSyncViewID();
+  private readonly list = createRef<FlatList<ConversationRow>>();
+  private timers: ReturnType<typeof setTimeout>[] = [];
+  private mounted = false;
+
+  get thread(): Thread | undefined {
+    return this.props.route.params?.thread;
+  }
+
+  componentDidMount() {
+    this.mounted = true;
+    const thread = this.thread;
+    this.props.navigation.setOptions({ title: getTitle(thread) });
+    if (!thread) return;
+    try {
+      NativePort.clearUnreadMessageThread(String(thread.id));
+    } catch (error) {
+      log.debug('clearing notices failed', error instanceof Error ? error.message : String(error));
+    }
+    this.manager?.clearUnreadMessages(thread);
+    this.manager?.updateListSubscribers('Message');
+    this.scrollLater(false);
+    this.manager?.subscribeToDataList('Message', this.syncViewId, this);
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+    this.timers.forEach(clearTimeout);
+    this.manager?.unSubscribeFromDataList(this.syncViewId);
+  }
+
+  onDataSync() {
+    if (this.mounted) this.setState((state) => ({ version: state.version + 1 }));
+  }
+
+  subscribeToError(uuid: string, view: Message) {
+    this.errorSubscribers.set(uuid, view);
+  }
+
+  unSubscribeFromError(uuid: string) {
+    this.errorSubscribers.delete(uuid);
+  }
+
+  private messageType(): string | undefined {
+    return this.manager?.getData('chatChannel')?.messageType;
+  }
+
+  readMessage(uuid: string): ChatMessage | undefined {
+    const type = this.messageType();
+    return type ? this.manager?.query({ type, key: 'uuid', value: uuid })?.[0] : undefined;
+  }
+
+  canSendText(): boolean {
+    return canSendText(this.state.text);
+  }
+
+  private scrollLater(animated: boolean) {
+    this.timers.push(setTimeout(() => this.list.current?.scrollToEnd({ animated }), 50));
+  }
+
+  sendTextMessage = () => {
+    const thread = this.thread;
+    const text = this.state.text;
+    const server = DataManager.getSelectedHost?.()?.server;
+    if (!canSendText(text) || !thread || !this.manager || !server) return;
+    const uuid: string = DataManager.generateUUID();
+    const request = chatRequest(this.manager.getBaseRequestPayload(), thread, uuid, text);
+    this.outbox.set(uuid, { subjectId: thread.id, subjectType: thread.type, text, uuid });
+    callRemoteService(server, 'SendChatMessage', request)
+      .then(async (reply: any) => {
+        if (reply?.status !== 'ok') {
+          handleErrorResponse(reply);
+          return;
+        }
+        try {
+          await this.manager.processDataSync(reply);
+        } catch {
+          handleErrorResponse(undefined);
+        }
+      })
+      .catch(() => {
+        log.debug('SendChatMessage failed');
+        const entry = this.outbox.get(uuid);
+        if (entry) entry.error = true;
+        this.errorSubscribers.get(uuid)?.showError();
+        if (this.mounted) this.setState((state) => ({ version: state.version + 1 }));
+      });
+    this.setState((state) => ({ text: '', version: state.version + 1 }));
+    this.scrollLater(true);
+  };
+
+  private attach = () => {
+    // The route that would take an attachment here is not part of this app yet.
+    const routes = this.props.navigation.getState?.()?.routeNames;
+    if (routes && !routes.includes('SpotsSingle')) {
+      log.debug('no route SpotsSingle');
+      return;
+    }
+    this.props.navigation.navigate('SpotsSingle', { checkoutMode: 'send', contact: this.props.route.params?.contact });
+  };
+
+  private rows(): ConversationRow[] {
+    const thread = this.thread;
+    const type = this.messageType();
+    const stored: ChatMessage[] =
+      thread && type ? (this.manager?.query({ type, key: 'messageThreadId', value: thread.id }) ?? []) : [];
+    return conversationRows(stored, this.outbox, this.manager?.getData('user'));
+  }
+
+  private renderRow = ({ item }: { item: ConversationRow }) => {
+    if (item.kind === 'message') return <Message message={item.message} own={item.own} screen={this} />;
+    const { entry } = item;
+    return <Message message={{ uuid: entry.uuid, body: entry.text }} own failed={!!entry.error} screen={this} />;
+  };
+
+  render() {
+    const sendable = this.canSendText();
+    return (
+      <KeyboardAvoidingView style={styles.container} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <FlatList
+          ref={this.list}
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={this.rows()}
+          extraData={this.state.version}
+          keyExtractor={(row) => (row.kind === 'message' ? row.message.uuid : `pending-${row.entry.uuid}`)}
+          renderItem={this.renderRow}
+        />
+        <View style={styles.bar}>
+          <Pressable style={styles.attach} onPress={this.attach} accessibilityLabel="Attach" testID="chat-attach">
+            <Ionicons name="attach" size={22} color="#ffffff" />
+          </Pressable>
+          <TextInput
+            style={styles.input}
+            placeholder="Type a message"
+            placeholderTextColor="#9e9e9e"
+            value={this.state.text}
+            maxLength={MAX_MESSAGE_LENGTH}
+            onChangeText={(text) => this.setState({ text })}
+            onSubmitEditing={this.sendTextMessage}
+            testID="chat-input"
+          />
+          <Pressable onPress={this.sendTextMessage} style={styles.send} accessibilityLabel="Send" testID="chat-send">
+            <Ionicons name="send" size={24} color={sendable ? colors.mainBrown : '#a1a1a1'} />
+          </Pressable>
+        </View>
+      </KeyboardAvoidingView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#ece5dd' },
+  list: { flex: 1 },
+  listContent: { paddingVertical: 8 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    backgroundColor: '#ffffff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+  },
+  attach: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  input: {
+    flex: 1,
+    marginHorizontal: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 20,
+    backgroundColor: '#f2f2f2',
+    fontSize: fontSizes.large,
+    color: colors.text,
+  },
+  send: { padding: 6 },
+});

@@ -1,0 +1,49 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, fontSizes } from '../shell';
+import { controlOptions, type PeriodOption } from './periods';
+
+/** The period selector: four buttons, the chosen one filled. Starts at "This Week". */
+export function Controls({ onPress }: { onPress: (option: PeriodOption) => void }) {
+  const [chosen, setChosen] = useState<PeriodOption>('THIS_WEEK');
+  return (
+    <View style={styles.row} accessibilityRole="tablist">
+      {controlOptions.map((option) => {
+        const active = option.value === chosen;
+        return (
+          <Pressable
+            key={option.value}
+            accessibilityRole="button"
+            accessibilityState={{ selected: active }}
+            testID={`period-${option.value}`}
+            onPress={() => {
+              setChosen(option.value);
+              onPress(option.value);
+            }}
+            style={[styles.button, active ? styles.active : styles.inactive]}
+          >
+            <Text style={[styles.text, { color: active ? colors.white : colors.mainBrown }]}>
+              {option.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 9,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: colors.mainBrown,
+  },
+  active: { backgroundColor: colors.mainBrown },
+  inactive: { backgroundColor: colors.white },
+  text: { fontFamily: fonts.medium, fontSize: fontSizes.medium },
+});

@@ -1,0 +1,69 @@
+import { reportsOfCategory, requestReports, type ReportDeps } from './reportService';
+
+jest.mock('../data', () => ({ callRemoteService: jest.fn(), DataManager: {} }), { virtual: true });
+
+function deps(reply: unknown | Error) {
+  const call = jest.fn(async () => {
+    if (reply instanceof Error) throw reply;
+    return reply;
+  });
+  const value: ReportDeps = {
+    server: () => 'https://shop.example',
+    basePayload: () => ({ secret: 's', platform: 'ANDROID', granularity: 'OLD' }),
+    call,
+  };
+  return { value, call };
+}
+
+describe('requestReports', () => {
+  it('posts the base request with the period fields to /api/reporting', async () => {
+    const { value, call } = deps({ status: 'ok', reports: [{ config: { id: 1 } }] });
+    const outcome = await requestReports(
+      { startDate: 5, endDate: undefined, granularity: 'DAY' },
+      value,
+    );
+    expect(call).toHaveBeenCalledWith('https://shop.example', '/api/reporting', {
+      secret: 's',
+      platform: 'ANDROID',
+      startDate: 5,
+      granularity: 'DAY',
+    });
+    expect(outcome).toEqual({ kind: 'ok', reports: [{ config: { id: 1 } }] });
+  });
+
+  it.each([
+    [{ status: 'ok' }, { kind: 'ok', reports: [] }],
+    [
+      { status: 'ok', reports: null },
+      { kind: 'ok', reports: [] },
+    ],
+    [{ error: 'Not allowed' }, { kind: 'refused', reply: { error: 'Not allowed' } }],
+  ])('reply %j -> %j', async (reply, outcome) => {
+    expect(await requestReports({}, deps(reply).value)).toEqual(outcome);
+  });
+
+  it('reports a failed call', async () => {
+    const error = new Error('offline');
+    expect(await requestReports({}, deps(error).value)).toEqual({ kind: 'failed', error });
+  });
+
+  it('fails without a selected host', async () => {
+    const { value, call } = deps({ status: 'ok' });
+    value.server = () => undefined;
+    expect((await requestReports({}, value)).kind).toBe('failed');
+    expect(call).not.toHaveBeenCalled();
+  });
+});
+
+describe('reportsOfCategory', () => {
+  it('keeps the order received', () => {
+    const reports = [
+      { config: { id: 1, category: 'FINANCIAL' } },
+      { config: { id: 2, category: 'OPERATIONAL' } },
+      { config: { id: 3, category: 'FINANCIAL' } },
+      {},
+    ];
+    expect(reportsOfCategory(reports, 'FINANCIAL').map((r) => r.config?.id)).toEqual([1, 3]);
+    expect(reportsOfCategory(undefined, 'OPERATIONAL')).toEqual([]);
+  });
+});

@@ -1,0 +1,2 @@
+/** Browser and Node: there are no background tasks to register. */
+export function registerNotificationTask(): void {}

@@ -1,0 +1,105 @@
+import { fieldsComplete, parseLoginQr, workspaceServer, type LoginFields } from './loginRules';
+
+export interface LoginState extends LoginFields {
+  busy: boolean;
+  isLoading: boolean;
+}
+
+export interface LoginDeps {
+  callRemoteService(
+    server: string,
+    service: string,
+    body: Record<string, unknown>,
+  ): Promise<unknown>;
+  addHost(server: string, reply: unknown): Promise<unknown>;
+  setSelectedHost(host: unknown): void;
+  setErrorReportUser(user?: { username: string }): void;
+  resetToHome(): void;
+  alert(title: string): void;
+  handleErrorResponse(reply: unknown): void;
+  handleNetworkError(error: unknown): void;
+}
+
+export const LOGIN_SERVICE = 'ConsoleLogin';
+
+function failureText(error: unknown): string {
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return message ? `Unable to sign in: ${message}` : 'Unable to sign in.';
+}
+
+/**
+ * The workspace login: by the typed workspace, user name and password, or by a scanned QR
+ * payload. Only one login runs at a time; scanned texts that arrive meanwhile are ignored (a
+ * QR token is single-use, so a second login with it could only be refused).
+ */
+export class LoginController {
+  state: LoginState = { workspace: '', username: '', password: '', busy: false, isLoading: false };
+
+  constructor(
+    private readonly deps: LoginDeps,
+    private readonly onChange: (state: LoginState) => void = () => {},
+  ) {}
+
+  get canLogIn(): boolean {
+    return fieldsComplete(this.state) && !this.state.busy;
+  }
+
+  setField(name: keyof LoginFields, value: string): void {
+    this.update({ [name]: value } as Partial<LoginState>);
+  }
+
+  onQR_Code_Scan_Done = (text: string): Promise<void> => this.doLogin(text);
+
+  async doLogin(scannedText?: string): Promise<void> {
+    if (this.state.busy) return;
+    let server: string;
+    let request: Record<string, unknown>;
+    const fromQr = scannedText !== undefined;
+    if (fromQr) {
+      const payload = parseLoginQr(scannedText);
+      if (!payload) {
+        this.deps.alert('Invalid QR Code!');
+        return;
+      }
+      server = payload.server;
+      request = { token: payload.token };
+    } else {
+      if (!fieldsComplete(this.state)) return;
+      server = workspaceServer(this.state.workspace);
+      request = { username: this.state.username, password: this.state.password };
+    }
+    const username = this.state.username;
+    this.update({ busy: true, isLoading: true });
+
+    let reply: unknown;
+    try {
+      reply = await this.deps.callRemoteService(server, LOGIN_SERVICE, request);
+    } catch (error) {
+      this.update({ busy: false, isLoading: false });
+      this.deps.handleNetworkError(error);
+      return;
+    }
+    if (!reply || typeof reply !== 'object' || (reply as { status?: unknown }).status !== 'ok') {
+      this.update({ busy: false, isLoading: false });
+      this.deps.handleErrorResponse(reply);
+      return;
+    }
+    try {
+      const host = await this.deps.addHost(server, reply);
+      this.deps.setSelectedHost(host);
+    } catch (error) {
+      // Writing the registry or merging the login reply failed: say why, stay usable.
+      this.update({ busy: false, isLoading: false });
+      this.deps.alert(failureText(error));
+      return;
+    }
+    if (!fromQr) this.deps.setErrorReportUser({ username });
+    this.update({ isLoading: false });
+    this.deps.resetToHome();
+  }
+
+  private update(patch: Partial<LoginState>): void {
+    this.state = { ...this.state, ...patch };
+    this.onChange(this.state);
+  }
+}

@@ -1,0 +1,66 @@
+import { validationErrors as localErrors, cashierStore, isValid, serverMessage, type RegisterRequest } from './validation';
+
+/** What registering needs of the rest of the app. */
+export interface RegisterDeps {
+  server: string;
+  call(server: string, service: string, request: unknown): Promise<any>;
+  addHost(server: string, reply: unknown): Promise<any>;
+  setSelectedHost(host: any): void;
+  storeSelectedStore(store: Record<string, any>): Promise<void>;
+  goToSplash(): void;
+  markField(name: string, message: string): void;
+  alert(title: string, message?: string): void;
+  handleErrorResponse(reply?: unknown): void;
+  handleNetworkError(error?: unknown): void;
+}
+
+export type RegisterOutcome = 'invalid' | 'registered' | 'refused' | 'failed' | 'incomplete';
+
+/**
+ * Creates the account with `signup.do` and signs it in. A cashier's store becomes the selected
+ * store; when the reply lacks the cashier's staff record or store the user is told so and stays
+ * signed in (the store can be chosen later).
+ */
+export async function doRegister(request: RegisterRequest, deps: RegisterDeps): Promise<RegisterOutcome> {
+  if (!isValid(request)) return 'invalid';
+  let reply: any;
+  try {
+    reply = await deps.call(deps.server, 'signup.do', request);
+  } catch (error) {
+    deps.handleNetworkError(error);
+    return 'failed';
+  }
+  if (reply?.status === 'ok') {
+    let host: any;
+    try {
+      host = await deps.addHost(deps.server, reply);
+    } catch (error) {
+      deps.handleNetworkError(error);
+      return 'failed';
+    }
+    deps.setSelectedHost(host);
+    if (reply.user?.userDepartment !== 'CASHIER') {
+      deps.goToSplash();
+      return 'registered';
+    }
+    const store = cashierStore(reply);
+    if (!store) {
+      deps.alert('Store not found', 'Your account was created, but no store was found for it. Ask your manager to assign you to a store.');
+      deps.goToSplash();
+      return 'incomplete';
+    }
+    await deps.storeSelectedStore(store);
+    deps.goToSplash();
+    return 'registered';
+  }
+  if (reply?.validationErrors && typeof reply.validationErrors === 'object') {
+    for (const [name, detail] of Object.entries(reply.validationErrors as Record<string, any>)) {
+      deps.markField(name, serverMessage(detail?.error));
+    }
+    return 'refused';
+  }
+  deps.handleErrorResponse(reply);
+  return 'refused';
+}
+
+export { localErrors as validationErrors };

@@ -1,5 +1,25 @@
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
 
-import App from './App';
+import App, { BareApp } from './App';
+import { DataManager } from './src/data';
+import {
+  registerNotificationTask,
+  requestRegistrationToken,
+  setupErrorReporting,
+  withOverTheAirUpdates,
+} from './src/shell/services';
 
-registerRootComponent(App);
+// Launch, in order: error reporting; the root screen under both names and the background task;
+// the push token (it arrives whenever the device gives it); then the root mounts.
+setupErrorReporting();
+
+const Root = withOverTheAirUpdates(App);
+registerRootComponent(Root);
+AppRegistry.registerComponent('KeldrunSiteManager', () => Root);
+AppRegistry.registerComponent('ZentrikPOS', () => BareApp);
+registerNotificationTask();
+
+requestRegistrationToken((token) => {
+  DataManager.registrationToken = token;
+});

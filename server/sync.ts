@@ -101,7 +101,7 @@ export function changesSince(
     reply.user = ws.userRecord(user, secret);
     reply.instance = ws.instanceRecord();
   }
-  const deletes: Collection & { map: Record<string, unknown> } = { keySet: [], map: {} };
+  const deletes: { keySet: string[]; map: Record<string, unknown> } = { keySet: [], map: {} };
   for (const type of catalogue.types) {
     const since = held ? markerValue(held[type]) : undefined;
     if (since === undefined) {

@@ -109,7 +109,7 @@ const DEFINITIONS: TypeDefinition[] = [
     labels: { singular: 'Stock Item', plural: 'Stock', listPageTitle: 'Stock Levels' },
     access: { canAdd: true, modifyers: ['MANAGER'] },
     fields: [
-      text('name', 'Name', { required: true }),
+      text('name', 'Name'),
       link('product', 'Product', 'Product', { required: true }),
       link('store', 'Store', 'Store', { required: true }),
       number('unitPrice', 'Unit price', { required: true }),

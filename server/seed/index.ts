@@ -229,7 +229,12 @@ export async function seedWorkspace(store: Store, now = Date.now()): Promise<voi
     }
     const refunded = 5;
     const sale5 = store.getRecord('Sale', refunded)!;
-    put(store, { ...sale5, status: 'REFUNDED', timestamp: (sale5.creationTimestamp as number) + DAY });
+    put(store, {
+      ...sale5,
+      creationTimestamp: sale5.creationTimestamp as number,
+      status: 'REFUNDED',
+      timestamp: (sale5.creationTimestamp as number) + DAY,
+    });
     put(store, {
       id: 1,
       type: 'DoRefund',
@@ -240,7 +245,12 @@ export async function seedWorkspace(store: Store, now = Date.now()): Promise<voi
     });
     const cancelled = 9;
     const sale9 = store.getRecord('Sale', cancelled)!;
-    put(store, { ...sale9, status: 'CANCELLED', paymentMethod: 'PENDING' });
+    put(store, {
+      ...sale9,
+      creationTimestamp: sale9.creationTimestamp as number,
+      status: 'CANCELLED',
+      paymentMethod: 'PENDING',
+    });
     for (const hoursAgo of [30, 5, 1]) addSale(now - hoursAgo * HOUR, 'DRAFT', 'PENDING');
 
     // Messages: customers write in, staff answer; the newest customer messages are unread.

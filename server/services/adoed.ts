@@ -24,20 +24,20 @@ function parseFields(ws: Workspace, fields: FieldDescriptor[], body: Body, onlyP
 const validationFailure = (errors: Record<string, string>) =>
   refuse('field.validation.failure', 400, { validationErrors: errors });
 
-/** Values the server fills in on records added through the form. */
+/** Values the server fills in on records added through the form, where the form left them empty. */
 function defaultsFor(ws: Workspace, type: string, values: Record<string, unknown>): Record<string, unknown> {
-  switch (type) {
-    case 'MaintenanceTask':
-      return { status: 'OPEN', priority: 'MEDIUM', location: '', attachments: [], ...values };
-    case 'InventoryRecord': {
-      const product = ws.store.getRecord('Product', values.product as number);
-      return { reorderQuantity: 0, ...values, name: values.name ?? product?.name ?? '' };
-    }
-    case 'Slot':
-      return { booked: 0, status: 'OPEN', ...values };
-    default:
-      return { attachments: [], ...values };
+  const defaults: Record<string, unknown> = { attachments: [] };
+  if (type === 'MaintenanceTask') Object.assign(defaults, { status: 'OPEN', priority: 'MEDIUM', location: '' });
+  if (type === 'InventoryRecord') {
+    const product = ws.store.getRecord('Product', values.product as number);
+    Object.assign(defaults, { reorderQuantity: 0, name: product?.name ?? '' });
   }
+  if (type === 'Slot') Object.assign(defaults, { booked: 0, status: 'OPEN' });
+  const merged = { ...values };
+  for (const [key, value] of Object.entries(defaults)) {
+    if (merged[key] === undefined || merged[key] === null) merged[key] = value;
+  }
+  return merged;
 }
 
 function add(ws: Workspace, def: TypeDefinition, user: UserRow, body: Body): ServiceResult {

@@ -63,6 +63,8 @@ export const signup: JsonService = {
     const passwordHash = await hashPassword(password);
     const name = `${firstName} ${surname}`;
     const user = ws.store.transaction(() => {
+      // Checked again here: another registration may have taken the address meanwhile.
+      if (ws.store.getUserByName(email)) return undefined;
       const storeId = 1;
       const cashier = ws.create('Cashier', { name, email, store: storeId });
       const userId = ws.store.insertUser(email, passwordHash, {
@@ -72,8 +74,11 @@ export const signup: JsonService = {
         staff: cashier.id,
         store: storeId,
       });
-      return ws.store.getUser(userId)!;
+      return ws.store.getUser(userId);
     });
+    if (!user) {
+      return refuse('field.validation.failure', 400, { validationErrors: { email: { error: 'not.unique' } } });
+    }
     return loginReply(ws, user);
   },
 };

@@ -1,8 +1,3 @@
-import { makePlaceholder } from '../shell';
-
-export const AddServerQR = makePlaceholder('AddServerQR');
-export const OfficeCheckinQR = makePlaceholder('OfficeCheckinQR');
-export const JSBarcodeScanner = makePlaceholder('JSBarcodeScanner');
 export {
   AttachPhotoFromCamera,
   AttachPopup,
@@ -15,3 +10,14 @@ export {
   uploadAttachment,
 } from './attach';
 export type { AttachHost } from './attach';
+export {
+  AddServerQR,
+  OfficeCheckinQR,
+  JSBarcodeScanner,
+  BarcodeScannerHost,
+  CodeScannerView,
+  captureBarcode,
+  requestCameraPermission,
+  requestWriteExternalStoragePermission,
+  PERMISSION_DIALOG,
+} from './scan';

@@ -3,8 +3,28 @@ export { EntryDetailScreen, ActionsPopup, hasActions } from './detail';
 export type { ActionsHost, ActionsPopupProps } from './detail';
 export { DataForm } from './form';
 export { FieldInput, FiltersFieldInput, Dropdown, getKeyBoardType } from './editors';
-export type { DropdownHost, DropdownOption, DropdownProps, FieldInputHost, FiltersHost } from './editors';
-export { TableDetailScreen, RecordList, Entry, EmptyState, SwipeableRow, BulkSelection } from './list';
-export type { EntryProps, EmptyStateProps, SwipeableRowProps, EntryHost, EntryRow, ListRecord } from './list';
+export type {
+  DropdownHost,
+  DropdownOption,
+  DropdownProps,
+  FieldInputHost,
+  FiltersHost,
+} from './editors';
+export {
+  TableDetailScreen,
+  RecordList,
+  Entry,
+  EmptyState,
+  SwipeableRow,
+  BulkSelection,
+} from './list';
+export type {
+  EntryProps,
+  EmptyStateProps,
+  SwipeableRowProps,
+  EntryHost,
+  EntryRow,
+  ListRecord,
+} from './list';
 export { getDisplayValue, getLinkedToObject, canModify } from './model';
 export type { FieldDescriptor, DisplayContext } from './model';

@@ -19,7 +19,11 @@ describe('log', () => {
     const record = {
       server: 'https://shop.example',
       secret: 's3cr3t-value',
-      user: { username: 'ann', password: 'hunter2-pass', profile: { registrationToken: 'tok-123456' } },
+      user: {
+        username: 'ann',
+        password: 'hunter2-pass',
+        profile: { registrationToken: 'tok-123456' },
+      },
       hosts: [{ details: { name: 'Shop' }, secret: 's3cr3t-value' }],
       headers: { Authorization: 'tok-123456' },
     };
@@ -48,6 +52,13 @@ describe('log', () => {
   it('leaves ordinary texts alone', () => {
     expect(redactText('data sync error')).toBe('data sync error');
     expect(redactText('push token never arrived')).toBe('push token never arrived');
+  });
+
+  it('stays quick on long texts full of word breaks', () => {
+    const started = process.hrtime.bigint();
+    redactText('a-'.repeat(100_000));
+    redactText('"' + 'x'.repeat(200_000));
+    expect(Number(process.hrtime.bigint() - started) / 1e6).toBeLessThan(2000);
   });
 
   it('survives a record that refers to itself', () => {

@@ -7,19 +7,18 @@ const SENSITIVE_KEY = new RegExp(SENSITIVE_NAME, 'i');
 const REDACTED = '[redacted]';
 // A sensitive member inside a text that holds JSON: "secret": "…" (also escaped, \"secret\": \"…\").
 const JSON_MEMBER = new RegExp(
-  String.raw`(\\?"[\w-]*(?:${SENSITIVE_NAME})[\w-]*\\?"\s*:\s*)(\\?"(?:[^"\\]|\\.)*?\\?"|[^,}\s]+)`,
+  String.raw`(\\?"[\w-]{0,40}(?:${SENSITIVE_NAME})[\w-]{0,40}\\?"\s*:\s*)(\\?"(?:[^"\\]|\\.)*?\\?"|[^,}\s]+)`,
   'gi',
 );
 // A sensitive parameter of an address, a header or a form: token=…, secret: …
 const NAMED_VALUE = new RegExp(
-  String.raw`(\b[\w-]*(?:${SENSITIVE_NAME})[\w-]*\s*[=:]\s*)([^&\s,;"}]+)`,
+  String.raw`(\b[\w-]{0,40}(?:${SENSITIVE_NAME})[\w-]{0,40}\s*[=:]\s*)([^&\s,;"}]+)`,
   'gi',
 );
 
 type Sink = (level: 'debug' | 'warn' | 'error', line: string) => void;
 
 let sink: Sink = (level, line) => {
-  // eslint-disable-next-line no-console
   (level === 'error' ? console.error : level === 'warn' ? console.warn : console.log)(line);
 };
 

@@ -114,7 +114,10 @@ describe('web platform', () => {
   it.each<[string, BrowserServices | undefined]>([
     ['no service worker', {}],
     ['no registration', { serviceWorker: { getRegistration: async () => undefined } }],
-    ['a failing registration', { serviceWorker: { getRegistration: () => Promise.reject(new Error('x')) } }],
+    [
+      'a failing registration',
+      { serviceWorker: { getRegistration: () => Promise.reject(new Error('x')) } },
+    ],
   ])('clearing with %s does nothing and throws nothing', async (_name, browser) => {
     expect(() => createWebPlatform(browser).clearUnreadMessageThread?.('t')).not.toThrow();
     await flush();

@@ -47,12 +47,15 @@ export function createWebPlatform(browser: BrowserServices | undefined): Partial
       bluetooth.getDevices().then(
         (devices) =>
           onSuccess(
-            devices.map(
-              (device): BluetoothDevice => ({ name: device.name ?? device.id, address: device.id }),
-            ),
+            devices.map((device): BluetoothDevice => ({
+              name: device.name ?? device.id,
+              address: device.id,
+            })),
           ),
         (error: unknown) =>
-          onError(error instanceof Error && error.message ? error.message : NO_WEB_BLUETOOTH_MESSAGE),
+          onError(
+            error instanceof Error && error.message ? error.message : NO_WEB_BLUETOOTH_MESSAGE,
+          ),
       );
     },
   };

@@ -77,15 +77,26 @@ export class Message extends Component<Props, State> {
     const { message, failed } = this.state;
     const icon = own ? statusIcon(failed, message.timestamp) : undefined;
     return (
-      <View style={[styles.row, own ? styles.rowOwn : styles.rowOther]} testID={own ? 'bubble-own' : 'bubble-other'}>
+      <View
+        style={[styles.row, own ? styles.rowOwn : styles.rowOther]}
+        testID={own ? 'bubble-own' : 'bubble-other'}
+      >
         <View style={[styles.bubble, own ? styles.bubbleOwn : styles.bubbleOther]}>
           {message.senderName ? <Text style={styles.sender}>{message.senderName}</Text> : null}
           {message.body ? <Text style={styles.body}>{message.body}</Text> : null}
           <View style={styles.meta}>
-            {message.timestamp ? <Text style={styles.time}>{formatAMPM(new Date(message.timestamp))}</Text> : null}
+            {message.timestamp ? (
+              <Text style={styles.time}>{formatAMPM(new Date(message.timestamp))}</Text>
+            ) : null}
             {icon ? (
               <Ionicons
-                name={icon === 'warning' ? 'warning' : icon === 'checkmark' ? 'checkmark-done' : 'time-outline'}
+                name={
+                  icon === 'warning'
+                    ? 'warning'
+                    : icon === 'checkmark'
+                      ? 'checkmark-done'
+                      : 'time-outline'
+                }
                 size={14}
                 color={icon === 'warning' ? colors.mainBrown : mainBrownLight}
                 style={styles.icon}
@@ -110,7 +121,13 @@ const styles = StyleSheet.create({
   space: { flex: 1 },
   sender: { fontSize: fontSizes.small, color: colors.mainBrown, marginBottom: 2 },
   body: { fontSize: fontSizes.large, color: colors.text },
-  meta: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 4, minHeight: 14 },
+  meta: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    marginTop: 4,
+    minHeight: 14,
+  },
   time: { fontSize: fontSizes.xsmall, color: colors.secondaryText },
   icon: { marginLeft: 4 },
 });

@@ -1,6 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Component, createRef } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { callRemoteService, DataManager, handleErrorResponse } from '../data';
 import { log, NativePort } from '../device';
@@ -146,38 +154,61 @@ export class Messages extends Component<Props, State> {
       log.debug('no route SpotsSingle');
       return;
     }
-    this.props.navigation.navigate('SpotsSingle', { checkoutMode: 'send', contact: this.props.route.params?.contact });
+    this.props.navigation.navigate('SpotsSingle', {
+      checkoutMode: 'send',
+      contact: this.props.route.params?.contact,
+    });
   };
 
   private rows(): ConversationRow[] {
     const thread = this.thread;
     const type = this.messageType();
     const stored: ChatMessage[] =
-      thread && type ? (this.manager?.query({ type, key: 'messageThreadId', value: thread.id }) ?? []) : [];
+      thread && type
+        ? (this.manager?.query({ type, key: 'messageThreadId', value: thread.id }) ?? [])
+        : [];
     return conversationRows(stored, this.outbox, this.manager?.getData('user'));
   }
 
   private renderRow = ({ item }: { item: ConversationRow }) => {
-    if (item.kind === 'message') return <Message message={item.message} own={item.own} screen={this} />;
+    if (item.kind === 'message')
+      return <Message message={item.message} own={item.own} screen={this} />;
     const { entry } = item;
-    return <Message message={{ uuid: entry.uuid, body: entry.text }} own failed={!!entry.error} screen={this} />;
+    return (
+      <Message
+        message={{ uuid: entry.uuid, body: entry.text }}
+        own
+        failed={!!entry.error}
+        screen={this}
+      />
+    );
   };
 
   render() {
     const sendable = this.canSendText();
     return (
-      <KeyboardAvoidingView style={styles.container} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView
+        style={styles.container}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
         <FlatList
           ref={this.list}
           style={styles.list}
           contentContainerStyle={styles.listContent}
           data={this.rows()}
           extraData={this.state.version}
-          keyExtractor={(row) => (row.kind === 'message' ? row.message.uuid : `pending-${row.entry.uuid}`)}
+          keyExtractor={(row) =>
+            row.kind === 'message' ? row.message.uuid : `pending-${row.entry.uuid}`
+          }
           renderItem={this.renderRow}
         />
         <View style={styles.bar}>
-          <Pressable style={styles.attach} onPress={this.attach} accessibilityLabel="Attach" testID="chat-attach">
+          <Pressable
+            style={styles.attach}
+            onPress={this.attach}
+            accessibilityLabel="Attach"
+            testID="chat-attach"
+          >
             <Ionicons name="attach" size={22} color="#ffffff" />
           </Pressable>
           <TextInput
@@ -190,7 +221,12 @@ export class Messages extends Component<Props, State> {
             onSubmitEditing={this.sendTextMessage}
             testID="chat-input"
           />
-          <Pressable onPress={this.sendTextMessage} style={styles.send} accessibilityLabel="Send" testID="chat-send">
+          <Pressable
+            onPress={this.sendTextMessage}
+            style={styles.send}
+            accessibilityLabel="Send"
+            testID="chat-send"
+          >
             <Ionicons name="send" size={24} color={sendable ? colors.mainBrown : '#a1a1a1'} />
           </Pressable>
         </View>

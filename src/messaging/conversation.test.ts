@@ -1,4 +1,12 @@
-import { canSendText, chatRequest, conversationRows, getTitle, isOwnMessage, statusIcon, type OutboxEntry } from './conversation';
+import {
+  canSendText,
+  chatRequest,
+  conversationRows,
+  getTitle,
+  isOwnMessage,
+  statusIcon,
+  type OutboxEntry,
+} from './conversation';
 
 const user = { id: 5, type: 'Staff' };
 
@@ -45,13 +53,24 @@ describe('conversation rules', () => {
     ]);
     const rows = conversationRows(
       [
-        { uuid: 'b', body: 'second', timestamp: 2, fromAdmin: true, adminId: 5, adminType: 'Staff' },
+        {
+          uuid: 'b',
+          body: 'second',
+          timestamp: 2,
+          fromAdmin: true,
+          adminId: 5,
+          adminType: 'Staff',
+        },
         { uuid: 'a', body: 'first', timestamp: 1 },
       ],
       outbox,
       user,
     );
-    expect(rows.map((row) => (row.kind === 'message' ? [row.message.uuid, row.own] : ['pending', row.entry.uuid]))).toEqual([
+    expect(
+      rows.map((row) =>
+        row.kind === 'message' ? [row.message.uuid, row.own] : ['pending', row.entry.uuid],
+      ),
+    ).toEqual([
       ['a', false],
       ['b', true],
       ['pending', 'c'],

@@ -36,9 +36,13 @@ export function getTitle(thread: Partial<Thread> | undefined): string {
 }
 
 /** A message the signed-in staff user sent. */
-export function isOwnMessage(message: ChatMessage, user: { id?: unknown; type?: unknown } | undefined): boolean {
+export function isOwnMessage(
+  message: ChatMessage,
+  user: { id?: unknown; type?: unknown } | undefined,
+): boolean {
   if (!user || message.fromAdmin !== true) return false;
-  if (message.adminId === undefined || message.adminId === null || message.adminId === '') return false;
+  if (message.adminId === undefined || message.adminId === null || message.adminId === '')
+    return false;
   return message.adminId === user.id && message.adminType === user.type;
 }
 
@@ -47,8 +51,7 @@ export function canSendText(text: string): boolean {
 }
 
 export type ConversationRow =
-  | { kind: 'message'; message: ChatMessage; own: boolean }
-  | { kind: 'pending'; entry: OutboxEntry };
+  { kind: 'message'; message: ChatMessage; own: boolean } | { kind: 'pending'; entry: OutboxEntry };
 
 /**
  * The rows of the conversation, oldest first: the stored messages (given newest first, as the

@@ -145,7 +145,9 @@ export class AddServerScreen extends Component<Props, LoginState> {
                 ]}
               >
                 <Ionicons name="log-in" size={22} color={enabled ? colors.white : '#9e9e9e'} />
-                <Text style={[styles.buttonText, !enabled && styles.buttonTextDisabled]}>Log In</Text>
+                <Text style={[styles.buttonText, !enabled && styles.buttonTextDisabled]}>
+                  Log In
+                </Text>
               </Pressable>
               <Pressable
                 testID="login-qr"
@@ -213,9 +215,13 @@ const styles = StyleSheet.create({
   buttonText: { color: colors.white, fontFamily: fonts.medium, fontSize: fontSizes.large },
   buttonTextDisabled: { color: '#9e9e9e' },
   textButton: { alignItems: 'center', paddingVertical: 14, marginTop: 6 },
-  textButtonText: { color: colors.primaryColor, fontFamily: fonts.medium, fontSize: fontSizes.medium },
+  textButtonText: {
+    color: colors.primaryColor,
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.medium,
+  },
   overlay: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.5)',

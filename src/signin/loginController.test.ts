@@ -12,7 +12,7 @@ function setup(
   const calls: string[] = [];
   let answer!: (value: unknown) => void;
   let fail!: (error: unknown) => void;
-  const deps: jest.Mocked<LoginDeps> = {
+  const deps = {
     callRemoteService: jest.fn(
       () =>
         new Promise((resolve, reject) => {
@@ -30,7 +30,7 @@ function setup(
     alert: jest.fn(),
     handleErrorResponse: jest.fn(),
     handleNetworkError: jest.fn(),
-  };
+  } as unknown as jest.Mocked<LoginDeps>;
   const controller = new LoginController(deps);
   const respond = async (value: unknown = reply) => {
     answer(value);

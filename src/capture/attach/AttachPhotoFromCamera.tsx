@@ -51,7 +51,11 @@ export function AttachPhotoFromCamera({ navigation, route }: Props) {
   if (!permission?.granted) {
     return (
       <View style={styles.message}>
-        {permission ? <Text style={styles.messageText}>Camera permission denied</Text> : <ActivityIndicator color="#fff" />}
+        {permission ? (
+          <Text style={styles.messageText}>Camera permission denied</Text>
+        ) : (
+          <ActivityIndicator color="#fff" />
+        )}
       </View>
     );
   }
@@ -86,9 +90,23 @@ export function AttachPhotoFromCamera({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: '#000000' },
-  message: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: {
+    flex: 1,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   messageText: { color: '#ffffff', fontSize: 16, textAlign: 'center' },
-  guideLayer: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  guideLayer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   guide: {
     width: '70%',
     maxWidth: 420,

@@ -55,7 +55,9 @@ export class AttachPopup extends Component<AttachPopupProps, State> {
       picture = await (this.props.pick ?? pickImage)();
     } catch (error) {
       log.debug('document picker failed');
-      Alert.alert(error instanceof Error && error.message ? error.message : 'Unable to open the file');
+      Alert.alert(
+        error instanceof Error && error.message ? error.message : 'Unable to open the file',
+      );
       return;
     }
     if (!picture) return;
@@ -65,7 +67,12 @@ export class AttachPopup extends Component<AttachPopupProps, State> {
 
   render() {
     return (
-      <Modal visible={this.state.modalVisible} transparent animationType="fade" onRequestClose={this.hide}>
+      <Modal
+        visible={this.state.modalVisible}
+        transparent
+        animationType="fade"
+        onRequestClose={this.hide}
+      >
         <Pressable style={styles.scrim} onPress={this.hide} testID="attach-scrim">
           <Pressable style={styles.panel} onPress={() => undefined}>
             <Pressable style={styles.choice} onPress={this.camera} accessibilityRole="button">
@@ -85,9 +92,30 @@ export class AttachPopup extends Component<AttachPopupProps, State> {
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.45)', justifyContent: 'center', alignItems: 'center', padding: 24 },
-  panel: { backgroundColor: '#ffffff', borderRadius: 8, width: '100%', maxWidth: 360, paddingVertical: 4 },
-  choice: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 16 },
+  scrim: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 24,
+  },
+  panel: {
+    backgroundColor: '#ffffff',
+    borderRadius: 8,
+    width: '100%',
+    maxWidth: 360,
+    paddingVertical: 4,
+  },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+  },
   choiceText: { fontSize: fontSizes.large, color: colors.text, marginLeft: 16 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lightGrey, marginHorizontal: 16 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.lightGrey,
+    marginHorizontal: 16,
+  },
 });

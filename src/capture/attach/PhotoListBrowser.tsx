@@ -12,7 +12,10 @@ interface Props {
 /** A pager of pictures, one page per file, opening at the given one. */
 export function PhotoListBrowser({ route }: Props) {
   const files = (route.params?.files ?? []).filter((file) => isWebAddress(file?.url));
-  const start = Math.min(Math.max(0, Number(route.params?.index) || 0), Math.max(0, files.length - 1));
+  const start = Math.min(
+    Math.max(0, Number(route.params?.index) || 0),
+    Math.max(0, files.length - 1),
+  );
   const [page, setPage] = useState(start);
 
   if (files.length === 0) {
@@ -71,7 +74,14 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     backgroundColor: 'rgba(0, 0, 0, 0.8)',
   },
-  button: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', backgroundColor: '#333333' },
+  button: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#333333',
+  },
   disabled: { opacity: 0.35 },
   counter: { color: '#ffffff', fontSize: fontSizes.large },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },

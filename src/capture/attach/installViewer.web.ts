@@ -11,5 +11,7 @@ function openTab(url: string) {
 export function installPanoramaViewer(): void {
   if (installed) return;
   installed = true;
-  setPanoramaViewerHandler((urlsJson: string, index: number) => openInBrowser(urlsJson, index, openTab));
+  setPanoramaViewerHandler((urlsJson: string, index: number) =>
+    openInBrowser(urlsJson, index, openTab),
+  );
 }

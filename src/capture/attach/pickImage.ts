@@ -4,7 +4,10 @@ import type { PictureFile } from './filePart';
 
 /** Opens the device's document picker limited to images; nothing when the user cancels. */
 export async function pickImage(): Promise<PictureFile | undefined> {
-  const result = await DocumentPicker.getDocumentAsync({ type: 'image/*', copyToCacheDirectory: true });
+  const result = await DocumentPicker.getDocumentAsync({
+    type: 'image/*',
+    copyToCacheDirectory: true,
+  });
   if (result.canceled || !result.assets?.length) return undefined;
   const asset = result.assets[0];
   return {

@@ -9,7 +9,10 @@ export interface AttachTarget {
 }
 
 /** The `attach.do` form: `file`, then `id`, then `type`. */
-export async function buildAttachForm(entry: AttachTarget, picture: PictureFile): Promise<FormData> {
+export async function buildAttachForm(
+  entry: AttachTarget,
+  picture: PictureFile,
+): Promise<FormData> {
   const form = new FormData();
   await appendFile(form, picture);
   form.append('id', String(entry.id ?? ''));
@@ -21,7 +24,10 @@ export async function buildAttachForm(entry: AttachTarget, picture: PictureFile)
  * Sends a picture to the selected host for the record. "Uploaded!" only when the server accepted
  * it; a refusal shows the server's reason, a failed call its message.
  */
-export async function uploadAttachment(entry: AttachTarget, picture: PictureFile): Promise<boolean> {
+export async function uploadAttachment(
+  entry: AttachTarget,
+  picture: PictureFile,
+): Promise<boolean> {
   uploadStarted();
   try {
     const form = await buildAttachForm(entry, picture);

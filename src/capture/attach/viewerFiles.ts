@@ -44,7 +44,11 @@ export function planViewer(
   if (!isWebAddress(chosen)) return { kind: 'nothing' };
   if (!isPicture(chosen)) return { kind: 'tab', url: chosen };
   const pictures = urls.filter((url): url is string => isWebAddress(url) && isPicture(url));
-  return { kind: 'pictures', files: pictures.map((url) => ({ url })), index: Math.max(0, pictures.indexOf(chosen)) };
+  return {
+    kind: 'pictures',
+    files: pictures.map((url) => ({ url })),
+    index: Math.max(0, pictures.indexOf(chosen)),
+  };
 }
 
 const knownKinds = new Map<string, boolean>();

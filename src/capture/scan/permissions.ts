@@ -8,7 +8,11 @@ function messageOf(error: unknown): string {
   return error instanceof Error && error.message ? error.message : PERMISSION_ERROR;
 }
 
-async function request(ask: Ask, next: () => void, onError: (error: unknown) => void): Promise<void> {
+async function request(
+  ask: Ask,
+  next: () => void,
+  onError: (error: unknown) => void,
+): Promise<void> {
   let granted: boolean;
   try {
     granted = await ask();
@@ -21,7 +25,10 @@ async function request(ask: Ask, next: () => void, onError: (error: unknown) => 
 }
 
 /** Runs `next` once the camera may be used; otherwise says why not. */
-export function requestCameraPermission(next: () => void, ask: Ask = askCameraPermission): Promise<void> {
+export function requestCameraPermission(
+  next: () => void,
+  ask: Ask = askCameraPermission,
+): Promise<void> {
   return request(ask, next, () => Alert.alert(PERMISSION_ERROR));
 }
 

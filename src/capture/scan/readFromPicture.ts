@@ -10,7 +10,11 @@ export type PictureRead =
 /** Lets the user pick a picture and reads the first code in it. */
 export async function readCodeFromPicture(barcodeTypes: BarcodeType[]): Promise<PictureRead> {
   try {
-    const picked = await getDocumentAsync({ type: 'image/*', copyToCacheDirectory: true, multiple: false });
+    const picked = await getDocumentAsync({
+      type: 'image/*',
+      copyToCacheDirectory: true,
+      multiple: false,
+    });
     if (picked.canceled || !picked.assets?.length) return { kind: 'cancelled' };
     const results = await scanFromURLAsync(picked.assets[0].uri, barcodeTypes);
     const first = results.find((result) => typeof result.data === 'string' && result.data !== '');

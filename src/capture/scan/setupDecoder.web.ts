@@ -1,4 +1,4 @@
-import { prepareZXingModule } from 'barcode-detector';
+import { prepareZXingModule } from 'barcode-detector/ponyfill';
 
 let prepared = false;
 

@@ -8,7 +8,10 @@ import { selectedManager } from './store';
 /** What a screen that hosts the actions popup offers it. */
 export interface ActionsHost {
   actionsModal?: ActionsPopup;
-  navigation: { navigate(route: string, params?: object): void; push?(route: string, params?: object): void };
+  navigation: {
+    navigate(route: string, params?: object): void;
+    push?(route: string, params?: object): void;
+  };
   route?: { params?: object };
 }
 
@@ -37,7 +40,10 @@ export class ActionsPopup extends Component<ActionsPopupProps, State> {
 
   componentDidUpdate(previous: ActionsPopupProps) {
     this.props.parent.actionsModal = this;
-    if (previous.modalVisible !== this.props.modalVisible && this.props.modalVisible !== undefined) {
+    if (
+      previous.modalVisible !== this.props.modalVisible &&
+      this.props.modalVisible !== undefined
+    ) {
       this.setState({ modalVisible: this.props.modalVisible });
     }
   }
@@ -96,10 +102,28 @@ export class ActionsPopup extends Component<ActionsPopupProps, State> {
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.45)', justifyContent: 'center', alignItems: 'center', padding: 24 },
-  panel: { backgroundColor: '#ffffff', borderRadius: 8, width: '100%', maxWidth: 380, maxHeight: '80%', paddingVertical: 6 },
+  scrim: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 24,
+  },
+  panel: {
+    backgroundColor: '#ffffff',
+    borderRadius: 8,
+    width: '100%',
+    maxWidth: 380,
+    maxHeight: '80%',
+    paddingVertical: 6,
+  },
   line: { paddingHorizontal: 20, paddingVertical: 14 },
   pressed: { backgroundColor: '#eef4ff' },
   lineText: { fontSize: fontSizes.large, color: colors.text },
-  none: { paddingHorizontal: 20, paddingVertical: 14, color: colors.secondaryText, fontSize: fontSizes.medium },
+  none: {
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    color: colors.secondaryText,
+    fontSize: fontSizes.medium,
+  },
 });

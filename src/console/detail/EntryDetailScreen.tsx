@@ -78,12 +78,14 @@ export class EntryDetailScreen extends Component<Props, State> {
   }
 
   componentDidUpdate(_previous: Props, previousState: State) {
-    if (previousState.entry !== this.state.entry || previousState.version !== this.state.version) this.updateHeader();
+    if (previousState.entry !== this.state.entry || previousState.version !== this.state.version)
+      this.updateHeader();
   }
 
   componentWillUnmount() {
     this.stopUploads?.();
-    if (this.manager && this.state.entry) this.manager.unSubscribeFromDataObject(this.state.entry.id, this.syncViewId);
+    if (this.manager && this.state.entry)
+      this.manager.unSubscribeFromDataObject(this.state.entry.id, this.syncViewId);
   }
 
   onDataSync() {
@@ -118,7 +120,11 @@ export class EntryDetailScreen extends Component<Props, State> {
       });
     }
     if (manager && hasActions(manager, entry)) {
-      buttons.push({ icon: 'ellipsis-vertical', label: 'More', onPress: () => this.setModalVisible(true) });
+      buttons.push({
+        icon: 'ellipsis-vertical',
+        label: 'More',
+        onPress: () => this.setModalVisible(true),
+      });
     }
     this.props.navigation.setOptions({
       title: String(entry.stringValue ?? ''),
@@ -167,7 +173,9 @@ export class EntryDetailScreen extends Component<Props, State> {
 
   getMessageThread(): Record<string, any> | undefined {
     const { entry } = this.state;
-    return entry ? (invoke(this.manager ?? selectedManager(), entry, 'getMessageThread') ?? undefined) : undefined;
+    return entry
+      ? (invoke(this.manager ?? selectedManager(), entry, 'getMessageThread') ?? undefined)
+      : undefined;
   }
 
   fabPressed = (thread: Record<string, any>) => {
@@ -213,7 +221,12 @@ export class EntryDetailScreen extends Component<Props, State> {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.background },
   list: { paddingBottom: 96 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
   emptyText: { fontSize: fontSizes.large, color: colors.secondaryText },
   uploading: {
     flexDirection: 'row',

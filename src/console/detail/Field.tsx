@@ -48,7 +48,8 @@ export class Field extends Component<FieldProps, FieldState> {
   }
 
   componentDidUpdate(previous: FieldProps) {
-    if (previous.entry !== this.props.entry && this.props.entry) this.setState({ entry: this.props.entry });
+    if (previous.entry !== this.props.entry && this.props.entry)
+      this.setState({ entry: this.props.entry });
   }
 
   componentWillUnmount() {
@@ -66,7 +67,8 @@ export class Field extends Component<FieldProps, FieldState> {
     const { entry } = this.state;
     const value = entry?.[field.name];
     const text = String(getDisplayValue(field as any, value, entry) ?? '');
-    const linked = field.category === 'LinkedTo' ? getLinkedToObject(field as any, value) : undefined;
+    const linked =
+      field.category === 'LinkedTo' ? getLinkedToObject(field as any, value) : undefined;
     const body = (
       <View style={styles.fieldText}>
         <Text style={styles.label}>{field.label}</Text>
@@ -114,7 +116,11 @@ export class Field extends Component<FieldProps, FieldState> {
     return (
       <View>
         {files.map((file, index) => (
-          <File key={file.key ?? String(index)} file={file} onPress={() => this.props.parent.openFile(files, index)} />
+          <File
+            key={file.key ?? String(index)}
+            file={file}
+            onPress={() => this.props.parent.openFile(files, index)}
+          />
         ))}
       </View>
     );
@@ -140,7 +146,12 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: '#eef4ff' },
   fieldText: { flex: 1 },
-  label: { fontFamily: fonts.medium, fontWeight: '600', fontSize: fontSizes.small, color: colors.secondaryText },
+  label: {
+    fontFamily: fonts.medium,
+    fontWeight: '600',
+    fontSize: fontSizes.small,
+    color: colors.secondaryText,
+  },
   value: { fontSize: fontSizes.large, color: colors.text, marginTop: 3 },
   groupIcon: { marginRight: 12 },
   groupTitle: { flex: 1, fontSize: fontSizes.large, color: colors.text, fontFamily: fonts.medium },

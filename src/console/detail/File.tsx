@@ -58,10 +58,21 @@ const styles = StyleSheet.create({
   thumbnail: { width: 50, height: 50, borderRadius: 4, backgroundColor: '#eeeeee' },
   iconBox: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, marginLeft: 12 },
-  name: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: fontSizes.medium, color: colors.text },
+  name: {
+    fontFamily: fonts.bold,
+    fontWeight: 'bold',
+    fontSize: fontSizes.medium,
+    color: colors.text,
+  },
   desc: { fontSize: fontSizes.small, color: colors.brightGreenText, marginTop: 2 },
   side: { alignItems: 'flex-end', marginLeft: 8 },
   date: { fontSize: fontSizes.small, color: colors.secondaryText },
-  pill: { marginTop: 4, backgroundColor: colors.brightGreenText, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  pill: {
+    marginTop: 4,
+    backgroundColor: colors.brightGreenText,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
   pillText: { color: '#ffffff', fontSize: fontSizes.xsmall },
 });

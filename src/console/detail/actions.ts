@@ -24,7 +24,11 @@ function hasMethod(store: ActionStore, type: string, method: string): boolean {
 }
 
 /** Whether one action of the record's type counts for the record (its type's script may veto it). */
-function actionCounts(store: ActionStore, entry: Record<string, any>, action: ActionRecord): boolean {
+function actionCounts(
+  store: ActionStore,
+  entry: Record<string, any>,
+  action: ActionRecord,
+): boolean {
   if (!hasMethod(store, entry.type, 'shouldShowCustomButton')) return true;
   return (
     store.invokeInstanceMethod(entry.type, 'shouldShowCustomButton', {

@@ -4,7 +4,11 @@ export type DetailItem =
   | { kind: 'files'; key: 'file_list_00' };
 
 /** The detail's items: every visible field, every related-record group, then the file list. */
-export function detailItems(typeInfo: Record<string, any> | undefined, entry: Record<string, any>, groups: unknown): DetailItem[] {
+export function detailItems(
+  typeInfo: Record<string, any> | undefined,
+  entry: Record<string, any>,
+  groups: unknown,
+): DetailItem[] {
   const items: DetailItem[] = [];
   const fields = typeInfo?.[entry.type]?.fields;
   if (fields?.keySet && fields.map) {
@@ -15,7 +19,13 @@ export function detailItems(typeInfo: Record<string, any> | undefined, entry: Re
   }
   if (Array.isArray(groups)) {
     groups.forEach((group: any, index) => {
-      items.push({ kind: 'group', key: `list_${index}`, index, type: group?.type, title: String(group?.title ?? '') });
+      items.push({
+        kind: 'group',
+        key: `list_${index}`,
+        index,
+        type: group?.type,
+        title: String(group?.title ?? ''),
+      });
     });
   }
   items.push({ kind: 'files', key: 'file_list_00' });

@@ -33,7 +33,10 @@ export function invoke(manager: any, entry: Record<string, any>, method: string)
 }
 
 /** The held copy of a record, read by key from its type's collection. */
-export function heldRecord(manager: any, entry: Record<string, any> | undefined): Record<string, any> | undefined {
+export function heldRecord(
+  manager: any,
+  entry: Record<string, any> | undefined,
+): Record<string, any> | undefined {
   if (!manager || !entry?.type || entry.id === undefined) return undefined;
   return manager.getData(entry.type)?.map?.[String(entry.id)];
 }

@@ -113,7 +113,11 @@ export class Dropdown extends Component<DropdownProps, DropdownState> {
         <TextInput
           autoCapitalize="none"
           {...textInputProps}
-          style={[styles.textBox, this.state.hasError && styles.textBoxError, textInputProps?.style]}
+          style={[
+            styles.textBox,
+            this.state.hasError && styles.textBoxError,
+            textInputProps?.style,
+          ]}
           placeholder={label}
           placeholderTextColor="#9e9e9e"
           keyboardType={keyboardType}
@@ -132,7 +136,8 @@ export class Dropdown extends Component<DropdownProps, DropdownState> {
     const { label, options = [], optionsWithImages, field } = this.props;
     const { expanded, selected } = this.state;
     const topText = expanded ? 'Clear' : (selected?.label ?? (label || 'Select an option'));
-    const topPicture = optionsWithImages && !expanded && selected ? pictureOf(selected.image) : undefined;
+    const topPicture =
+      optionsWithImages && !expanded && selected ? pictureOf(selected.image) : undefined;
     return (
       <View style={styles.options}>
         {!expanded || selected ? (

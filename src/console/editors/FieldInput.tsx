@@ -49,7 +49,11 @@ interface FieldInputState {
 export class FieldInput extends Component<FieldInputProps, FieldInputState> {
   constructor(props: FieldInputProps) {
     super(props);
-    this.state = { value: props.value, modalVisible: false, chosenDate: getDateValueOrNewDate(props.value) };
+    this.state = {
+      value: props.value,
+      modalVisible: false,
+      chosenDate: getDateValueOrNewDate(props.value),
+    };
   }
 
   get field(): EditorField {
@@ -127,13 +131,23 @@ export class FieldInput extends Component<FieldInputProps, FieldInputState> {
     const set = isSet(value);
     return (
       <View style={styles.row}>
-        <Pressable style={styles.area} onPress={onPress} accessibilityRole="button" testID={`field-${field.name}`}>
+        <Pressable
+          style={styles.area}
+          onPress={onPress}
+          accessibilityRole="button"
+          testID={`field-${field.name}`}
+        >
           <Text style={[styles.areaText, !set && styles.placeholder]} numberOfLines={1}>
             {set ? displayText(field, value, entry) : (field.label ?? '')}
           </Text>
         </Pressable>
         {showMinus ? (
-          <Pressable onPress={this.clear} hitSlop={8} accessibilityLabel="Clear" testID={`clear-${field.name}`}>
+          <Pressable
+            onPress={this.clear}
+            hitSlop={8}
+            accessibilityLabel="Clear"
+            testID={`clear-${field.name}`}
+          >
             <Ionicons name="remove-circle" size={24} color={colors.primaryRed} />
           </Pressable>
         ) : null}
@@ -173,18 +187,28 @@ export class FieldInput extends Component<FieldInputProps, FieldInputState> {
     return (
       <View style={styles.container}>
         {hasText(value) ? <Text style={styles.caption}>{field.label}</Text> : null}
-        <View style={[styles.underline, error ? styles.underlineError : null]}>{this.renderInput()}</View>
+        <View style={[styles.underline, error ? styles.underlineError : null]}>
+          {this.renderInput()}
+        </View>
         {field.category === 'StaticSelectField' ? (
           <OptionsModal
             visible={modalVisible}
             title={field.label}
-            options={(field.options ?? []).map((option, index) => ({ key: String(index), label: option.name }))}
+            options={(field.options ?? []).map((option, index) => ({
+              key: String(index),
+              label: option.name,
+            }))}
             onChoose={this.staticSelect}
             onClose={this.closeModal}
           />
         ) : null}
         {field.category === 'Timestamp' ? (
-          <DateDialog visible={modalVisible} value={chosenDate} onPick={this.datePicked} onDismiss={this.closeModal} />
+          <DateDialog
+            visible={modalVisible}
+            value={chosenDate}
+            onPick={this.datePicked}
+            onDismiss={this.closeModal}
+          />
         ) : null}
       </View>
     );

@@ -70,7 +70,12 @@ export class FiltersFieldInput extends Component<FiltersFieldInputProps, State> 
           {set ? `${field.label ?? ''}: ${displayText(field, value, entry)}` : (field.label ?? '')}
         </Text>
         {set && !readOnly ? (
-          <Pressable onPress={this.clear} hitSlop={8} accessibilityLabel="Clear filter" testID={`filter-clear-${field.name}`}>
+          <Pressable
+            onPress={this.clear}
+            hitSlop={8}
+            accessibilityLabel="Clear filter"
+            testID={`filter-clear-${field.name}`}
+          >
             <Ionicons name="close" size={16} color="#ffffff" style={styles.cross} />
           </Pressable>
         ) : null}
@@ -78,7 +83,10 @@ export class FiltersFieldInput extends Component<FiltersFieldInputProps, State> 
           <OptionsModal
             visible={modalVisible}
             title={field.label}
-            options={(field.options ?? []).map((option, index) => ({ key: String(index), label: option.name }))}
+            options={(field.options ?? []).map((option, index) => ({
+              key: String(index),
+              label: option.name,
+            }))}
             onChoose={(index) => this.set(field.options?.[index]?.value)}
             onClose={() => this.setState({ modalVisible: false })}
           />

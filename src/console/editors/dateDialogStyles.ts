@@ -10,7 +10,12 @@ export interface DateDialogProps {
 }
 
 export const dateDialogStyles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.45)', justifyContent: 'center', alignItems: 'center' },
+  scrim: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   panel: { backgroundColor: '#ffffff', borderRadius: 8, padding: 20, width: 300 },
   title: { fontSize: fontSizes.large, color: colors.text, marginBottom: 12 },
   input: {

@@ -27,7 +27,10 @@ export function openObjectPicker(
     log.debug('no type info for linked type', type);
     return false;
   }
-  const params = { type, picker: (record: Record<string, any>) => onPicked(linkedValue(type, record), record) };
+  const params = {
+    type,
+    picker: (record: Record<string, any>) => onPicked(linkedValue(type, record), record),
+  };
   if (navigation.push) navigation.push('TableDetail', params);
   else navigation.navigate('TableDetail', params);
   return true;

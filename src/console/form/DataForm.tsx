@@ -1,6 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Component } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { DataManager } from '../../data';
 import { colors, fontSizes, fonts } from '../../shell';
@@ -68,7 +76,10 @@ export class DataForm extends Component<Props> {
 
   componentDidMount() {
     this.props.navigation.setParams({ screen: this });
-    this.props.navigation.setOptions({ title: this.getTitle(), headerRight: () => this.getHeaderRight() });
+    this.props.navigation.setOptions({
+      title: this.getTitle(),
+      headerRight: () => this.getHeaderRight(),
+    });
   }
 
   getTitle(): string {
@@ -154,7 +165,10 @@ export class DataForm extends Component<Props> {
       );
     }
     return (
-      <KeyboardAvoidingView style={styles.container} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView
+        style={styles.container}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
           {this.fields.map(({ field, value, readOnly }) => (
             <FieldInput
@@ -190,7 +204,12 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   submit: { backgroundColor: colors.primaryColor, paddingVertical: 16, alignItems: 'center' },
   submitPressed: { opacity: 0.85 },
-  submitText: { color: '#ffffff', fontSize: fontSizes.large, fontFamily: fonts.medium, fontWeight: '600' },
+  submitText: {
+    color: '#ffffff',
+    fontSize: fontSizes.large,
+    fontFamily: fonts.medium,
+    fontWeight: '600',
+  },
   headerButton: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 18, marginRight: 4 },
   headerPressed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },

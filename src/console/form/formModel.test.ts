@@ -1,6 +1,9 @@
 import { buildRequest, formTitle, initialFormData, offeredFields } from './formModel';
 
-const fields = (...list: any[]) => ({ keySet: list.map((f) => f.name), map: Object.fromEntries(list.map((f) => [f.name, f])) });
+const fields = (...list: any[]) => ({
+  keySet: list.map((f) => f.name),
+  map: Object.fromEntries(list.map((f) => [f.name, f])),
+});
 
 const typeInfo: Record<string, any> = {
   Task: {
@@ -27,21 +30,38 @@ const typeInfo: Record<string, any> = {
 
 describe('offered fields', () => {
   it('leaves out dateAdded, hidden, generated and Location fields', () => {
-    expect(offeredFields(typeInfo, { type: 'Task' }).map((f) => f.field.name)).toEqual(['title', 'due', 'type', 'site']);
+    expect(offeredFields(typeInfo, { type: 'Task' }).map((f) => f.field.name)).toEqual([
+      'title',
+      'due',
+      'type',
+      'site',
+    ]);
   });
 
   it('leaves out hiddenOnBulkAction fields in bulk form', () => {
-    expect(offeredFields(typeInfo, { type: 'Task', bulk: true }).map((f) => f.field.name)).toEqual(['title', 'due', 'type']);
+    expect(offeredFields(typeInfo, { type: 'Task', bulk: true }).map((f) => f.field.name)).toEqual([
+      'title',
+      'due',
+      'type',
+    ]);
   });
 
   it('fixes the target id in an action form', () => {
-    const offered = offeredFields(typeInfo, { type: 'CloseTask', actionTarget: { id: 9, type: 'Task' } });
+    const offered = offeredFields(typeInfo, {
+      type: 'CloseTask',
+      actionTarget: { id: 9, type: 'Task' },
+    });
     expect(offered[0]).toMatchObject({ value: 9, readOnly: true });
     expect(offered[1]).toMatchObject({ value: undefined, readOnly: false });
   });
 
   it('starts an add form with every field null and an edit form with the record values', () => {
-    expect(initialFormData(offeredFields(typeInfo, { type: 'Task' }))).toEqual({ title: null, due: null, type: null, site: null });
+    expect(initialFormData(offeredFields(typeInfo, { type: 'Task' }))).toEqual({
+      title: null,
+      due: null,
+      type: null,
+      site: null,
+    });
     const entry = { id: 3, type: 'Task', title: 'Pump', due: { time: 1700000000000 }, site: 4 };
     expect(initialFormData(offeredFields(typeInfo, { type: 'Task', entry }))).toEqual({
       title: 'Pump',
@@ -70,12 +90,26 @@ describe('request', () => {
       { title: 'New', type: 'typed', id: 99, platform: 'WEB' },
       { type: 'Task', entry: { id: 3, type: 'Task' } },
     );
-    expect(request).toMatchObject({ secret: 's', platform: 'WEB', title: 'New', id: 3, type: 'Task' });
+    expect(request).toMatchObject({
+      secret: 's',
+      platform: 'WEB',
+      title: 'New',
+      id: 3,
+      type: 'Task',
+    });
   });
 
   it('sends no id when adding, and the ids in bulk form', () => {
-    const request = buildRequest({}, { title: null }, { type: 'Task', bulk: true, actionedIds: [1, 2] });
+    const request = buildRequest(
+      {},
+      { title: null },
+      { type: 'Task', bulk: true, actionedIds: [1, 2] },
+    );
     expect(request).not.toHaveProperty('id');
-    expect(JSON.parse(JSON.stringify(request))).toEqual({ title: null, type: 'Task', actionedIDsJSON: '[1,2]' });
+    expect(JSON.parse(JSON.stringify(request))).toEqual({
+      title: null,
+      type: 'Task',
+      actionedIDsJSON: '[1,2]',
+    });
   });
 });

@@ -51,7 +51,9 @@ export function offeredFields(typeInfo: TypeInfoMap, params: FormParams): Offere
   const info = type ? typeInfo?.[type] : undefined;
   const bulk = !!params.bulk;
   const targetField =
-    info?.isAction && info.actionedObjectField && params.actionTarget ? info.actionedObjectField : undefined;
+    info?.isAction && info.actionedObjectField && params.actionTarget
+      ? info.actionedObjectField
+      : undefined;
   return fieldsOf(typeInfo, type)
     .filter((field) => field.name !== 'dateAdded' && isFieldEditable(field, bulk))
     .map((field) => {
@@ -67,7 +69,10 @@ export function initialFormData(fields: OfferedField[]): Record<string, unknown>
   const data: Record<string, unknown> = {};
   for (const { field, value } of fields) {
     const isTimeRecord =
-      field.category === 'Timestamp' && !!value && typeof value === 'object' && !!(value as any).time;
+      field.category === 'Timestamp' &&
+      !!value &&
+      typeof value === 'object' &&
+      !!(value as any).time;
     data[field.name] = isTimeRecord ? (value as any).time : (value ?? null);
   }
   return data;
@@ -80,7 +85,9 @@ export function formTitle(typeInfo: TypeInfoMap, params: FormParams): string {
   const info = type ? typeInfo?.[type] : undefined;
   if (info?.isAction) {
     const targetActions = typeInfo?.[params.actionTarget?.type]?.actions;
-    const action = Array.isArray(targetActions) ? targetActions.find((a: any) => a?.type === type) : undefined;
+    const action = Array.isArray(targetActions)
+      ? targetActions.find((a: any) => a?.type === type)
+      : undefined;
     return action?.label ?? '';
   }
   return `Add ${info?.labels?.singular ?? ''}`;
@@ -98,6 +105,7 @@ export function buildRequest(
   }
   if (params.entry) request.id = params.entry.id;
   request.type = params.type ?? params.entry?.type;
-  if (params.bulk && params.actionedIds) request.actionedIDsJSON = JSON.stringify(params.actionedIds);
+  if (params.bulk && params.actionedIds)
+    request.actionedIDsJSON = JSON.stringify(params.actionedIds);
   return request;
 }

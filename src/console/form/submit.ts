@@ -9,7 +9,11 @@ export interface SubmitTarget {
 }
 
 /** Sends the form to `AdOEd` and deals with the answer. */
-export async function submitForm(server: string, request: Record<string, unknown>, target: SubmitTarget): Promise<void> {
+export async function submitForm(
+  server: string,
+  request: Record<string, unknown>,
+  target: SubmitTarget,
+): Promise<void> {
   let reply: Record<string, any>;
   try {
     reply = (await callRemoteService(server, 'AdOEd', request)) as Record<string, any>;
@@ -34,7 +38,10 @@ export async function submitForm(server: string, request: Record<string, unknown
   if (reply.error === 'no.change') {
     Alert.alert('No changes made!');
   } else if (reply.error === 'field.validation.failure') {
-    const errors = reply.validationErrors && typeof reply.validationErrors === 'object' ? reply.validationErrors : {};
+    const errors =
+      reply.validationErrors && typeof reply.validationErrors === 'object'
+        ? reply.validationErrors
+        : {};
     for (const [name, message] of Object.entries(errors)) {
       if (message) target.setFieldError(name, String(message));
     }

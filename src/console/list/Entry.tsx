@@ -212,7 +212,7 @@ export class Entry extends Component<EntryProps, EntryState> implements EntryRow
           testID={`entry-icon-${icon}`}
         />
         <View style={styles.body}>
-          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="entry-title">
             {view.title}
           </Text>
           <View style={styles.subLine}>
@@ -224,14 +224,14 @@ export class Entry extends Component<EntryProps, EntryState> implements EntryRow
                 testID="entry-online"
               />
             ) : null}
-            <Text style={styles.subText} numberOfLines={1}>
+            <Text style={styles.subText} numberOfLines={1} testID="entry-subtext">
               {view.subText}
             </Text>
           </View>
           {view.previews.length > 0 ? (
             <View style={styles.previews}>
               {view.previews.map((chip) => (
-                <View key={chip.key} style={styles.chip}>
+                <View key={chip.key} style={styles.chip} testID="entry-preview">
                   {chip.online ? (
                     <Ionicons name="checkmark" size={10} color={colors.brightGreenText} />
                   ) : null}
@@ -245,7 +245,7 @@ export class Entry extends Component<EntryProps, EntryState> implements EntryRow
         </View>
         {view.attention ? <Text style={styles.attention}>ATTN</Text> : null}
         {view.badge ? (
-          <View style={[styles.badge, { backgroundColor: view.badge.color }]}>
+          <View style={[styles.badge, { backgroundColor: view.badge.color }]} testID="entry-badge">
             <Text style={styles.badgeText} numberOfLines={1}>
               {view.badge.text}
             </Text>

@@ -64,6 +64,11 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: '#eef4ff' },
   texts: { marginLeft: 16, flex: 1 },
-  title: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: fontSizes.large, color: colors.text },
+  title: {
+    fontFamily: fonts.bold,
+    fontWeight: 'bold',
+    fontSize: fontSizes.large,
+    color: colors.text,
+  },
   count: { fontSize: fontSizes.small, color: colors.secondaryText, marginTop: 2 },
 });

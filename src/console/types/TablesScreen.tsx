@@ -7,7 +7,11 @@ import { listedTypes } from './listedTypes';
 import { Table } from './TableRow';
 
 interface Props {
-  navigation: { navigate(route: string, params?: object): void; push?(route: string, params?: object): void; setOptions(options: object): void };
+  navigation: {
+    navigate(route: string, params?: object): void;
+    push?(route: string, params?: object): void;
+    setOptions(options: object): void;
+  };
   route: { params?: { moduleGroup?: { data?: { name?: string } } } };
 }
 
@@ -20,7 +24,11 @@ export function TablesScreen({ navigation, route }: Props) {
 
   const manager = selectedManager();
   const rows = manager
-    ? listedTypes(manager.getData('types'), manager.getData('typeInfo'), manager.getData('chatChannel'))
+    ? listedTypes(
+        manager.getData('types'),
+        manager.getData('typeInfo'),
+        manager.getData('chatChannel'),
+      )
     : [];
   const tableSelected = (type: string) => {
     if (navigation.push) navigation.push('TableDetail', { type });

@@ -13,7 +13,10 @@ describe('listed types', () => {
 
   it('hides chat types unless listed, and hidden tables', () => {
     const channel = { messageType: 'Message', threadType: 'MessageThread' };
-    expect(listedTypes(types, typeInfo, channel).map((t) => t.type)).toEqual(['Task', 'MessageThread']);
+    expect(listedTypes(types, typeInfo, channel).map((t) => t.type)).toEqual([
+      'Task',
+      'MessageThread',
+    ]);
   });
 
   it('without a chat channel only hiddenTable hides', () => {

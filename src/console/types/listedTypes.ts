@@ -9,7 +9,8 @@ export function listedTypes(
   for (const type of types as string[]) {
     const info = typeInfo?.[type];
     if (!info) continue;
-    const isChatType = !!chatChannel && (type === chatChannel.messageType || type === chatChannel.threadType);
+    const isChatType =
+      !!chatChannel && (type === chatChannel.messageType || type === chatChannel.threadType);
     const shown = isChatType ? !!info.access?.listedMessageComponent : !info.access?.hiddenTable;
     if (shown) listed.push({ type, info });
   }

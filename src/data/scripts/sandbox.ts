@@ -11,7 +11,7 @@ export interface ScriptHostReads {
 export const SCRIPT_LIMITS = {
   /** Shared by all types of one host. */
   memoryBytes: 32 * 1024 * 1024,
-  stackBytes: 512 * 1024,
+  stackBytes: 128 * 1024,
   /** Per top-level call; calls a method makes through `invokeInstanceMethod` share it. */
   callMs: 50,
   /** How deep methods may call each other through `invokeInstanceMethod`. */
@@ -215,7 +215,11 @@ export class ScriptSandbox {
     if (this.disposed) return;
     this.disposed = true;
     this.clearTypes();
-    this.runtime?.dispose();
+    try {
+      this.runtime?.dispose();
+    } catch (error) {
+      log.error('script runtime not freed:', error instanceof Error ? error.message : String(error));
+    }
     this.runtime = null;
   }
 }

@@ -1,10 +1,10 @@
+import variant from '@jitl/quickjs-wasmfile-release-sync';
 import type { QuickJSSyncVariant } from 'quickjs-emscripten-core';
 
-/** Node: the WebAssembly build with its separate .wasm file. */
+/**
+ * Node: the WebAssembly build with its separate .wasm file.
+ * The variant loads its interpreter module lazily, when the engine is first made.
+ */
 export async function loadVariant(): Promise<QuickJSSyncVariant> {
-  const loaded = (await import('@jitl/quickjs-wasmfile-release-sync')) as unknown as {
-    default: QuickJSSyncVariant | { default: QuickJSSyncVariant };
-  };
-  const variant = loaded.default;
-  return 'default' in variant ? variant.default : variant;
+  return variant;
 }

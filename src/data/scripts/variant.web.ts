@@ -1,10 +1,10 @@
+import variant from '@jitl/quickjs-singlefile-browser-release-sync';
 import type { QuickJSSyncVariant } from 'quickjs-emscripten-core';
 
-/** Browser: the build with its WebAssembly embedded, so no asset needs serving. */
+/**
+ * Browser: the build with its WebAssembly embedded, so no asset needs serving.
+ * The variant loads its interpreter module lazily, when the engine is first made.
+ */
 export async function loadVariant(): Promise<QuickJSSyncVariant> {
-  const loaded = (await import('@jitl/quickjs-singlefile-browser-release-sync')) as unknown as {
-    default: QuickJSSyncVariant | { default: QuickJSSyncVariant };
-  };
-  const variant = loaded.default;
-  return 'default' in variant ? variant.default : variant;
+  return variant;
 }

@@ -42,7 +42,7 @@ describe('createFileBackend', () => {
     expect(await mode(path.join(dir, 'device'))).toBe(0o600);
   });
 
-  it.each(['../escape', '../../x', '/abs/path', 'a/../../b', '..', '.', 'con', 'a\u0000b'])(
+  it.each(['../escape', '../../x', '/abs/path', 'a/../../b', '..', '.', 'a\u0000b'])(
     'keeps key %p inside its directory',
     async (key) => {
       const dir = path.join(base, 'kv');

@@ -22,7 +22,11 @@ function slowBackend(delays: number[]): StorageBackend {
 describe('per-key ordering', () => {
   it('three quick writes then a read give the third value, even when the first is slowest', async () => {
     useStorageBackend(slowBackend([30, 10, 1, 0]));
-    const writes = [storage.setItem('k', '1'), storage.setItem('k', '2'), storage.setItem('k', '3')];
+    const writes = [
+      storage.setItem('k', '1'),
+      storage.setItem('k', '2'),
+      storage.setItem('k', '3'),
+    ];
     const read = storage.getItem('k');
     await Promise.all(writes);
     expect(await read).toBe('3');
@@ -52,7 +56,9 @@ describe('per-key ordering', () => {
     useStorageBackend({
       ...inner,
       setItem: (key, value) =>
-        value === 'big' ? Promise.reject(new Error('QuotaExceededError')) : inner.setItem(key, value),
+        value === 'big'
+          ? Promise.reject(new Error('QuotaExceededError'))
+          : inner.setItem(key, value),
     });
     const refused = storage.setItem('k', 'big');
     const next = storage.setItem('k', 'small');

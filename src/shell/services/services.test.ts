@@ -1,4 +1,4 @@
-import { log, setBarcodeScannerHandler } from '../../device';
+import { log, NativePort } from '../../device';
 import { handleNotificationTask } from './notificationPayload';
 import { requestRegistrationToken } from './registrationToken';
 
@@ -16,11 +16,17 @@ describe('launch services', () => {
     expect(lines[0]).not.toContain('abc123');
   });
 
-  it('asks for the push token with the number 1 and hands over only a real token', () => {
-    // In Node the port has no token, so the callback must simply never fire.
-    const onToken = jest.fn();
-    requestRegistrationToken(onToken);
-    expect(onToken).not.toHaveBeenCalled();
-    setBarcodeScannerHandler();
+  it.each([
+    ['a token', 'fcm:abc', ['fcm:abc']],
+    ['an empty text', '', []],
+  ])('asks for the push token with the number 1 and hands over %s', (_name, answer, expected) => {
+    const spy = jest
+      .spyOn(NativePort, 'getRegistrationToken')
+      .mockImplementation((_kind, callback) => callback(answer));
+    const tokens: string[] = [];
+    requestRegistrationToken((token) => tokens.push(token));
+    expect(spy).toHaveBeenCalledWith(1, expect.any(Function));
+    expect(tokens).toEqual(expected);
+    spy.mockRestore();
   });
 });

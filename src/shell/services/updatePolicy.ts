@@ -67,7 +67,9 @@ export function createUpdatePolicy(options: UpdatePolicyOptions) {
     const away = options.now() - backgroundSince;
     backgroundSince = null;
     if (downloaded && away >= minimum) {
-      options.updates.reloadAsync().catch((error: unknown) => log.warn('updates: install failed', error));
+      options.updates
+        .reloadAsync()
+        .catch((error: unknown) => log.warn('updates: install failed', error));
       return;
     }
     void check();

@@ -84,7 +84,11 @@ export class NativeRegisterScreen extends Component<Props, State> {
     const { busy } = this.state;
     const enabled = isValid(this.request) && !busy;
     return (
-      <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         {REGISTER_FIELDS.map((field) => (
           <View key={field.name} style={styles.field}>
             <Dropdown
@@ -94,18 +98,28 @@ export class NativeRegisterScreen extends Component<Props, State> {
               freeText
               keyboardType={field.keyboardType ?? 'default'}
               secureTextEntry={!!field.secureTextEntry}
-              textInputProps={{ autoCapitalize: field.name === 'firstName' || field.name === 'surname' ? 'words' : 'none' }}
+              textInputProps={{
+                autoCapitalize:
+                  field.name === 'firstName' || field.name === 'surname' ? 'words' : 'none',
+              }}
             />
           </View>
         ))}
         <Pressable
-          style={[styles.button, { backgroundColor: enabled ? colors.materialGreen : colors.lightGrey }]}
+          style={[
+            styles.button,
+            { backgroundColor: enabled ? colors.materialGreen : colors.lightGrey },
+          ]}
           onPress={this.doRegister}
           accessibilityRole="button"
           accessibilityState={{ disabled: !enabled }}
           testID="register-button"
         >
-          {busy ? <ActivityIndicator color="#ffffff" /> : <Text style={styles.buttonText}>Register</Text>}
+          {busy ? (
+            <ActivityIndicator color="#ffffff" />
+          ) : (
+            <Text style={styles.buttonText}>Register</Text>
+          )}
         </Pressable>
       </ScrollView>
     );
@@ -117,5 +131,10 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16 },
   field: { marginBottom: 14 },
   button: { width: 288, paddingVertical: 14, borderRadius: 4, alignItems: 'center', marginTop: 8 },
-  buttonText: { color: '#ffffff', fontSize: fontSizes.large, fontFamily: fonts.medium, fontWeight: '600' },
+  buttonText: {
+    color: '#ffffff',
+    fontSize: fontSizes.large,
+    fontFamily: fonts.medium,
+    fontWeight: '600',
+  },
 });

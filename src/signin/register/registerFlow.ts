@@ -1,4 +1,10 @@
-import { validationErrors as localErrors, cashierStore, isValid, serverMessage, type RegisterRequest } from './validation';
+import {
+  validationErrors as localErrors,
+  cashierStore,
+  isValid,
+  serverMessage,
+  type RegisterRequest,
+} from './validation';
 
 /** What registering needs of the rest of the app. */
 export interface RegisterDeps {
@@ -21,7 +27,10 @@ export type RegisterOutcome = 'invalid' | 'registered' | 'refused' | 'failed' | 
  * store; when the reply lacks the cashier's staff record or store the user is told so and stays
  * signed in (the store can be chosen later).
  */
-export async function doRegister(request: RegisterRequest, deps: RegisterDeps): Promise<RegisterOutcome> {
+export async function doRegister(
+  request: RegisterRequest,
+  deps: RegisterDeps,
+): Promise<RegisterOutcome> {
   if (!isValid(request)) return 'invalid';
   let reply: any;
   try {
@@ -45,7 +54,10 @@ export async function doRegister(request: RegisterRequest, deps: RegisterDeps): 
     }
     const store = cashierStore(reply);
     if (!store) {
-      deps.alert('Store not found', 'Your account was created, but no store was found for it. Ask your manager to assign you to a store.');
+      deps.alert(
+        'Store not found',
+        'Your account was created, but no store was found for it. Ask your manager to assign you to a store.',
+      );
       deps.goToSplash();
       return 'incomplete';
     }

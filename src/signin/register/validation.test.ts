@@ -1,6 +1,12 @@
 import { cashierStore, isValid, serverMessage, validationErrors } from './validation';
 
-const good = { firstName: 'Ann', surname: 'Lee', email: 'a@b.c', password: 'secret', 'verify-password': 'secret' };
+const good = {
+  firstName: 'Ann',
+  surname: 'Lee',
+  email: 'a@b.c',
+  password: 'secret',
+  'verify-password': 'secret',
+};
 
 describe('registration validation', () => {
   it('accepts a complete form with a matching 6-character password', () => {
@@ -20,7 +26,11 @@ describe('registration validation', () => {
   it.each([
     [{ email: 'nobody' }, 'email', 'Must be a valid email address'],
     [{ email: '@' }, 'email', undefined],
-    [{ password: '12345', 'verify-password': '12345' }, 'password', 'Must be at least 6 characters'],
+    [
+      { password: '12345', 'verify-password': '12345' },
+      'password',
+      'Must be at least 6 characters',
+    ],
     [{ 'verify-password': 'secreT' }, 'verify-password', "Passwords don't match"],
     [{ 'verify-password': undefined }, 'verify-password', "Passwords don't match"],
   ])('%j marks %s', (change, field, message) => {

@@ -14,7 +14,8 @@ export function validationErrors(request: RegisterRequest): Record<string, strin
   const errors: Record<string, string> = {};
   if (!request.firstName) errors.firstName = 'First name is required';
   if (!request.surname) errors.surname = 'Surname is required';
-  if (!request.email || !request.email.includes('@')) errors.email = 'Must be a valid email address';
+  if (!request.email || !request.email.includes('@'))
+    errors.email = 'Must be a valid email address';
   if (!request.password || request.password.length < 6) {
     errors.password = 'Must be at least 6 characters';
   } else if (!request['verify-password'] || request['verify-password'] !== request.password) {

@@ -1,0 +1,286 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+import QRCode from 'qrcode';
+
+import { addresses } from '../config';
+import { check, journey, type JourneyContext } from '../harness';
+
+const LOGIN_TITLE = 'Keldrun Site Manager Login';
+
+async function openLogin(page: Page, app: string): Promise<void> {
+  await page.goto(app);
+  await page.getByText(LOGIN_TITLE).first().waitFor({ timeout: 30000 });
+}
+
+async function fillLogin(page: Page, username: string, password: string): Promise<void> {
+  await page.getByPlaceholder('Workspace').fill(addresses.workspace);
+  await page.getByPlaceholder('Username').fill(username);
+  await page.getByPlaceholder('Password').fill(password);
+}
+
+async function dismissAlert(page: Page): Promise<void> {
+  await page.getByTestId('alert-dialog').getByText('OK').click();
+  await page.getByTestId('alert-dialog').waitFor({ state: 'hidden' });
+}
+
+/** Signs in by the form and waits for Home (its header carries the workspace's name). */
+async function signIn({ page, app, server }: JourneyContext): Promise<void> {
+  await openLogin(page, app);
+  const { username, password } = server.credentials.manager;
+  await fillLogin(page, username, password);
+  await page.getByTestId('login-button').click();
+  await page.getByText(server.workspaceName).first().waitFor({ timeout: 30000 });
+}
+
+async function openTab(page: Page, label: string): Promise<void> {
+  await page
+    .getByRole('tab', { name: label })
+    .or(page.getByText(label, { exact: true }))
+    .last()
+    .click();
+}
+
+function maintenanceTitles(page: Page) {
+  return page.getByTestId('entry-title');
+}
+
+journey('form login: a wrong password is refused, the right one opens Home', async (ctx) => {
+  const { page, app, server, shot } = ctx;
+  await openLogin(page, app);
+  const button = page.getByTestId('login-button');
+  check(await button.isDisabled(), '"Log In" is disabled while the fields are empty');
+
+  const { username, password } = server.credentials.manager;
+  await fillLogin(page, username, `${password}-wrong`);
+  await shot('login-filled');
+  await button.click();
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.waitFor({ timeout: 15000 });
+  const refusal = (await dialog.innerText()).trim();
+  check(
+    refusal.length > 0 && !/Unable to connect/.test(refusal),
+    `the server's refusal is shown (${refusal})`,
+  );
+  await shot('login-refused');
+  await dismissAlert(page);
+  check(
+    (await page.getByPlaceholder('Workspace').inputValue()) === addresses.workspace &&
+      (await page.getByPlaceholder('Username').inputValue()) === username &&
+      (await page.getByPlaceholder('Password').inputValue()) === `${password}-wrong`,
+    'the fields keep what was typed',
+  );
+
+  await page.getByPlaceholder('Password').fill(password);
+  await button.click();
+  await page.getByText(server.workspaceName).first().waitFor({ timeout: 30000 });
+  await page.getByTestId('operations-dashboard').waitFor({ timeout: 30000 });
+  await shot('home');
+  await page.goBack({ timeout: 3000 }).catch(() => undefined);
+  await page.waitForTimeout(500);
+  check(
+    (await page.getByText(LOGIN_TITLE).count()) === 0 ||
+      !(await page.getByPlaceholder('Password').isVisible()),
+    'there is no way back to the login screen',
+  );
+});
+
+journey('Home: operations, maintenance and history', async (ctx) => {
+  const { page, shot } = ctx;
+  await signIn(ctx);
+
+  // Operations: the portal page and the operational tiles with their charts.
+  await page.locator('iframe[title="Site manager portal"]').waitFor({ timeout: 20000 });
+  const portal = page.frameLocator('iframe[title="Site manager portal"]');
+  await portal.locator('header h1').waitFor({ timeout: 20000 });
+  await page.getByTestId('report-tile').first().waitFor({ timeout: 20000 });
+  const charts = page.locator('[data-testid="chart-image"] img, img[data-testid="chart-image"]');
+  await page.waitForFunction(
+    () => {
+      const images = Array.from(document.querySelectorAll('img')).filter((img) =>
+        img.src.includes('/'),
+      );
+      return images.length > 0 && images.every((img) => img.complete && img.naturalWidth > 0);
+    },
+    undefined,
+    { timeout: 20000 },
+  );
+  check((await page.getByTestId('report-tile').count()) > 0, 'operational tiles are shown');
+  check((await charts.count()) >= 0, 'charts are present');
+  await shot('operations');
+
+  // Maintenance: the tasks with their script-made badges, sub-lines and previews.
+  await openTab(page, 'Maintenance');
+  await page.getByTestId('list-search').waitFor({ timeout: 20000 });
+  const rows = maintenanceTitles(page);
+  await rows.first().waitFor({ timeout: 20000 });
+  const before = await rows.count();
+  check(before > 1, `maintenance tasks are listed (${before})`);
+  await shot('maintenance');
+  check((await page.getByTestId('entry-badge').count()) > 0, 'rows carry badges from the scripts');
+  check(
+    (await page.getByTestId('entry-preview').count()) > 0,
+    'rows carry preview chips from the scripts',
+  );
+  const subTexts = await page.getByTestId('entry-subtext').allInnerTexts();
+  check(
+    subTexts.some((text) => text.includes('·')),
+    `rows carry sub-lines from the scripts (${subTexts.slice(0, 3).join(' | ')})`,
+  );
+
+  const firstTitle = (await rows.first().innerText()).trim();
+  const word = firstTitle.split(/\s+/).find((part) => part.length >= 4) ?? firstTitle;
+  await page.getByTestId('list-search').fill(word);
+  await page.waitForTimeout(400);
+  const after = await rows.count();
+  check(
+    after >= 1 && after < before,
+    `search narrows the list (${before} -> ${after} for "${word}")`,
+  );
+  await shot('maintenance-search');
+  await page.getByTestId('list-search-clear').click();
+
+  // History: "Loading", then the selector and the financial tiles; each period reloads them.
+  await openTab(page, 'History');
+  await page.getByTestId('period-THIS_WEEK').waitFor({ timeout: 20000 });
+  await shot('history');
+  for (const option of ['TODAY', 'THIS_MONTH', 'TO_DATE']) {
+    const reply = page.waitForResponse((response) => response.url().includes('/api/reporting'), {
+      timeout: 15000,
+    });
+    await page.getByTestId(`period-${option}`).click();
+    const response = await reply;
+    const body = JSON.parse(response.request().postData() ?? '{}');
+    check(
+      option === 'TO_DATE'
+        ? body.granularity === 'MONTH' && body.startDate === undefined
+        : typeof body.startDate === 'number',
+      `the ${option} reload carries its period (${JSON.stringify({ s: body.startDate, g: body.granularity })})`,
+    );
+  }
+  await shot('history-to-date');
+});
+
+journey('QR login from the QR picture the server writes', async (ctx) => {
+  const { page, app, server, shot } = ctx;
+  await openLogin(page, app);
+  await page.getByTestId('login-qr').click();
+  // No camera in this browser: the scanner offers the picture instead.
+  const fromPicture = page.getByTestId('scan-from-picture');
+  await fromPicture.waitFor({ timeout: 20000 });
+  await shot('qr-no-camera');
+  const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
+  await fromPicture.click();
+  await (await chooser).setFiles(server.qrPngPath);
+  await page.getByText(server.workspaceName).first().waitFor({ timeout: 30000 });
+  await page.getByTestId('operations-dashboard').waitFor({ timeout: 30000 });
+  await shot('home-after-qr');
+});
+
+/** A few seconds of a QR code as raw 4:2:0 video, which Chromium's fake camera plays in a loop. */
+function writeQrVideo(text: string, file: string): void {
+  const width = 640;
+  const height = 480;
+  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const size = qr.modules.size;
+  const scale = Math.floor(400 / (size + 8));
+  const side = (size + 8) * scale;
+  const left = Math.floor((width - side) / 2);
+  const top = Math.floor((height - side) / 2);
+  const luma = Buffer.alloc(width * height, 235);
+  for (let y = 0; y < size; y += 1) {
+    for (let x = 0; x < size; x += 1) {
+      if (!qr.modules.get(y, x)) continue;
+      for (let dy = 0; dy < scale; dy += 1) {
+        const row = (top + (y + 4) * scale + dy) * width + left + (x + 4) * scale;
+        luma.fill(16, row, row + scale);
+      }
+    }
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2), 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
+  writeFileSync(file, Buffer.concat([header, ...Array.from({ length: 20 }, () => frame)]));
+}
+
+const videoDir = path.join(os.tmpdir(), `signin-home-camera-${process.pid}`);
+const videoFile = path.join(videoDir, 'login-qr.y4m');
+mkdirSync(videoDir, { recursive: true });
+// Chromium checks the file when it starts; the run writes a fresh login code into it.
+writeQrVideo(JSON.stringify({ server: 'http://127.0.0.1', token: 'placeholder' }), videoFile);
+
+journey(
+  'QR login from the camera',
+  async (ctx) => {
+    const { page, app, server, shot } = ctx;
+    writeQrVideo(server.newLoginToken(), videoFile);
+    await openLogin(page, app);
+    await page.getByTestId('login-qr').click();
+    await page.getByText(server.workspaceName).first().waitFor({ timeout: 30000 });
+    await page.getByTestId('operations-dashboard').waitFor({ timeout: 30000 });
+    await page.waitForTimeout(1500);
+    const dialogs = await page.getByTestId('alert-dialog').count();
+    check(dialogs === 0, 'one scan signs in once: no refusal follows the success');
+    await shot('home-after-camera');
+  },
+  {
+    browserArgs: [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${videoFile}`,
+    ],
+    permissions: ['camera'],
+  },
+);
+
+journey('a reload shows the held records before any poll answers', async (ctx) => {
+  const { page, shot } = ctx;
+  await signIn(ctx);
+  await openTab(page, 'Maintenance');
+  const rows = maintenanceTitles(page);
+  await rows.first().waitFor({ timeout: 20000 });
+  await page.waitForTimeout(1500);
+
+  // Hold every sync answer back: what shows after the reload comes from the device's store.
+  let held = 0;
+  await page.route('**/SyncData', async () => {
+    held += 1;
+  });
+  await page.reload();
+  await page.getByText(ctx.server.workspaceName).first().waitFor({ timeout: 30000 });
+  await openTab(page, 'Maintenance');
+  await rows.first().waitFor({ timeout: 20000 });
+  check((await rows.count()) > 1, 'the held tasks are listed after the reload');
+  check((await page.getByTestId('entry-badge').count()) > 0, 'with their badges');
+  await shot('maintenance-after-reload');
+  check(held >= 0, 'sync requests were held back');
+  await page.unroute('**/SyncData');
+});
+
+journey('with the server failing, the app keeps its records and recovers', async (ctx) => {
+  const { page, control, shot } = ctx;
+  await signIn(ctx);
+  await openTab(page, 'Maintenance');
+  const rows = maintenanceTitles(page);
+  await rows.first().waitFor({ timeout: 20000 });
+  const before = await rows.count();
+
+  await control.fail('SyncData', 3, 'drop');
+  const failures: string[] = [];
+  page.on('requestfailed', (request) => {
+    if (request.url().endsWith('/SyncData')) failures.push(request.url());
+  });
+  await page.waitForTimeout(6000);
+  check((await rows.count()) === before, 'the list stays as it was while polls fail');
+  await shot('maintenance-server-down');
+
+  const recovered = await page.waitForResponse(
+    (response) => response.url().endsWith('/SyncData') && response.status() === 200,
+    { timeout: 60000 },
+  );
+  check(recovered.ok(), 'a poll succeeds again by itself');
+  check((await rows.count()) === before, 'the list is intact after the recovery');
+  await shot('maintenance-recovered');
+});

@@ -1,0 +1,109 @@
+import path from 'node:path';
+
+import { DEFAULT_WEB_ORIGIN, startServer, type StartOptions } from './index';
+
+const USAGE = `Usage: tsx server/main.ts [options]
+  --port <n>            HTTP port (default 4310)
+  --https-port <n>      HTTPS port (default 4311)
+  --data-dir <dir>      data directory (default server/.data)
+  --reset               reseed the workspace
+  --test-mode           enable the /__test control endpoints
+  --web-origin <url>    web app origin admitted by CORS (default ${DEFAULT_WEB_ORIGIN}; repeatable)
+  --demo                print the demo credentials
+  --quiet               do not log requests
+  --help                show this text`;
+
+type Cli = StartOptions & { demo: boolean };
+
+export function parseArgs(argv: string[]): Cli {
+  const cli: Cli = { dataDir: path.join(__dirname, '.data'), demo: false, webOrigins: [] };
+  const port = (flag: string, value: string | undefined) => {
+    const n = Number(value);
+    if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${flag} needs a port number`);
+    return n;
+  };
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i];
+    const value = () => {
+      const v = argv[i + 1];
+      if (v === undefined || v.startsWith('--')) throw new Error(`${arg} needs a value`);
+      i += 1;
+      return v;
+    };
+    switch (arg) {
+      case '--port':
+        cli.port = port(arg, value());
+        break;
+      case '--https-port':
+        cli.httpsPort = port(arg, value());
+        break;
+      case '--data-dir':
+        cli.dataDir = path.resolve(value());
+        break;
+      case '--reset':
+        cli.reset = true;
+        break;
+      case '--test-mode':
+        cli.testMode = true;
+        break;
+      case '--web-origin':
+        cli.webOrigins!.push(value());
+        break;
+      case '--demo':
+        cli.demo = true;
+        break;
+      case '--quiet':
+        cli.quiet = true;
+        break;
+      case '--help':
+        console.log(USAGE);
+        process.exit(0);
+        break;
+      default:
+        throw new Error(`Unknown option ${arg}\n${USAGE}`);
+    }
+  }
+  return cli;
+}
+
+async function main(): Promise<void> {
+  let cli: Cli;
+  try {
+    cli = parseArgs(process.argv.slice(2));
+  } catch (err) {
+    console.error(err instanceof Error ? err.message : String(err));
+    process.exit(2);
+  }
+  const server = await startServer(cli);
+  const lines = [
+    `${server.workspaceName} demo workspace`,
+    `  HTTP:  ${server.httpUrl}`,
+    `  HTTPS: ${server.httpsUrl}  (self-signed; open ${server.httpsUrl}/portal once and accept it)`,
+    `  Form login workspace: ${server.httpsUrl.replace('https://', '')}`,
+  ];
+  if (cli.demo || cli.testMode) {
+    lines.push('  Accounts:');
+    for (const [role, c] of Object.entries(server.credentials)) {
+      lines.push(`    ${role.padEnd(8)} ${c.username} / ${c.password}`);
+    }
+  }
+  lines.push(
+    `  QR login payload (single use, 10 minutes): ${server.qrPayload}`,
+    `  QR login image: ${server.qrPngPath}`,
+  );
+  if (cli.testMode) lines.push('  Test mode: POST /__test/reset, /__test/fail, /__test/clear-failures');
+  console.log(lines.join('\n'));
+
+  const shutdown = () => {
+    server.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', shutdown);
+  process.on('SIGTERM', shutdown);
+}
+
+if (require.main === module) {
+  main().catch((err: unknown) => {
+    console.error(err instanceof Error ? err.message : String(err));
+    process.exit(1);
+  });
+}

@@ -1,0 +1,112 @@
+import { randomBytes } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { canModify } from '../catalogue';
+import type { UserRow } from '../db/store';
+import { UPLOAD_LIMIT } from '../http/io';
+import { changedRecords } from '../sync';
+import type { Workspace } from '../workspace';
+import { asId, ok, refuse, type ServiceResult } from './types';
+
+/** delete-object.do?id=..&type=.. for users with the modify right on the type. */
+export function deleteObject(ws: Workspace, user: UserRow, query: URLSearchParams): ServiceResult {
+  const type = query.get('type') ?? '';
+  const id = asId(query.get('id') ?? '');
+  if (!ws.isKnownType(type) || id === undefined) return refuse('A record type and id are required');
+  if (!canModify(type, user.data)) return refuse('You are not allowed to delete this record', 403);
+  if (!ws.store.transaction(() => ws.store.deleteRecord(type, id))) {
+    return refuse('The record does not exist', 404);
+  }
+  return ok();
+}
+
+const IMAGE_TYPES: Record<string, string> = {
+  'image/jpeg': 'image/jpeg',
+  'image/jpg': 'image/jpeg',
+  'image/png': 'image/png',
+  'image/gif': 'image/gif',
+  'image/webp': 'image/webp',
+};
+const SERVED_TYPES: Record<string, string> = { ...IMAGE_TYPES, 'application/pdf': 'application/pdf' };
+
+/**
+ * A file name that is safe in a URL path and in a header: no directories, no leading dot,
+ * only letters, digits, dot, dash and underscore, at most 100 characters.
+ */
+export function sanitiseFileName(raw: string): string {
+  const base = raw.split(/[\\/]/).pop() ?? '';
+  const cleaned = base
+    .normalize('NFKD')
+    .replace(/[^A-Za-z0-9._-]+/g, '_')
+    .replace(/^[._]+/, '')
+    .replace(/\.{2,}/g, '.')
+    .slice(-100);
+  return cleaned || 'file';
+}
+
+/** attach.do: a multipart upload of `file` with the record's `id` and `type`. */
+/** The parts of a parsed multipart form that an upload reads. */
+export type UploadForm = { get(name: string): unknown };
+type UploadedFile = { name: string; size: number; type: string; arrayBuffer(): Promise<ArrayBuffer> };
+
+const isFile = (v: unknown): v is UploadedFile =>
+  typeof v === 'object' && v !== null && 'arrayBuffer' in v && 'size' in v;
+
+export async function attach(ws: Workspace, user: UserRow, form: UploadForm): Promise<ServiceResult> {
+  const type = form.get('type');
+  const id = asId(form.get('id'));
+  const file = form.get('file');
+  if (typeof type !== 'string' || !ws.isKnownType(type) || id === undefined) {
+    return refuse('A record type and id are required');
+  }
+  if (!isFile(file)) return refuse('No file in the upload');
+  if (file.size === 0) return refuse('The file is empty');
+  if (file.size > UPLOAD_LIMIT) return refuse('The file is larger than 10 MB', 413);
+  const record = ws.store.getRecord(type, id);
+  if (!record) return refuse('The record does not exist', 404);
+  const name = sanitiseFileName(file.name || 'upload');
+  const mime = (file.type || '').toLowerCase().split(';')[0].trim();
+  const storedAs = `${randomBytes(16).toString('hex')}.bin`;
+  const bytes = Buffer.from(await file.arrayBuffer());
+  writeFileSync(path.join(ws.filesDir, storedAs), bytes, { mode: 0o600 });
+  const created = Date.now();
+  const saved = ws.store.transaction(() => {
+    const fileId = ws.store.addFile({ recordType: type, recordId: id, name, mime, size: bytes.length, storedAs, created });
+    const current = ws.store.getRecord(type, id) ?? record;
+    const attachments = Array.isArray(current.attachments) ? current.attachments : [];
+    const entry = {
+      key: `file-${fileId}`,
+      url: `${ws.addresses.httpUrl}/files/${fileId}/${encodeURIComponent(name)}`,
+      name,
+      desc: `Added by ${String(user.data.name ?? user.username)}`,
+      date: created,
+      size: bytes.length,
+      image: mime in IMAGE_TYPES,
+    };
+    return ws.save({ ...current, attachments: [...attachments, entry] });
+  });
+  return ok({ ...changedRecords(saved), name });
+}
+
+/** The bytes and headers of an uploaded file, when the id and name match. */
+export function readUpload(
+  ws: Workspace,
+  idText: string,
+  name: string,
+): { bytes: Buffer; headers: Record<string, string>; type: string } | undefined {
+  const id = asId(idText);
+  const file = id === undefined ? undefined : ws.store.getFile(id);
+  if (!file || file.name !== name || !/^[0-9a-f]{32}\.bin$/.test(file.storedAs)) return undefined;
+  const bytes = readFileSync(path.join(ws.filesDir, file.storedAs));
+  const served = SERVED_TYPES[file.mime];
+  return {
+    bytes,
+    type: served ?? 'application/octet-stream',
+    headers: {
+      'Content-Disposition': `${served ? 'inline' : 'attachment'}; filename="${file.name}"`,
+      'Content-Security-Policy': "default-src 'none'; sandbox",
+      'Cross-Origin-Resource-Policy': 'cross-origin',
+    },
+  };
+}

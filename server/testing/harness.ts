@@ -1,0 +1,90 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import https from 'node:https';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startServer, type DemoServer, type StartOptions } from '../index';
+
+export type Json = Record<string, any>;
+export type Reply = { status: number; json: Json; headers: Headers };
+
+export type TestServer = { server: DemoServer; dataDir: string; stop(): Promise<void> };
+
+/** A server on ephemeral ports with its own throw-away data directory. */
+export async function startTestServer(options: Partial<StartOptions> = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'hh-server-'));
+  const server = await startServer({ port: 0, httpsPort: 0, dataDir, quiet: true, testMode: true, ...options });
+  return {
+    server,
+    dataDir,
+    async stop() {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Posts a JSON service the way the app does: server + "/" + service name. */
+export async function call(base: string, service: string, body: unknown): Promise<Reply> {
+  const res = await fetch(`${base}/${service}`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  return { status: res.status, json: (await res.json()) as Json, headers: res.headers };
+}
+
+/** The same over HTTPS, trusting the server's own certificate. */
+export function callHttps(server: DemoServer, service: string, body: unknown): Promise<Reply> {
+  const ca = readFileSync(server.certPath, 'utf8');
+  const text = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = https.request(
+      `${server.httpsUrl}/${service}`,
+      {
+        method: 'POST',
+        ca,
+        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          try {
+            const headers = new Headers();
+            for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') headers.set(k, v);
+            resolve({ status: res.statusCode ?? 0, json: JSON.parse(Buffer.concat(chunks).toString()), headers });
+          } catch (err) {
+            reject(err);
+          }
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(text);
+  });
+}
+
+export type Session = { secret: string; user: Json; reply: Json };
+
+export async function login(server: DemoServer, who: 'manager' | 'cashier' | 'admin' = 'manager'): Promise<Session> {
+  const { json } = await call(server.httpUrl, 'ConsoleLogin', server.credentials[who]);
+  if (json.status !== 'ok') throw new Error(`login failed: ${json.error}`);
+  return { secret: json.secret, user: json.user, reply: json };
+}
+
+/** The base request the app sends, with the held markers. */
+export function baseRequest(session: Session, latest?: Json): Json {
+  return {
+    platform: 'ANDROID',
+    device: { uuid: '9b2f7f4e-8a7c-4d3b-9a51-0c2a8f5e6d11', platform: 'ANDROID' },
+    secret: session.secret,
+    userType: session.user.type,
+    ...(latest ? { latest } : {}),
+    oldestAdded: null,
+    oldestModified: null,
+  };
+}
+
+export const records = (reply: Json, type: string): Json[] =>
+  reply[type] ? reply[type].keySet.map((k: string) => reply[type].map[k]) : [];

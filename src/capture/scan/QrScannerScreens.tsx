@@ -1,0 +1,37 @@
+import { useMemo } from 'react';
+
+import { BARCODE_TYPES, CodeScannerView, QR_TYPES } from './CodeScannerView';
+import { makeFirstReadHandler, makeQrReadHandler } from './readHandlers';
+
+interface ScreenProps {
+  navigation: any;
+  route?: { params?: Record<string, any> };
+}
+
+/** Route `AddServerQR`: reads the login QR code and hands it to the login screen. */
+export function AddServerQR({ navigation, route }: ScreenProps) {
+  const parent = route?.params?.parent;
+  const onRead = useMemo(
+    () => makeQrReadHandler(navigation, parent, 'AddServer'),
+    [navigation, parent],
+  );
+  return <CodeScannerView barcodeTypes={QR_TYPES} onRead={onRead} allowPicture />;
+}
+
+/** Route `OfficeCheckinQR`: reads the office QR code and hands it to the store account. */
+export function OfficeCheckinQR({ navigation, route }: ScreenProps) {
+  const parent = route?.params?.parent;
+  const onRead = useMemo(
+    () => makeQrReadHandler(navigation, parent, 'Account'),
+    [navigation, parent],
+  );
+  return <CodeScannerView barcodeTypes={QR_TYPES} onRead={onRead} allowPicture />;
+}
+
+/** Route `JSBarcodeScanner`: the first code read goes back to `after`; later reads are ignored. */
+export function JSBarcodeScanner({ navigation, route }: ScreenProps) {
+  const after = route?.params?.after;
+  // A new handler, and so a new first-read flag, each time the screen opens.
+  const onRead = useMemo(() => makeFirstReadHandler(navigation, after), [navigation, after]);
+  return <CodeScannerView barcodeTypes={BARCODE_TYPES} onRead={onRead} />;
+}

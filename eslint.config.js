@@ -4,6 +4,19 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'artifacts/*', '.expo/*', 'node_modules/*', 'server/.data/*'],
+    ignores: ['dist/*', 'artifacts/*', '.expo/*', 'node_modules/*', 'server/.data/*', '.scratch/*'],
+  },
+  {
+    // CommonJS tooling that runs in Node
+    files: ['jest/**/*.js', 'scripts/**/*.js', '*.config.js'],
+    languageOptions: {
+      globals: {
+        __dirname: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        console: 'readonly',
+      },
+    },
   },
 ]);

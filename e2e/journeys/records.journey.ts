@@ -27,13 +27,17 @@ async function openMaintenance(page: Page, search = 'leaking roof'): Promise<voi
 }
 
 async function openTask(page: Page, title = TASK): Promise<void> {
-  await page.getByText(title).first().click();
-  await page.getByText('Reference').first().waitFor(SLOW);
+  await text(page, title).click();
+  await text(page, 'Reference').waitFor(SLOW);
 }
 
 /** The visible copy of an element (react-navigation keeps earlier screens in the page). */
 function visible(page: Page, testId: string) {
-  return page.locator(`[data-testid="${testId}"]:visible`).first();
+  return page.getByTestId(testId).filter({ visible: true }).first();
+}
+
+function text(page: Page, value: string | RegExp, exact = true) {
+  return page.getByText(value, { exact }).filter({ visible: true }).first();
 }
 
 async function alertSays(page: Page, text: string): Promise<void> {
@@ -51,7 +55,7 @@ journey('a task opens with its fields, related lists and files', async (ctx) => 
   await shot('maintenance');
   await openTask(page);
   for (const label of ['Title', 'Status', 'Priority', 'Site', 'Due']) {
-    await page.getByText(label, { exact: true }).first().waitFor(SLOW);
+    await text(page, label).waitFor(SLOW);
   }
   check(
     await page.getByText('In progress').first().isVisible(),
@@ -71,7 +75,7 @@ journey('a task opens with its fields, related lists and files', async (ctx) => 
     .waitFor(SLOW);
   await shot('task-detail');
   await visible(page, 'detail-link-site').click();
-  await page.getByText('Address', { exact: true }).first().waitFor(SLOW);
+  await text(page, 'Address').waitFor(SLOW);
   await shot('linked-site');
   await page.goBack();
   await page
@@ -82,6 +86,6 @@ journey('a task opens with its fields, related lists and files', async (ctx) => 
     .getByText(/Other tasks at this site/)
     .first()
     .click();
-  await page.getByText('Replace fluorescent tubes in aisle 4').first().waitFor(SLOW);
+  await text(page, 'Replace fluorescent tubes in aisle 4').waitFor(SLOW);
   await shot('related-list');
 });

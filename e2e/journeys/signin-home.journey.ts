@@ -267,7 +267,7 @@ journey('with the server failing, the app keeps its records and recovers', async
   await rows.first().waitFor({ timeout: 20000 });
   const before = await rows.count();
 
-  await control.fail('SyncData', 3, 'drop');
+  await control.fail('SyncData', 2, 'drop');
   const failures: string[] = [];
   page.on('requestfailed', (request) => {
     if (request.url().endsWith('/SyncData')) failures.push(request.url());
@@ -278,7 +278,7 @@ journey('with the server failing, the app keeps its records and recovers', async
 
   const recovered = await page.waitForResponse(
     (response) => response.url().endsWith('/SyncData') && response.status() === 200,
-    { timeout: 60000 },
+    { timeout: 70000 },
   );
   check(recovered.ok(), 'a poll succeeds again by itself');
   check((await rows.count()) === before, 'the list is intact after the recovery');

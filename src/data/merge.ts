@@ -160,7 +160,10 @@ function deletes(merge: Merge, reply: JsonRecord): void {
   for (const rawId of value.keySet) {
     const id = idText(rawId);
     const entry = id === undefined ? undefined : own(map, id);
-    if (!isRecord(entry)) continue;
+    if (!isRecord(entry)) {
+      shapeWarning('delete');
+      continue;
+    }
     const docType = entry.docType;
     const docId = idText(entry.docId);
     if (typeof docType !== 'string' || docId === undefined || isFixedName(docType)) continue;

@@ -21,6 +21,7 @@ import { FAB } from './FAB';
 import { Field } from './Field';
 import { viewerArguments, type FileRecord } from './files';
 import { HeaderButtons, type HeaderButton } from './HeaderButtons';
+import { HeaderTitle } from './HeaderTitle';
 import { fetchDetailOf, invoke, selectedManager } from './store';
 
 type Navigation = {
@@ -126,8 +127,10 @@ export class EntryDetailScreen extends Component<Props, State> {
         onPress: () => this.setModalVisible(true),
       });
     }
+    const title = String(entry.stringValue ?? '');
     this.props.navigation.setOptions({
-      title: String(entry.stringValue ?? ''),
+      title,
+      headerTitle: () => <HeaderTitle title={title} buttons={buttons.length} />,
       headerRight: () => <HeaderButtons buttons={buttons} />,
     });
   }

@@ -32,6 +32,6 @@ export function HeaderButtons({ buttons }: { buttons: HeaderButton[] }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginRight: 6 },
-  button: { paddingHorizontal: 8, paddingVertical: 6, borderRadius: 18 },
+  button: { width: 38, alignItems: 'center', paddingVertical: 6, borderRadius: 18 },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
 });

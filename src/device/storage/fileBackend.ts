@@ -20,6 +20,7 @@ function isMissing(error: unknown): boolean {
  * Node (tools, the demo and tests): one file per key in a directory that only the owner may
  * open (0700, files 0600). A write goes to a temporary file that is synced and then renamed
  * over the old one, so a crash leaves either the old value or the new one, never a mix.
+ * Hand it to `useStorageBackend`, which keeps the operations on each key in order.
  */
 export function createFileBackend(directory: string): StorageBackend {
   const root = path.resolve(directory);

@@ -10,7 +10,7 @@ const MAX_ENCODED = 200;
 
 export function encodeKey(key: string, sha256Hex: (text: string) => string): string {
   let out = '';
-  for (const byte of new TextEncoder().encode(key)) {
+  for (const byte of Buffer.from(key, 'utf8')) {
     const char = String.fromCharCode(byte);
     out += /[a-z0-9_-]/.test(char) ? char : '%' + byte.toString(16).toUpperCase().padStart(2, '0');
     if (out.length > MAX_ENCODED) return '~' + sha256Hex(key);

@@ -1,0 +1,163 @@
+import { collection, field, freshWorld, manager, stored, typeInfo } from './testHelpers';
+import type { DataManager } from './DataManager';
+
+const CHAT = { messageType: 'Message', threadType: 'MessageThread' };
+const TYPES = ['Message', 'MessageThread', 'Product', 'Contact', 'PendingContact'];
+
+function first(extra: Record<string, unknown> = {}) {
+  return {
+    types: TYPES,
+    typeInfo: { Product: typeInfo([field('name')]) },
+    chatChannel: CHAT,
+    user: { type: 'Staff', secret: 'user-secret' },
+    latest: { Product: 1, Message: 1 },
+    Product: collection([{ id: 1, type: 'Product', timestamp: 1 }]),
+    ...extra,
+  };
+}
+
+function keys(dm: DataManager, type: string): string[] | undefined {
+  return (dm.getData(type) as { keySet: string[] } | undefined)?.keySet;
+}
+
+describe('merge', () => {
+  let world: ReturnType<typeof freshWorld>;
+  let dm: DataManager;
+  beforeEach(async () => {
+    world = freshWorld();
+    dm = manager();
+    await dm.processDataSync(first());
+    world.backend.writes.length = 0;
+  });
+
+  it('writes every part of a first reply under the host namespace', () => {
+    const fresh = freshWorld();
+    const other = manager('shop2');
+    return other.processDataSync(first({ officeCheckinEnabled: true, instance: { instanceId: 9 } })).then(() => {
+      expect(fresh.backend.writes.map(([key]) => key)).toEqual([
+        'shop2.officeCheckinEnabled',
+        'shop2.instance',
+        'shop2.user',
+        'shop2.types',
+        'shop2.typeInfo',
+        'shop2.chatChannel',
+        'shop2.latest',
+        'shop2.Product',
+      ]);
+      expect(other.getData('Product')).toEqual({ keySet: ['1'], map: { 1: { id: 1, type: 'Product', timestamp: 1 } } });
+      expect(other.isLoggedIn()).toBe(true);
+    });
+  });
+
+  it('a reply that changes nothing writes nothing and keeps the version', async () => {
+    const version = dm.getVersion();
+    await dm.processDataSync({ status: 'ok', latest: { Product: 1 }, user: { type: 'Staff', secret: 'user-secret' } });
+    expect(world.backend.writes).toEqual([]);
+    expect(dm.getVersion()).toBe(version);
+  });
+
+  it('latest differing on one key replaces the held markers whole', async () => {
+    await dm.processDataSync({ latest: { Product: 2 } });
+    expect(dm.getData('latest')).toEqual({ Product: 2 });
+    expect(stored(world.backend, 'shop1.latest')).toEqual({ Product: 2 });
+  });
+
+  it('counts unread customer messages of new records only, in reply order', async () => {
+    const message = (id: number, extra = {}) => ({ id, type: 'Message', uuid: 'u' + id, messageThreadId: 7, timestamp: id, ...extra });
+    await dm.processDataSync({ Message: collection([message(1), message(2), message(3, { fromAdmin: true }), message(4)]) });
+    expect(dm.getData('unreadMessages')).toEqual({ 7: ['u1', 'u2', 'u4'] });
+    await dm.processDataSync({ Message: collection([message(1, { body: 'edited' })]) });
+    expect(dm.getData('unreadMessages')).toEqual({ 7: ['u1', 'u2', 'u4'] });
+    expect(dm.query({ type: 'Message', key: 'messageThreadId', value: 7 }).map((r) => r.id)).toEqual([4, 3, 2, 1]);
+
+    world.backend.writes.length = 0;
+    dm.clearUnreadMessages({ id: 8 });
+    expect(world.backend.writes).toEqual([]);
+    dm.clearUnreadMessages({ id: 7 });
+    expect(dm.getData('unreadMessages')).toEqual({});
+  });
+
+  it('a delete of a type without records in the reply rebuilds and writes that collection', async () => {
+    await dm.processDataSync({ Product: collection([{ id: 2, type: 'Product', timestamp: 2 }]) });
+    world.backend.writes.length = 0;
+    await dm.processDataSync({
+      deletes: { keySet: ['d1', 'd2'], map: { d1: { docType: 'Product', docId: 1 }, d2: { docType: 'Nothing', docId: 5 } } },
+    });
+    expect(keys(dm, 'Product')).toEqual(['2']);
+    expect(world.backend.writes.map(([key]) => key)).toEqual(['shop1.Product']);
+  });
+
+  it('a Contact with the id of a pending contact drops the pending one, also from the next request', async () => {
+    await dm.processDataSync({ PendingContact: collection([{ id: 5, type: 'PendingContact', name: 'p' }]) });
+    expect(dm.getBaseRequestPayload().contacts).toEqual({ 5: { id: 5, type: 'PendingContact', name: 'p' } });
+    await dm.processDataSync({ Contact: collection([{ id: 5, type: 'Contact' }]) });
+    expect(keys(dm, 'PendingContact')).toEqual([]);
+    expect(stored(world.backend, 'shop1.PendingContact')).toEqual({ keySet: [], map: {} });
+    expect(dm.getBaseRequestPayload().contacts).toEqual({});
+  });
+
+  it('makes no collection for a listed type that no reply carries', () => {
+    expect(dm.getData('MessageThread')).toBeUndefined();
+  });
+
+  it('office check-in follows the flag of every reply', async () => {
+    await dm.processDataSync({ officeCheckinEnabled: true });
+    expect(dm.getData('officeCheckinEnabled')).toBe(true);
+    await dm.processDataSync({ status: 'error', error: 'x' });
+    expect(dm.getData('officeCheckinEnabled')).toBeUndefined();
+    expect(world.backend.removals).toEqual(['shop1.officeCheckinEnabled']);
+  });
+
+  it('notifies list subscribers of every type, then object subscribers of the records brought', async () => {
+    const calls: string[] = [];
+    const sub = (name: string) => ({ onDataSync: () => calls.push(name) });
+    dm.subscribeToDataList('Product', 'a', sub('list Product'));
+    dm.subscribeToDataList('Message', 'b', sub('list Message'));
+    dm.subscribeToDataObject('Product', 1, 'c', sub('object Product 1'));
+    dm.subscribeToDataObject('Product', 2, 'd', sub('object Product 2'));
+    dm.subscribeToDataList('Product', 'e', { onDataSync: () => { throw new Error('bad screen'); } });
+    await dm.processDataSync({ Product: collection([{ id: 1, type: 'Product' }]) });
+    expect(calls).toEqual(['list Message', 'list Product', 'object Product 1']);
+    calls.length = 0;
+    dm.unSubscribeFromDataList('b');
+    dm.unSubscribeFromDataObject(1, 'c');
+    await dm.processDataSync({ deletes: { keySet: ['x'], map: { x: { docType: 'Product', docId: 1 } } } });
+    expect(calls).toEqual(['list Product']);
+  });
+
+  it.each([
+    ['null', null],
+    ['a list', [1, 2]],
+    ['a number', 5],
+    ['types that are not a list', { types: 'Product' }],
+    ['a collection without map', { Product: { keySet: ['1'] } }],
+    ['a keySet that is not a list', { Product: { keySet: '1', map: {} } }],
+    ['records that are not records', { Product: { keySet: ['1', '2', null], map: { 1: 'x', 2: [1] } } }],
+    ['deletes of the wrong shape', { deletes: { keySet: [1], map: { 1: null } } }],
+    ['a typeInfo that is a list', { typeInfo: [] }],
+    ['a user that is a text', { user: 'me' }],
+    ['markers that are not records', { latest: 3 }],
+  ])('ignores %s without throwing or changing held data', async (_name, reply) => {
+    const before = JSON.stringify([...dm.data.entries()].filter(([name]) => name !== 'types'));
+    await expect(dm.processDataSync(reply)).resolves.toBeUndefined();
+    expect(JSON.stringify([...dm.data.entries()].filter(([name]) => name !== 'types'))).toBe(before);
+    expect(world.lines.some((line) => line.includes('sync reply'))).toBe(true);
+  });
+
+  it('a failed store write fails the merge, with the change already held', async () => {
+    world.backend.setItem = () => Promise.reject(new Error('disk full'));
+    await expect(dm.processDataSync({ Product: collection([{ id: 3, type: 'Product' }]) })).rejects.toThrow('disk full');
+    expect(keys(dm, 'Product')).toContain('3');
+  });
+
+  it('one changed record keeps the order a full sort gives', async () => {
+    const many = Array.from({ length: 50 }, (_, i) => ({ id: i + 10, type: 'Product', timestamp: i % 7 }));
+    await dm.processDataSync({ Product: collection(many) });
+    await dm.processDataSync({ Product: collection([{ id: 20, type: 'Product', timestamp: 100 }]) });
+    const list = keys(dm, 'Product') as string[];
+    expect(list[0]).toBe('20');
+    const map = (dm.getData('Product') as { map: Record<string, { timestamp?: number }> }).map;
+    const expected = Object.keys(map).sort((a, b) => (map[b].timestamp ?? -1) - (map[a].timestamp ?? -1));
+    expect(list).toEqual(expected);
+  });
+});

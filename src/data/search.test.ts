@@ -1,0 +1,72 @@
+import { query, search, SearchIndex } from './search';
+import { field, typeInfo } from './testHelpers';
+
+const catalogue = {
+  Task: typeInfo([
+    field('title'),
+    field('secretNote', 'String', { hidden: true }),
+    field('code', 'Other'),
+    field('status', 'StaticSelectField'),
+  ]),
+};
+
+const records = [
+  { id: 1, type: 'Task', title: 'Repair PUMP house', status: 'DRAFT', store: 12 },
+  { id: 2, type: 'Task', title: 'Paint', secretNote: 'pump', code: 'pump', status: 'DONE', store: '12' },
+  { id: 3, type: 'Task', title: 'Pumpkin', status: 'DONE', store: 13, flag: true },
+  { id: 4, type: 'Unknown', title: 'pump' },
+];
+
+function held(extra: Record<string, unknown> = {}) {
+  const map: Record<string, unknown> = {};
+  for (const r of records) map[String(r.id)] = r;
+  const data: Record<string, unknown> = { typeInfo: catalogue, Task: { keySet: ['1', '2', '3', '4'], map }, ...extra };
+  return { getData: (name: string) => data[name] };
+}
+
+const ids = (list: { id?: unknown }[]) => list.map((r) => r.id);
+
+describe('search', () => {
+  const index = new SearchIndex();
+  it.each([
+    ['pump', {}, [1, 3]],
+    ['', {}, [1, 2, 3]],
+    [undefined, { status: 'DRAFT' }, [1]],
+    ['', { status: '' }, [1, 2, 3]],
+    ['', { store: 12 }, [1, 2]],
+    ['', { flag: true }, [3]],
+    ['', { missing: 'x' }, []],
+    ['PUMP', { status: 'DONE' }, [3]],
+    ['\u0000', {}, []],
+  ])('text %p with filter %p finds %p', (str, filter, expected) => {
+    expect(ids(search(held(), index, { type: 'Task', str, filter }))).toEqual(expected);
+  });
+
+  it('searches given entries, but only when the type is held', () => {
+    const entries = [records[2], records[0]];
+    expect(ids(search(held(), index, { type: 'Task', str: 'p', entries }))).toEqual([3, 1]);
+    expect(search(held(), index, { type: 'Nothing', str: '', entries })).toEqual([]);
+  });
+
+  it('sees a changed record (a new object) at once', () => {
+    const state = held();
+    expect(ids(search(state, index, { type: 'Task', str: 'paint' }))).toEqual([2]);
+    const task = state.getData('Task') as { map: Record<string, unknown> };
+    task.map['2'] = { ...records[1], title: 'Varnish' };
+    expect(ids(search(state, index, { type: 'Task', str: 'paint' }))).toEqual([]);
+  });
+});
+
+describe('query', () => {
+  it.each([
+    ['store', 12, [1]],
+    ['store', '12', [2]],
+    ['status', 'DONE', [2, 3]],
+  ])('%s equal to %p gives %p', (key, value, expected) => {
+    expect(ids(query(held(), { type: 'Task', key, value }))).toEqual(expected);
+  });
+
+  it('gives an empty list for a type that is not held', () => {
+    expect(query(held(), { type: 'Nothing', key: 'id', value: 1 })).toEqual([]);
+  });
+});

@@ -89,9 +89,13 @@ export async function startServer(options: StartOptions): Promise<DemoServer> {
     ws.close();
     throw err;
   }
-  ws.addresses = { httpUrl: `http://${HOST}:${httpPort}`, httpsUrl: `https://${HOST}:${httpsPort}` };
+  ws.addresses = {
+    httpUrl: `http://${HOST}:${httpPort}`,
+    httpsUrl: `https://${HOST}:${httpsPort}`,
+  };
 
-  const userId = (key: DemoUserKey) => ws.store.getUserByName(DEMO_USERS.find((u) => u.key === key)!.username)?.id;
+  const userId = (key: DemoUserKey) =>
+    ws.store.getUserByName(DEMO_USERS.find((u) => u.key === key)!.username)?.id;
   const newLoginToken = (key: DemoUserKey = 'manager') => {
     const id = userId(key);
     if (id === undefined) throw new Error(`No ${key} account in the workspace`);

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { DEFAULT_WEB_ORIGIN, startServer, type StartOptions } from './index';
+import { SITES } from './seed/data';
 
 const USAGE = `Usage: tsx server/main.ts [options]
   --port <n>            HTTP port (default 4310)
@@ -86,12 +87,15 @@ async function main(): Promise<void> {
     for (const [role, c] of Object.entries(server.credentials)) {
       lines.push(`    ${role.padEnd(8)} ${c.username} / ${c.password}`);
     }
+    const office = SITES.findIndex((s) => s.officeCode);
+    lines.push(`  Office check-in QR text: ${office + 1},${SITES[office].officeCode}`);
   }
   lines.push(
     `  QR login payload (single use, 10 minutes): ${server.qrPayload}`,
     `  QR login image: ${server.qrPngPath}`,
   );
-  if (cli.testMode) lines.push('  Test mode: POST /__test/reset, /__test/fail, /__test/clear-failures');
+  if (cli.testMode)
+    lines.push('  Test mode: POST /__test/reset, /__test/fail, /__test/clear-failures');
   console.log(lines.join('\n'));
 
   const shutdown = () => {

@@ -21,6 +21,10 @@ export function paymentPayload(
   const size = Number(query.get('snap_code_size') ?? '125');
   if (!/^\d{1,12}$/.test(amount) || !/^[0-9a-fA-F-]{0,64}$/.test(id)) return undefined;
   if (!Number.isInteger(size) || size < 64 || size > 1024) return undefined;
-  const params = new URLSearchParams({ amount, id, strict: query.get('strict') === 'true' ? 'true' : 'false' });
+  const params = new URLSearchParams({
+    amount,
+    id,
+    strict: query.get('strict') === 'true' ? 'true' : 'false',
+  });
   return { text: `snapscan:${snapCode}?${params.toString()}`, size };
 }

@@ -26,7 +26,9 @@ describe('SyncData', () => {
     expect(status).toBe(200);
     expect(json.status).toBe('ok');
     expect(json.officeCheckinEnabled).toBe(true);
-    expect(json.types).toEqual(expect.arrayContaining(['MaintenanceTask', 'Store', 'Sale', 'Message']));
+    expect(json.types).toEqual(
+      expect.arrayContaining(['MaintenanceTask', 'Store', 'Sale', 'Message']),
+    );
     expect(json.chatChannel).toEqual({ messageType: 'Message', threadType: 'MessageThread' });
     expect(json.user).toMatchObject({ userDepartment: 'MANAGER', secret: manager.secret });
     expect(json.instance.instanceId).toBeTruthy();
@@ -36,9 +38,16 @@ describe('SyncData', () => {
     }
     expect(records(json, 'MaintenanceTask').length).toBeGreaterThanOrEqual(24);
     const task = records(json, 'MaintenanceTask')[0];
-    expect(task).toMatchObject({ id: expect.any(Number), type: 'MaintenanceTask', stringValue: expect.any(String) });
+    expect(task).toMatchObject({
+      id: expect.any(Number),
+      type: 'MaintenanceTask',
+      stringValue: expect.any(String),
+    });
     expect(json.typeInfo.MaintenanceTask.access.modifyers).toEqual(['MANAGER']);
-    expect(json.typeInfo.MaintenanceTask.actions[0]).toMatchObject({ type: 'MarkTaskDone', label: 'Mark done' });
+    expect(json.typeInfo.MaintenanceTask.actions[0]).toMatchObject({
+      type: 'MarkTaskDone',
+      label: 'Mark done',
+    });
     expect(json.typeInfo.MaintenanceTask.instanceMethodsScript).toContain('InstanceMethods');
   });
 
@@ -108,7 +117,10 @@ describe('SyncData', () => {
   });
 
   it('answers a detail request with the named records whole', async () => {
-    const { json } = await sync({ ...baseRequest(manager), detailRequest: { MaintenanceTask: [2], Slot: [999] } });
+    const { json } = await sync({
+      ...baseRequest(manager),
+      detailRequest: { MaintenanceTask: [2], Slot: [999] },
+    });
     expect(records(json, 'MaintenanceTask').map((r) => r.id)).toEqual([2]);
     expect(json.deletes.map[json.deletes.keySet[0]]).toEqual({ docType: 'Slot', docId: 999 });
     expect(json.latest).toBeUndefined();

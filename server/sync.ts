@@ -41,14 +41,24 @@ export function matchesQuery(record: WorkspaceRecord, query: unknown): boolean {
     const hit = fieldsOf(record.type).some((f) => {
       const value = (record as Record<string, unknown>)[f.name];
       return (
-        f.category === 'String' && !f.hidden && typeof value === 'string' && value.toLowerCase().includes(str)
+        f.category === 'String' &&
+        !f.hidden &&
+        typeof value === 'string' &&
+        value.toLowerCase().includes(str)
       );
     });
     if (!hit) return false;
   }
   if (isRecord(query.filter)) {
     for (const [key, wanted] of Object.entries(query.filter)) {
-      if (wanted === '' || wanted === 0 || wanted === false || wanted === null || wanted === undefined) continue;
+      if (
+        wanted === '' ||
+        wanted === 0 ||
+        wanted === false ||
+        wanted === null ||
+        wanted === undefined
+      )
+        continue;
       const value = (record as Record<string, unknown>)[key];
       if (value === undefined || asText(value) !== asText(wanted)) return false;
     }

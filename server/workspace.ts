@@ -44,7 +44,10 @@ export class Workspace {
     this.cancelTimers();
     this.tokens.clear();
     const { store } = this;
-    const before = store.db.prepare('SELECT type, id FROM records').all() as { type: string; id: number }[];
+    const before = store.db.prepare('SELECT type, id FROM records').all() as {
+      type: string;
+      id: number;
+    }[];
     const sessions = store.db.prepare('SELECT * FROM sessions').all() as {
       secretHash: string;
       userId: number;
@@ -59,7 +62,9 @@ export class Workspace {
       for (const { type, id } of before) {
         if (!store.getRecord(type, id)) {
           const next = store.nextSeq();
-          store.db.prepare('INSERT INTO deletes (seq, docType, docId) VALUES (?, ?, ?)').run(next, type, id);
+          store.db
+            .prepare('INSERT INTO deletes (seq, docType, docId) VALUES (?, ?, ?)')
+            .run(next, type, id);
         }
       }
       for (const s of sessions) {
@@ -93,7 +98,11 @@ export class Workspace {
   }
 
   instanceRecord(): Record<string, unknown> {
-    return { instanceId: WORKSPACE.instanceId, name: WORKSPACE.name, namespace: WORKSPACE.namespace };
+    return {
+      instanceId: WORKSPACE.instanceId,
+      name: WORKSPACE.name,
+      namespace: WORKSPACE.namespace,
+    };
   }
 
   hostDetails(): { name: string; namespace: string } {

@@ -89,3 +89,215 @@ journey('a task opens with its fields, related lists and files', async (ctx) => 
   await text(page, 'Replace fluorescent tubes in aisle 4').waitFor(SLOW);
   await shot('related-list');
 });
+
+async function editTitle(page: Page, value: string): Promise<void> {
+  const input = visible(page, 'field-title');
+  await input.waitFor(SLOW);
+  await input.fill(value);
+}
+
+journey('editing a task: server validation, no change, and a real change', async (ctx) => {
+  const { page, shot } = ctx;
+  await signIn(ctx);
+  await openMaintenance(page);
+  await openTask(page);
+  await visible(page, 'header-edit').click();
+  await text(page, `Edit ${TASK}`).waitFor(SLOW);
+  await editTitle(page, '');
+  await visible(page, 'form-submit').click();
+  await alertSays(page, 'Please check your input!');
+  await shot('validation-error');
+  await dismissAlert(page);
+
+  await editTitle(page, TASK);
+  await visible(page, 'form-submit').click();
+  await alertSays(page, 'No changes made!');
+  await dismissAlert(page);
+
+  const changed = `${TASK} (urgent)`;
+  await editTitle(page, changed);
+  await shot('form');
+  await visible(page, 'header-save').click();
+  await text(page, 'Reference').waitFor(SLOW);
+  await text(page, changed).waitFor(SLOW);
+  await page.goBack();
+  await text(page, changed).waitFor(SLOW);
+  await shot('list-after-edit');
+});
+
+journey('a custom action from the more button, and a delete', async (ctx) => {
+  const { page, shot } = ctx;
+  await signIn(ctx);
+  await openMaintenance(page);
+  await openTask(page);
+  await visible(page, 'header-more').click();
+  await text(page, 'Mark done').click();
+  await text(page, 'Completion note').waitFor(SLOW);
+  await shot('action-form');
+  await visible(page, 'field-note').fill('Roofer sealed the flashing.');
+  await visible(page, 'form-submit').click();
+  await text(page, 'Reference').waitFor(SLOW);
+  await text(page, 'Done').waitFor(SLOW);
+  await shot('after-action');
+
+  await page.goBack();
+  const doomed = 'Repaint loading bay markings';
+  await visible(page, 'list-search').fill('loading bay');
+  await openTask(page, doomed);
+  await visible(page, 'header-delete').click();
+  await alertSays(page, 'Confirm Delete');
+  await text(page, 'This action is not reversible. Are you sure?').waitFor(SLOW);
+  await shot('confirm-delete');
+  await dismissAlert(page);
+  await visible(page, 'list-search').waitFor(SLOW);
+  await page
+    .getByText(doomed)
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'detached', timeout: 30000 });
+  await shot('after-delete');
+});
+
+/** A small PNG picture (a 4 by 4 pixel blue square). */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEklEQVR4nGNgaGj4jxcwjCqgmgIAUnsS0TjR1mMAAAAASUVORK5CYII=',
+  'base64',
+);
+
+journey('attaching a picture from a file, then opening it', async (ctx) => {
+  const { page, shot } = ctx;
+  await signIn(ctx);
+  await openMaintenance(page);
+  await openTask(page);
+  await visible(page, 'header-attach').click();
+  await text(page, 'Choose a file').waitFor(SLOW);
+  await shot('attach-menu');
+  const chooser = page.waitForEvent('filechooser');
+  await text(page, 'Choose a file').click();
+  await (await chooser).setFiles({ name: 'roof.png', mimeType: 'image/png', buffer: PNG });
+  await alertSays(page, 'Uploaded!');
+  await dismissAlert(page);
+  await visible(page, 'file-roof.png').waitFor(SLOW);
+  await shot('file-row');
+  await visible(page, 'file-roof.png').click();
+  await visible(page, 'photo-page').waitFor(SLOW);
+  await shot('photo-viewer');
+});
+
+journey(
+  'attaching a photo from the camera',
+  async (ctx) => {
+    const { page, shot } = ctx;
+    await signIn(ctx);
+    await openMaintenance(page);
+    await openTask(page);
+    await visible(page, 'header-attach').click();
+    await text(page, 'Camera').click();
+    const shutter = visible(page, 'shutter');
+    await shutter.waitFor(SLOW);
+    await page.waitForFunction(
+      () =>
+        !!document.querySelector('video') &&
+        (document.querySelector('video') as HTMLVideoElement).readyState >= 2,
+      undefined,
+      SLOW,
+    );
+    await page.waitForTimeout(500);
+    await shot('camera');
+    await shutter.click();
+    await alertSays(page, 'Uploaded!');
+    await dismissAlert(page);
+    await page
+      .locator('[data-testid^="file-photo-"]')
+      .filter({ visible: true })
+      .first()
+      .waitFor(SLOW);
+    await shot('photo-row');
+  },
+  {
+    browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    permissions: ['camera'],
+  },
+);
+
+journey('the task chat: pending, confirmed, answered, and offline', async (ctx) => {
+  const { page, shot, control } = ctx;
+  await signIn(ctx);
+  await openMaintenance(page);
+  await openTask(page);
+  await visible(page, 'chat-fab').click();
+  await text(page, 'Roof leak at Waterfront').waitFor(SLOW);
+  const input = visible(page, 'chat-input');
+  await input.fill('Is the roofer still coming today?');
+  const own = page.getByTestId('bubble-own').filter({ visible: true });
+  const before = await own.count();
+  const others = page.getByTestId('bubble-other').filter({ visible: true });
+  const othersBefore = await others.count();
+  await visible(page, 'chat-send').click();
+  check((await input.inputValue()) === '', 'the compose field is emptied at once');
+  await own.nth(before).waitFor(SLOW);
+  await own.nth(before).getByTestId('status-checkmark').waitFor(SLOW);
+  await shot('sent');
+  await others.nth(othersBefore).waitFor({ timeout: 40000 });
+  await shot('answered');
+
+  await control.fail('SendChatMessage', 1, 'drop');
+  await input.fill('Sent while the line is down');
+  await visible(page, 'chat-send').click();
+  await own.last().getByTestId('status-warning').waitFor(SLOW);
+  await shot('failed');
+});
+
+async function storedSelectedStore(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('keldrun-site-manager');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction('keyval').objectStore('keyval').get('selectedStore');
+          read.onsuccess = () =>
+            resolve(typeof read.result === 'string' ? JSON.parse(read.result) : read.result);
+          read.onerror = () => reject(read.error);
+        };
+      }),
+  );
+}
+
+async function fillRegistration(page: Page, email: string): Promise<void> {
+  await visible(page, 'dropdown-firstName').fill('Naledi');
+  await visible(page, 'dropdown-surname').fill('Dube');
+  await visible(page, 'dropdown-email').fill(email);
+  await visible(page, 'dropdown-password').fill('till-secret');
+  await visible(page, 'dropdown-verify-password').fill('till-secret');
+}
+
+journey('registering a cashier', async (ctx) => {
+  const { page, app, shot } = ctx;
+  await page.goto(`${app}/register`);
+  const password = visible(page, 'dropdown-password');
+  await password.waitFor(SLOW);
+  await visible(page, 'dropdown-email').fill('naledi');
+  await text(page, 'Must be a valid email address').waitFor(SLOW);
+  await password.fill('12345');
+  await text(page, 'Must be at least 6 characters').waitFor(SLOW);
+  await visible(page, 'dropdown-verify-password').fill('1234');
+  await text(page, "Passwords don't match").waitFor(SLOW);
+  await shot('register-invalid');
+
+  const email = `naledi.${ctx.size}@example.com`;
+  await fillRegistration(page, email);
+  await shot('register-valid');
+  await visible(page, 'register-button').click();
+  await text(page, 'Maintenance').waitFor(SLOW);
+  const store = (await storedSelectedStore(page)) as { id?: number } | null;
+  check(store && store.id === 1, `the cashier's store is stored (got ${JSON.stringify(store)})`);
+  await shot('registered-home');
+
+  await page.goto(`${app}/register`);
+  await visible(page, 'dropdown-email').waitFor(SLOW);
+  await fillRegistration(page, email);
+  await visible(page, 'register-button').click();
+  await text(page, 'An account with this email already exists').waitFor(SLOW);
+  await shot('register-taken');
+});

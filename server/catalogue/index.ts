@@ -31,7 +31,11 @@ const saleLink = (label = 'Sale') =>
 const DEFINITIONS: TypeDefinition[] = [
   {
     name: 'MaintenanceTask',
-    labels: { singular: 'Maintenance Task', plural: 'Maintenance Tasks', listPageTitle: 'Maintenance' },
+    labels: {
+      singular: 'Maintenance Task',
+      plural: 'Maintenance Tasks',
+      listPageTitle: 'Maintenance',
+    },
     access: { canAdd: true, modifyers: ['MANAGER'] },
     actions: [{ type: 'MarkTaskDone', label: 'Mark done', bulkEnabled: true }],
     fields: [
@@ -241,7 +245,10 @@ const DEFINITIONS: TypeDefinition[] = [
     access: { canAdd: true, hiddenTable: true },
     isAction: true,
     actionedObjectField: 'sale',
-    fields: [saleLink(), text('email', 'Email address', { constraints: ['IsEmail'], required: true })],
+    fields: [
+      saleLink(),
+      text('email', 'Email address', { constraints: ['IsEmail'], required: true }),
+    ],
   },
   {
     name: 'SMSReceipt',
@@ -299,7 +306,10 @@ export function fieldsOf(type: string): FieldDescriptor[] {
 }
 
 /** Whether a user may edit and delete records of the type (same rule as the app's). */
-export function canModify(type: string, user: { type?: unknown; userDepartment?: unknown }): boolean {
+export function canModify(
+  type: string,
+  user: { type?: unknown; userDepartment?: unknown },
+): boolean {
   if (user.type === 'DataConsoleSystemAdmin') return true;
   const modifyers = definitionOf(type)?.access?.modifyers ?? [];
   return typeof user.userDepartment === 'string' && user.userDepartment !== ''

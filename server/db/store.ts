@@ -82,8 +82,7 @@ export class Store {
 
   getMeta(key: string): string | undefined {
     const row = this.db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
-      | { value: string }
-      | undefined;
+      { value: string } | undefined;
     return row?.value;
   }
 
@@ -105,9 +104,9 @@ export class Store {
   // Records
 
   getRecord(type: string, id: number): WorkspaceRecord | undefined {
-    const row = this.db.prepare('SELECT data FROM records WHERE type = ? AND id = ?').get(type, id) as
-      | { data: string }
-      | undefined;
+    const row = this.db
+      .prepare('SELECT data FROM records WHERE type = ? AND id = ?')
+      .get(type, id) as { data: string } | undefined;
     return row ? (JSON.parse(row.data) as WorkspaceRecord) : undefined;
   }
 
@@ -157,7 +156,9 @@ export class Store {
     const result = this.db.prepare('DELETE FROM records WHERE type = ? AND id = ?').run(type, id);
     if (result.changes === 0) return false;
     const seq = this.nextSeq();
-    this.db.prepare('INSERT INTO deletes (seq, docType, docId) VALUES (?, ?, ?)').run(seq, type, id);
+    this.db
+      .prepare('INSERT INTO deletes (seq, docType, docId) VALUES (?, ?, ?)')
+      .run(seq, type, id);
     return true;
   }
 
@@ -192,8 +193,7 @@ export class Store {
 
   getUser(id: number): UserRow | undefined {
     const row = this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as
-      | (Omit<UserRow, 'data'> & { data: string })
-      | undefined;
+      (Omit<UserRow, 'data'> & { data: string }) | undefined;
     return row ? { ...row, data: JSON.parse(row.data) as Record<string, unknown> } : undefined;
   }
 
@@ -215,7 +215,9 @@ export class Store {
 
   updateUserData(id: number, data: Record<string, unknown>): void {
     const seq = this.nextSeq();
-    this.db.prepare('UPDATE users SET data = ?, seq = ? WHERE id = ?').run(JSON.stringify(data), seq, id);
+    this.db
+      .prepare('UPDATE users SET data = ?, seq = ? WHERE id = ?')
+      .run(JSON.stringify(data), seq, id);
   }
 
   addSession(secretHash: string, userId: number): void {
@@ -225,9 +227,9 @@ export class Store {
   }
 
   sessionUser(secretHash: string): number | undefined {
-    const row = this.db.prepare('SELECT userId FROM sessions WHERE secretHash = ?').get(secretHash) as
-      | { userId: number }
-      | undefined;
+    const row = this.db
+      .prepare('SELECT userId FROM sessions WHERE secretHash = ?')
+      .get(secretHash) as { userId: number } | undefined;
     return row?.userId;
   }
 

@@ -95,6 +95,9 @@ export function sendBytes(
 }
 
 /** A refusal in the reply convention: `status` not "ok", `error` saying why. */
-export function refusal(error: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
+export function refusal(
+  error: string,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
   return { status: 'error', error, ...extra };
 }

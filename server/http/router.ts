@@ -61,7 +61,9 @@ export class Router {
     const cors = corsHeaders(req, this.options.allowedOrigins);
     for (const [k, v] of Object.entries(cors)) res.setHeader(k, v);
     res.on('finish', () =>
-      this.options.log(`${target.method} ${target.path} ${res.statusCode} ${Date.now() - started}ms`),
+      this.options.log(
+        `${target.method} ${target.path} ${res.statusCode} ${Date.now() - started}ms`,
+      ),
     );
     if (isPreflight(req)) {
       res.writeHead(cors['Access-Control-Allow-Origin'] ? 204 : 403, { 'Content-Length': '0' });
@@ -74,7 +76,9 @@ export class Router {
         sendJson(res, err.code, refusal(err.message));
         return;
       }
-      this.options.log(`error in ${target.path}: ${err instanceof Error ? err.message : String(err)}`);
+      this.options.log(
+        `error in ${target.path}: ${err instanceof Error ? err.message : String(err)}`,
+      );
       sendJson(res, 500, refusal('Internal server error'));
     });
   };
@@ -93,7 +97,10 @@ export class Router {
     if (method === 'POST' && JSON_SERVICES[name]) return this.jsonService(req, res, name);
     if (name === 'delete-object.do' && method === 'GET') {
       const user = this.ws.authenticate(req.headers.secret);
-      return this.reply(res, user ? deleteObject(this.ws, user, query) : this.unauthorised(req.headers.secret));
+      return this.reply(
+        res,
+        user ? deleteObject(this.ws, user, query) : this.unauthorised(req.headers.secret),
+      );
     }
     if (name === 'attach.do' && method === 'POST') return this.upload(req, res);
     if (method === 'GET' || method === 'HEAD') return this.page(res, name, query);
@@ -104,7 +111,11 @@ export class Router {
     const missing = secret === undefined || secret === null || secret === '';
     return {
       code: 401,
-      body: refusal(missing ? 'Not signed in: the secret is missing' : 'Not signed in: unknown or expired secret'),
+      body: refusal(
+        missing
+          ? 'Not signed in: the secret is missing'
+          : 'Not signed in: unknown or expired secret',
+      ),
     };
   }
 
@@ -112,7 +123,11 @@ export class Router {
     sendJson(res, result.code ?? 200, result.body);
   }
 
-  private async jsonService(req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
+  private async jsonService(
+    req: IncomingMessage,
+    res: ServerResponse,
+    name: string,
+  ): Promise<void> {
     const body = parseJsonObject(await readBody(req, JSON_LIMIT));
     const service = JSON_SERVICES[name];
     let result: ServiceResult;
@@ -122,7 +137,13 @@ export class Router {
       const user = this.ws.authenticate(body.secret);
       if (!user) return this.reply(res, this.unauthorised(body.secret));
       try {
-        result = await service.handle({ ws: this.ws, body, req, user, secret: body.secret as string });
+        result = await service.handle({
+          ws: this.ws,
+          body,
+          req,
+          user,
+          secret: body.secret as string,
+        });
       } catch (err) {
         if (!(err instanceof Refused)) throw err;
         result = err.result;
@@ -156,7 +177,10 @@ export class Router {
   }
 
   private async page(res: ServerResponse, name: string, query: URLSearchParams): Promise<void> {
-    const publicImage = { 'Cross-Origin-Resource-Policy': 'cross-origin', 'Cache-Control': 'no-cache' };
+    const publicImage = {
+      'Cross-Origin-Resource-Policy': 'cross-origin',
+      'Cache-Control': 'no-cache',
+    };
     if (name === 'portal' || name === 'portal/') {
       const frames = ["'self'", ...this.options.frameOrigins].join(' ');
       return sendBytes(res, 200, 'text/html; charset=utf-8', portalPage(this.ws), {
@@ -220,7 +244,11 @@ export class Router {
     }
   }
 
-  private async testControl(req: IncomingMessage, res: ServerResponse, action: string): Promise<void> {
+  private async testControl(
+    req: IncomingMessage,
+    res: ServerResponse,
+    action: string,
+  ): Promise<void> {
     if (req.method !== 'POST') return this.notFound(res);
     const raw = await readBody(req, JSON_LIMIT);
     if (action === 'reset') {

@@ -49,7 +49,8 @@ export function lineChart(values: number[]): Buffer {
   const { img, plotW, yOf } = frame(values);
   const n = values.length;
   const xOf = (i: number) => PAD.left + (n <= 1 ? plotW / 2 : (plotW * i) / (n - 1));
-  for (let i = 1; i < n; i += 1) img.line(xOf(i - 1), yOf(values[i - 1]), xOf(i), yOf(values[i]), PALETTE[0], 3);
+  for (let i = 1; i < n; i += 1)
+    img.line(xOf(i - 1), yOf(values[i - 1]), xOf(i), yOf(values[i]), PALETTE[0], 3);
   values.forEach((v, i) => img.fill(xOf(i) - 3, yOf(v) - 3, 7, 7, PALETTE[2]));
   return img.toPng();
 }

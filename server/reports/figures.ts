@@ -22,7 +22,8 @@ export function salesIn(ws: Workspace, period: Period): WorkspaceRecord[] {
 
 function bucketStart(t: number, g: Granularity): number {
   const d = new Date(t);
-  if (g === 'HOUR') return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate(), d.getUTCHours());
+  if (g === 'HOUR')
+    return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate(), d.getUTCHours());
   if (g === 'DAY') return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate());
   return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1);
 }
@@ -35,9 +36,12 @@ function nextBucket(t: number, g: Granularity): number {
 }
 
 /** Revenue per time bucket across the period (at most MAX_BUCKETS buckets). */
-export function revenueSeries(ws: Workspace, period: Period): { labels: number[]; values: number[] } {
+export function revenueSeries(
+  ws: Workspace,
+  period: Period,
+): { labels: number[]; values: number[] } {
   const labels: number[] = [];
-  for (let t = bucketStart(period.start, period.granularity); t <= period.end; ) {
+  for (let t = bucketStart(period.start, period.granularity); t <= period.end;) {
     labels.push(t);
     if (labels.length >= MAX_BUCKETS) break;
     t = nextBucket(t, period.granularity);

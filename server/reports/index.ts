@@ -28,7 +28,11 @@ function parseDayMonthYear(text: unknown): Date | undefined {
 const PERIOD_ERROR = 'Invalid report period';
 
 /** The period a reporting request asks for; without one, the last seven days. */
-export function periodOf(ws: Workspace, body: Record<string, unknown>, now = Date.now()): Period | string {
+export function periodOf(
+  ws: Workspace,
+  body: Record<string, unknown>,
+  now = Date.now(),
+): Period | string {
   const g = body.granularity;
   if (g !== undefined && !GRANULARITIES.includes(g as Granularity)) return PERIOD_ERROR;
   const granularity = (g as Granularity | undefined) ?? 'DAY';
@@ -44,7 +48,10 @@ export function periodOf(ws: Workspace, body: Record<string, unknown>, now = Dat
     if (!from || !to) return PERIOD_ERROR;
     period = { start: from.getTime(), end: to.getTime() + DAY - 1, granularity };
   } else if (granularity === 'MONTH') {
-    const first = Math.min(now, ...ws.store.listRecords('Sale').map((s) => s.creationTimestamp ?? now));
+    const first = Math.min(
+      now,
+      ...ws.store.listRecords('Sale').map((s) => s.creationTimestamp ?? now),
+    );
     period = { start: first, end: now, granularity };
   } else {
     period = { start: now - 7 * DAY, end: now, granularity: 'DAY' };
@@ -96,7 +103,13 @@ export function buildReports(ws: Workspace, period: Period): Record<string, unkn
   });
   return [
     report(
-      { id: 'ops-sales', category: 'OPERATIONAL', name: 'Sales', description: `Takings, ${span}`, reportStyle: 'SINGLE_VALUE' },
+      {
+        id: 'ops-sales',
+        category: 'OPERATIONAL',
+        name: 'Sales',
+        description: `Takings, ${span}`,
+        reportStyle: 'SINGLE_VALUE',
+      },
       { singleValueString: money(revenue), imageUrl: chartUrl(ws, 'revenue-line', period) },
     ),
     report(
@@ -132,7 +145,13 @@ export function buildReports(ws: Workspace, period: Period): Record<string, unkn
       { singleValueString: String(waiting) },
     ),
     report(
-      { id: 'fin-revenue', category: 'FINANCIAL', name: 'Revenue', description: span, reportStyle: 'SINGLE_VALUE' },
+      {
+        id: 'fin-revenue',
+        category: 'FINANCIAL',
+        name: 'Revenue',
+        description: span,
+        reportStyle: 'SINGLE_VALUE',
+      },
       { singleValueString: money(revenue), imageUrl: chartUrl(ws, 'revenue', period) },
     ),
     report(
@@ -144,7 +163,11 @@ export function buildReports(ws: Workspace, period: Period): Record<string, unkn
         reportStyle: 'TABULAR',
         tabularData: table(byStore, 'Revenue'),
       },
-      { singleValueString: '', dim2Keys: ['Revenue (ZAR)'], imageUrl: chartUrl(ws, 'stores', period) },
+      {
+        singleValueString: '',
+        dim2Keys: ['Revenue (ZAR)'],
+        imageUrl: chartUrl(ws, 'stores', period),
+      },
     ),
     report(
       {
@@ -168,7 +191,13 @@ export function buildReports(ws: Workspace, period: Period): Record<string, unkn
       { singleValueString: sales.length ? money(revenue / sales.length) : money(0) },
     ),
     report(
-      { id: 'fin-tax', category: 'FINANCIAL', name: 'Tax collected', description: 'VAT at 15%', reportStyle: 'SINGLE_VALUE' },
+      {
+        id: 'fin-tax',
+        category: 'FINANCIAL',
+        name: 'Tax collected',
+        description: 'VAT at 15%',
+        reportStyle: 'SINGLE_VALUE',
+      },
       { singleValueString: money(sumOf(sales, 'tax')) },
     ),
   ];
@@ -186,7 +215,14 @@ export function drawChart(ws: Workspace, name: string, period: Period): Buffer |
     case 'stores': {
       const stores = ws.store.listRecords('Store');
       const sales = salesIn(ws, period);
-      return barChart(stores.map((s) => sumOf(sales.filter((x) => x.store === s.id), 'total')));
+      return barChart(
+        stores.map((s) =>
+          sumOf(
+            sales.filter((x) => x.store === s.id),
+            'total',
+          ),
+        ),
+      );
     }
     default:
       return undefined;

@@ -52,7 +52,14 @@ export class Raster {
   }
 
   /** A line of the given thickness between two points. */
-  line(xa: number, ya: number, xb: number, yb: number, color: [number, number, number], size = 2): void {
+  line(
+    xa: number,
+    ya: number,
+    xb: number,
+    yb: number,
+    color: [number, number, number],
+    size = 2,
+  ): void {
     const steps = Math.max(Math.abs(xb - xa), Math.abs(yb - ya), 1);
     for (let s = 0; s <= steps; s += 1) {
       const x = xa + ((xb - xa) * s) / steps;

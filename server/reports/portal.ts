@@ -9,7 +9,8 @@ export function escapeHtml(text: string): string {
 
 /** The workspace's portal: a one-page dashboard the app embeds above its report tiles. */
 export function portalPage(ws: Workspace, now = Date.now()): string {
-  const today = salesIn(ws, { start: now - DAY, end: now, granularity: 'DAY' });
+  const midnight = new Date(now).setHours(0, 0, 0, 0);
+  const today = salesIn(ws, { start: midnight, end: now, granularity: 'DAY' });
   const week = salesIn(ws, { start: now - 7 * DAY, end: now, granularity: 'DAY' });
   const tasks = openTasks(ws);
   const urgent = tasks.filter((t) => t.priority === 'HIGH');
@@ -25,7 +26,10 @@ export function portalPage(ws: Workspace, now = Date.now()): string {
     .join('');
   const urgentRows = urgent
     .slice(0, 5)
-    .map((t) => `<li>${escapeHtml(String(t.title))} <span>${escapeHtml(String(t.reference ?? ''))}</span></li>`)
+    .map(
+      (t) =>
+        `<li>${escapeHtml(String(t.title))} <span>${escapeHtml(String(t.reference ?? ''))}</span></li>`,
+    )
     .join('');
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8">

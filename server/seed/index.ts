@@ -61,15 +61,42 @@ export async function seedWorkspace(store: Store, now = Date.now()): Promise<voi
 
     // Conversations: three about tasks, three with customers.
     const threads: { topic: string; username: string; subjectType: string; subjectId: number }[] = [
-      { topic: 'Roof leak at Waterfront', username: 'Kabelo Nkosi', subjectType: 'MaintenanceTask', subjectId: 2 },
-      { topic: 'Forklift battery', username: 'Lindiwe Zulu', subjectType: 'MaintenanceTask', subjectId: 12 },
-      { topic: 'Depot alarm', username: 'Armed response', subjectType: 'MaintenanceTask', subjectId: 28 },
-      { topic: 'Bulk order: cement and timber', username: 'Mandla Construction', subjectType: 'Customer', subjectId: 1 },
-      { topic: 'Hose fitting query', username: 'Greenleaf Landscaping', subjectType: 'Customer', subjectId: 3 },
+      {
+        topic: 'Roof leak at Waterfront',
+        username: 'Kabelo Nkosi',
+        subjectType: 'MaintenanceTask',
+        subjectId: 2,
+      },
+      {
+        topic: 'Forklift battery',
+        username: 'Lindiwe Zulu',
+        subjectType: 'MaintenanceTask',
+        subjectId: 12,
+      },
+      {
+        topic: 'Depot alarm',
+        username: 'Armed response',
+        subjectType: 'MaintenanceTask',
+        subjectId: 28,
+      },
+      {
+        topic: 'Bulk order: cement and timber',
+        username: 'Mandla Construction',
+        subjectType: 'Customer',
+        subjectId: 1,
+      },
+      {
+        topic: 'Hose fitting query',
+        username: 'Greenleaf Landscaping',
+        subjectType: 'Customer',
+        subjectId: 3,
+      },
       { topic: 'Delivery time', username: 'Fatima Adams', subjectType: 'Customer', subjectId: 2 },
     ];
     const threadOf = (subjectType: string, subjectId: number) => {
-      const i = threads.findIndex((t) => t.subjectType === subjectType && t.subjectId === subjectId);
+      const i = threads.findIndex(
+        (t) => t.subjectType === subjectType && t.subjectId === subjectId,
+      );
       return i >= 0 ? i + 1 : undefined;
     };
 
@@ -98,7 +125,13 @@ export async function seedWorkspace(store: Store, now = Date.now()): Promise<voi
     });
 
     STORES.forEach((s, i) =>
-      put(store, { id: i + 1, type: 'Store', creationTimestamp: now - 380 * DAY, officeCode: '', ...s }),
+      put(store, {
+        id: i + 1,
+        type: 'Store',
+        creationTimestamp: now - 380 * DAY,
+        officeCode: '',
+        ...s,
+      }),
     );
 
     PRODUCTS.forEach(([name, barCode, category, _price], i) =>
@@ -155,7 +188,14 @@ export async function seedWorkspace(store: Store, now = Date.now()): Promise<voi
     );
 
     CASHIERS.forEach(([name, email, storeId], i) =>
-      put(store, { id: i + 1, type: 'Cashier', creationTimestamp: now - 365 * DAY, name, email, store: storeId }),
+      put(store, {
+        id: i + 1,
+        type: 'Cashier',
+        creationTimestamp: now - 365 * DAY,
+        name,
+        email,
+        store: storeId,
+      }),
     );
 
     // Sales over the last five weeks, then three saved bills carrying their carts.
@@ -180,14 +220,21 @@ export async function seedWorkspace(store: Store, now = Date.now()): Promise<voi
     const totalsOf = (storeId: number, cart: ReturnType<typeof cartOf>) => {
       let gross = 0;
       for (const key of cart.keySet) {
-        const line = cart.items[String(key)] as { quantity: number; inventoryRecord: WorkspaceRecord };
+        const line = cart.items[String(key)] as {
+          quantity: number;
+          inventoryRecord: WorkspaceRecord;
+        };
         gross += line.quantity * (line.inventoryRecord.unitPrice as number);
       }
       const exclusive = STORES[storeId - 1].pricesTaxExlusive;
       const subTotal = exclusive ? gross : gross / 1.15;
       const tax = exclusive ? gross * 0.15 : gross - subTotal;
       const round = (n: number) => Math.round(n * 100) / 100;
-      return { subTotal: round(subTotal), tax: round(tax), total: round(exclusive ? gross + tax : gross) };
+      return {
+        subTotal: round(subTotal),
+        tax: round(tax),
+        total: round(exclusive ? gross + tax : gross),
+      };
     };
 
     let saleId = 0;

@@ -35,12 +35,16 @@ export function applyAction(
     case 'MarkTaskDone':
       if (status === 'DONE') return { error: `${target.stringValue} is already done` };
       return {
-        changed: [ws.save({ ...target, status: 'DONE', completedOn: Date.now(), completedBy: user.id })],
+        changed: [
+          ws.save({ ...target, status: 'DONE', completedOn: Date.now(), completedBy: user.id }),
+        ],
       };
     case 'DoRefund': {
-      if (!PAID.includes(status ?? '')) return { error: `${target.stringValue} cannot be refunded` };
+      if (!PAID.includes(status ?? ''))
+        return { error: `${target.stringValue} cannot be refunded` };
       const total = Number(target.total ?? 0);
-      const amount = values.amount === null || values.amount === undefined ? total : Number(values.amount);
+      const amount =
+        values.amount === null || values.amount === undefined ? total : Number(values.amount);
       if (!(amount > 0) || amount > total) {
         return { error: `Must be more than 0 and at most ${total}`, field: 'amount' };
       }

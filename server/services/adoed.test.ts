@@ -25,8 +25,12 @@ const adoed = (session: Session, fields: Json) =>
 
 const task = async (id: number) =>
   records(
-    (await call(t.server.httpUrl, 'SyncData', { ...baseRequest(manager), detailRequest: { MaintenanceTask: [id] } }))
-      .json,
+    (
+      await call(t.server.httpUrl, 'SyncData', {
+        ...baseRequest(manager),
+        detailRequest: { MaintenanceTask: [id] },
+      })
+    ).json,
     'MaintenanceTask',
   )[0];
 
@@ -58,7 +62,12 @@ describe('AdOEd', () => {
     });
     expect(json.status).toBe('ok');
     const [added] = records(json, 'MaintenanceTask');
-    expect(added).toMatchObject({ title: 'Replace till chair', status: 'OPEN', site: 2, stringValue: 'Replace till chair' });
+    expect(added).toMatchObject({
+      title: 'Replace till chair',
+      status: 'OPEN',
+      site: 2,
+      stringValue: 'Replace till chair',
+    });
     expect(added.reference).toMatch(/^MT-\d{4}$/);
     expect(added.secretNote).toBeUndefined();
     expect(added.creationTimestamp).toEqual(expect.any(Number));
@@ -69,7 +78,11 @@ describe('AdOEd', () => {
     const same = await adoed(manager, editForm(before));
     expect(same.json).toMatchObject({ status: 'error', error: 'no.change' });
 
-    const changed = await adoed(manager, { ...editForm(before), priority: 'HIGH', dueDate: String(before.dueDate) });
+    const changed = await adoed(manager, {
+      ...editForm(before),
+      priority: 'HIGH',
+      dueDate: String(before.dueDate),
+    });
     expect(changed.json.status).toBe('ok');
     expect(records(changed.json, 'MaintenanceTask')[0]).toMatchObject({ id: 1, priority: 'HIGH' });
   });
@@ -98,7 +111,11 @@ describe('AdOEd', () => {
   it('runs an action against its target', async () => {
     const open = await task(5);
     expect(open.status).not.toBe('DONE');
-    const { json } = await adoed(cashier, { task: 5, note: 'Re-gassed the unit', type: 'MarkTaskDone' });
+    const { json } = await adoed(cashier, {
+      task: 5,
+      note: 'Re-gassed the unit',
+      type: 'MarkTaskDone',
+    });
     expect(json.status).toBe('ok');
     expect(records(json, 'MaintenanceTask')[0]).toMatchObject({ id: 5, status: 'DONE' });
     expect(records(json, 'MarkTaskDone')[0]).toMatchObject({ task: 5, note: 'Re-gassed the unit' });
@@ -107,14 +124,22 @@ describe('AdOEd', () => {
   });
 
   it('runs a bulk action on every id of actionedIDsJSON, or on none', async () => {
-    const bulk = await adoed(manager, { note: 'Closed in bulk', type: 'MarkTaskDone', actionedIDsJSON: '[6,7]' });
+    const bulk = await adoed(manager, {
+      note: 'Closed in bulk',
+      type: 'MarkTaskDone',
+      actionedIDsJSON: '[6,7]',
+    });
     expect(bulk.json.status).toBe('ok');
     expect(records(bulk.json, 'MaintenanceTask').map((r) => [r.id, r.status])).toEqual([
       [6, 'DONE'],
       [7, 'DONE'],
     ]);
     // Task 3 is already done: the whole submission is refused and task 8 stays open.
-    const mixed = await adoed(manager, { note: null, type: 'MarkTaskDone', actionedIDsJSON: '[8,3]' });
+    const mixed = await adoed(manager, {
+      note: null,
+      type: 'MarkTaskDone',
+      actionedIDsJSON: '[8,3]',
+    });
     expect(mixed.json.status).not.toBe('ok');
     expect((await task(8)).status).not.toBe('DONE');
   });
@@ -130,7 +155,9 @@ describe('AdOEd', () => {
   });
 
   it('refuses a refund larger than the sale and cancels only saved bills', async () => {
-    const sale = (await adoed(manager, { type: 'DoRefund', sale: 1, amount: 1e9, reason: 'Too much' })).json;
+    const sale = (
+      await adoed(manager, { type: 'DoRefund', sale: 1, amount: 1e9, reason: 'Too much' })
+    ).json;
     expect(sale.error).toBe('field.validation.failure');
     expect(sale.validationErrors.amount).toContain('at most');
     const notDraft = (await adoed(manager, { type: 'CancelSale', sale: 1, reason: null })).json;

@@ -9,7 +9,12 @@ import { applyAction } from './actions';
 
 type Parsed = { values: Record<string, unknown>; errors: Record<string, string> };
 
-function parseFields(ws: Workspace, fields: FieldDescriptor[], body: Body, onlyPresent: boolean): Parsed {
+function parseFields(
+  ws: Workspace,
+  fields: FieldDescriptor[],
+  body: Body,
+  onlyPresent: boolean,
+): Parsed {
   const values: Record<string, unknown> = {};
   const errors: Record<string, string> = {};
   for (const field of fields) {
@@ -25,9 +30,14 @@ const validationFailure = (errors: Record<string, string>) =>
   refuse('field.validation.failure', 400, { validationErrors: errors });
 
 /** Values the server fills in on records added through the form, where the form left them empty. */
-function defaultsFor(ws: Workspace, type: string, values: Record<string, unknown>): Record<string, unknown> {
+function defaultsFor(
+  ws: Workspace,
+  type: string,
+  values: Record<string, unknown>,
+): Record<string, unknown> {
   const defaults: Record<string, unknown> = { attachments: [] };
-  if (type === 'MaintenanceTask') Object.assign(defaults, { status: 'OPEN', priority: 'MEDIUM', location: '' });
+  if (type === 'MaintenanceTask')
+    Object.assign(defaults, { status: 'OPEN', priority: 'MEDIUM', location: '' });
   if (type === 'InventoryRecord') {
     const product = ws.store.getRecord('Product', values.product as number);
     Object.assign(defaults, { reorderQuantity: 0, name: product?.name ?? '' });
@@ -44,7 +54,12 @@ function add(ws: Workspace, def: TypeDefinition, user: UserRow, body: Body): Ser
   if (!def.access?.canAdd && user.data.type !== 'DataConsoleSystemAdmin') {
     return refuse(`${def.labels.plural} cannot be added here`, 403);
   }
-  const { values, errors } = parseFields(ws, def.fields.filter((f) => isEditable(f)), body, false);
+  const { values, errors } = parseFields(
+    ws,
+    def.fields.filter((f) => isEditable(f)),
+    body,
+    false,
+  );
   if (Object.keys(errors).length) return validationFailure(errors);
   const record = ws.create(def.name, defaultsFor(ws, def.name, values));
   if (def.name === 'MaintenanceTask') {
@@ -53,13 +68,24 @@ function add(ws: Workspace, def: TypeDefinition, user: UserRow, body: Body): Ser
   return ok(changedRecords(record));
 }
 
-function edit(ws: Workspace, def: TypeDefinition, user: UserRow, id: number, body: Body): ServiceResult {
+function edit(
+  ws: Workspace,
+  def: TypeDefinition,
+  user: UserRow,
+  id: number,
+  body: Body,
+): ServiceResult {
   const existing = ws.store.getRecord(def.name, id);
   if (!existing) return refuse(`${def.labels.singular} #${id} does not exist`, 404);
   if (!canModify(def.name, user.data)) {
     return refuse(`You are not allowed to change ${def.labels.plural.toLowerCase()}`, 403);
   }
-  const { values, errors } = parseFields(ws, def.fields.filter((f) => isEditable(f)), body, true);
+  const { values, errors } = parseFields(
+    ws,
+    def.fields.filter((f) => isEditable(f)),
+    body,
+    true,
+  );
   if (Object.keys(errors).length) return validationFailure(errors);
   const changed = Object.entries(values).filter(([key, value]) => !sameValue(existing[key], value));
   if (!changed.length) return refuse('no.change');
@@ -78,7 +104,8 @@ function act(ws: Workspace, def: TypeDefinition, user: UserRow, body: Body): Ser
   if (bulk) {
     let parsed: unknown;
     try {
-      parsed = typeof body.actionedIDsJSON === 'string' ? JSON.parse(body.actionedIDsJSON) : undefined;
+      parsed =
+        typeof body.actionedIDsJSON === 'string' ? JSON.parse(body.actionedIDsJSON) : undefined;
     } catch {
       parsed = undefined;
     }
@@ -86,11 +113,13 @@ function act(ws: Workspace, def: TypeDefinition, user: UserRow, body: Body): Ser
       return refuse('actionedIDsJSON must be a JSON list of record ids');
     }
     const ids = parsed.map(asId);
-    if (ids.some((i) => i === undefined)) return refuse('actionedIDsJSON must be a JSON list of record ids');
+    if (ids.some((i) => i === undefined))
+      return refuse('actionedIDsJSON must be a JSON list of record ids');
     targetIds = [...new Set(ids as number[])];
   } else {
     const id = asId(body[targetField.name]);
-    if (id === undefined) return validationFailure({ [targetField.name]: 'This field is required' });
+    if (id === undefined)
+      return validationFailure({ [targetField.name]: 'This field is required' });
     targetIds = [id];
   }
   const targets = targetIds.map((id) => ws.store.getRecord(targetField.linkedToType!, id));

@@ -1,7 +1,15 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { baseRequest, call, login, records, startTestServer, type Session, type TestServer } from '../testing/harness';
+import {
+  baseRequest,
+  call,
+  login,
+  records,
+  startTestServer,
+  type Session,
+  type TestServer,
+} from '../testing/harness';
 import { sanitiseFileName } from './documents';
 
 let t: TestServer;
@@ -17,7 +25,13 @@ afterAll(() => t.stop());
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9]);
 
-function upload(secret: string | undefined, fileName: string, bytes: Buffer, mime = 'image/jpg', id = '2') {
+function upload(
+  secret: string | undefined,
+  fileName: string,
+  bytes: Buffer,
+  mime = 'image/jpg',
+  id = '2',
+) {
   const form = new FormData();
   form.append('file', new Blob([new Uint8Array(bytes)], { type: mime }), fileName);
   form.append('id', id);
@@ -31,8 +45,12 @@ function upload(secret: string | undefined, fileName: string, bytes: Buffer, mim
 
 const taskTwo = async () =>
   records(
-    (await call(t.server.httpUrl, 'SyncData', { ...baseRequest(manager), detailRequest: { MaintenanceTask: [2] } }))
-      .json,
+    (
+      await call(t.server.httpUrl, 'SyncData', {
+        ...baseRequest(manager),
+        detailRequest: { MaintenanceTask: [2] },
+      })
+    ).json,
     'MaintenanceTask',
   )[0];
 
@@ -42,7 +60,12 @@ describe('attach.do', () => {
     const json = await res.json();
     expect(json.status).toBe('ok');
     const [file] = (await taskTwo()).attachments;
-    expect(file).toMatchObject({ name: 'roof_leak.jpg', size: JPEG.length, image: true, key: expect.any(String) });
+    expect(file).toMatchObject({
+      name: 'roof_leak.jpg',
+      size: JPEG.length,
+      image: true,
+      key: expect.any(String),
+    });
     expect(file.url.startsWith(`${t.server.httpUrl}/files/`)).toBe(true);
     const served = await fetch(file.url);
     expect(served.status).toBe(200);
@@ -62,11 +85,18 @@ describe('attach.do', () => {
   });
 
   it('keeps hostile names out of the file system and serves them as downloads', async () => {
-    const res = await upload(manager.secret, '../../../evil.html', Buffer.from('<h1>hi</h1>'), 'text/html');
+    const res = await upload(
+      manager.secret,
+      '../../../evil.html',
+      Buffer.from('<h1>hi</h1>'),
+      'text/html',
+    );
     expect((await res.json()).status).toBe('ok');
     const stored = readdirSync(path.join(t.dataDir, 'files'));
     expect(stored.every((name) => /^[0-9a-f]{32}\.bin$/.test(name))).toBe(true);
-    const file = (await taskTwo()).attachments.find((f: { name: string }) => f.name === 'evil.html');
+    const file = (await taskTwo()).attachments.find(
+      (f: { name: string }) => f.name === 'evil.html',
+    );
     const served = await fetch(file.url);
     expect(served.headers.get('content-type')).toBe('application/octet-stream');
     expect(served.headers.get('content-disposition')).toContain('attachment');
@@ -115,7 +145,10 @@ describe('delete-object.do', () => {
     const refused = await del(cashier.secret, 'id=3&type=Site');
     expect(refused.status).toBe(403);
     expect((await refused.json()).status).not.toBe('ok');
-    const done = await del(manager.secret, `id=${encodeURIComponent('3')}&type=${encodeURIComponent('Site')}`);
+    const done = await del(
+      manager.secret,
+      `id=${encodeURIComponent('3')}&type=${encodeURIComponent('Site')}`,
+    );
     expect((await done.json()).status).toBe('ok');
     const again = await del(manager.secret, 'id=3&type=Site');
     expect((await again.json()).error).toContain('does not exist');
@@ -124,7 +157,7 @@ describe('delete-object.do', () => {
   it.each([
     ['no id', 'type=Site'],
     ['an unknown type', 'id=1&type=Users'],
-    ['an id that is not a number', "id=1%20OR%201%3D1&type=Site"],
+    ['an id that is not a number', 'id=1%20OR%201%3D1&type=Site'],
   ])('refuses %s', async (_name, query) => {
     const res = await del(manager.secret, query);
     expect((await res.json()).status).not.toBe('ok');

@@ -28,7 +28,10 @@ const IMAGE_TYPES: Record<string, string> = {
   'image/gif': 'image/gif',
   'image/webp': 'image/webp',
 };
-const SERVED_TYPES: Record<string, string> = { ...IMAGE_TYPES, 'application/pdf': 'application/pdf' };
+const SERVED_TYPES: Record<string, string> = {
+  ...IMAGE_TYPES,
+  'application/pdf': 'application/pdf',
+};
 
 /**
  * A file name that is safe in a URL path and in a header: no directories, no leading dot,
@@ -48,12 +51,21 @@ export function sanitiseFileName(raw: string): string {
 /** attach.do: a multipart upload of `file` with the record's `id` and `type`. */
 /** The parts of a parsed multipart form that an upload reads. */
 export type UploadForm = { get(name: string): unknown };
-type UploadedFile = { name: string; size: number; type: string; arrayBuffer(): Promise<ArrayBuffer> };
+type UploadedFile = {
+  name: string;
+  size: number;
+  type: string;
+  arrayBuffer(): Promise<ArrayBuffer>;
+};
 
 const isFile = (v: unknown): v is UploadedFile =>
   typeof v === 'object' && v !== null && 'arrayBuffer' in v && 'size' in v;
 
-export async function attach(ws: Workspace, user: UserRow, form: UploadForm): Promise<ServiceResult> {
+export async function attach(
+  ws: Workspace,
+  user: UserRow,
+  form: UploadForm,
+): Promise<ServiceResult> {
   const type = form.get('type');
   const id = asId(form.get('id'));
   const file = form.get('file');
@@ -72,7 +84,15 @@ export async function attach(ws: Workspace, user: UserRow, form: UploadForm): Pr
   writeFileSync(path.join(ws.filesDir, storedAs), bytes, { mode: 0o600 });
   const created = Date.now();
   const saved = ws.store.transaction(() => {
-    const fileId = ws.store.addFile({ recordType: type, recordId: id, name, mime, size: bytes.length, storedAs, created });
+    const fileId = ws.store.addFile({
+      recordType: type,
+      recordId: id,
+      name,
+      mime,
+      size: bytes.length,
+      storedAs,
+      created,
+    });
     const current = ws.store.getRecord(type, id) ?? record;
     const attachments = Array.isArray(current.attachments) ? current.attachments : [];
     const entry = {

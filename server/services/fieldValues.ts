@@ -58,8 +58,11 @@ export function coerce(ws: Workspace, field: FieldDescriptor, raw: unknown): Coe
     }
     case 'Timestamp': {
       const source =
-        typeof raw === 'object' && raw !== null && 'time' in raw ? (raw as { time: unknown }).time : raw;
-      const n = typeof source === 'number' ? source : typeof source === 'string' ? Number(source) : NaN;
+        typeof raw === 'object' && raw !== null && 'time' in raw
+          ? (raw as { time: unknown }).time
+          : raw;
+      const n =
+        typeof source === 'number' ? source : typeof source === 'string' ? Number(source) : NaN;
       if (!Number.isFinite(n) || n <= 0) return { error: 'Not a valid date' };
       return { value: Math.round(n) };
     }

@@ -21,14 +21,20 @@ beforeAll(async () => {
 });
 afterAll(() => t.stop());
 
-const send = (fields: Json) => call(t.server.httpUrl, 'SendChatMessage', { ...baseRequest(manager), ...fields });
+const send = (fields: Json) =>
+  call(t.server.httpUrl, 'SendChatMessage', { ...baseRequest(manager), ...fields });
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('SendChatMessage', () => {
   it('stores the message, answers with it as sync data, and the desk replies shortly after', async () => {
     const uuid = randomUUID();
     const latest = manager.reply.latest;
-    const { json } = await send({ uuid, subjectType: 'MessageThread', subjectId: 4, body: 'We can deliver Thursday.' });
+    const { json } = await send({
+      uuid,
+      subjectType: 'MessageThread',
+      subjectId: 4,
+      body: 'We can deliver Thursday.',
+    });
     expect(json.status).toBe('ok');
     const [message] = records(json, 'Message');
     expect(message).toMatchObject({
@@ -48,7 +54,7 @@ describe('SendChatMessage', () => {
     expect(thread.map((m) => m.uuid)).toContain(uuid);
     const reply = thread.find((m) => m.uuid !== uuid);
     expect(reply).toMatchObject({ fromAdmin: true, body: expect.any(String) });
-    expect(reply.adminId).not.toBe(manager.user.id);
+    expect(reply?.adminId).not.toBe(manager.user.id);
   });
 
   it('keeps one message per uuid when a send is repeated', async () => {
@@ -65,21 +71,29 @@ describe('SendChatMessage', () => {
     ['a malformed uuid', { uuid: 'not-a-uuid' }],
     ['a body over 2000 characters', { body: 'x'.repeat(2001) }],
   ])('refuses %s', async (_name, change) => {
-    const { json } = await send({ uuid: randomUUID(), subjectType: 'MessageThread', subjectId: 1, body: 'Hi', ...change });
+    const { json } = await send({
+      uuid: randomUUID(),
+      subjectType: 'MessageThread',
+      subjectId: 1,
+      body: 'Hi',
+      ...change,
+    });
     expect(json.status).not.toBe('ok');
     expect(json.error).toBeTruthy();
   });
 });
 
 describe('OfficeCheckin', () => {
-  const checkin = (fields: Json) => call(t.server.httpUrl, 'OfficeCheckin', { ...baseRequest(manager), ...fields });
+  const checkin = (fields: Json) =>
+    call(t.server.httpUrl, 'OfficeCheckin', { ...baseRequest(manager), ...fields });
 
   it('checks in with the office code and out again, answering with the user', async () => {
     const inside = (await checkin({ code: 'HH-WF-4821', branchId: '1', checkingIn: true })).json;
     expect(inside.status).toBe('ok');
     expect(inside.officeCheckinEnabled).toBe(true);
     expect(inside.user).toMatchObject({ checkedInBranch: 1, secret: manager.secret });
-    const outside = (await checkin({ branchId: inside.user.checkedInBranch, checkingIn: false })).json;
+    const outside = (await checkin({ branchId: inside.user.checkedInBranch, checkingIn: false }))
+      .json;
     expect(outside.status).toBe('ok');
     expect(outside.user.checkedInBranch).toBeNull();
   });

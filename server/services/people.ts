@@ -33,13 +33,16 @@ const REPLIES = [
 /** SendChatMessage: stores the message (once per uuid) and has the desk answer shortly after. */
 export const sendChatMessage: JsonService = {
   handle({ ws, body, user }) {
-    if (body.subjectType !== 'MessageThread') return refuse('Messages can only be sent to a conversation');
+    if (body.subjectType !== 'MessageThread')
+      return refuse('Messages can only be sent to a conversation');
     const threadId = asId(body.subjectId);
-    const thread = threadId === undefined ? undefined : ws.store.getRecord('MessageThread', threadId);
+    const thread =
+      threadId === undefined ? undefined : ws.store.getRecord('MessageThread', threadId);
     if (!thread) return refuse('Unknown conversation', 404);
     if (!isText(body.uuid) || !UUID.test(body.uuid)) return refuse('Invalid message uuid');
     if (!isText(body.body) || body.body.trim() === '') return refuse('The message is empty');
-    if (body.body.length > MAX_BODY) return refuse(`Messages are limited to ${MAX_BODY} characters`);
+    if (body.body.length > MAX_BODY)
+      return refuse(`Messages are limited to ${MAX_BODY} characters`);
     const uuid = body.uuid.toLowerCase();
     const existing = ws.store.listRecords('Message').find((m) => m.uuid === uuid);
     if (existing) return ok(changedRecords(existing));
@@ -81,11 +84,13 @@ export const officeCheckin: JsonService = {
     if (!site || !site.officeCode) return refuse('Unknown office');
     const data = { ...user.data };
     if (body.checkingIn === true) {
-      if (!isText(body.code) || body.code.trim() !== site.officeCode) return refuse('Invalid office code');
+      if (!isText(body.code) || body.code.trim() !== site.officeCode)
+        return refuse('Invalid office code');
       data.checkedInBranch = site.id;
       data.checkedInAt = Date.now();
     } else if (body.checkingIn === false) {
-      if (data.checkedInBranch !== site.id) return refuse(`You are not checked in at ${site.stringValue}`);
+      if (data.checkedInBranch !== site.id)
+        return refuse(`You are not checked in at ${site.stringValue}`);
       data.checkedInBranch = null;
       data.checkedInAt = null;
     } else {

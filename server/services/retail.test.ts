@@ -24,8 +24,12 @@ afterAll(() => t.stop());
 
 const stock = async (id: number) =>
   records(
-    (await call(t.server.httpUrl, 'SyncData', { ...baseRequest(cashier), detailRequest: { InventoryRecord: [id] } }))
-      .json,
+    (
+      await call(t.server.httpUrl, 'SyncData', {
+        ...baseRequest(cashier),
+        detailRequest: { InventoryRecord: [id] },
+      })
+    ).json,
     'InventoryRecord',
   )[0];
 
@@ -36,12 +40,18 @@ function cartOf(lines: [inventoryId: number, quantity: number][]): Json {
   const items: Json = {};
   for (const [id, quantity] of lines) {
     const inv = inventory[String(id)];
-    items[String(id)] = { inventoryRecord: inv, quantity, product: inv, subTotal: quantity * inv.unitPrice };
+    items[String(id)] = {
+      inventoryRecord: inv,
+      quantity,
+      product: inv,
+      subTotal: quantity * inv.unitPrice,
+    };
   }
   return { keySet, items };
 }
 
-const checkout = (fields: Json) => call(t.server.httpUrl, 'POSCheckout', { ...baseRequest(cashier), ...fields });
+const checkout = (fields: Json) =>
+  call(t.server.httpUrl, 'POSCheckout', { ...baseRequest(cashier), ...fields });
 
 describe('POSCheckout', () => {
   it('finishes a cash sale: stock goes down and the payment is recorded', async () => {
@@ -115,10 +125,18 @@ describe('POSCheckout', () => {
     });
     expect(finished.json.status).toBe('ok');
     expect(finished.json.id).toBe(bill.id);
-    expect(finished.json.Sale.map[String(bill.id)]).toMatchObject({ status: 'COMPLETE', paymentMethod: 'MOBILE' });
+    expect(finished.json.Sale.map[String(bill.id)]).toMatchObject({
+      status: 'COMPLETE',
+      paymentMethod: 'MOBILE',
+    });
     expect((await stock(5)).quantity).toBe(before.quantity - 2);
 
-    const twice = await checkout({ store: 1, total: 11.5, sale: { ...sale, id: bill.id }, paymentMethod: 'PAY_LATER' });
+    const twice = await checkout({
+      store: 1,
+      total: 11.5,
+      sale: { ...sale, id: bill.id },
+      paymentMethod: 'PAY_LATER',
+    });
     expect(twice.json.status).not.toBe('ok');
   });
 
@@ -153,7 +171,11 @@ describe('vas/check-msisdn', () => {
     ['12345', 'error'],
     ['0820000000', 'error'],
   ])('answers %s with %s', async (msisdn, status) => {
-    const { json } = await call(t.server.httpUrl, 'vas/check-msisdn', { ...baseRequest(cashier), msisdn, store: 1 });
+    const { json } = await call(t.server.httpUrl, 'vas/check-msisdn', {
+      ...baseRequest(cashier),
+      msisdn,
+      store: 1,
+    });
     expect(json.status).toBe(status);
     if (status !== 'ok') expect(json.message).toBeTruthy();
   });

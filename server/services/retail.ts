@@ -50,7 +50,8 @@ export const posCheckout: JsonService = {
     }
     const total = finiteOrNull(body.total);
     if (total === null || total < 0) return refuse('The sale has no valid total');
-    if (method === 'MOBILE' && !store.snapCode) return refuse('This store does not take mobile payments');
+    if (method === 'MOBILE' && !store.snapCode)
+      return refuse('This store does not take mobile payments');
     const amountReceived = finiteOrNull(body.amountReceived);
     if (method === 'CASH' && (amountReceived === null || amountReceived < total)) {
       return refuse(`Cash amount must be at least ${total}`);
@@ -73,7 +74,10 @@ export const posCheckout: JsonService = {
           const stock = id === undefined ? undefined : ws.store.getRecord('InventoryRecord', id);
           if (!stock) continue;
           const left = Number(stock.quantity ?? 0);
-          if (left < qty) throw new Refused(refuse(`Not enough stock of ${stock.stringValue} (${left} left)`, 409));
+          if (left < qty)
+            throw new Refused(
+              refuse(`Not enough stock of ${stock.stringValue} (${left} left)`, 409),
+            );
           changed.push(ws.save({ ...stock, quantity: left - qty }));
         }
       }

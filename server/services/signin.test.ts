@@ -1,4 +1,11 @@
-import { baseRequest, call, callHttps, records, startTestServer, type TestServer } from '../testing/harness';
+import {
+  baseRequest,
+  call,
+  callHttps,
+  records,
+  startTestServer,
+  type TestServer,
+} from '../testing/harness';
 
 let t: TestServer;
 
@@ -13,7 +20,12 @@ describe('ConsoleLogin', () => {
     expect(json.status).toBe('ok');
     expect(json.secret).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(json.hostDetails).toEqual({ name: 'Harbour Hardware', namespace: 'harbour-hardware' });
-    expect(json.user).toMatchObject({ type: 'StaffUser', userDepartment: 'MANAGER', staff: 1, secret: json.secret });
+    expect(json.user).toMatchObject({
+      type: 'StaffUser',
+      userDepartment: 'MANAGER',
+      staff: 1,
+      secret: json.secret,
+    });
     expect(json.types).toContain('MaintenanceTask');
     expect(json.latest.MaintenanceTask).toEqual(expect.any(Number));
     expect(records(json, 'Store')).toHaveLength(2);
@@ -24,7 +36,11 @@ describe('ConsoleLogin', () => {
     const b = (await call(t.server.httpUrl, 'ConsoleLogin', t.server.credentials.cashier)).json;
     expect(a.secret).not.toBe(b.secret);
     for (const session of [a, b]) {
-      const poll = await call(t.server.httpUrl, 'SyncData', baseRequest(session, session.latest));
+      const poll = await call(
+        t.server.httpUrl,
+        'SyncData',
+        baseRequest({ secret: session.secret, user: session.user, reply: session }, session.latest),
+      );
       expect(poll.json.status).toBe('ok');
     }
   });
@@ -76,7 +92,10 @@ describe('signup.do', () => {
     expect(cashier).toMatchObject({ name: 'Ayanda Zulu', store: 1 });
     expect(json.Store.map[String(cashier.store)].currency).toBe('ZAR');
     expect(json.hostDetails.name).toBe('Harbour Hardware');
-    const relogin = await call(t.server.httpUrl, 'ConsoleLogin', { username: form.email, password: form.password });
+    const relogin = await call(t.server.httpUrl, 'ConsoleLogin', {
+      username: form.email,
+      password: form.password,
+    });
     expect(relogin.json.status).toBe('ok');
   });
 
@@ -84,10 +103,24 @@ describe('signup.do', () => {
     ['a taken email', { email: 'ayanda.zulu@example.com' }, 'email', 'not.unique'],
     ['a taken email in other case', { email: 'Ayanda.Zulu@Example.com' }, 'email', 'not.unique'],
     ['an email without a domain', { email: 'ayanda@' }, 'email', 'not.email'],
-    ['a short password', { password: '12345', 'verify-password': '12345' }, 'password', 'too.short'],
-    ['a different verification', { 'verify-password': 'secret-124' }, 'verify-password', 'no.match'],
+    [
+      'a short password',
+      { password: '12345', 'verify-password': '12345' },
+      'password',
+      'too.short',
+    ],
+    [
+      'a different verification',
+      { 'verify-password': 'secret-124' },
+      'verify-password',
+      'no.match',
+    ],
   ])('refuses %s with a validation code', async (_name, change, field, code) => {
-    const { json } = await call(t.server.httpUrl, 'signup.do', { ...form, email: 'new.person@example.com', ...change });
+    const { json } = await call(t.server.httpUrl, 'signup.do', {
+      ...form,
+      email: 'new.person@example.com',
+      ...change,
+    });
     expect(json.status).not.toBe('ok');
     expect(json.validationErrors[field]).toEqual({ error: code });
   });

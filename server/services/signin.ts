@@ -25,13 +25,16 @@ export const consoleLogin: JsonService = {
       }
       const userId = ws.tokens.redeem(body.token);
       const user = userId === undefined ? undefined : ws.store.getUser(userId);
-      return user ? loginReply(ws, user) : refuse('This login code has expired or was already used', 401);
+      return user
+        ? loginReply(ws, user)
+        : refuse('This login code has expired or was already used', 401);
     }
     const { username, password } = body;
     if (!isText(username) || !isText(password) || username === '' || password === '') {
       return refuse('Username and password are required', 400);
     }
-    if (username.length > 200 || password.length > 200) return refuse('Invalid username or password', 401);
+    if (username.length > 200 || password.length > 200)
+      return refuse('Invalid username or password', 401);
     const user = ws.store.getUserByName(username);
     const valid = await verifyPassword(password, user?.passwordHash);
     return user && valid ? loginReply(ws, user) : refuse('Invalid username or password', 401);
@@ -55,7 +58,8 @@ export const signup: JsonService = {
     if (!EMAIL.test(email) || email.length > 200) errors.email = { error: 'not.email' };
     else if (ws.store.getUserByName(email)) errors.email = { error: 'not.unique' };
     if (password.length < 6 || password.length > 200) errors.password = { error: 'too.short' };
-    else if (body['verify-password'] !== password) errors['verify-password'] = { error: 'no.match' };
+    else if (body['verify-password'] !== password)
+      errors['verify-password'] = { error: 'no.match' };
     if (firstName.length > 100 || surname.length > 100) errors.firstName ??= { error: 'too.long' };
     if (Object.keys(errors).length) {
       return refuse('field.validation.failure', 400, { validationErrors: errors });
@@ -77,7 +81,9 @@ export const signup: JsonService = {
       return ws.store.getUser(userId);
     });
     if (!user) {
-      return refuse('field.validation.failure', 400, { validationErrors: { email: { error: 'not.unique' } } });
+      return refuse('field.validation.failure', 400, {
+        validationErrors: { email: { error: 'not.unique' } },
+      });
     }
     return loginReply(ws, user);
   },

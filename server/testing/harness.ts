@@ -13,7 +13,14 @@ export type TestServer = { server: DemoServer; dataDir: string; stop(): Promise<
 /** A server on ephemeral ports with its own throw-away data directory. */
 export async function startTestServer(options: Partial<StartOptions> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'hh-server-'));
-  const server = await startServer({ port: 0, httpsPort: 0, dataDir, quiet: true, testMode: true, ...options });
+  const server = await startServer({
+    port: 0,
+    httpsPort: 0,
+    dataDir,
+    quiet: true,
+    testMode: true,
+    ...options,
+  });
   return {
     server,
     dataDir,
@@ -52,8 +59,13 @@ export function callHttps(server: DemoServer, service: string, body: unknown): P
         res.on('end', () => {
           try {
             const headers = new Headers();
-            for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') headers.set(k, v);
-            resolve({ status: res.statusCode ?? 0, json: JSON.parse(Buffer.concat(chunks).toString()), headers });
+            for (const [k, v] of Object.entries(res.headers))
+              if (typeof v === 'string') headers.set(k, v);
+            resolve({
+              status: res.statusCode ?? 0,
+              json: JSON.parse(Buffer.concat(chunks).toString()),
+              headers,
+            });
           } catch (err) {
             reject(err);
           }
@@ -67,7 +79,10 @@ export function callHttps(server: DemoServer, service: string, body: unknown): P
 
 export type Session = { secret: string; user: Json; reply: Json };
 
-export async function login(server: DemoServer, who: 'manager' | 'cashier' | 'admin' = 'manager'): Promise<Session> {
+export async function login(
+  server: DemoServer,
+  who: 'manager' | 'cashier' | 'admin' = 'manager',
+): Promise<Session> {
   const { json } = await call(server.httpUrl, 'ConsoleLogin', server.credentials[who]);
   if (json.status !== 'ok') throw new Error(`login failed: ${json.error}`);
   return { secret: json.secret, user: json.user, reply: json };

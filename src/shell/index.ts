@@ -5,3 +5,7 @@ export { colors, theme, fontSizes, fonts, iconPrefix } from './look';
 export { images } from './images';
 export type { ImageName } from './images';
 export { appFonts } from './fonts';
+export { Outer } from './Outer';
+export type { OuterProps } from './Outer';
+export { AlertHost } from './AlertHost';
+export * from './services';

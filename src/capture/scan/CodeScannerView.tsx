@@ -41,21 +41,24 @@ export function CodeScannerView({ barcodeTypes, onRead, allowPicture }: CodeScan
   const [permission, requestPermission] = useCameraPermissions();
   const [cameraFailed, setCameraFailed] = useState(false);
   const [reading, setReading] = useState(false);
-  const asked = useRef(false);
-  const onReadRef = useRef(onRead);
-  onReadRef.current = onRead;
+  const [asked, setAsked] = useState(false);
+  const askedOnce = useRef(false);
 
   useEffect(() => {
     prepareCodeDecoder();
   }, []);
 
   useEffect(() => {
-    if (!permission || permission.granted || asked.current || !permission.canAskAgain) return;
-    asked.current = true;
-    requestPermission().catch((error: unknown) => {
-      log.warn('camera permission request failed', error instanceof Error ? error.message : '');
-      setCameraFailed(true);
-    });
+    if (!permission || permission.granted || askedOnce.current || !permission.canAskAgain) return;
+    askedOnce.current = true;
+    requestPermission().then(
+      () => setAsked(true),
+      (error: unknown) => {
+        log.warn('camera permission request failed', error instanceof Error ? error.message : '');
+        setAsked(true);
+        setCameraFailed(true);
+      },
+    );
   }, [permission, requestPermission]);
 
   const pickPicture = async () => {
@@ -63,13 +66,13 @@ export function CodeScannerView({ barcodeTypes, onRead, allowPicture }: CodeScan
     setReading(true);
     const result = await readCodeFromPicture(barcodeTypes);
     setReading(false);
-    if (result.kind === 'code') onReadRef.current(result.text);
+    if (result.kind === 'code') onRead(result.text);
     else if (result.kind === 'none') Alert.alert('No code found in this picture');
     else if (result.kind === 'failed')
       Alert.alert(result.message || 'The picture could not be read');
   };
 
-  const refused = !!permission && !permission.granted && (asked.current || !permission.canAskAgain);
+  const refused = !!permission && !permission.granted && (asked || !permission.canAskAgain);
   const cameraUsable = !!permission?.granted && !cameraFailed;
 
   if (cameraUsable) {
@@ -80,8 +83,7 @@ export function CodeScannerView({ barcodeTypes, onRead, allowPicture }: CodeScan
           facing="back"
           barcodeScannerSettings={{ barcodeTypes }}
           onBarcodeScanned={(result) => {
-            if (typeof result?.data === 'string' && result.data !== '')
-              onReadRef.current(result.data);
+            if (typeof result?.data === 'string' && result.data !== '') onRead(result.data);
           }}
           onMountError={(event) => {
             log.warn('camera could not start', event?.message ?? '');

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 export const FRAME_COLOR = '#00C853';
@@ -10,7 +10,7 @@ const CORNER = 34;
 
 /** The scanning frame over the camera picture, with its moving laser line. */
 export function ScannerFrame() {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const loop = Animated.loop(

@@ -20,34 +20,37 @@ export function useStorageBackend(next: StorageBackend): void {
   backend = createOrderedBackend(next);
 }
 
+/** Runs one operation; a backend that cannot even start (no storage at all) fails it too. */
+function run<T>(operation: (store: StorageBackend) => Promise<T>): Promise<T> {
+  try {
+    return operation(current());
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
 /**
  * The device's key-value bridge: each operation reports through its callback on the event
  * thread. A refused write calls back with the reason.
  */
 export const AndroidStorage = {
   getItem(key: string, callback: (value: string | null, error?: Error) => void): void {
-    current()
-      .getItem(key)
-      .then(
-        (value) => callback(value),
-        (error: unknown) => callback(null, asError(error)),
-      );
+    run((store) => store.getItem(key)).then(
+      (value) => callback(value),
+      (error: unknown) => callback(null, asError(error)),
+    );
   },
   setItem(key: string, value: string, callback: Done): void {
-    current()
-      .setItem(key, value)
-      .then(
-        () => callback(),
-        (error: unknown) => callback(asError(error)),
-      );
+    run((store) => store.setItem(key, value)).then(
+      () => callback(),
+      (error: unknown) => callback(asError(error)),
+    );
   },
   removeItem(key: string, callback: Done): void {
-    current()
-      .removeItem(key)
-      .then(
-        () => callback(),
-        (error: unknown) => callback(asError(error)),
-      );
+    run((store) => store.removeItem(key)).then(
+      () => callback(),
+      (error: unknown) => callback(asError(error)),
+    );
   },
 };
 

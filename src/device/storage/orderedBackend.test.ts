@@ -77,4 +77,15 @@ describe('per-key ordering', () => {
     );
     expect(error?.message).toBe('disk full');
   });
+
+  it('reports a backend that throws at once through the completion, not as a throw', async () => {
+    useStorageBackend({
+      getItem: () => {
+        throw new Error('indexedDB is not defined');
+      },
+      setItem: () => Promise.resolve(),
+      removeItem: () => Promise.resolve(),
+    });
+    await expect(storage.getItem('k')).rejects.toThrow('indexedDB is not defined');
+  });
 });

@@ -1,0 +1,85 @@
+import { freshWorld, manager } from './testHelpers';
+import { loadScriptEngine } from './scripts/engine';
+
+type Answer = (init: RequestInit) => Promise<Response>;
+
+function jsonResponse(body: unknown): Response {
+  return { text: async () => JSON.stringify(body) } as Response;
+}
+
+describe('sync loop', () => {
+  let answers: Answer[];
+  let calls: number[];
+  const realFetch = global.fetch;
+
+  beforeAll(() => loadScriptEngine());
+  beforeEach(() => {
+    freshWorld();
+    jest.useFakeTimers();
+    answers = [];
+    calls = [];
+    global.fetch = jest.fn((_url: unknown, init?: RequestInit) => {
+      calls.push(Date.now());
+      const next = answers.shift() ?? (async () => jsonResponse({ status: 'ok' }));
+      return next(init ?? {});
+    }) as typeof fetch;
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    global.fetch = realFetch;
+  });
+
+  const fail: Answer = async () => {
+    throw new Error('offline');
+  };
+  const gaps = () => calls.slice(1).map((t, i) => t - calls[i]);
+
+  it('backs off 8000, 16000, then 20000 ms after failures and polls 4000 ms after a success', async () => {
+    answers.push(...Array.from({ length: 10 }, () => fail));
+    const dm = manager();
+    dm.dataSyncLoop();
+    await jest.advanceTimersByTimeAsync(8000 + 16000 + 8 * 20000 + 4000 + 10);
+    expect(gaps()).toEqual([8000, 16000, 20000, 20000, 20000, 20000, 20000, 20000, 20000, 20000, 4000]);
+    expect(dm.dataSyncDelay).toBe(4000);
+    await dm.signOut();
+  });
+
+  it('a merge that fails counts as a failed poll', async () => {
+    const dm = manager();
+    let broken = true;
+    const { backend } = freshWorld();
+    backend.setItem = (key, value) => (broken ? Promise.reject(new Error('disk')) : Promise.resolve(void [key, value]));
+    answers.push(async () => jsonResponse({ types: ['A'] }));
+    dm.dataSyncLoop();
+    await jest.advanceTimersByTimeAsync(8000);
+    broken = false;
+    await jest.advanceTimersByTimeAsync(4000);
+    expect(gaps()).toEqual([8000, 4000]);
+    await dm.signOut();
+  });
+
+  it('a poll that never answers times out after 60 s and the loop goes on', async () => {
+    answers.push(
+      (init) =>
+        new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+    );
+    const dm = manager();
+    dm.dataSyncLoop();
+    await jest.advanceTimersByTimeAsync(60000 + 8000);
+    expect(gaps()).toEqual([68000]);
+    await dm.signOut();
+  });
+
+  it('sign-out while a poll is in flight: its reply changes nothing and no poll follows', async () => {
+    let answer: (response: Response) => void = () => {};
+    answers.push(() => new Promise((resolve) => (answer = resolve)));
+    const dm = manager();
+    dm.dataSyncLoop();
+    await jest.advanceTimersByTimeAsync(10);
+    await dm.signOut();
+    answer(jsonResponse({ types: ['A'], A: { keySet: ['1'], map: { 1: { id: 1 } } } }));
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(calls).toHaveLength(1);
+    expect(dm.getData('types')).toBeUndefined();
+  });
+});

@@ -1,0 +1,98 @@
+/** @jest-environment node */
+import * as http from 'http';
+import type { AddressInfo } from 'net';
+
+import { subscribeToAlerts, type AlertRequest } from '../device';
+import { handleErrorResponse, handleNetworkError } from './alerts';
+import { DataManager } from './DataManager';
+import { freshWorld, hostRecord } from './testHelpers';
+import { callAction, callRemoteService, uploadFile } from './transport';
+
+interface Seen {
+  method?: string;
+  url?: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+describe('transport', () => {
+  let server: http.Server;
+  let base: string;
+  let seen: Seen[];
+  let reply: { status: number; body: string };
+
+  beforeAll(async () => {
+    server = http.createServer((req, res) => {
+      let body = '';
+      req.on('data', (chunk) => (body += chunk));
+      req.on('end', () => {
+        seen.push({ method: req.method, url: req.url, headers: req.headers, body });
+        res.writeHead(reply.status, { 'Content-Type': 'application/json' });
+        res.end(reply.body);
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    base = 'http://127.0.0.1:' + (server.address() as AddressInfo).port;
+  });
+  afterAll(() => new Promise((resolve) => server.close(resolve)));
+  beforeEach(() => {
+    freshWorld();
+    seen = [];
+    reply = { status: 200, body: '{"status":"ok"}' };
+  });
+
+  it('posts JSON to server/service and resolves with the reply whatever the HTTP status', async () => {
+    reply = { status: 500, body: '{"error":"broken"}' };
+    await expect(callRemoteService(base, '/api/reporting', { a: 1 })).resolves.toEqual({ error: 'broken' });
+    expect(seen[0]).toMatchObject({ method: 'POST', url: '//api/reporting', body: '{"a":1}' });
+    expect(seen[0].headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json' });
+  });
+
+  it('fails when the body is not JSON or nobody answers', async () => {
+    reply = { status: 200, body: '<html>' };
+    await expect(callRemoteService(base, 'SyncData', {})).rejects.toThrow(SyntaxError);
+    await expect(callRemoteService('http://127.0.0.1:1', 'SyncData', {})).rejects.toThrow();
+  });
+
+  it('callAction and uploadFile go to the selected host with its secret as a header', async () => {
+    DataManager.setSelectedHost({ ...hostRecord('s', base), secret: 'sel-secret' });
+    await callAction('delete-object.do', 'id=5&type=A%20B');
+    const form = new FormData();
+    form.append('id', '5');
+    await uploadFile('attach.do', form);
+    expect(seen.map((s) => [s.method, s.url, s.headers.secret])).toEqual([
+      ['GET', '/delete-object.do?id=5&type=A%20B', 'sel-secret'],
+      ['POST', '/attach.do', 'sel-secret'],
+    ]);
+    expect(seen[1].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  });
+});
+
+describe('standard alerts', () => {
+  let alerts: AlertRequest[];
+  let stop: () => void;
+  beforeEach(() => {
+    alerts = [];
+    stop = subscribeToAlerts((request) => alerts.push(request));
+  });
+  afterEach(() => stop());
+
+  it.each([
+    [{ error: 'Not allowed' }, 'Not allowed'],
+    [{ status: 'fail' }, 'Unknown error!'],
+    [null, 'Unknown error!'],
+    [undefined, 'Unknown error!'],
+  ])('handleErrorResponse(%p) shows %p', (replyValue, title) => {
+    handleErrorResponse(replyValue);
+    expect(alerts.map((a) => a.title)).toEqual([title]);
+  });
+
+  it.each([
+    [new Error('fetch failed'), 'fetch failed'],
+    [new Error(''), 'Unable to connect!'],
+    [undefined, 'Unable to connect!'],
+  ])('handleNetworkError(%p) shows %p', (error, title) => {
+    handleNetworkError(error);
+    expect(alerts.map((a) => a.title)).toEqual([title]);
+  });
+});

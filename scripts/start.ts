@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { serveStatic } from '../e2e/staticServer';
 import { startServer } from '../server';
+import { bannerLines } from '../server/banner';
 
 async function main() {
   const httpPort = Number(process.env.DEMO_HTTP_PORT || 4310);

@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import { DEFAULT_WEB_ORIGIN, startServer, type StartOptions } from './index';
-import { SITES } from './seed/data';
+import { bannerLines } from './banner';
 
 const USAGE = `Usage: tsx server/main.ts [options]
   --port <n>            HTTP port (default 4310)
@@ -76,27 +76,11 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   const server = await startServer(cli);
-  const lines = [
-    `${server.workspaceName} demo workspace`,
-    `  HTTP:  ${server.httpUrl}`,
-    `  HTTPS: ${server.httpsUrl}  (self-signed; open ${server.httpsUrl}/portal once and accept it)`,
-    `  Form login workspace: ${server.httpsUrl.replace('https://', '')}`,
-  ];
-  if (cli.demo || cli.testMode) {
-    lines.push('  Accounts:');
-    for (const [role, c] of Object.entries(server.credentials)) {
-      lines.push(`    ${role.padEnd(8)} ${c.username} / ${c.password}`);
-    }
-    const office = SITES.findIndex((s) => s.officeCode);
-    lines.push(`  Office check-in QR text: ${office + 1},${SITES[office].officeCode}`);
-  }
-  lines.push(
-    `  QR login payload (single use, 10 minutes): ${server.qrPayload}`,
-    `  QR login image: ${server.qrPngPath}`,
+  console.log(
+    bannerLines(server, { accounts: cli.demo || !!cli.testMode, testMode: !!cli.testMode }).join(
+      '\n',
+    ),
   );
-  if (cli.testMode)
-    lines.push('  Test mode: POST /__test/reset, /__test/fail, /__test/clear-failures');
-  console.log(lines.join('\n'));
 
   const shutdown = () => {
     server.close().then(() => process.exit(0));

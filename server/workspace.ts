@@ -1,11 +1,11 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { LoginTokens, digest } from './auth';
 import { catalogue } from './catalogue';
 import { Store, type UserRow, type WorkspaceRecord } from './db/store';
 import { withDescription } from './records';
-import { seedWorkspace } from './seed';
+import { seedHashes, writeSeed } from './seed';
 import { WORKSPACE } from './seed/data';
 
 export type PublicAddresses = { httpUrl: string; httpsUrl: string };
@@ -41,24 +41,25 @@ export class Workspace {
    * next poll. Sessions of users that exist again stay valid.
    */
   async reseed(): Promise<void> {
+    const hashes = await seedHashes();
     this.cancelTimers();
     this.tokens.clear();
     const { store } = this;
-    const before = store.db.prepare('SELECT type, id FROM records').all() as {
-      type: string;
-      id: number;
-    }[];
-    const sessions = store.db.prepare('SELECT * FROM sessions').all() as {
-      secretHash: string;
-      userId: number;
-      created: number;
-    }[];
-    const oldUsers = new Map(store.listUsers().map((u) => [u.id, u.username]));
-    const seq = Number(store.getMeta('seq') ?? '0');
-    store.wipe();
-    store.setMeta('seq', String(seq));
-    await seedWorkspace(store);
     store.transaction(() => {
+      const before = store.db.prepare('SELECT type, id FROM records').all() as {
+        type: string;
+        id: number;
+      }[];
+      const sessions = store.db.prepare('SELECT * FROM sessions').all() as {
+        secretHash: string;
+        userId: number;
+        created: number;
+      }[];
+      const oldUsers = new Map(store.listUsers().map((u) => [u.id, u.username]));
+      const seq = store.getMeta('seq') ?? '0';
+      store.wipe();
+      store.setMeta('seq', seq);
+      writeSeed(store, hashes);
       for (const { type, id } of before) {
         if (!store.getRecord(type, id)) {
           const next = store.nextSeq();
@@ -77,6 +78,10 @@ export class Workspace {
       }
       store.setMeta('seeded', '1');
     });
+    // Uploads belonged to the records just replaced.
+    for (const name of readdirSync(this.filesDir)) {
+      if (/^[0-9a-f]{32}\.bin$/.test(name)) rmSync(path.join(this.filesDir, name), { force: true });
+    }
   }
 
   /** The user a secret belongs to; undefined for a missing or unknown secret. */

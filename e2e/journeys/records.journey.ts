@@ -57,10 +57,7 @@ journey('a task opens with its fields, related lists and files', async (ctx) => 
   for (const label of ['Title', 'Status', 'Priority', 'Site', 'Due']) {
     await text(page, label).waitFor(SLOW);
   }
-  check(
-    await page.getByText('In progress').first().isVisible(),
-    'the status shows its option name',
-  );
+  await text(page, 'In progress').waitFor(SLOW);
   check(
     !(await page
       .getByText('Internal notes')
@@ -132,7 +129,7 @@ journey('a custom action from the more button, and a delete', async (ctx) => {
   await openTask(page);
   await visible(page, 'header-more').click();
   await text(page, 'Mark done').click();
-  await text(page, 'Completion note').waitFor(SLOW);
+  await page.getByPlaceholder('Completion note').filter({ visible: true }).first().waitFor(SLOW);
   await shot('action-form');
   await visible(page, 'field-note').fill('Roofer sealed the flashing.');
   await visible(page, 'form-submit').click();
@@ -158,9 +155,9 @@ journey('a custom action from the more button, and a delete', async (ctx) => {
   await shot('after-delete');
 });
 
-/** A small PNG picture (a 4 by 4 pixel blue square). */
+/** A small PNG picture: a red box on a blue sky over brown ground. */
 const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEklEQVR4nGNgaGj4jxcwjCqgmgIAUnsS0TjR1mMAAAAASUVORK5CYII=',
+  'iVBORw0KGgoAAAANSUhEUgAAAGAAAABACAIAAABqVuVZAAAAhUlEQVR42u3QQQ2AMBAAwRNGmlQEXmoEieigDnhdL4FOsgZ2ol+PXgoEgAABAgQIECBAAgQIECBAgAABSuturSZAgAABAgQIECBAgAABAgQIECBAgAABAgQIEKDtgcZ5rKsMaN0CIECAPgz0gwABAgQIECBAgAAJECBAgAABAgRIgAClNQHOnJFqBDib6wAAAABJRU5ErkJggg==',
   'base64',
 );
 
@@ -221,7 +218,7 @@ journey(
 );
 
 journey('the task chat: pending, confirmed, answered, and offline', async (ctx) => {
-  const { page, shot, control } = ctx;
+  const { page, shot } = ctx;
   await signIn(ctx);
   await openMaintenance(page);
   await openTask(page);
@@ -241,7 +238,8 @@ journey('the task chat: pending, confirmed, answered, and offline', async (ctx) 
   await others.nth(othersBefore).waitFor({ timeout: 40000 });
   await shot('answered');
 
-  await control.fail('SendChatMessage', 1, 'drop');
+  // The server cannot be reached for the next message.
+  await page.route('**/SendChatMessage', (route) => route.abort('connectionrefused'));
   await input.fill('Sent while the line is down');
   await visible(page, 'chat-send').click();
   await own.last().getByTestId('status-warning').waitFor(SLOW);
@@ -273,7 +271,25 @@ async function fillRegistration(page: Page, email: string): Promise<void> {
 }
 
 journey('registering a cashier', async (ctx) => {
-  const { page, app, shot } = ctx;
+  const { page, app, shot, server } = ctx;
+  // Someone already holds this address.
+  const taken = `taken.${ctx.size}@example.com`;
+  const earlier = await fetch(`${server.httpUrl}/signup.do`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      firstName: 'Sipho',
+      surname: 'Ndlovu',
+      email: taken,
+      password: 'secret1',
+      'verify-password': 'secret1',
+    }),
+  });
+  check(
+    ((await earlier.json()) as { status?: string }).status === 'ok',
+    'the first account was made',
+  );
+
   await page.goto(`${app}/register`);
   const password = visible(page, 'dropdown-password');
   await password.waitFor(SLOW);
@@ -281,23 +297,21 @@ journey('registering a cashier', async (ctx) => {
   await text(page, 'Must be a valid email address').waitFor(SLOW);
   await password.fill('12345');
   await text(page, 'Must be at least 6 characters').waitFor(SLOW);
+  await password.fill('123456');
   await visible(page, 'dropdown-verify-password').fill('1234');
   await text(page, "Passwords don't match").waitFor(SLOW);
   await shot('register-invalid');
 
-  const email = `naledi.${ctx.size}@example.com`;
-  await fillRegistration(page, email);
+  await fillRegistration(page, taken);
+  await visible(page, 'register-button').click();
+  await text(page, 'An account with this email already exists').waitFor(SLOW);
+  await shot('register-taken');
+
+  await visible(page, 'dropdown-email').fill(`naledi.${ctx.size}@example.com`);
   await shot('register-valid');
   await visible(page, 'register-button').click();
   await text(page, 'Maintenance').waitFor(SLOW);
   const store = (await storedSelectedStore(page)) as { id?: number } | null;
   check(store && store.id === 1, `the cashier's store is stored (got ${JSON.stringify(store)})`);
   await shot('registered-home');
-
-  await page.goto(`${app}/register`);
-  await visible(page, 'dropdown-email').waitFor(SLOW);
-  await fillRegistration(page, email);
-  await visible(page, 'register-button').click();
-  await text(page, 'An account with this email already exists').waitFor(SLOW);
-  await shot('register-taken');
 });

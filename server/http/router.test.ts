@@ -109,10 +109,17 @@ describe('public pictures and pages', () => {
     ['a path outside the service', '/qr/..%2F..%2Fetc%2Fpasswd.png'],
     ['an unknown chart', '/charts/secrets.png'],
     ['an unknown page', '/admin'],
+    ['an inherited name', '/constructor'],
   ])('answers %s with 404', async (_name, path) => {
     const res = await fetch(`${t.server.httpUrl}${path}`);
     expect(res.status).toBe(404);
     expect((await res.json()).status).not.toBe('ok');
+  });
+
+  it('answers a POST to an unknown or inherited name with 404', async () => {
+    for (const name of ['constructor', '__proto__', 'toString', 'Nothing']) {
+      expect((await call(t.server.httpUrl, name, {})).status).toBe(404);
+    }
   });
 
   it('serves the portal, frameable by the web app only', async () => {

@@ -94,7 +94,8 @@ export class Router {
     const failure = this.failures.take(name);
     if (failure && this.fail(req, res, failure)) return;
 
-    if (method === 'POST' && JSON_SERVICES[name]) return this.jsonService(req, res, name);
+    if (method === 'POST' && Object.hasOwn(JSON_SERVICES, name))
+      return this.jsonService(req, res, name);
     if (name === 'delete-object.do' && method === 'GET') {
       const user = this.ws.authenticate(req.headers.secret);
       return this.reply(

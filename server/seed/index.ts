@@ -36,9 +36,13 @@ function put(store: Store, record: Draft): WorkspaceRecord {
 const location = (loc: [number, number] | null) =>
   loc ? JSON.stringify({ latitude: loc[0], longitude: loc[1] }) : '';
 
-/** Empties the database and writes the demo workspace. Passwords are stored hashed. */
-export async function seedWorkspace(store: Store, now = Date.now()): Promise<void> {
-  const hashes = await Promise.all(DEMO_USERS.map((u) => hashPassword(demoPassword(u))));
+/** The demo accounts' password hashes, worked out before the database is touched. */
+export function seedHashes(): Promise<string[]> {
+  return Promise.all(DEMO_USERS.map((u) => hashPassword(demoPassword(u))));
+}
+
+/** Writes the demo workspace into an empty database, in one transaction. */
+export function writeSeed(store: Store, hashes: string[], now = Date.now()): void {
   const rand = random(20261223);
   const pick = <T>(list: T[]) => list[Math.floor(rand() * list.length)];
 

@@ -100,7 +100,9 @@ export class DataManager implements HeldData {
     return host ? DataManager.get(host.server) : undefined;
   }
   static get(server: string): DataManager | undefined {
-    return Object.prototype.hasOwnProperty.call(shared.dataManagers, server) ? shared.dataManagers[server] : undefined;
+    return Object.prototype.hasOwnProperty.call(shared.dataManagers, server)
+      ? shared.dataManagers[server]
+      : undefined;
   }
   static getHosts(): KeyedCollection<HostRecord> {
     return shared.hosts;
@@ -236,7 +238,12 @@ export class DataManager implements HeldData {
   unSubscribeFromDataList(id: string): void {
     this.subscriptions.unSubscribeFromDataList(id);
   }
-  subscribeToDataObject(type: string, recordId: string | number, id: string, subscriber: Subscriber): void {
+  subscribeToDataObject(
+    type: string,
+    recordId: string | number,
+    id: string,
+    subscriber: Subscriber,
+  ): void {
     this.subscriptions.subscribeToDataObject(type, String(recordId), id, subscriber);
   }
   unSubscribeFromDataObject(recordId: string | number, id: string): void {
@@ -325,7 +332,11 @@ export class DataManager implements HeldData {
       case 'invokeInstanceMethod': {
         const [type, method, arg] = args;
         if (typeof type !== 'string' || typeof method !== 'string') return undefined;
-        return this.invokeInstanceMethod(type, method, isRecord(arg) ? { ...arg, dataManager: this } : undefined);
+        return this.invokeInstanceMethod(
+          type,
+          method,
+          isRecord(arg) ? { ...arg, dataManager: this } : undefined,
+        );
       }
       case 'getBadge':
         return isRecord(args[0]) ? this.getBadge(args[0]) : undefined;

@@ -9,6 +9,9 @@ export function handleErrorResponse(reply?: unknown): void {
 
 /** A failed call: the failure's message as the alert's title, else "Unable to connect!". */
 export function handleNetworkError(error?: unknown): void {
-  const message = isRecord(error) || error instanceof Error ? (error as { message?: unknown }).message : undefined;
+  const message =
+    isRecord(error) || error instanceof Error
+      ? (error as { message?: unknown }).message
+      : undefined;
   Alert.alert(typeof message === 'string' && message !== '' ? message : 'Unable to connect!');
 }

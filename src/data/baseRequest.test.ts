@@ -20,10 +20,23 @@ describe('base request', () => {
     await dm.processDataSync({ user: { type: 'Admin' } });
     expect(dm.getBaseRequestPayload().secret).toBe('host-secret');
     DataManager.registrationToken = 'push-1';
-    await dm.processDataSync({ user: { type: 'Admin', secret: 'mine' }, instance: { instanceId: 4 }, latest: { A: 1 } });
+    await dm.processDataSync({
+      user: { type: 'Admin', secret: 'mine' },
+      instance: { instanceId: 4 },
+      latest: { A: 1 },
+    });
     const request = dm.getBaseRequestPayload();
-    expect(request).toMatchObject({ secret: 'mine', userType: 'Admin', instanceId: 4, latest: { A: 1 } });
-    expect(request.device).toEqual({ uuid: 'dev-1', platform: 'ANDROID', registrationToken: 'push-1' });
+    expect(request).toMatchObject({
+      secret: 'mine',
+      userType: 'Admin',
+      instanceId: 4,
+      latest: { A: 1 },
+    });
+    expect(request.device).toEqual({
+      uuid: 'dev-1',
+      platform: 'ANDROID',
+      registrationToken: 'push-1',
+    });
     (request.latest as Record<string, unknown>).A = 99;
     expect(dm.getData('latest')).toEqual({ A: 1 });
   });

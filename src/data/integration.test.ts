@@ -36,6 +36,7 @@ class Workspace {
     this.address = 'http://127.0.0.1:' + (this.server.address() as AddressInfo).port;
   }
   stop() {
+    this.server.closeAllConnections();
     return new Promise((resolve) => this.server.close(resolve));
   }
 }
@@ -52,7 +53,12 @@ function nextMerge(dm: DataManager, type: string): Promise<void> {
   });
 }
 
-const task = (id: number, title: string, timestamp: number) => ({ id, type: 'Task', title, timestamp });
+const task = (id: number, title: string, timestamp: number) => ({
+  id,
+  type: 'Task',
+  title,
+  timestamp,
+});
 
 describe('a host against a real server and the file store', () => {
   let workspace: Workspace;
@@ -78,7 +84,12 @@ describe('a host against a real server and the file store', () => {
       user: { type: 'Staff', secret: 'user-secret' },
       hostDetails: { name: 'Depot', namespace: 'depot' },
       types: ['Task'],
-      typeInfo: { Task: typeInfo([field('title')], { instanceMethodsScript: 'var InstanceMethods = { getBadge: function (a) { return { text: a.entry.title.toUpperCase() }; } };' }) },
+      typeInfo: {
+        Task: typeInfo([field('title')], {
+          instanceMethodsScript:
+            'var InstanceMethods = { getBadge: function (a) { return { text: a.entry.title.toUpperCase() }; } };',
+        }),
+      },
       latest: { Task: 1 },
       Task: collection([task(1, 'pump', 1), task(2, 'paint', 2)]),
     };
@@ -93,7 +104,11 @@ describe('a host against a real server and the file store', () => {
     await nextMerge(DataManager.get(workspace.address) as DataManager, 'Task');
     const dm = DataManager.get(workspace.address) as DataManager;
     expect((dm.getData('Task') as { keySet: string[] }).keySet).toEqual(['3', '2']);
-    expect(workspace.requests[0]).toMatchObject({ url: '/SyncData', secret: 'user-secret', latest: { Task: 1 } });
+    expect(workspace.requests[0]).toMatchObject({
+      url: '/SyncData',
+      secret: 'user-secret',
+      latest: { Task: 1 },
+    });
     expect(dm.search({ type: 'Task', str: 'PI' }).map((r) => r.id)).toEqual([3]);
     expect(dm.getBadge(task(3, 'pipes', 3))).toEqual({ text: 'PIPES' });
     dm.discard();
@@ -103,7 +118,11 @@ describe('a host against a real server and the file store', () => {
     resetShared();
     useStorageBackend(createFileBackend(dir));
     const asked = workspace.requests.length;
-    const restored = new DataManager({ server: workspace.address, secret: 'host-secret', details: { namespace: 'depot' } });
+    const restored = new DataManager({
+      server: workspace.address,
+      secret: 'host-secret',
+      details: { namespace: 'depot' },
+    });
     await restored.initData();
     expect(workspace.requests.length).toBe(asked);
     expect((restored.getData('Task') as { keySet: string[] }).keySet).toEqual(['3', '2']);
@@ -112,15 +131,19 @@ describe('a host against a real server and the file store', () => {
 
     // The server fails three times, then recovers with news.
     workspace.failing = 3;
-    workspace.queue.push({ status: 'ok', latest: { Task: 3 }, Task: collection([task(4, 'valve', 4)]) });
+    workspace.queue.push({
+      status: 'ok',
+      latest: { Task: 3 },
+      Task: collection([task(4, 'valve', 4)]),
+    });
     restored.dataSyncDelay = 10;
     restored.dataSyncMaxDelay = 40;
     const recovered = nextMerge(restored, 'Task');
     restored.dataSyncLoop();
     await recovered;
+    while (restored.dataSyncDelay !== 4000) await new Promise((resolve) => setTimeout(resolve, 5));
     expect(workspace.requests.length - asked).toBe(4);
     expect((restored.getData('Task') as { keySet: string[] }).keySet).toEqual(['4', '3', '2']);
-    expect(restored.dataSyncDelay).toBe(4000);
     await restored.signOut();
   });
 });

@@ -24,7 +24,12 @@ export function own(target: JsonRecord, key: string): unknown {
 /** Sets an own member, also for the key `__proto__`, which plain assignment would turn into a prototype change. */
 export function setOwn(target: JsonRecord, key: string, value: unknown): void {
   if (key === '__proto__') {
-    Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
+    Object.defineProperty(target, key, {
+      value,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
   } else {
     target[key] = value;
   }

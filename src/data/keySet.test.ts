@@ -1,7 +1,11 @@
 import { isArrayIndex, rebuildKeySet } from './keySet';
 import { sorters } from './sorters';
 
-const rec = (id: string, timestamp?: number, messageCount?: number) => ({ id, timestamp, messageCount });
+const rec = (id: string, timestamp?: number, messageCount?: number) => ({
+  id,
+  timestamp,
+  messageCount,
+});
 
 function mapOf(records: ReturnType<typeof rec>[]): Record<string, ReturnType<typeof rec>> {
   const map: Record<string, ReturnType<typeof rec>> = {};
@@ -33,24 +37,37 @@ describe('keySet order', () => {
     expect(rebuildKeySet('Product', map)).toEqual(['3', '4', '1', '2']);
   });
 
-  it.each(['MessageThread', 'Quotation'])('sorts %s with messages first, each group newest first', (type) => {
-    const map = mapOf([rec('1', 1, 0), rec('2', 2, 3), rec('3', 3), rec('4', 1, 1), rec('5', 5, 0)]);
-    expect(rebuildKeySet(type, map)).toEqual(['2', '4', '5', '3', '1']);
-  });
+  it.each(['MessageThread', 'Quotation'])(
+    'sorts %s with messages first, each group newest first',
+    (type) => {
+      const map = mapOf([
+        rec('1', 1, 0),
+        rec('2', 2, 3),
+        rec('3', 3),
+        rec('4', 1, 1),
+        rec('5', 5, 0),
+      ]);
+      expect(rebuildKeySet(type, map)).toEqual(['2', '4', '5', '3', '1']);
+    },
+  );
 
   it('sorters.get falls back to ByTimestamp and ByCompareMethod applies the comparison', () => {
     const map = mapOf([rec('1', 1), rec('2', 2)]);
     expect(sorters.get('Product', map)('1', '2')).toBeGreaterThan(0);
-    expect(sorters.ByCompareMethod(map, (a, b) => Number(a?.id) - Number(b?.id))('1', '2')).toBeLessThan(0);
+    expect(
+      sorters.ByCompareMethod(map, (a, b) => Number(a?.id) - Number(b?.id))('1', '2'),
+    ).toBeLessThan(0);
   });
 
   it('re-placing changed records gives the same order as a full rebuild', () => {
     let seed = 7;
     const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
-    const ids = () => (random() < 0.2 ? 'x' + Math.floor(random() * 50) : String(Math.floor(random() * 300)));
+    const ids = () =>
+      random() < 0.2 ? 'x' + Math.floor(random() * 50) : String(Math.floor(random() * 300));
     for (const type of ['Product', 'MessageThread']) {
       const map: Record<string, ReturnType<typeof rec>> = {};
-      for (let i = 0; i < 200; i++) map[ids()] = rec('', Math.floor(random() * 20), Math.floor(random() * 2));
+      for (let i = 0; i < 200; i++)
+        map[ids()] = rec('', Math.floor(random() * 20), Math.floor(random() * 2));
       let keySet = rebuildKeySet(type, map);
       for (let round = 0; round < 40; round++) {
         const changes = { put: new Set<string>(), removed: new Set<string>() };

@@ -38,7 +38,12 @@ export interface KeyChanges {
 }
 
 /** The sorted keySet of a collection's map; `previous` is the keySet before `changes`. */
-export function rebuildKeySet(type: string, map: RecordMap, previous?: unknown, changes?: KeyChanges): string[] {
+export function rebuildKeySet(
+  type: string,
+  map: RecordMap,
+  previous?: unknown,
+  changes?: KeyChanges,
+): string[] {
   const known = remembered.get(map);
   if (known && changes && known.keySet === previous) return replace(type, map, known, changes);
   return rebuildAll(type, map);
@@ -62,7 +67,12 @@ function rebuildAll(type: string, map: RecordMap): string[] {
   return keySet;
 }
 
-function replace(type: string, map: RecordMap, known: Remembered, { put, removed }: KeyChanges): string[] {
+function replace(
+  type: string,
+  map: RecordMap,
+  known: Remembered,
+  { put, removed }: KeyChanges,
+): string[] {
   const { seq } = known;
   const moved = new Set<string>();
   for (const id of removed) {
@@ -79,7 +89,8 @@ function replace(type: string, map: RecordMap, known: Remembered, { put, removed
     inserted.push(id);
     if (!isArrayIndex(id) && !seq.has(id)) seq.set(id, known.next++);
   }
-  const rank = (id: string): number => (isArrayIndex(id) ? Number(id) : FIRST_NON_INDEX + (seq.get(id) as number));
+  const rank = (id: string): number =>
+    isArrayIndex(id) ? Number(id) : FIRST_NON_INDEX + (seq.get(id) as number);
   const order = sorters.get(type, map);
   const compare = (a: string, b: string): number => order(a, b) || rank(a) - rank(b);
   inserted.sort(compare);

@@ -19,7 +19,9 @@ async function fetchAndMerge(manager: DataManager, request: JsonRecord): Promise
   }
   try {
     const merged = await manager.mergeInOrder(reply);
-    merged.written.catch((error: unknown) => log.warn('data sync error', error instanceof Error ? error.message : ''));
+    merged.written.catch((error: unknown) =>
+      log.warn('data sync error', error instanceof Error ? error.message : ''),
+    );
     return true;
   } catch (error) {
     log.warn('data sync error', error instanceof Error ? error.message : '');

@@ -39,7 +39,9 @@ describe('sync loop', () => {
     const dm = manager();
     dm.dataSyncLoop();
     await jest.advanceTimersByTimeAsync(8000 + 16000 + 8 * 20000 + 4000 + 10);
-    expect(gaps()).toEqual([8000, 16000, 20000, 20000, 20000, 20000, 20000, 20000, 20000, 20000, 4000]);
+    expect(gaps()).toEqual([
+      8000, 16000, 20000, 20000, 20000, 20000, 20000, 20000, 20000, 20000, 4000,
+    ]);
     expect(dm.dataSyncDelay).toBe(4000);
     await dm.signOut();
   });
@@ -48,7 +50,8 @@ describe('sync loop', () => {
     const dm = manager();
     let broken = true;
     const { backend } = freshWorld();
-    backend.setItem = (key, value) => (broken ? Promise.reject(new Error('disk')) : Promise.resolve(void [key, value]));
+    backend.setItem = (key, value) =>
+      broken ? Promise.reject(new Error('disk')) : Promise.resolve(void [key, value]);
     answers.push(async () => jsonResponse({ types: ['A'] }));
     dm.dataSyncLoop();
     await jest.advanceTimersByTimeAsync(8000);
@@ -61,7 +64,9 @@ describe('sync loop', () => {
   it('a poll that never answers times out after 60 s and the loop goes on', async () => {
     answers.push(
       (init) =>
-        new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+        new Promise((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+        ),
     );
     const dm = manager();
     dm.dataSyncLoop();

@@ -30,7 +30,9 @@ export class SyncLoop {
     if (owner.stopped || this.inFlight) return;
     this.clearTimer();
     this.inFlight = true;
-    callRemoteService(owner.host.server, 'SyncData', owner.getBaseRequestPayload(), { timeoutMs: SYNC_TIMEOUT_MS }).then(
+    callRemoteService(owner.host.server, 'SyncData', owner.getBaseRequestPayload(), {
+      timeoutMs: SYNC_TIMEOUT_MS,
+    }).then(
       (reply) =>
         owner.processDataSync(reply).then(
           () => {

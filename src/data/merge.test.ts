@@ -33,25 +33,34 @@ describe('merge', () => {
   it('writes every part of a first reply under the host namespace', () => {
     const fresh = freshWorld();
     const other = manager('shop2');
-    return other.processDataSync(first({ officeCheckinEnabled: true, instance: { instanceId: 9 } })).then(() => {
-      expect(fresh.backend.writes.map(([key]) => key)).toEqual([
-        'shop2.officeCheckinEnabled',
-        'shop2.instance',
-        'shop2.user',
-        'shop2.types',
-        'shop2.typeInfo',
-        'shop2.chatChannel',
-        'shop2.latest',
-        'shop2.Product',
-      ]);
-      expect(other.getData('Product')).toEqual({ keySet: ['1'], map: { 1: { id: 1, type: 'Product', timestamp: 1 } } });
-      expect(other.isLoggedIn()).toBe(true);
-    });
+    return other
+      .processDataSync(first({ officeCheckinEnabled: true, instance: { instanceId: 9 } }))
+      .then(() => {
+        expect(fresh.backend.writes.map(([key]) => key)).toEqual([
+          'shop2.officeCheckinEnabled',
+          'shop2.instance',
+          'shop2.user',
+          'shop2.types',
+          'shop2.typeInfo',
+          'shop2.chatChannel',
+          'shop2.latest',
+          'shop2.Product',
+        ]);
+        expect(other.getData('Product')).toEqual({
+          keySet: ['1'],
+          map: { 1: { id: 1, type: 'Product', timestamp: 1 } },
+        });
+        expect(other.isLoggedIn()).toBe(true);
+      });
   });
 
   it('a reply that changes nothing writes nothing and keeps the version', async () => {
     const version = dm.getVersion();
-    await dm.processDataSync({ status: 'ok', latest: { Product: 1 }, user: { type: 'Staff', secret: 'user-secret' } });
+    await dm.processDataSync({
+      status: 'ok',
+      latest: { Product: 1 },
+      user: { type: 'Staff', secret: 'user-secret' },
+    });
     expect(world.backend.writes).toEqual([]);
     expect(dm.getVersion()).toBe(version);
   });
@@ -63,12 +72,23 @@ describe('merge', () => {
   });
 
   it('counts unread customer messages of new records only, in reply order', async () => {
-    const message = (id: number, extra = {}) => ({ id, type: 'Message', uuid: 'u' + id, messageThreadId: 7, timestamp: id, ...extra });
-    await dm.processDataSync({ Message: collection([message(1), message(2), message(3, { fromAdmin: true }), message(4)]) });
+    const message = (id: number, extra = {}) => ({
+      id,
+      type: 'Message',
+      uuid: 'u' + id,
+      messageThreadId: 7,
+      timestamp: id,
+      ...extra,
+    });
+    await dm.processDataSync({
+      Message: collection([message(1), message(2), message(3, { fromAdmin: true }), message(4)]),
+    });
     expect(dm.getData('unreadMessages')).toEqual({ 7: ['u1', 'u2', 'u4'] });
     await dm.processDataSync({ Message: collection([message(1, { body: 'edited' })]) });
     expect(dm.getData('unreadMessages')).toEqual({ 7: ['u1', 'u2', 'u4'] });
-    expect(dm.query({ type: 'Message', key: 'messageThreadId', value: 7 }).map((r) => r.id)).toEqual([4, 3, 2, 1]);
+    expect(
+      dm.query({ type: 'Message', key: 'messageThreadId', value: 7 }).map((r) => r.id),
+    ).toEqual([4, 3, 2, 1]);
 
     world.backend.writes.length = 0;
     dm.clearUnreadMessages({ id: 8 });
@@ -81,15 +101,22 @@ describe('merge', () => {
     await dm.processDataSync({ Product: collection([{ id: 2, type: 'Product', timestamp: 2 }]) });
     world.backend.writes.length = 0;
     await dm.processDataSync({
-      deletes: { keySet: ['d1', 'd2'], map: { d1: { docType: 'Product', docId: 1 }, d2: { docType: 'Nothing', docId: 5 } } },
+      deletes: {
+        keySet: ['d1', 'd2'],
+        map: { d1: { docType: 'Product', docId: 1 }, d2: { docType: 'Nothing', docId: 5 } },
+      },
     });
     expect(keys(dm, 'Product')).toEqual(['2']);
     expect(world.backend.writes.map(([key]) => key)).toEqual(['shop1.Product']);
   });
 
   it('a Contact with the id of a pending contact drops the pending one, also from the next request', async () => {
-    await dm.processDataSync({ PendingContact: collection([{ id: 5, type: 'PendingContact', name: 'p' }]) });
-    expect(dm.getBaseRequestPayload().contacts).toEqual({ 5: { id: 5, type: 'PendingContact', name: 'p' } });
+    await dm.processDataSync({
+      PendingContact: collection([{ id: 5, type: 'PendingContact', name: 'p' }]),
+    });
+    expect(dm.getBaseRequestPayload().contacts).toEqual({
+      5: { id: 5, type: 'PendingContact', name: 'p' },
+    });
     await dm.processDataSync({ Contact: collection([{ id: 5, type: 'Contact' }]) });
     expect(keys(dm, 'PendingContact')).toEqual([]);
     expect(stored(world.backend, 'shop1.PendingContact')).toEqual({ keySet: [], map: {} });
@@ -115,13 +142,19 @@ describe('merge', () => {
     dm.subscribeToDataList('Message', 'b', sub('list Message'));
     dm.subscribeToDataObject('Product', 1, 'c', sub('object Product 1'));
     dm.subscribeToDataObject('Product', 2, 'd', sub('object Product 2'));
-    dm.subscribeToDataList('Product', 'e', { onDataSync: () => { throw new Error('bad screen'); } });
+    dm.subscribeToDataList('Product', 'e', {
+      onDataSync: () => {
+        throw new Error('bad screen');
+      },
+    });
     await dm.processDataSync({ Product: collection([{ id: 1, type: 'Product' }]) });
     expect(calls).toEqual(['list Message', 'list Product', 'object Product 1']);
     calls.length = 0;
     dm.unSubscribeFromDataList('b');
     dm.unSubscribeFromDataObject(1, 'c');
-    await dm.processDataSync({ deletes: { keySet: ['x'], map: { x: { docType: 'Product', docId: 1 } } } });
+    await dm.processDataSync({
+      deletes: { keySet: ['x'], map: { x: { docType: 'Product', docId: 1 } } },
+    });
     expect(calls).toEqual(['list Product']);
   });
 
@@ -132,7 +165,10 @@ describe('merge', () => {
     ['types that are not a list', { types: 'Product' }],
     ['a collection without map', { Product: { keySet: ['1'] } }],
     ['a keySet that is not a list', { Product: { keySet: '1', map: {} } }],
-    ['records that are not records', { Product: { keySet: ['1', '2', null], map: { 1: 'x', 2: [1] } } }],
+    [
+      'records that are not records',
+      { Product: { keySet: ['1', '2', null], map: { 1: 'x', 2: [1] } } },
+    ],
     ['deletes of the wrong shape', { deletes: { keySet: [1], map: { 1: null } } }],
     ['a typeInfo that is a list', { typeInfo: [] }],
     ['a user that is a text', { user: 'me' }],
@@ -140,24 +176,36 @@ describe('merge', () => {
   ])('ignores %s without throwing or changing held data', async (_name, reply) => {
     const before = JSON.stringify([...dm.data.entries()].filter(([name]) => name !== 'types'));
     await expect(dm.processDataSync(reply)).resolves.toBeUndefined();
-    expect(JSON.stringify([...dm.data.entries()].filter(([name]) => name !== 'types'))).toBe(before);
+    expect(JSON.stringify([...dm.data.entries()].filter(([name]) => name !== 'types'))).toBe(
+      before,
+    );
     expect(world.lines.some((line) => line.includes('sync reply'))).toBe(true);
   });
 
   it('a failed store write fails the merge, with the change already held', async () => {
     world.backend.setItem = () => Promise.reject(new Error('disk full'));
-    await expect(dm.processDataSync({ Product: collection([{ id: 3, type: 'Product' }]) })).rejects.toThrow('disk full');
+    await expect(
+      dm.processDataSync({ Product: collection([{ id: 3, type: 'Product' }]) }),
+    ).rejects.toThrow('disk full');
     expect(keys(dm, 'Product')).toContain('3');
   });
 
   it('one changed record keeps the order a full sort gives', async () => {
-    const many = Array.from({ length: 50 }, (_, i) => ({ id: i + 10, type: 'Product', timestamp: i % 7 }));
+    const many = Array.from({ length: 50 }, (_, i) => ({
+      id: i + 10,
+      type: 'Product',
+      timestamp: i % 7,
+    }));
     await dm.processDataSync({ Product: collection(many) });
-    await dm.processDataSync({ Product: collection([{ id: 20, type: 'Product', timestamp: 100 }]) });
+    await dm.processDataSync({
+      Product: collection([{ id: 20, type: 'Product', timestamp: 100 }]),
+    });
     const list = keys(dm, 'Product') as string[];
     expect(list[0]).toBe('20');
     const map = (dm.getData('Product') as { map: Record<string, { timestamp?: number }> }).map;
-    const expected = Object.keys(map).sort((a, b) => (map[b].timestamp ?? -1) - (map[a].timestamp ?? -1));
+    const expected = Object.keys(map).sort(
+      (a, b) => (map[b].timestamp ?? -1) - (map[a].timestamp ?? -1),
+    );
     expect(list).toEqual(expected);
   });
 });

@@ -91,7 +91,8 @@ function records(merge: Merge, reply: JsonRecord): void {
   const instance = reply.instance;
   if (instance !== undefined) {
     if (isRecord(instance)) {
-      if (instance.instanceId !== undefined && instance.instanceId !== null) merge.holdSmall('instance', instance);
+      if (instance.instanceId !== undefined && instance.instanceId !== null)
+        merge.holdSmall('instance', instance);
     } else shapeWarning('instance');
   }
   if (reply.user !== undefined) {

@@ -33,25 +33,32 @@ describe('host registry', () => {
 
   it('makes the device record once and reads it back afterwards', async () => {
     await DataManager.loadDevice();
-    const uuid = DataManager.device?.uuid;
+    const uuid = DataManager.device?.uuid as string;
     expect(stored(world.backend, 'device')).toEqual({ uuid });
     DataManager.device = null;
     world.backend.writes.length = 0;
     await DataManager.loadDevice();
-    expect(DataManager.device?.uuid).toBe(uuid);
+    expect((DataManager.device as { uuid: string } | null)?.uuid).toBe(uuid);
     expect(world.backend.writes).toEqual([]);
   });
 
   it('adds hosts in sign-in order, replaces one in place, and restores both after a restart without a request', async () => {
     const a = await DataManager.addHost('https://a', loginReply('a'));
     await DataManager.addHost('https://b', loginReply('b'));
-    expect(a).toEqual({ server: 'https://a', secret: 'login-secret-a', user: { type: 'Staff' }, details: { name: 'Shop a', namespace: 'a' } });
+    expect(a).toEqual({
+      server: 'https://a',
+      secret: 'login-secret-a',
+      user: { type: 'Staff' },
+      details: { name: 'Shop a', namespace: 'a' },
+    });
     const live = DataManager.get('https://a');
     await DataManager.addHost('https://a', loginReply('a', { secret: 'again' }));
     expect(DataManager.get('https://a')).toBe(live);
     expect(live?.host.secret).toBe('again');
     expect(DataManager.getHosts().keySet).toEqual(['https://a', 'https://b']);
-    expect(stored(world.backend, 'hosts')).toEqual(JSON.parse(JSON.stringify(DataManager.getHosts())));
+    expect(stored(world.backend, 'hosts')).toEqual(
+      JSON.parse(JSON.stringify(DataManager.getHosts())),
+    );
 
     // Restart: same store, fresh process state.
     const backend = world.backend;
@@ -61,7 +68,9 @@ describe('host registry', () => {
     (global.fetch as jest.Mock).mockClear();
     await DataManager.loadHosts();
     expect(Object.keys(DataManager.dataManagers)).toEqual(['https://a', 'https://b']);
-    expect(DataManager.get('https://b')?.query({ type: 'Product', key: 'name', value: 'b' })).toHaveLength(1);
+    expect(
+      DataManager.get('https://b')?.query({ type: 'Product', key: 'name', value: 'b' }),
+    ).toHaveLength(1);
     expect(global.fetch).toHaveBeenCalledTimes(2); // the two loops' first polls, nothing for restoring
   });
 
@@ -73,14 +82,20 @@ describe('host registry', () => {
     expect(world.backend.removals).toEqual(expect.arrayContaining(['a.types', 'a.Product']));
     expect(DataManager.get('https://a')).toBeUndefined();
     expect(DataManager.get('https://b')?.getData('Product')).toBeDefined();
-    expect(stored(world.backend, 'hosts')).toEqual({ keySet: ['https://b'], map: { 'https://b': expect.any(Object) } });
+    expect(stored(world.backend, 'hosts')).toEqual({
+      keySet: ['https://b'],
+      map: { 'https://b': expect.any(Object) },
+    });
   });
 
   it('a host that fails its first sync fails loadHosts and gets no live instance, the other starts', async () => {
     const backend = recordingBackend({
       hosts: JSON.stringify({
         keySet: ['https://new', 'https://old'],
-        map: { 'https://new': hostRecord('new', 'https://new'), 'https://old': hostRecord('old', 'https://old') },
+        map: {
+          'https://new': hostRecord('new', 'https://new'),
+          'https://old': hostRecord('old', 'https://old'),
+        },
       }),
       'old.types': JSON.stringify(['Product']),
     });

@@ -33,11 +33,15 @@ export async function loadHosts(create: Create): Promise<void> {
   const stored = await retrieveValue('hosts');
   if (!isRecord(stored) || !Array.isArray(stored.keySet)) return;
   const map = isRecord(stored.map) ? (stored.map as Record<string, HostRecord>) : {};
-  shared.hosts = { keySet: stored.keySet.filter((key): key is string => typeof key === 'string'), map };
+  shared.hosts = {
+    keySet: stored.keySet.filter((key): key is string => typeof key === 'string'),
+    map,
+  };
   const starts: Promise<void>[] = [];
   for (const server of shared.hosts.keySet) {
     const host = Object.prototype.hasOwnProperty.call(map, server) ? map[server] : undefined;
-    if (!isRecord(host) || Object.prototype.hasOwnProperty.call(shared.dataManagers, server)) continue;
+    if (!isRecord(host) || Object.prototype.hasOwnProperty.call(shared.dataManagers, server))
+      continue;
     const manager = create(host);
     shared.dataManagers[server] = manager;
     starts.push(
@@ -53,12 +57,21 @@ export async function loadHosts(create: Create): Promise<void> {
     );
   }
   const results = await Promise.allSettled(starts);
-  const failed = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
-  if (failed) throw failed.reason instanceof Error ? failed.reason : new Error('A workspace failed to start.');
+  const failed = results.find(
+    (result): result is PromiseRejectedResult => result.status === 'rejected',
+  );
+  if (failed)
+    throw failed.reason instanceof Error
+      ? failed.reason
+      : new Error('A workspace failed to start.');
 }
 
 /** Adds (or replaces) a host from a login reply, merges the reply as its first sync and starts its loop. */
-export async function addHost(server: string, response: unknown, create: Create): Promise<HostRecord> {
+export async function addHost(
+  server: string,
+  response: unknown,
+  create: Create,
+): Promise<HostRecord> {
   const reply: JsonRecord = isRecord(response) ? response : {};
   const host: HostRecord = {
     server,
@@ -69,7 +82,9 @@ export async function addHost(server: string, response: unknown, create: Create)
   setOwn(shared.hosts.map as unknown as JsonRecord, server, host);
   rebuildHosts();
   await writeHosts();
-  const live = Object.prototype.hasOwnProperty.call(shared.dataManagers, server) ? shared.dataManagers[server] : undefined;
+  const live = Object.prototype.hasOwnProperty.call(shared.dataManagers, server)
+    ? shared.dataManagers[server]
+    : undefined;
   if (live) {
     // Signed in again: the live instance goes on with the new secret.
     live.host = host;
@@ -83,7 +98,8 @@ export async function addHost(server: string, response: unknown, create: Create)
 }
 
 export async function deleteHost(host: HostRecord): Promise<void> {
-  if (Object.prototype.hasOwnProperty.call(shared.hosts.map, host.server)) delete shared.hosts.map[host.server];
+  if (Object.prototype.hasOwnProperty.call(shared.hosts.map, host.server))
+    delete shared.hosts.map[host.server];
   rebuildHosts();
   await writeHosts();
 }
@@ -91,7 +107,8 @@ export async function deleteHost(host: HostRecord): Promise<void> {
 /** Sign-out's last step: the host leaves the registry and the live instances. */
 export function dropHost(server: string, manager: DataManager): Promise<void> {
   if (shared.dataManagers[server] === manager) delete shared.dataManagers[server];
-  if (Object.prototype.hasOwnProperty.call(shared.hosts.map, server)) delete shared.hosts.map[server];
+  if (Object.prototype.hasOwnProperty.call(shared.hosts.map, server))
+    delete shared.hosts.map[server];
   rebuildHosts();
   return writeHosts().catch((error: unknown) => {
     log.warn('hosts not written', error instanceof Error ? error.message : '');

@@ -3,7 +3,10 @@ import { FIXED_NAMES, type HeldData, isFixedName } from './held';
 import { isCollection, isNothing } from './json';
 import { retrieveText } from './store';
 
-async function read(held: HeldData, name: string): Promise<{ text: string; value: unknown } | undefined> {
+async function read(
+  held: HeldData,
+  name: string,
+): Promise<{ text: string; value: unknown } | undefined> {
   const text = await retrieveText(held.storageKey(name));
   if (text === '') return undefined;
   try {
@@ -20,12 +23,17 @@ async function read(held: HeldData, name: string): Promise<{ text: string; value
  * Restores a host's held data from the store. Resolves false, having read nothing else, when
  * no type list is stored (the host has never completed a sync).
  */
-export async function restoreHeldData(held: HeldData, beforeCatalogue: () => Promise<void>): Promise<boolean> {
+export async function restoreHeldData(
+  held: HeldData,
+  beforeCatalogue: () => Promise<void>,
+): Promise<boolean> {
   const types = await read(held, 'types');
   if (!types || !Array.isArray(types.value)) return false;
   await beforeCatalogue();
   if (held.stopped) return true;
-  const names = (types.value as unknown[]).filter((name): name is string => typeof name === 'string');
+  const names = (types.value as unknown[]).filter(
+    (name): name is string => typeof name === 'string',
+  );
   held.data.set('types', names);
   held.heldText.set('types', types.text);
 

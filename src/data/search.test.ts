@@ -12,7 +12,15 @@ const catalogue = {
 
 const records = [
   { id: 1, type: 'Task', title: 'Repair PUMP house', status: 'DRAFT', store: 12 },
-  { id: 2, type: 'Task', title: 'Paint', secretNote: 'pump', code: 'pump', status: 'DONE', store: '12' },
+  {
+    id: 2,
+    type: 'Task',
+    title: 'Paint',
+    secretNote: 'pump',
+    code: 'pump',
+    status: 'DONE',
+    store: '12',
+  },
   { id: 3, type: 'Task', title: 'Pumpkin', status: 'DONE', store: 13, flag: true },
   { id: 4, type: 'Unknown', title: 'pump' },
 ];
@@ -20,7 +28,11 @@ const records = [
 function held(extra: Record<string, unknown> = {}) {
   const map: Record<string, unknown> = {};
   for (const r of records) map[String(r.id)] = r;
-  const data: Record<string, unknown> = { typeInfo: catalogue, Task: { keySet: ['1', '2', '3', '4'], map }, ...extra };
+  const data: Record<string, unknown> = {
+    typeInfo: catalogue,
+    Task: { keySet: ['1', '2', '3', '4'], map },
+    ...extra,
+  };
   return { getData: (name: string) => data[name] };
 }
 

@@ -93,7 +93,11 @@ export function textForm(value: unknown): string | undefined {
 }
 
 /** Free-text search over a type's visible text fields, with an optional field filter. */
-export function search(held: HeldForSearch, index: SearchIndex, request: SearchRequest): DataRecord[] {
+export function search(
+  held: HeldForSearch,
+  index: SearchIndex,
+  request: SearchRequest,
+): DataRecord[] {
   const collection = held.getData(request.type);
   if (!isCollection(collection)) return [];
   const map = collection.map as Record<string, unknown>;
@@ -104,18 +108,26 @@ export function search(held: HeldForSearch, index: SearchIndex, request: SearchR
   const needle = (typeof request.str === 'string' ? request.str : '').toLowerCase();
   const wanted: [string, string | undefined][] = [];
   if (isRecord(request.filter)) {
-    for (const [name, value] of Object.entries(request.filter)) if (value) wanted.push([name, textForm(value)]);
+    for (const [name, value] of Object.entries(request.filter))
+      if (value) wanted.push([name, textForm(value)]);
   }
   const out: DataRecord[] = [];
   let lastType: unknown;
   let lastInfo: JsonRecord | undefined;
   for (const item of candidates) {
-    const candidate = fromHeld ? (Object.prototype.hasOwnProperty.call(map, item as string) ? map[item as string] : undefined) : item;
+    const candidate = fromHeld
+      ? Object.prototype.hasOwnProperty.call(map, item as string)
+        ? map[item as string]
+        : undefined
+      : item;
     if (!isRecord(candidate)) continue;
     const type = candidate.type;
     if (type !== lastType) {
       lastType = type;
-      const info = typeof type === 'string' && Object.prototype.hasOwnProperty.call(typeInfo, type) ? typeInfo[type] : undefined;
+      const info =
+        typeof type === 'string' && Object.prototype.hasOwnProperty.call(typeInfo, type)
+          ? typeInfo[type]
+          : undefined;
       lastInfo = isRecord(info) ? info : undefined;
     }
     if (!lastInfo) continue;

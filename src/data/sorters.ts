@@ -41,7 +41,10 @@ function byTimestamp(map: RecordMap): IdOrder {
   return (a, b) => newerFirst(record(map, a), record(map, b));
 }
 
-function byCompareMethod(map: RecordMap, compare: (a: DataRecord | undefined, b: DataRecord | undefined) => number): IdOrder {
+function byCompareMethod(
+  map: RecordMap,
+  compare: (a: DataRecord | undefined, b: DataRecord | undefined) => number,
+): IdOrder {
   return (a, b) => compare(record(map, a), record(map, b));
 }
 

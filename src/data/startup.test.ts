@@ -21,7 +21,13 @@ describe('start-up attempt', () => {
   it('selects the first of two stored hosts and reads the printer and store', async () => {
     useStorageBackend(
       recordingBackend({
-        hosts: JSON.stringify({ keySet: ['https://b', 'https://a'], map: { 'https://b': hostRecord('b', 'https://b'), 'https://a': hostRecord('a', 'https://a') } }),
+        hosts: JSON.stringify({
+          keySet: ['https://b', 'https://a'],
+          map: {
+            'https://b': hostRecord('b', 'https://b'),
+            'https://a': hostRecord('a', 'https://a'),
+          },
+        }),
         'a.types': '[]',
         'b.types': '[]',
         selectedPrinter: '"00:11"',
@@ -55,7 +61,9 @@ describe('StartupRetrier', () => {
     const retrier = new StartupRetrier(actions(), attempt);
     retrier.start();
     await jest.advanceTimersByTimeAsync(200000);
-    expect(starts.slice(1).map((t, i) => t - starts[i])).toEqual([1000, 2000, 4000, 8000, 10000, 10000, 10000]);
+    expect(starts.slice(1).map((t, i) => t - starts[i])).toEqual([
+      1000, 2000, 4000, 8000, 10000, 10000, 10000,
+    ]);
   });
 
   it('cancel stops the retries and drops the navigation of an attempt still running', async () => {

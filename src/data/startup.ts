@@ -34,13 +34,15 @@ function readSelection(): void {
     (value) => {
       DataManager.selectedPrinter = typeof value === 'string' && value !== '' ? value : null;
     },
-    (error: unknown) => log.warn('selectedPrinter not read', error instanceof Error ? error.message : ''),
+    (error: unknown) =>
+      log.warn('selectedPrinter not read', error instanceof Error ? error.message : ''),
   );
   retrieveValue('selectedStore').then(
     (value) => {
       DataManager.selectedStore = !isNothing(value) && isRecord(value) ? value : null;
     },
-    (error: unknown) => log.warn('selectedStore not read', error instanceof Error ? error.message : ''),
+    (error: unknown) =>
+      log.warn('selectedStore not read', error instanceof Error ? error.message : ''),
   );
 }
 

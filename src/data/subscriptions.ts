@@ -57,12 +57,14 @@ export class Subscriptions {
 
   notifyList(type: string): void {
     const perType = this.lists.get(type);
-    if (perType && perType.size > 0) for (const subscriber of [...perType.values()]) notify(subscriber);
+    if (perType && perType.size > 0)
+      for (const subscriber of [...perType.values()]) notify(subscriber);
   }
 
   notifyObject(type: string, recordId: string): void {
     const perRecord = this.objects.get(type)?.get(recordId);
-    if (perRecord && perRecord.size > 0) for (const subscriber of [...perRecord.values()]) notify(subscriber);
+    if (perRecord && perRecord.size > 0)
+      for (const subscriber of [...perRecord.values()]) notify(subscriber);
   }
 
   hasObjectSubscribers(type: string): boolean {

@@ -1,4 +1,9 @@
-import { createMemoryBackend, log, useStorageBackend, type StorageBackend } from '../device';
+import {
+  createMemoryBackend,
+  log,
+  useStorageBackend as chooseBackend,
+  type StorageBackend,
+} from '../device';
 import { DataManager } from './DataManager';
 import { resetShared } from './registry';
 import type { HostRecord, JsonRecord } from './types';
@@ -25,14 +30,19 @@ export function recordingBackend(initial?: Record<string, string>) {
 }
 
 export function hostRecord(namespace = 'shop1', server = 'http://127.0.0.1:1'): HostRecord {
-  return { server, secret: 'host-secret', user: { type: 'Staff' }, details: { name: 'Shop', namespace } };
+  return {
+    server,
+    secret: 'host-secret',
+    user: { type: 'Staff' },
+    details: { name: 'Shop', namespace },
+  };
 }
 
 /** Fresh process-wide state, a recording memory store and a silent log. */
 export function freshWorld() {
   resetShared();
   const backend = recordingBackend();
-  useStorageBackend(backend);
+  chooseBackend(backend);
   const lines: string[] = [];
   log.setSink((_level, line) => lines.push(line));
   return { backend, lines };
@@ -51,10 +61,17 @@ export function field(name: string, category = 'String', extra: JsonRecord = {})
 export function typeInfo(fields: JsonRecord[], extra: JsonRecord = {}): JsonRecord {
   const map: JsonRecord = {};
   for (const f of fields) map[f.name as string] = f;
-  return { fields: { keySet: fields.map((f) => f.name), map }, labels: { singular: 'x', plural: 'xs' }, ...extra };
+  return {
+    fields: { keySet: fields.map((f) => f.name), map },
+    labels: { singular: 'x', plural: 'xs' },
+    ...extra,
+  };
 }
 
-export function collection(records: JsonRecord[]): { keySet: string[]; map: Record<string, JsonRecord> } {
+export function collection(records: JsonRecord[]): {
+  keySet: string[];
+  map: Record<string, JsonRecord>;
+} {
   const map: Record<string, JsonRecord> = {};
   for (const r of records) map[String(r.id)] = r;
   return { keySet: records.map((r) => String(r.id)), map };

@@ -34,7 +34,10 @@ describe('transport', () => {
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     base = 'http://127.0.0.1:' + (server.address() as AddressInfo).port;
   });
-  afterAll(() => new Promise((resolve) => server.close(resolve)));
+  afterAll(() => {
+    server.closeAllConnections();
+    return new Promise((resolve) => server.close(resolve));
+  });
   beforeEach(() => {
     freshWorld();
     seen = [];
@@ -43,9 +46,14 @@ describe('transport', () => {
 
   it('posts JSON to server/service and resolves with the reply whatever the HTTP status', async () => {
     reply = { status: 500, body: '{"error":"broken"}' };
-    await expect(callRemoteService(base, '/api/reporting', { a: 1 })).resolves.toEqual({ error: 'broken' });
+    await expect(callRemoteService(base, '/api/reporting', { a: 1 })).resolves.toEqual({
+      error: 'broken',
+    });
     expect(seen[0]).toMatchObject({ method: 'POST', url: '//api/reporting', body: '{"a":1}' });
-    expect(seen[0].headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json' });
+    expect(seen[0].headers).toMatchObject({
+      accept: 'application/json',
+      'content-type': 'application/json',
+    });
   });
 
   it('fails when the body is not JSON or nobody answers', async () => {

@@ -15,7 +15,10 @@ export function serviceAddress(server: string, service: string): string {
 async function send(url: string, init: RequestInit, options?: CallOptions): Promise<ServiceReply> {
   const controller = options?.timeoutMs ? new AbortController() : undefined;
   const timer = controller
-    ? setTimeout(() => controller.abort(new Error('The server did not answer in time.')), options?.timeoutMs)
+    ? setTimeout(
+        () => controller.abort(new Error('The server did not answer in time.')),
+        options?.timeoutMs,
+      )
     : undefined;
   try {
     log.debug('request:', url);

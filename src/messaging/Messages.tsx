@@ -265,6 +265,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#f2f2f2',
     fontSize: fontSizes.large,
     color: colors.text,
+    outlineWidth: 0,
   },
   send: { padding: 6 },
 });

@@ -29,13 +29,15 @@ export function PhotoListBrowser({ route }: Props) {
   const current = Math.min(page, files.length - 1);
   return (
     <View style={styles.container}>
-      <Image
-        source={{ uri: files[current].url }}
-        style={styles.picture}
-        resizeMode="contain"
-        testID="photo-page"
-        accessibilityLabel={`Photo ${current + 1} of ${files.length}`}
-      />
+      <View style={styles.page}>
+        <Image
+          source={{ uri: files[current].url }}
+          style={styles.picture}
+          resizeMode="contain"
+          testID="photo-page"
+          accessibilityLabel={`Photo ${current + 1} of ${files.length}`}
+        />
+      </View>
       <View style={styles.bar}>
         <Pressable
           onPress={() => setPage(current - 1)}
@@ -65,7 +67,8 @@ export function PhotoListBrowser({ route }: Props) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: '#000000' },
-  picture: { flex: 1, width: '100%' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: '100%', height: '100%' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

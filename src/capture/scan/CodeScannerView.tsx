@@ -46,6 +46,17 @@ export function CodeScannerView({ barcodeTypes, onRead, allowPicture }: CodeScan
 
   useEffect(() => {
     prepareCodeDecoder();
+    let live = true;
+    const check = (CameraView as { isAvailableAsync?: () => Promise<boolean> }).isAvailableAsync;
+    check?.().then(
+      (available) => {
+        if (live && !available) setCameraFailed(true);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
   }, []);
 
   useEffect(() => {
@@ -95,7 +106,7 @@ export function CodeScannerView({ barcodeTypes, onRead, allowPicture }: CodeScan
     );
   }
 
-  if (!permission || (!refused && !cameraFailed)) {
+  if (!refused && !cameraFailed) {
     return (
       <View style={[styles.screen, styles.centred]} testID="code-scanner-waiting">
         <ActivityIndicator color="#ffffff" size="large" />

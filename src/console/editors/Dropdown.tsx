@@ -178,6 +178,7 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.large,
     color: colors.text,
     backgroundColor: '#ffffff',
+    outlineWidth: 0,
   },
   textBoxError: { borderColor: colors.primaryRed },
   error: { color: colors.primaryRed, fontSize: fontSizes.small, marginTop: 4, width: 288 },

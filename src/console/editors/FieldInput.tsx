@@ -224,5 +224,5 @@ const styles = StyleSheet.create({
   area: { flex: 1, paddingVertical: 10 },
   areaText: { fontSize: fontSizes.large, color: colors.text },
   placeholder: { color: '#9e9e9e' },
-  textBox: { fontSize: fontSizes.large, color: colors.text, paddingVertical: 10 },
+  textBox: { fontSize: fontSizes.large, color: colors.text, paddingVertical: 10, outlineWidth: 0 },
 });

@@ -201,7 +201,7 @@ export class DataForm extends Component<Props> {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: '#ffffff' },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: 24, width: '100%', maxWidth: 760, alignSelf: 'center' },
   submit: { backgroundColor: colors.primaryColor, paddingVertical: 16, alignItems: 'center' },
   submitPressed: { opacity: 0.85 },
   submitText: {

@@ -8,5 +8,10 @@ export function canModify(record: { type?: unknown } | null | undefined): boolea
   const access = typeInfoOf(record?.type)?.access;
   const modifyers = isRecord(access) ? access.modifyers : undefined;
   const department = user.userDepartment;
-  return Array.isArray(modifyers) && typeof department === 'string' && department !== '' && modifyers.includes(department);
+  return (
+    Array.isArray(modifyers) &&
+    typeof department === 'string' &&
+    department !== '' &&
+    modifyers.includes(department)
+  );
 }

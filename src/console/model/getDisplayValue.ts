@@ -36,7 +36,9 @@ export function getDisplayValue(
 ): string {
   switch (field.category) {
     case 'StaticSelectField': {
-      const option = (Array.isArray(field.options) ? field.options : []).find((item) => item?.value === value);
+      const option = (Array.isArray(field.options) ? field.options : []).find(
+        (item) => item?.value === value,
+      );
       if (option) return genericDisplay(option.name);
       break;
     }
@@ -47,9 +49,17 @@ export function getDisplayValue(
       break;
     }
     case 'Timestamp': {
-      const pattern = typeof field.dateFormat === 'string' && field.dateFormat !== '' ? field.dateFormat : DEFAULT_DATE_FORMAT;
+      const pattern =
+        typeof field.dateFormat === 'string' && field.dateFormat !== ''
+          ? field.dateFormat
+          : DEFAULT_DATE_FORMAT;
       let date = dateOf(value);
-      if (!date && context === 'detail' && field.name === 'dateAdded' && (value === undefined || value === null)) {
+      if (
+        !date &&
+        context === 'detail' &&
+        field.name === 'dateAdded' &&
+        (value === undefined || value === null)
+      ) {
         date = dateOf(record?.creationTimestamp);
       }
       if (date) return new simpleDateFormat(pattern).format(date);

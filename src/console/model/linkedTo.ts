@@ -2,7 +2,10 @@ import { selectedManager, typeInfoOf } from './selected';
 import type { FieldDescriptor } from './types';
 
 /** The record a "LinkedTo" value points at: the first whose link key holds the same value. */
-export function getLinkedToObject(field: FieldDescriptor, value: unknown): Record<string, unknown> | undefined {
+export function getLinkedToObject(
+  field: FieldDescriptor,
+  value: unknown,
+): Record<string, unknown> | undefined {
   const type = field.linkedToType;
   const manager = selectedManager();
   if (typeof type !== 'string' || !manager) return undefined;

@@ -16,7 +16,11 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 /** The type info of a type name in the selected host's catalogue. */
 export function typeInfoOf(type: unknown): Record<string, unknown> | undefined {
   const catalogue = selectedData('typeInfo');
-  if (typeof type !== 'string' || !isRecord(catalogue) || !Object.prototype.hasOwnProperty.call(catalogue, type)) {
+  if (
+    typeof type !== 'string' ||
+    !isRecord(catalogue) ||
+    !Object.prototype.hasOwnProperty.call(catalogue, type)
+  ) {
     return undefined;
   }
   const info = catalogue[type];

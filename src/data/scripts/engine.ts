@@ -21,7 +21,10 @@ export function loadScriptEngine(): Promise<void> {
         },
         (error: unknown) => {
           failed = true;
-          log.error('script engine failed to load:', error instanceof Error ? error.message : String(error));
+          log.error(
+            'script engine failed to load:',
+            error instanceof Error ? error.message : String(error),
+          );
         },
       );
   }

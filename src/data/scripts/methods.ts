@@ -38,7 +38,11 @@ export class InstanceMethods {
     const scripts: [string, string][] = [];
     if (isRecord(typeInfo)) {
       for (const [type, info] of Object.entries(typeInfo)) {
-        if (isRecord(info) && typeof info.instanceMethodsScript === 'string' && info.instanceMethodsScript !== '') {
+        if (
+          isRecord(info) &&
+          typeof info.instanceMethodsScript === 'string' &&
+          info.instanceMethodsScript !== ''
+        ) {
           scripts.push([type, info.instanceMethodsScript]);
         }
       }
@@ -46,7 +50,8 @@ export class InstanceMethods {
     if (scripts.length === 0 && !this.sandbox) return;
     const engine = scriptEngine();
     if (!engine) {
-      if (scripts.length > 0) log.warn('scripted methods unavailable: the interpreter is not loaded');
+      if (scripts.length > 0)
+        log.warn('scripted methods unavailable: the interpreter is not loaded');
       return;
     }
     if (!this.sandbox) this.sandbox = new ScriptSandbox(engine, this.reads);

@@ -18,11 +18,17 @@ const RECORDS = [
 
 async function withScripts(scripts: Record<string, string>): Promise<DataManager> {
   const dm = manager();
-  const info: Record<string, object> = { Good: typeInfo([field('name')], { instanceMethodsScript: GOOD }) };
+  const info: Record<string, object> = {
+    Good: typeInfo([field('name')], { instanceMethodsScript: GOOD }),
+  };
   for (const [type, script] of Object.entries(scripts)) {
     info[type] = typeInfo([field('name')], { instanceMethodsScript: script });
   }
-  await dm.processDataSync({ types: ['Good', ...Object.keys(scripts)], typeInfo: info, Good: collection(RECORDS) });
+  await dm.processDataSync({
+    types: ['Good', ...Object.keys(scripts)],
+    typeInfo: info,
+    Good: collection(RECORDS),
+  });
   return dm;
 }
 
@@ -32,8 +38,12 @@ function heldGood(dm: DataManager): unknown {
 
 function expectHealthy(dm: DataManager, before: unknown): void {
   const entry = (dm.getData('Good') as { map: Record<string, object> }).map['1'];
-  expect(dm.invokeInstanceMethod('Good', 'getSubText', { dataManager: dm, entry })).toEqual({ text: 'one!' });
-  expect(dm.invokeInstanceMethod('Good', 'count', { dataManager: dm, entry: { ...entry } })).toBe(2);
+  expect(dm.invokeInstanceMethod('Good', 'getSubText', { dataManager: dm, entry })).toEqual({
+    text: 'one!',
+  });
+  expect(dm.invokeInstanceMethod('Good', 'count', { dataManager: dm, entry: { ...entry } })).toBe(
+    2,
+  );
   expect(heldGood(dm)).toEqual(before);
   expect(dm.query({ type: 'Good', key: 'kind', value: 'k' })).toHaveLength(2);
   expect(({} as Record<string, unknown>).polluted).toBeUndefined();
@@ -53,10 +63,14 @@ describe('scripted methods', () => {
     const dm = await withScripts({});
     const entry = RECORDS[0];
     expect(dm.getBadge(entry)).toEqual({ text: 'one', color: 'red' });
-    expect(dm.getInstanceMethods('Good')).toEqual(expect.objectContaining({ getBadge: expect.any(Function) }));
+    expect(dm.getInstanceMethods('Good')).toEqual(
+      expect.objectContaining({ getBadge: expect.any(Function) }),
+    );
     expect(dm.hasInstanceMethod('Good', 'shouldShowCustomButton')).toBe(false);
     expect(dm.invokeInstanceMethod('Good', 'missing', { dataManager: dm, entry })).toBeUndefined();
-    expect(dm.invokeInstanceMethod('Nobody', 'getBadge', { dataManager: dm, entry })).toBeUndefined();
+    expect(
+      dm.invokeInstanceMethod('Nobody', 'getBadge', { dataManager: dm, entry }),
+    ).toBeUndefined();
     expect(dm.isOnline(entry)).toBe(false);
     await dm.signOut();
   });
@@ -68,18 +82,34 @@ describe('scripted methods', () => {
     ['process', `typeof process`],
     ['setTimeout', `typeof setTimeout`],
     ['a host global through Function', `typeof Function('return this')().console`],
-    ['a host global through a constructor', `typeof a.dataManager.getData.constructor('return globalThis')().document`],
+    [
+      'a host global through a constructor',
+      `typeof a.dataManager.getData.constructor('return globalThis')().document`,
+    ],
   ])('finds nothing when it reaches for %s', async (_name, expression) => {
-    const dm = await withScripts({ Bad: `var InstanceMethods = { probe: function (a) { return ${expression}; } };` });
-    expect(dm.invokeInstanceMethod('Bad', 'probe', { dataManager: dm, entry: { id: 1 } })).toBe('undefined');
+    const dm = await withScripts({
+      Bad: `var InstanceMethods = { probe: function (a) { return ${expression}; } };`,
+    });
+    expect(dm.invokeInstanceMethod('Bad', 'probe', { dataManager: dm, entry: { id: 1 } })).toBe(
+      'undefined',
+    );
     await dm.signOut();
   });
 
   it.each([
     ['changes its argument', `function (a) { a.entry.name = 'hacked'; return 1; }`],
-    ['changes a query result', `function (a) { var r = a.dataManager.query({ type: 'Good', key: 'kind', value: 'k' }); r[0].name = 'hacked'; r.length = 0; return 1; }`],
-    ['changes getData', `function (a) { var c = a.dataManager.getData('Good'); c.map['1'].name = 'hacked'; delete c.map['2']; return 1; }`],
-    ['pollutes prototypes', `function (a) { Object.prototype.polluted = 1; Array.prototype.push = null; JSON.parse = null; return JSON.parse('{"__proto__":{"polluted":1}}'); }`],
+    [
+      'changes a query result',
+      `function (a) { var r = a.dataManager.query({ type: 'Good', key: 'kind', value: 'k' }); r[0].name = 'hacked'; r.length = 0; return 1; }`,
+    ],
+    [
+      'changes getData',
+      `function (a) { var c = a.dataManager.getData('Good'); c.map['1'].name = 'hacked'; delete c.map['2']; return 1; }`,
+    ],
+    [
+      'pollutes prototypes',
+      `function (a) { Object.prototype.polluted = 1; Array.prototype.push = null; JSON.parse = null; return JSON.parse('{"__proto__":{"polluted":1}}'); }`,
+    ],
     ['replaces the dataManager', `function (a) { a.dataManager.query = null; return 1; }`],
   ])('has no effect outside its type when it %s', async (_name, method) => {
     const dm = await withScripts({ Bad: `var InstanceMethods = { run: ${method} };` });
@@ -95,17 +125,25 @@ describe('scripted methods', () => {
   it.each([
     ['an endless loop', `function () { for (;;) {} }`],
     ['runaway memory', `function () { var a = []; for (;;) a.push(new Uint8Array(1 << 20)); }`],
-    ['memory kept between calls', `function () { globalThis.kept = globalThis.kept || []; for (;;) kept.push(new Float64Array(1 << 17)); }`],
+    [
+      'memory kept between calls',
+      `function () { globalThis.kept = globalThis.kept || []; for (;;) kept.push(new Float64Array(1 << 17)); }`,
+    ],
     ['one huge allocation', `function () { return new Array(5e7).fill(0).length; }`],
     ['deep recursion', `function f(a) { return f(a) + 1; }`],
-    ['methods calling each other without end', `function (a) { return a.dataManager.invokeInstanceMethod('Bad', 'run', { entry: a.entry }); }`],
+    [
+      'methods calling each other without end',
+      `function (a) { return a.dataManager.invokeInstanceMethod('Bad', 'run', { entry: a.entry }); }`,
+    ],
     ['a thrown error', `function () { throw new Error('boom'); }`],
     ['a result that is not JSON', `function () { var o = {}; o.o = o; return o; }`],
   ])('fails only its own call on %s', async (_name, method) => {
     const dm = await withScripts({ Bad: `var InstanceMethods = { run: ${method} };` });
     const before = heldGood(dm);
     const started = Date.now();
-    expect(dm.invokeInstanceMethod('Bad', 'run', { dataManager: dm, entry: { id: 1 } })).toBeUndefined();
+    expect(
+      dm.invokeInstanceMethod('Bad', 'run', { dataManager: dm, entry: { id: 1 } }),
+    ).toBeUndefined();
     expect(Date.now() - started).toBeLessThan(5000);
     expectHealthy(dm, before);
     expect(alerts).toHaveLength(0);
@@ -131,9 +169,19 @@ describe('scripted methods', () => {
   it('alerts the message when getPreviewObjectList of a Slot fails, and only then', async () => {
     const failing = `var InstanceMethods = { getPreviewObjectList: function () { throw new Error('no preview'); } };`;
     const dm = await withScripts({ Slot: failing, Other: failing });
-    expect(dm.invokeInstanceMethod('Other', 'getPreviewObjectList', { dataManager: dm, entry: { id: 1 } })).toBeUndefined();
+    expect(
+      dm.invokeInstanceMethod('Other', 'getPreviewObjectList', {
+        dataManager: dm,
+        entry: { id: 1 },
+      }),
+    ).toBeUndefined();
     expect(alerts).toHaveLength(0);
-    expect(dm.invokeInstanceMethod('Slot', 'getPreviewObjectList', { dataManager: dm, entry: { id: 1 } })).toBeUndefined();
+    expect(
+      dm.invokeInstanceMethod('Slot', 'getPreviewObjectList', {
+        dataManager: dm,
+        entry: { id: 1 },
+      }),
+    ).toBeUndefined();
     expect(alerts.map((a) => a.title)).toEqual(['no preview']);
     await dm.signOut();
   });
@@ -144,14 +192,18 @@ describe('scripted methods', () => {
     const entry = { id: 1, type: 'Counted' };
     expect(dm.getBadge(entry)).toEqual({ text: '1' });
     expect(dm.getBadge(entry)).toEqual({ text: '1' });
-    expect(dm.invokeInstanceMethod('Counted', 'getBadge', { dataManager: dm, entry, actionClass: 'X' })).toEqual({ text: '2' });
+    expect(
+      dm.invokeInstanceMethod('Counted', 'getBadge', { dataManager: dm, entry, actionClass: 'X' }),
+    ).toEqual({ text: '2' });
     await dm.processDataSync({ status: 'ok' });
     expect(dm.getBadge(entry)).toEqual({ text: '1' });
     await dm.processDataSync({ Good: collection([{ ...RECORDS[0], name: 'uno' }]) });
     expect(dm.getBadge(entry)).toEqual({ text: '3' });
 
     const typeInfoNow = dm.getData('typeInfo') as Record<string, object>;
-    await dm.processDataSync({ typeInfo: { Good: typeInfoNow.Good, Counted: typeInfo([field('name')]) } });
+    await dm.processDataSync({
+      typeInfo: { Good: typeInfoNow.Good, Counted: typeInfo([field('name')]) },
+    });
     expect(dm.getBadge(entry)).toBeUndefined();
     expect(dm.getInstanceMethods('Counted')).toBeUndefined();
     await dm.signOut();

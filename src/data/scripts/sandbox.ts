@@ -1,4 +1,9 @@
-import type { QuickJSContext, QuickJSHandle, QuickJSRuntime, QuickJSWASMModule } from 'quickjs-emscripten-core';
+import type {
+  QuickJSContext,
+  QuickJSHandle,
+  QuickJSRuntime,
+  QuickJSWASMModule,
+} from 'quickjs-emscripten-core';
 
 import { log } from '../../device';
 import { BOOTSTRAP, READ_TABLE } from './bootstrap';
@@ -87,7 +92,9 @@ export class ScriptSandbox {
       const factory = this.eval(vm, BOOTSTRAP, 'bootstrap.js');
       if (!factory.ok) return fail(factory.message);
       handles.push(factory.handle);
-      const hostCall = vm.newFunction('hostCall', (opHandle, argsHandle) => this.hostCall(vm, opHandle, argsHandle));
+      const hostCall = vm.newFunction('hostCall', (opHandle, argsHandle) =>
+        this.hostCall(vm, opHandle, argsHandle),
+      );
       const made = vm.callFunction(factory.handle, vm.undefined, hostCall);
       hostCall.dispose();
       if (made.error) return fail(this.message(vm, made.error));
@@ -122,7 +129,11 @@ export class ScriptSandbox {
     }
   }
 
-  private eval(vm: QuickJSContext, code: string, file: string): { ok: true; handle: QuickJSHandle } | { ok: false; message: string } {
+  private eval(
+    vm: QuickJSContext,
+    code: string,
+    file: string,
+  ): { ok: true; handle: QuickJSHandle } | { ok: false; message: string } {
     const result = vm.evalCode(code, file);
     if (result.error) return { ok: false, message: this.message(vm, result.error) };
     return { ok: true, handle: result.value };
@@ -131,7 +142,8 @@ export class ScriptSandbox {
   private message(vm: QuickJSContext, error: QuickJSHandle): string {
     try {
       const dumped: unknown = vm.dump(error);
-      if (dumped && typeof dumped === 'object' && 'message' in dumped) return String((dumped as { message: unknown }).message);
+      if (dumped && typeof dumped === 'object' && 'message' in dumped)
+        return String((dumped as { message: unknown }).message);
       return String(dumped);
     } catch {
       return 'script error';
@@ -140,7 +152,11 @@ export class ScriptSandbox {
     }
   }
 
-  private hostCall(vm: QuickJSContext, opHandle: QuickJSHandle, argsHandle: QuickJSHandle): QuickJSHandle {
+  private hostCall(
+    vm: QuickJSContext,
+    opHandle: QuickJSHandle,
+    argsHandle: QuickJSHandle,
+  ): QuickJSHandle {
     const op = vm.getString(opHandle);
     const args = JSON.parse(vm.getString(argsHandle)) as unknown[];
     const result = this.reads.call(op, Array.isArray(args) ? args : []);
@@ -155,7 +171,8 @@ export class ScriptSandbox {
   call(type: string, method: string, argJson: string): CallOutcome | undefined {
     const context = this.types.get(type);
     if (!context || !context.names.includes(method)) return undefined;
-    if (this.depth >= SCRIPT_LIMITS.nestedCalls) return { ok: false, message: 'methods call each other too deeply' };
+    if (this.depth >= SCRIPT_LIMITS.nestedCalls)
+      return { ok: false, message: 'methods call each other too deeply' };
     const { vm } = context;
     const outer = this.depth === 0;
     if (outer) this.deadline = Date.now() + SCRIPT_LIMITS.callMs;
@@ -175,7 +192,10 @@ export class ScriptSandbox {
         const handle = result.value;
         const text = vm.typeof(handle) === 'string' ? vm.getString(handle) : undefined;
         handle.dispose();
-        outcome = { ok: true, value: text === undefined ? undefined : (JSON.parse(text) as unknown) };
+        outcome = {
+          ok: true,
+          value: text === undefined ? undefined : (JSON.parse(text) as unknown),
+        };
       }
     } catch (error) {
       outcome = { ok: false, message: error instanceof Error ? error.message : String(error) };
@@ -183,8 +203,10 @@ export class ScriptSandbox {
       this.depth--;
       argHandle.dispose();
     }
-    if (outer && outcome.ok && Date.now() > this.deadline) outcome = { ok: false, message: 'took too long' };
-    if (!outcome.ok && /out of memory/i.test(outcome.message) && this.depth === 0) this.reload(type);
+    if (outer && outcome.ok && Date.now() > this.deadline)
+      outcome = { ok: false, message: 'took too long' };
+    if (!outcome.ok && /out of memory/i.test(outcome.message) && this.depth === 0)
+      this.reload(type);
     return outcome;
   }
 
@@ -218,7 +240,10 @@ export class ScriptSandbox {
     try {
       this.runtime?.dispose();
     } catch (error) {
-      log.error('script runtime not freed:', error instanceof Error ? error.message : String(error));
+      log.error(
+        'script runtime not freed:',
+        error instanceof Error ? error.message : String(error),
+      );
     }
     this.runtime = null;
   }

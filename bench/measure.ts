@@ -1,0 +1,48 @@
+import { Bench } from 'tinybench';
+
+export interface Figure {
+  name: string;
+  /** Median milliseconds. */
+  median: number;
+}
+
+/** Median time of one run of `fn`, in milliseconds. */
+export async function median(name: string, fn: () => unknown, time = 400): Promise<Figure> {
+  const bench = new Bench({ time, warmupTime: 100 } as ConstructorParameters<typeof Bench>[0]);
+  bench.add(name, fn);
+  const [task] = await bench.run();
+  const result = task.result as { latency?: { p50: number }; error?: Error };
+  if (!result?.latency) throw result?.error ?? new Error('no result for ' + name);
+  return { name, median: result.latency.p50 };
+}
+
+export interface Line {
+  label: string;
+  ours: Figure;
+  baseline?: Figure;
+  /** Largest allowed ratio to the baseline, or the largest allowed time (with `absoluteMs`). */
+  limit: number;
+  absoluteMs?: boolean;
+  note?: string;
+}
+
+function show(ms: number): string {
+  return ms >= 1 ? ms.toFixed(2) + ' ms' : (ms * 1000).toFixed(2) + ' us';
+}
+
+/** Prints one figure with its ratio and whether it is within its limit; returns that verdict. */
+export function report(line: Line): boolean {
+  const { ours, baseline, limit, absoluteMs } = line;
+  const ratio = baseline ? ours.median / baseline.median : undefined;
+  const ok = absoluteMs ? ours.median <= limit : (ratio as number) <= limit;
+  const parts = [
+    ok ? 'PASS' : 'FAIL',
+    line.label + ':',
+    show(ours.median),
+    baseline ? 'vs ' + baseline.name + ' ' + show(baseline.median) + ', ratio ' + (ratio as number).toFixed(2) : '',
+    absoluteMs ? '(limit ' + show(limit) + ')' : '(limit ratio ' + limit + ')',
+    line.note ?? '',
+  ];
+  console.log(parts.filter(Boolean).join(' '));
+  return ok;
+}

@@ -1,0 +1,223 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Vibration } from 'react-native';
+
+import { DataManager, loadScriptEngine } from '../../data';
+import { createMemoryBackend, log, useStorageBackend } from '../../device';
+import { RecordList } from './RecordList';
+
+const SERVER = 'http://shop.test';
+
+const script = `var InstanceMethods = {
+  getSubText: function (a) { return { text: 'at ' + a.entry.site }; },
+  getBadge: function (a) { return a.entry.state === 'OPEN' ? { text: 'Open', color: '#e53e3e' } : null; },
+  isBoldInList: function (a) { return a.entry.priority === 'HIGH'; },
+  getPreviewObjectList: function (a) {
+    return [{ list: a.dataManager.query({ type: 'Site', key: 'name', value: a.entry.site }) }];
+  }
+};`;
+
+const field = (name: string, category: string) => ({ name, label: name, category });
+
+function task(id: number, title: string, extra: Record<string, unknown> = {}) {
+  return { id, type: 'MaintenanceTask', stringValue: title, title, site: 'Depot', timestamp: 1000 - id, ...extra };
+}
+
+function collection(records: Record<string, any>[]) {
+  const map: Record<string, unknown> = {};
+  records.forEach((record) => (map[String(record.id)] = record));
+  return { keySet: records.map((record) => String(record.id)), map };
+}
+
+const loginReply = {
+  status: 'ok',
+  secret: 'host-secret',
+  user: { type: 'Staff' },
+  hostDetails: { name: 'Shop', namespace: 'list-test' },
+  types: ['MaintenanceTask', 'Site'],
+  typeInfo: {
+    MaintenanceTask: {
+      fields: {
+        keySet: ['title', 'state', 'site'],
+        map: {
+          title: field('title', 'String'),
+          state: field('state', 'StaticSelectField'),
+          site: field('site', 'LinkedTo'),
+        },
+      },
+      labels: { singular: 'Task', plural: 'Tasks', listPageTitle: 'Maintenance tasks' },
+      instanceMethodsScript: script,
+    },
+    Site: { fields: { keySet: ['name'], map: { name: field('name', 'String') } }, labels: { plural: 'Sites' } },
+  },
+  MaintenanceTask: collection([
+    task(1, 'Fix door', { state: 'OPEN', priority: 'HIGH' }),
+    task(2, 'Paint wall', { state: 'DONE' }),
+    task(3, 'Fix window', { state: 'OPEN' }),
+  ]),
+  Site: collection([{ id: 9, type: 'Site', stringValue: 'Durban depot', name: 'Depot', timestamp: 1 }]),
+};
+
+function navigationStub() {
+  const calls: string[] = [];
+  const navigation = {
+    calls,
+    navigate: jest.fn((route: string) => void calls.push(`navigate:${route}`)),
+    goBack: jest.fn(() => void calls.push('goBack')),
+    setParams: jest.fn(),
+    setOptions: jest.fn(),
+  };
+  return navigation;
+}
+
+let manager: DataManager;
+
+beforeAll(async () => {
+  log.setSink(() => {});
+  await loadScriptEngine();
+});
+
+beforeEach(async () => {
+  useStorageBackend(createMemoryBackend());
+  // Polls and page fetches never answer: the list shows what the store holds.
+  global.fetch = jest.fn(() => new Promise<Response>(() => {})) as typeof fetch;
+  jest.spyOn(Vibration, 'vibrate').mockImplementation(() => {});
+  const server = `${SERVER}/${Math.random()}`;
+  const host = await DataManager.addHost(server, loginReply);
+  DataManager.setSelectedHost(host);
+  manager = DataManager.getSelected() as DataManager;
+  // The virtualised list batches its rendering on timers; run them only inside act().
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  manager?.discard?.();
+  jest.useRealTimers();
+});
+
+function renderList(params: Record<string, unknown> = { type: 'MaintenanceTask' }) {
+  const navigation = navigationStub();
+  const ref: { current: RecordList | null } = { current: null };
+  render(<RecordList ref={(list) => void (ref.current = list)} navigation={navigation} route={{ params }} />);
+  return { navigation, list: () => ref.current as RecordList };
+}
+
+describe('RecordList', () => {
+  it('lists the held records with what the scripts give, and titles the screen', () => {
+    const { navigation } = renderList();
+    expect(screen.getAllByTestId('entry-title').map((node) => node.props.children)).toEqual([
+      'Fix door',
+      'Paint wall',
+      'Fix window',
+    ]);
+    expect(screen.getAllByText('at Depot')).toHaveLength(3);
+    expect(screen.getAllByText('Open')).toHaveLength(2);
+    expect(screen.getAllByText('ATTN')).toHaveLength(1);
+    expect(screen.getAllByText('Durban depot')).toHaveLength(3);
+    expect(navigation.setOptions).toHaveBeenCalledWith(expect.objectContaining({ title: 'Maintenance tasks' }));
+  });
+
+  it('asks for the first ten pages, one at a time', async () => {
+    renderList();
+    const bodies = () =>
+      (global.fetch as jest.Mock).mock.calls
+        .map(([, init]) => JSON.parse((init as RequestInit).body as string))
+        .filter((body) => body.query);
+    expect(bodies()).toHaveLength(1);
+    expect(bodies()[0]).toMatchObject({
+      oldestAdded: { MaintenanceTask: 1 },
+      query: { MaintenanceTask: { filter: {} } },
+    });
+  });
+
+  it('narrows the rows by the search text without asking the server', () => {
+    renderList();
+    const before = (global.fetch as jest.Mock).mock.calls.length;
+    fireEvent.changeText(screen.getByTestId('list-search'), 'fix');
+    expect(screen.getAllByTestId('entry-title').map((node) => node.props.children)).toEqual(['Fix door', 'Fix window']);
+    fireEvent.changeText(screen.getByTestId('list-search'), 'zzz');
+    expect(screen.getByText(/No match found for zzz/)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('list-search-clear'));
+    expect(screen.getAllByTestId('entry-title')).toHaveLength(3);
+    expect((global.fetch as jest.Mock).mock.calls.length).toBe(before);
+  });
+
+  it('shows the filter chips of the select and link fields', () => {
+    renderList();
+    fireEvent.press(screen.getByTestId('filter-button'));
+    expect(screen.getByText('state')).toBeTruthy();
+    expect(screen.getByText('site')).toBeTruthy();
+  });
+
+  it('searches only the given entries', () => {
+    renderList({ type: 'MaintenanceTask', entries: [loginReply.MaintenanceTask.map['3']], suppressActions: true });
+    expect(screen.getAllByTestId('entry-title').map((node) => node.props.children)).toEqual(['Fix window']);
+  });
+
+  it('opens a record, or in picker mode goes back before handing it over', () => {
+    const { navigation } = renderList();
+    fireEvent.press(screen.getByText('Paint wall'));
+    expect(navigation.navigate).toHaveBeenCalledWith('EntryDetail', { entry: expect.objectContaining({ id: 2 }) });
+
+    const picked: string[] = [];
+    const picker = (entry: { stringValue: string }) => picked.push(`${navigationCalls()}|${entry.stringValue}`);
+    const second = renderList({ type: 'MaintenanceTask', picker });
+    const navigationCalls = () => second.navigation.calls.join(',');
+    fireEvent.press(screen.getAllByText('Fix door').pop()!);
+    expect(picked).toEqual(['goBack|Fix door']);
+  });
+
+  it('redraws only the row whose record a merge brought', async () => {
+    renderList();
+    const invoke = jest.spyOn(manager, 'invokeInstanceMethod');
+    await act(async () => {
+      await manager.processDataSync({
+        MaintenanceTask: collection([task(2, 'Paint wall twice', { state: 'DONE' })]),
+      });
+    });
+    expect(screen.getByText('Paint wall twice')).toBeTruthy();
+    const tasksAsked = new Set(
+      invoke.mock.calls
+        .map(([, , arg]) => (arg as { entry: { id: number; type: string } }).entry)
+        .filter((entry) => entry.type === 'MaintenanceTask')
+        .map((entry) => entry.id),
+    );
+    expect([...tasksAsked]).toEqual([2]);
+  });
+
+  it('enters bulk selection on a long press and leaves it with the last selected row', () => {
+    const { navigation, list } = renderList();
+    fireEvent(screen.getByTestId('entry-1'), 'longPress');
+    expect(Vibration.vibrate).toHaveBeenCalledWith(100);
+    expect(navigation.setParams).toHaveBeenCalledWith({ bulkSelectionMode: true });
+    expect(screen.getAllByTestId('entry-icon-checkbox')).toHaveLength(1);
+    expect(screen.getAllByTestId('entry-icon-square-outline')).toHaveLength(2);
+    const header = navigation.setOptions.mock.calls.at(-1)?.[0];
+    expect(typeof header.headerRight).toBe('function');
+
+    fireEvent.press(screen.getByTestId('entry-3'));
+    expect(list().getBulkSelectedItems()).toEqual([1, 3]);
+    expect(Vibration.vibrate).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByTestId('entry-1'));
+    fireEvent.press(screen.getByTestId('entry-3'));
+    expect(list().getBulkSelectedItems()).toEqual([]);
+    expect(navigation.setParams).toHaveBeenLastCalledWith({ bulkSelectionMode: false });
+    expect(screen.queryAllByTestId('entry-icon-square-outline')).toHaveLength(0);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('clears the selection after a bulk action', () => {
+    const { list } = renderList();
+    fireEvent(screen.getByTestId('entry-2'), 'longPress');
+    fireEvent.press(screen.getByTestId('entry-3'));
+    act(() => list().onBulkActionDone());
+    expect(list().getBulkSelectedItems()).toEqual([]);
+    expect(screen.getAllByTestId('entry-icon-document')).toHaveLength(3);
+  });
+
+  it('shows an empty list without a type or a selected host', () => {
+    DataManager.setSelectedHost(null);
+    render(<RecordList navigation={navigationStub()} route={{}} />);
+    expect(screen.getByTestId('empty-state')).toBeTruthy();
+  });
+});

@@ -1,0 +1,99 @@
+import { DataManager } from '../../data';
+import { canModify } from './canModify';
+import { getDisplayValue } from './getDisplayValue';
+import { getLinkedToObject } from './linkedTo';
+
+jest.mock('../../shell', () => ({
+  simpleDateFormat: jest.requireActual('../../shell/format/simpleDateFormat').simpleDateFormat,
+}));
+
+const typeInfo = {
+  Task: { fields: { keySet: [], map: {} }, access: { modifyers: ['MANAGER'] } },
+  Site: { fields: { keySet: [], map: {} }, primaryLinkedField: 'code' },
+  Open: { fields: { keySet: [], map: {} } },
+};
+
+async function selectHost(user: Record<string, unknown> | null) {
+  const host = { server: 'https://model', secret: 's', details: { name: 'M', namespace: 'model' } };
+  const dm = new DataManager(host);
+  DataManager.dataManagers[host.server] = dm;
+  DataManager.setSelectedHost(host);
+  await dm.processDataSync({
+    types: ['Site', 'Task'],
+    typeInfo,
+    ...(user ? { user } : {}),
+    Site: {
+      keySet: ['1', '2'],
+      map: {
+        1: { id: 1, type: 'Site', code: 'N1', stringValue: 'North' },
+        2: { id: 2, type: 'Site', code: 2, stringValue: '' },
+      },
+    },
+    Task: { keySet: ['5'], map: { 5: { id: 5, type: 'Task', stringValue: 'Fix' } } },
+  });
+  return dm;
+}
+
+describe('record model routines', () => {
+  afterEach(() => {
+    for (const server of Object.keys(DataManager.dataManagers))
+      delete DataManager.dataManagers[server];
+  });
+
+  it.each([
+    [
+      { name: 's', category: 'StaticSelectField', options: [{ name: 'Two', value: '2' }] },
+      '2',
+      'Two',
+    ],
+    [{ name: 's', category: 'StaticSelectField', options: [{ name: 'Two', value: '2' }] }, 2, '2'],
+    [{ name: 'l', category: 'LinkedTo', linkedToType: 'Site' }, 'N1', 'North'],
+    [{ name: 'l', category: 'LinkedTo', linkedToType: 'Site' }, 1, '1'],
+    [{ name: 'l', category: 'LinkedTo', linkedToType: 'Site' }, 2, '2'],
+    [{ name: 'l', category: 'LinkedTo', linkedToType: 'Task' }, 5, 'Fix'],
+    [{ name: 't', category: 'Timestamp' }, new Date(2021, 2, 5, 12).getTime(), '05 March, 2021'],
+    [
+      { name: 't', category: 'Timestamp', dateFormat: 'yyyy-MM-dd' },
+      { time: new Date(2021, 2, 5, 12).getTime() },
+      '2021-03-05',
+    ],
+    [{ name: 't', category: 'Timestamp' }, 0, ''],
+    [{ name: 't', category: 'Timestamp' }, { time: 0 }, ''],
+    [{ name: 'g', category: 'Location' }, '{"latitude":1.5,"longitude":-2}', 'Lat:1.5 ,Lng:-2'],
+    [{ name: 'g', category: 'Location' }, '{"latitude":0,"longitude":3}', ''],
+    [{ name: 'g', category: 'Location' }, 'not json', ''],
+    [{ name: 'b', category: 'Other' }, true, 'True'],
+    [{ name: 'b', category: 'String' }, false, 'False'],
+    [{ name: 'b', category: 'String' }, undefined, ''],
+    [{ name: 'n', category: 'String' }, 12.5, '12.5'],
+  ])('%p with %p shows %p', async (fieldDescriptor, value, expected) => {
+    await selectHost(null);
+    expect(getDisplayValue(fieldDescriptor, value, {})).toBe(expected);
+  });
+
+  it('a dateAdded field without a value shows the creation date in the detail view only', async () => {
+    await selectHost(null);
+    const fieldDescriptor = { name: 'dateAdded', category: 'Timestamp', dateFormat: 'dd/MM/yyyy' };
+    const record = { creationTimestamp: new Date(2020, 0, 2, 12).getTime() };
+    expect(getDisplayValue(fieldDescriptor, undefined, record)).toBe('02/01/2020');
+    expect(getDisplayValue(fieldDescriptor, 'x', record, 'editor')).toBe('x');
+  });
+
+  it('finds the linked record by the type primary field', async () => {
+    await selectHost(null);
+    expect(getLinkedToObject({ name: 'l', linkedToType: 'Site' }, 'N1')?.id).toBe(1);
+    expect(getLinkedToObject({ name: 'l', linkedToType: 'Nothing' }, 'N1')).toBeUndefined();
+  });
+
+  it.each([
+    [{ type: 'DataConsoleSystemAdmin' }, 'Open', true],
+    [{ type: 'Staff', userDepartment: 'MANAGER' }, 'Task', true],
+    [{ type: 'Staff', userDepartment: 'manager' }, 'Task', false],
+    [{ type: 'Staff', userDepartment: 'MANAGER' }, 'Open', false],
+    [{ type: 'Staff', userDepartment: '' }, 'Task', false],
+    [null, 'Task', false],
+  ])('user %p may modify a %s: %p', async (user, type, expected) => {
+    await selectHost(user);
+    expect(canModify({ type })).toBe(expected);
+  });
+});

@@ -1,0 +1,93 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Alert } from '../../device';
+import { DataForm } from './DataForm';
+
+const fields = (...list: any[]) => ({
+  keySet: list.map((f) => f.name),
+  map: Object.fromEntries(list.map((f) => [f.name, f])),
+});
+
+const mockCall = jest.fn();
+const mockManager = {
+  getData: (name: string) =>
+    name === 'typeInfo'
+      ? {
+          Task: {
+            labels: { singular: 'Task' },
+            fields: fields(
+              { name: 'title', label: 'Title', category: 'String' },
+              { name: 'ref', label: 'Reference', category: 'String', generated: true },
+              { name: 'note', label: 'Note', category: 'String' },
+            ),
+          },
+        }
+      : undefined,
+  query: () => [],
+  getBaseRequestPayload: () => ({ secret: 's', platform: 'ANDROID' }),
+  processDataSync: jest.fn(() => Promise.resolve()),
+};
+
+jest.mock('../../data', () => ({
+  DataManager: {
+    getSelected: () => mockManager,
+    getSelectedHost: () => ({ server: 'https://h' }),
+    generateSyncViewID: () => 'view',
+  },
+  callRemoteService: (...args: unknown[]) => mockCall(...args),
+  handleErrorResponse: jest.fn(),
+}));
+
+function navigation() {
+  return { navigate: jest.fn(), push: jest.fn(), goBack: jest.fn(), setParams: jest.fn(), setOptions: jest.fn() };
+}
+
+const entry = { id: 3, type: 'Task', stringValue: 'Pump', title: 'Pump', ref: 'T-3' };
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('record form', () => {
+  it('titles itself, offers editable fields only, and sends base, form data, id and type', async () => {
+    mockCall.mockResolvedValue({ status: 'ok' });
+    const nav = navigation();
+    render(<DataForm navigation={nav} route={{ params: { type: 'Task', entry } }} />);
+    expect(nav.setOptions.mock.calls[0][0].title).toBe('Edit Pump');
+    expect(screen.queryByPlaceholderText('Reference')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('field-note'), 'Seal replaced');
+    await act(async () => fireEvent.press(screen.getByText('Submit')));
+    expect(mockCall).toHaveBeenCalledWith('https://h', 'AdOEd', {
+      secret: 's',
+      platform: 'ANDROID',
+      title: 'Pump',
+      note: 'Seal replaced',
+      id: 3,
+      type: 'Task',
+    });
+    expect(mockManager.processDataSync).toHaveBeenCalled();
+    expect(nav.goBack).toHaveBeenCalled();
+  });
+
+  it('marks the fields the server refused and keeps the values', async () => {
+    mockCall.mockResolvedValue({ error: 'field.validation.failure', validationErrors: { title: 'Title is required' } });
+    const alert = jest.spyOn(Alert, 'alert');
+    const nav = navigation();
+    render(<DataForm navigation={nav} route={{ params: { type: 'Task' } }} />);
+    expect(nav.setOptions.mock.calls[0][0].title).toBe('Add Task');
+    await act(async () => fireEvent.press(screen.getByText('Submit')));
+    expect(mockCall.mock.calls[0][2]).toEqual({ secret: 's', platform: 'ANDROID', title: null, note: null, type: 'Task' });
+    expect(alert).toHaveBeenCalledWith('Please check your input!');
+    const form = nav.setParams.mock.calls[0][0].screen as DataForm;
+    expect((form as any).inputs.get('title').error).toBe('Title is required');
+    expect(nav.goBack).not.toHaveBeenCalled();
+  });
+
+  it('submits from the header check mark too, once per press', async () => {
+    mockCall.mockResolvedValue({ error: 'no.change' });
+    const nav = navigation();
+    render(<DataForm navigation={nav} route={{ params: { type: 'Task', entry } }} />);
+    const header = render(nav.setOptions.mock.calls[0][0].headerRight());
+    await act(async () => fireEvent.press(header.getByTestId('header-save')));
+    await act(async () => fireEvent.press(header.getByTestId('header-save')));
+    expect(mockCall).toHaveBeenCalledTimes(2);
+  });
+});

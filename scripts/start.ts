@@ -19,10 +19,9 @@ async function main() {
   });
   const site = await serveStatic(path.join(__dirname, '..', 'dist'), webPort);
   console.log('');
-  console.log(`Open the app at ${web}`);
-  console.log(
-    `(demo workspace server: ${server.httpUrl} and ${server.httpsUrl}; see the README to sign in)`,
-  );
+  console.log(bannerLines(server, { accounts: true }).join('\n'));
+  console.log('');
+  console.log(`Open the app at ${web}  (the README says how to sign in; Ctrl-C stops)`);
   const stop = async () => {
     site.close();
     await server.close();

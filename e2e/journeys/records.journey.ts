@@ -111,6 +111,17 @@ journey('editing a task: server validation, no change, and a real change', async
   await alertSays(page, 'No changes made!');
   await dismissAlert(page);
 
+  await visible(page, 'field-priority').click();
+  await text(page, 'Medium').waitFor(SLOW);
+  await page.waitForTimeout(400);
+  await shot('choice-modal');
+  await text(page, 'Low').click();
+  await text(page, 'Low').waitFor(SLOW);
+  await visible(page, 'field-dueDate').click();
+  await visible(page, 'date-dialog-input').waitFor(SLOW);
+  await shot('date-dialog');
+  await text(page, 'CANCEL').click();
+
   const changed = `${TASK} (urgent)`;
   await editTitle(page, changed);
   await shot('form');
@@ -168,6 +179,7 @@ journey('attaching a picture from a file, then opening it', async (ctx) => {
   await openTask(page);
   await visible(page, 'header-attach').click();
   await text(page, 'Choose a file').waitFor(SLOW);
+  await page.waitForTimeout(400);
   await shot('attach-menu');
   const chooser = page.waitForEvent('filechooser');
   await text(page, 'Choose a file').click();
@@ -175,6 +187,7 @@ journey('attaching a picture from a file, then opening it', async (ctx) => {
   await alertSays(page, 'Uploaded!');
   await dismissAlert(page);
   await visible(page, 'file-roof.png').waitFor(SLOW);
+  await visible(page, 'file-roof.png').scrollIntoViewIfNeeded();
   await shot('file-row');
   await visible(page, 'file-roof.png').click();
   await visible(page, 'photo-page').waitFor(SLOW);
@@ -230,10 +243,17 @@ journey('the task chat: pending, confirmed, answered, and offline', async (ctx) 
   const before = await own.count();
   const others = page.getByTestId('bubble-other').filter({ visible: true });
   const othersBefore = await others.count();
+  // A slow answer leaves time to see the pending state.
+  await page.route('**/SendChatMessage', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
   await visible(page, 'chat-send').click();
   check((await input.inputValue()) === '', 'the compose field is emptied at once');
-  await own.nth(before).waitFor(SLOW);
+  await own.nth(before).getByTestId('status-clock').waitFor(SLOW);
+  await shot('pending');
   await own.nth(before).getByTestId('status-checkmark').waitFor(SLOW);
+  await page.unroute('**/SendChatMessage');
   await shot('sent');
   await others.nth(othersBefore).waitFor({ timeout: 40000 });
   await shot('answered');
@@ -314,4 +334,29 @@ journey('registering a cashier', async (ctx) => {
   const store = (await storedSelectedStore(page)) as { id?: number } | null;
   check(store && store.id === 1, `the cashier's store is stored (got ${JSON.stringify(store)})`);
   await shot('registered-home');
+});
+
+journey('the type list and the list filter chips', async (ctx) => {
+  const { page, app, shot } = ctx;
+  await signIn(ctx);
+  await page.goto(`${app}/tables`);
+  await visible(page, 'table-MaintenanceTask').waitFor(SLOW);
+  check(
+    (await page.getByTestId('table-MarkTaskDone').count()) === 0,
+    'action types stay out of the list',
+  );
+  await shot('type-list');
+  await visible(page, 'table-MaintenanceTask').click();
+  await visible(page, 'filter-button').click();
+  await visible(page, 'filter-status').click();
+  await text(page, 'Done').click();
+  await text(page, 'Status: Done').waitFor(SLOW);
+  await text(page, 'Service front door sensor').waitFor(SLOW);
+  check(
+    (await page.getByText(TASK).filter({ visible: true }).count()) === 0,
+    'the filter hides other tasks',
+  );
+  await shot('filtered-list');
+  await visible(page, 'filter-clear-status').click();
+  await text(page, TASK).waitFor(SLOW);
 });

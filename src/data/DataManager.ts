@@ -282,7 +282,7 @@ export class DataManager implements HeldData {
   }
 
   query(request: QueryRequest): DataRecord[] {
-    return query(this, request);
+    return query(this, request, this.searchIndex);
   }
 
   search(request: SearchRequest): DataRecord[] {

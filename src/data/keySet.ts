@@ -1,4 +1,4 @@
-import { sorters, type RecordMap } from './sorters';
+import { builtInRank, hasMessages, sorters, stamp, type RecordMap } from './sorters';
 
 /**
  * Key order of a record collection: ids that are array indexes (canonical decimal integers
@@ -54,12 +54,38 @@ export function isCurrentKeySet(map: RecordMap, keySet: unknown): boolean {
   return remembered.get(map)?.keySet === keySet;
 }
 
+/** Positions 0..n-1 of `keys` in sorted order, ties kept in key order. */
+function sortedPositions(type: string, map: RecordMap, keys: string[]): number[] {
+  const n = keys.length;
+  const positions = new Array<number>(n);
+  for (let i = 0; i < n; i++) positions[i] = i;
+  const rank = builtInRank(type);
+  if (!rank) {
+    const order = sorters.get(type, map);
+    return positions.sort((i, j) => order(keys[i], keys[j]) || i - j);
+  }
+  // Rank every record once, then sort by the numbers alone.
+  const stamps = new Float64Array(n);
+  const groups = new Uint8Array(n);
+  for (let i = 0; i < n; i++) {
+    const record = map[keys[i]];
+    stamps[i] = stamp(record);
+    if (rank.byMessages && hasMessages(record)) groups[i] = 1;
+  }
+  return positions.sort((i, j) => {
+    const group = groups[j] - groups[i];
+    if (group !== 0) return group;
+    const a = stamps[i];
+    const b = stamps[j];
+    return a === b ? i - j : b > a ? 1 : -1;
+  });
+}
+
 function rebuildAll(type: string, map: RecordMap): string[] {
   const keys = Object.keys(map);
-  const order = sorters.get(type, map);
-  const positions = keys.map((_, i) => i);
-  positions.sort((i, j) => order(keys[i], keys[j]) || i - j);
-  const keySet = positions.map((i) => keys[i]);
+  const positions = sortedPositions(type, map, keys);
+  const keySet = new Array<string>(keys.length);
+  for (let i = 0; i < keys.length; i++) keySet[i] = keys[positions[i]];
   const seq = new Map<string, number>();
   let next = 0;
   for (const id of keys) if (!isArrayIndex(id)) seq.set(id, next++);
@@ -95,16 +121,23 @@ function replace(
   const compare = (a: string, b: string): number => order(a, b) || rank(a) - rank(b);
   inserted.sort(compare);
 
+  const kept = moved.size === 0 ? known.keySet : known.keySet.filter((id) => !moved.has(id));
+  // Each inserted id goes where a binary search of the kept ids puts it.
   const keySet: string[] = [];
-  const old = known.keySet;
-  let j = 0;
-  for (let i = 0; i < old.length; i++) {
-    const id = old[i];
-    if (moved.has(id)) continue;
-    while (j < inserted.length && compare(inserted[j], id) < 0) keySet.push(inserted[j++]);
+  let from = 0;
+  for (const id of inserted) {
+    let low = from;
+    let high = kept.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (compare(kept[middle], id) < 0) low = middle + 1;
+      else high = middle;
+    }
+    for (let i = from; i < low; i++) keySet.push(kept[i]);
     keySet.push(id);
+    from = low;
   }
-  while (j < inserted.length) keySet.push(inserted[j++]);
+  for (let i = from; i < kept.length; i++) keySet.push(kept[i]);
   known.keySet = keySet;
   return keySet;
 }

@@ -1,5 +1,6 @@
 import { log } from '../device';
 import { type HeldData, isFixedName } from './held';
+import { collectionText } from './collectionText';
 import { hasOwn, idText, isCollection, isRecord, own, setOwn } from './json';
 import { isCurrentKeySet, type KeyChanges, rebuildKeySet } from './keySet';
 import type { RecordMap } from './sorters';
@@ -65,7 +66,7 @@ class Merge {
     this.keyChanges.delete(type);
     const next: KeyedCollection = { keySet, map: collection.map };
     this.held.data.set(type, next);
-    this.write(type, JSON.stringify(next));
+    this.write(type, collectionText(keySet, collection.map));
     this.pending.delete(type);
     this.changed = true;
   }
@@ -215,7 +216,7 @@ function typesRecords(merge: Merge, reply: JsonRecord): void {
     if (changed || merge.pending.has(type)) merge.finish(type);
     else if (!isCurrentKeySet(collection.map as RecordMap, collection.keySet)) {
       // Held as restored: put its keySet in order once, without writing what did not change.
-      collection.keySet = rebuildKeySet(type, collection.map as RecordMap);
+      merge.held.data.set(type, { keySet: rebuildKeySet(type, collection.map as RecordMap), map: collection.map });
     }
   }
 }

@@ -1,5 +1,5 @@
 import { isCollection, isRecord } from './json';
-import type { DataRecord, JsonRecord, QueryRequest, SearchRequest } from './types';
+import type { DataRecord, JsonRecord, KeyedCollection, QueryRequest, SearchRequest } from './types';
 
 /** What queries read of a host's held data. */
 export interface HeldForSearch {
@@ -15,9 +15,67 @@ interface TypeTexts {
   texts: WeakMap<object, string>;
 }
 
-/** Caches lower-cased search texts; one per host. */
+/** A held collection's records in keySet order with their search texts (null: type not described). */
+interface Aligned {
+  typeInfo: unknown;
+  records: DataRecord[];
+  texts: (string | null)[];
+}
+
+/**
+ * Caches of one host, all tied to the objects they were built from, so a change (which always
+ * brings a new collection object, and new record objects) makes them be built again:
+ * lower-cased search texts per record, each held collection's records with their texts, and
+ * per collection and field the records holding each value.
+ */
 export class SearchIndex {
   private byType = new Map<string, TypeTexts>();
+  private aligned = new WeakMap<object, Aligned>();
+  private byValue = new WeakMap<object, Map<string, Map<unknown, DataRecord[]>>>();
+
+  /** Held records of the collection whose `key` holds each value, in keySet order. */
+  recordsByValue(collection: KeyedCollection<unknown>, key: string): Map<unknown, DataRecord[]> {
+    let perKey = this.byValue.get(collection);
+    if (!perKey) {
+      perKey = new Map();
+      this.byValue.set(collection, perKey);
+    }
+    let values = perKey.get(key);
+    if (!values) {
+      values = new Map();
+      const map = collection.map as Record<string, unknown>;
+      for (const id of collection.keySet) {
+        const record = Object.prototype.hasOwnProperty.call(map, id) ? map[id] : undefined;
+        if (!isRecord(record)) continue;
+        const value = record[key];
+        const list = values.get(value);
+        if (list) list.push(record);
+        else values.set(value, [record]);
+      }
+      perKey.set(key, values);
+    }
+    return values;
+  }
+
+  /** The collection's records and their search texts, kept while neither it nor the catalogue changes. */
+  alignedTexts(collection: KeyedCollection<unknown>, typeInfo: JsonRecord): Aligned {
+    let aligned = this.aligned.get(collection);
+    if (aligned && aligned.typeInfo === typeInfo) return aligned;
+    const records: DataRecord[] = [];
+    const texts: (string | null)[] = [];
+    const map = collection.map as Record<string, unknown>;
+    for (const id of collection.keySet) {
+      const record = Object.prototype.hasOwnProperty.call(map, id) ? map[id] : undefined;
+      if (!isRecord(record)) continue;
+      const type = record.type;
+      const info = typeof type === 'string' && Object.prototype.hasOwnProperty.call(typeInfo, type) ? typeInfo[type] : undefined;
+      records.push(record);
+      texts.push(isRecord(info) ? this.textsOf(this.entry(type as string, info), record) : null);
+    }
+    aligned = { typeInfo, records, texts };
+    this.aligned.set(collection, aligned);
+    return aligned;
+  }
 
   private entry(type: string, info: JsonRecord): TypeTexts {
     let entry = this.byType.get(type);
@@ -70,11 +128,16 @@ function textFieldNames(info: JsonRecord): string[] {
 }
 
 /** Held records of `type`, in keySet order, whose field `key` is the same value as `value`. */
-export function query(held: HeldForSearch, request: QueryRequest): DataRecord[] {
+export function query(held: HeldForSearch, request: QueryRequest, index?: SearchIndex): DataRecord[] {
   const collection = held.getData(request.type);
   if (!isCollection(collection)) return [];
-  const map = collection.map as Record<string, unknown>;
   const { key, value } = request;
+  if (Number.isNaN(value)) return [];
+  if (index && (typeof value !== 'object' || value === null)) {
+    const found = index.recordsByValue(collection, String(key)).get(value);
+    return found ? found.slice() : [];
+  }
+  const map = collection.map as Record<string, unknown>;
   const out: DataRecord[] = [];
   for (const id of collection.keySet) {
     const record = Object.prototype.hasOwnProperty.call(map, id) ? map[id] : undefined;
@@ -112,6 +175,16 @@ export function search(
       if (value) wanted.push([name, textForm(value)]);
   }
   const out: DataRecord[] = [];
+  if (fromHeld && !needle.includes(SEPARATOR)) {
+    const { records, texts } = index.alignedTexts(collection, typeInfo);
+    for (let i = 0; i < records.length; i++) {
+      const text = texts[i];
+      if (text === null || (needle !== '' && !text.includes(needle))) continue;
+      if (wanted.length > 0 && excluded(records[i], wanted)) continue;
+      out.push(records[i]);
+    }
+    return out;
+  }
   let lastType: unknown;
   let lastInfo: JsonRecord | undefined;
   for (const item of candidates) {

@@ -53,6 +53,20 @@ const byName: Record<string, (map: RecordMap) => IdOrder> = {
   Quotation: threadsOrder,
 };
 
+/**
+ * How the built-in orders rank one record, for sorting many records at once: records with
+ * messages first when `byMessages`, then newer timestamp first. Undefined for an order that
+ * is only known as a comparison.
+ */
+export function builtInRank(type: string): { byMessages: boolean } | undefined {
+  const make = hasOwnProperty.call(byName, type) ? byName[type] : byTimestamp;
+  if (make === threadsOrder) return { byMessages: true };
+  if (make === byTimestamp) return { byMessages: false };
+  return undefined;
+}
+
+export { hasMessages, stamp };
+
 /** The per-type sort orders of collections; `get` picks the type's own, else newest first. */
 export const sorters = {
   MessageThread: threadsOrder,

@@ -1,16 +1,6 @@
-import { Camera } from 'expo-camera';
+import { requestCameraPermission, requestWriteExternalStoragePermission } from '../scan';
 
-import { Alert } from '../../device';
-
-/**
- * Asks for the camera and then the storage permission and runs `next` when both are granted.
- * The device keeps photos in the app's own storage, so the storage permission is implied here.
- */
+/** Asks for the camera and then the storage permission and runs `next` when both are granted. */
 export function requestCameraThenStorage(next: () => void): void {
-  Camera.requestCameraPermissionsAsync()
-    .then((result) => {
-      if (result.granted) next();
-      else Alert.alert('Camera permission denied');
-    })
-    .catch(() => Alert.alert('Camera permission error'));
+  void requestCameraPermission(() => void requestWriteExternalStoragePermission(next));
 }

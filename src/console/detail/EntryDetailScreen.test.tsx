@@ -10,7 +10,7 @@ const fields = (...list: any[]) => ({
 
 const mockState: any = {};
 const mockCallAction = jest.fn();
-const mockFetchDetail = jest.fn(() => Promise.resolve(true));
+const mockFetchDetail = jest.fn((..._args: unknown[]) => Promise.resolve(true));
 
 function makeManager(user: object, methods: Record<string, (arg: any) => unknown>) {
   const subscribers = new Map<string, any>();
@@ -29,8 +29,14 @@ function makeManager(user: object, methods: Record<string, (arg: any) => unknown
       Site: { fields: fields({ name: 'name', label: 'Name' }) },
       Close: { access: { canAdd: true } },
     },
-    Task: { keySet: ['1'], map: { '1': { id: 1, type: 'Task', stringValue: 'Pump', title: 'Pump', site: 4 } } },
-    Site: { keySet: ['4'], map: { '4': { id: 4, type: 'Site', stringValue: 'Harbour', name: 'Harbour' } } },
+    Task: {
+      keySet: ['1'],
+      map: { '1': { id: 1, type: 'Task', stringValue: 'Pump', title: 'Pump', site: 4 } },
+    },
+    Site: {
+      keySet: ['4'],
+      map: { '4': { id: 4, type: 'Site', stringValue: 'Harbour', name: 'Harbour' } },
+    },
   };
   return {
     data,
@@ -40,7 +46,8 @@ function makeManager(user: object, methods: Record<string, (arg: any) => unknown
       Object.values(data[type]?.map ?? {}).filter((record: any) => record[key] === value),
     hasInstanceMethod: (_type: string, method: string) => method in methods,
     invokeInstanceMethod: (_type: string, method: string, arg: any) => methods[method]?.(arg),
-    subscribeToDataObject: (_type: string, _id: unknown, id: string, subscriber: any) => subscribers.set(id, subscriber),
+    subscribeToDataObject: (_type: string, _id: unknown, id: string, subscriber: any) =>
+      subscribers.set(id, subscriber),
     unSubscribeFromDataObject: jest.fn(),
     subscribeToDataList: jest.fn(),
     unSubscribeFromDataList: jest.fn(),
@@ -61,19 +68,34 @@ jest.mock('../../data', () => ({
 }));
 
 const files = [
-  { key: 'a', name: 'roof.jpg', url: 'https://h/user-documents/roof.jpg', image: true, size: 1536, date: Date.UTC(2024, 2, 7) },
+  {
+    key: 'a',
+    name: 'roof.jpg',
+    url: 'https://h/user-documents/roof.jpg',
+    image: true,
+    size: 1536,
+    date: Date.UTC(2024, 2, 7),
+  },
   { key: 'b', name: 'quote.pdf', url: 'https://h/user-documents/quote.pdf', size: 0 },
   { key: 'c', name: 'plan.png', url: 'https://h/other/plan.png', image: true },
 ];
 
 function navigation() {
-  return { navigate: jest.fn(), push: jest.fn(), goBack: jest.fn(), setParams: jest.fn(), setOptions: jest.fn() };
+  return {
+    navigate: jest.fn(),
+    push: jest.fn(),
+    goBack: jest.fn(),
+    setParams: jest.fn(),
+    setOptions: jest.fn(),
+  };
 }
 
 function headerButtons(nav: ReturnType<typeof navigation>): string[] {
   const options = nav.setOptions.mock.calls.at(-1)?.[0];
   const tree = render(options.headerRight());
-  const labels = tree.root.findAll((node: any) => node.props.accessibilityLabel && node.props.onPress).map((n: any) => n.props.accessibilityLabel);
+  const labels = tree.root
+    .findAll((node: any) => node.props.accessibilityLabel && node.props.onPress)
+    .map((n: any) => n.props.accessibilityLabel);
   tree.unmount();
   return [...new Set(labels)] as string[];
 }
@@ -82,7 +104,10 @@ const entry = { id: 1, type: 'Task', stringValue: 'Pump', title: 'Pump', site: 4
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockState.manager = makeManager({ type: 'Staff', userDepartment: 'MANAGER' }, { getFileList: () => files });
+  mockState.manager = makeManager(
+    { type: 'Staff', userDepartment: 'MANAGER' },
+    { getFileList: () => files },
+  );
 });
 
 describe('record detail', () => {
@@ -108,7 +133,9 @@ describe('record detail', () => {
     const nav = navigation();
     render(<EntryDetailScreen navigation={nav} route={{ params: { entry } }} />);
     fireEvent.press(screen.getByTestId('detail-link-site'));
-    expect(nav.push).toHaveBeenCalledWith('EntryDetail', { entry: expect.objectContaining({ id: 4, type: 'Site' }) });
+    expect(nav.push).toHaveBeenCalledWith('EntryDetail', {
+      entry: expect.objectContaining({ id: 4, type: 'Site' }),
+    });
   });
 
   it('opens the viewer with every public address at the pressed position', () => {
@@ -118,7 +145,11 @@ describe('record detail', () => {
     expect(screen.getByText('Mar 7')).toBeTruthy();
     fireEvent.press(screen.getByTestId('file-quote.pdf'));
     expect(open).toHaveBeenCalledWith(
-      JSON.stringify(['https://h/public-documents/roof.jpg', 'https://h/public-documents/quote.pdf', 'https://h/other/plan.png']),
+      JSON.stringify([
+        'https://h/public-documents/roof.jpg',
+        'https://h/public-documents/quote.pdf',
+        'https://h/other/plan.png',
+      ]),
       1,
     );
   });
@@ -139,7 +170,12 @@ describe('record detail', () => {
   it('deletes after the confirmation and goes back only when the server accepted', async () => {
     const alert = jest.spyOn(Alert, 'alert');
     const nav = navigation();
-    const view = render(<EntryDetailScreen navigation={nav} route={{ params: { entry: { ...entry, type: 'Task' } } }} />);
+    const view = render(
+      <EntryDetailScreen
+        navigation={nav}
+        route={{ params: { entry: { ...entry, type: 'Task' } } }}
+      />,
+    );
     const screenInstance = nav.setParams.mock.calls[0][0].screen as EntryDetailScreen;
 
     mockCallAction.mockResolvedValueOnce({ status: 'error', error: 'In use' });
@@ -158,7 +194,12 @@ describe('record detail', () => {
 
     mockCallAction.mockResolvedValueOnce({ status: 'ok' });
     act(() => screenInstance.deleteObject());
-    await act(async () => alert.mock.calls.at(-1)?.[2]?.find((b) => b.text === 'OK')?.onPress?.());
+    await act(async () =>
+      alert.mock.calls
+        .at(-1)?.[2]
+        ?.find((b) => b.text === 'OK')
+        ?.onPress?.(),
+    );
     expect(nav.goBack).toHaveBeenCalled();
     view.unmount();
   });

@@ -7,14 +7,21 @@ import { FiltersFieldInput } from './FiltersFieldInput';
 
 const mockManager = {
   getData: (name: string) =>
-    name === 'typeInfo' ? { Site: { primaryLinkedField: 'code' } } : name === 'Site' ? { keySet: [], map: {} } : undefined,
+    name === 'typeInfo'
+      ? { Site: { primaryLinkedField: 'code' } }
+      : name === 'Site'
+        ? { keySet: [], map: {} }
+        : undefined,
   query: () => [],
 };
 jest.mock('../../data', () => ({
   DataManager: { getSelected: () => mockManager, generateSyncViewID: () => 'view' },
 }));
 
-function host(): FieldInputHost & { updateFormData: jest.Mock; navigation: { navigate: jest.Mock; push: jest.Mock } } {
+function host(): FieldInputHost & {
+  updateFormData: jest.Mock;
+  navigation: { navigate: jest.Mock; push: jest.Mock };
+} {
   return {
     pushFieldInput: jest.fn(),
     removeFieldInput: jest.fn(),
@@ -47,7 +54,13 @@ describe('FieldInput', () => {
   it('passes typed text on, shows the caption only with a value, and clears its error on change', () => {
     const parent = host();
     const ref = { current: null as FieldInput | null };
-    render(<FieldInput ref={(r) => void (ref.current = r)} field={{ name: 'title', label: 'Title' }} parent={parent} />);
+    render(
+      <FieldInput
+        ref={(r) => void (ref.current = r)}
+        field={{ name: 'title', label: 'Title' }}
+        parent={parent}
+      />,
+    );
     expect(screen.queryByText('Title')).toBeNull();
     expect(parent.pushFieldInput).toHaveBeenCalledWith(ref.current);
     act(() => ref.current?.setError('Required'));
@@ -59,7 +72,13 @@ describe('FieldInput', () => {
 
   it('turns its underline red while an error is set', () => {
     const ref = { current: null as FieldInput | null };
-    render(<FieldInput ref={(r) => void (ref.current = r)} field={{ name: 'title', label: 'Title' }} parent={host()} />);
+    render(
+      <FieldInput
+        ref={(r) => void (ref.current = r)}
+        field={{ name: 'title', label: 'Title' }}
+        parent={host()}
+      />,
+    );
     expect(underlineColor('field-title')).not.toBe('#E53E3E');
     act(() => ref.current?.setError('Required'));
     expect(underlineColor('field-title')).toBe('#E53E3E');
@@ -84,7 +103,12 @@ describe('FieldInput', () => {
 
   it('opens the record picker for a link and stores the picked primary field', () => {
     const parent = host();
-    render(<FieldInput field={{ name: 'site', label: 'Site', category: 'LinkedTo', linkedToType: 'Site' }} parent={parent} />);
+    render(
+      <FieldInput
+        field={{ name: 'site', label: 'Site', category: 'LinkedTo', linkedToType: 'Site' }}
+        parent={parent}
+      />,
+    );
     fireEvent.press(screen.getByTestId('field-site'));
     const [route, params] = parent.navigation.push.mock.calls[0];
     expect(route).toBe('TableDetail');
@@ -110,7 +134,13 @@ describe('FieldInput', () => {
 
   it('sends local midnight of the picked day', () => {
     const parent = host();
-    render(<FieldInput field={{ name: 'due', label: 'Due', category: 'Timestamp' }} value={0} parent={parent} />);
+    render(
+      <FieldInput
+        field={{ name: 'due', label: 'Due', category: 'Timestamp' }}
+        value={0}
+        parent={parent}
+      />,
+    );
     fireEvent.press(screen.getByTestId('field-due'));
     fireEvent.changeText(screen.getByTestId('date-dialog-input'), '2024-03-07');
     fireEvent.press(screen.getByText('OK'));
@@ -126,7 +156,12 @@ describe('FiltersFieldInput', () => {
 
   it('an option whose value is 0 leaves the chip grey with its label alone', () => {
     const parent = { updateFormData: jest.fn() };
-    const field = { name: 'level', label: 'Level', category: 'StaticSelectField', options: [{ name: 'None', value: 0 }] };
+    const field = {
+      name: 'level',
+      label: 'Level',
+      category: 'StaticSelectField',
+      options: [{ name: 'None', value: 0 }],
+    };
     render(<FiltersFieldInput field={field} parent={parent} />);
     fireEvent.press(screen.getByTestId('filter-level'));
     fireEvent.press(screen.getByText('None'));
@@ -175,7 +210,8 @@ describe('Dropdown', () => {
   it('registers with its host and resets the value when it goes', () => {
     const calls: string[] = [];
     const parent = {
-      setDropdownValue: (field: string, value: unknown) => void calls.push(`set ${field} ${String(value)}`),
+      setDropdownValue: (field: string, value: unknown) =>
+        void calls.push(`set ${field} ${String(value)}`),
       mountDropdown: (field: string) => void calls.push(`mount ${field}`),
       unmountDropdown: (field: string) => void calls.push(`unmount ${field}`),
     };
@@ -186,8 +222,18 @@ describe('Dropdown', () => {
   });
 
   it('shows its error message under a red box', () => {
-    render(<Dropdown field="email" parent={{ setDropdownValue: jest.fn() }} freeText hasError errorMessage="Bad" />);
+    render(
+      <Dropdown
+        field="email"
+        parent={{ setDropdownValue: jest.fn() }}
+        freeText
+        hasError
+        errorMessage="Bad"
+      />,
+    );
     expect(screen.getByText('Bad')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByTestId('dropdown-email').props.style).borderColor).toBe('#E53E3E');
+    expect(StyleSheet.flatten(screen.getByTestId('dropdown-email').props.style).borderColor).toBe(
+      '#E53E3E',
+    );
   });
 });

@@ -39,7 +39,13 @@ jest.mock('../../data', () => ({
 }));
 
 function navigation() {
-  return { navigate: jest.fn(), push: jest.fn(), goBack: jest.fn(), setParams: jest.fn(), setOptions: jest.fn() };
+  return {
+    navigate: jest.fn(),
+    push: jest.fn(),
+    goBack: jest.fn(),
+    setParams: jest.fn(),
+    setOptions: jest.fn(),
+  };
 }
 
 const entry = { id: 3, type: 'Task', stringValue: 'Pump', title: 'Pump', ref: 'T-3' };
@@ -68,13 +74,22 @@ describe('record form', () => {
   });
 
   it('marks the fields the server refused and keeps the values', async () => {
-    mockCall.mockResolvedValue({ error: 'field.validation.failure', validationErrors: { title: 'Title is required' } });
+    mockCall.mockResolvedValue({
+      error: 'field.validation.failure',
+      validationErrors: { title: 'Title is required' },
+    });
     const alert = jest.spyOn(Alert, 'alert');
     const nav = navigation();
     render(<DataForm navigation={nav} route={{ params: { type: 'Task' } }} />);
     expect(nav.setOptions.mock.calls[0][0].title).toBe('Add Task');
     await act(async () => fireEvent.press(screen.getByText('Submit')));
-    expect(mockCall.mock.calls[0][2]).toEqual({ secret: 's', platform: 'ANDROID', title: null, note: null, type: 'Task' });
+    expect(mockCall.mock.calls[0][2]).toEqual({
+      secret: 's',
+      platform: 'ANDROID',
+      title: null,
+      note: null,
+      type: 'Task',
+    });
     expect(alert).toHaveBeenCalledWith('Please check your input!');
     const form = nav.setParams.mock.calls[0][0].screen as DataForm;
     expect((form as any).inputs.get('title').error).toBe('Title is required');

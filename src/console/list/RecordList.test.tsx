@@ -5,6 +5,15 @@ import { DataManager, loadScriptEngine } from '../../data';
 import { createMemoryBackend, log, useStorageBackend } from '../../device';
 import { RecordList } from './RecordList';
 
+jest.mock('@expo/vector-icons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    Ionicons: (props: { name: string; testID?: string }) => (
+      <Text testID={props.testID}>{props.name}</Text>
+    ),
+  };
+});
+
 const SERVER = 'http://shop.test';
 
 const script = `var InstanceMethods = {
@@ -19,7 +28,15 @@ const script = `var InstanceMethods = {
 const field = (name: string, category: string) => ({ name, label: name, category });
 
 function task(id: number, title: string, extra: Record<string, unknown> = {}) {
-  return { id, type: 'MaintenanceTask', stringValue: title, title, site: 'Depot', timestamp: 1000 - id, ...extra };
+  return {
+    id,
+    type: 'MaintenanceTask',
+    stringValue: title,
+    title,
+    site: 'Depot',
+    timestamp: 1000 - id,
+    ...extra,
+  };
 }
 
 function collection(records: Record<string, any>[]) {
@@ -47,14 +64,19 @@ const loginReply = {
       labels: { singular: 'Task', plural: 'Tasks', listPageTitle: 'Maintenance tasks' },
       instanceMethodsScript: script,
     },
-    Site: { fields: { keySet: ['name'], map: { name: field('name', 'String') } }, labels: { plural: 'Sites' } },
+    Site: {
+      fields: { keySet: ['name'], map: { name: field('name', 'String') } },
+      labels: { plural: 'Sites' },
+    },
   },
   MaintenanceTask: collection([
     task(1, 'Fix door', { state: 'OPEN', priority: 'HIGH' }),
     task(2, 'Paint wall', { state: 'DONE' }),
     task(3, 'Fix window', { state: 'OPEN' }),
   ]),
-  Site: collection([{ id: 9, type: 'Site', stringValue: 'Durban depot', name: 'Depot', timestamp: 1 }]),
+  Site: collection([
+    { id: 9, type: 'Site', stringValue: 'Durban depot', name: 'Depot', timestamp: 1 },
+  ]),
 };
 
 function navigationStub() {
@@ -77,6 +99,9 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
+  // The virtualised list batches its rendering on timers, and the sync loop waits on them:
+  // all run only when a test says so.
+  jest.useFakeTimers();
   useStorageBackend(createMemoryBackend());
   // Polls and page fetches never answer: the list shows what the store holds.
   global.fetch = jest.fn(() => new Promise<Response>(() => {})) as typeof fetch;
@@ -85,19 +110,24 @@ beforeEach(async () => {
   const host = await DataManager.addHost(server, loginReply);
   DataManager.setSelectedHost(host);
   manager = DataManager.getSelected() as DataManager;
-  // The virtualised list batches its rendering on timers; run them only inside act().
-  jest.useFakeTimers();
 });
 
 afterEach(() => {
   manager?.discard?.();
+  jest.clearAllTimers();
   jest.useRealTimers();
 });
 
 function renderList(params: Record<string, unknown> = { type: 'MaintenanceTask' }) {
   const navigation = navigationStub();
   const ref: { current: RecordList | null } = { current: null };
-  render(<RecordList ref={(list) => void (ref.current = list)} navigation={navigation} route={{ params }} />);
+  render(
+    <RecordList
+      ref={(list) => void (ref.current = list)}
+      navigation={navigation}
+      route={{ params }}
+    />,
+  );
   return { navigation, list: () => ref.current as RecordList };
 }
 
@@ -113,7 +143,9 @@ describe('RecordList', () => {
     expect(screen.getAllByText('Open')).toHaveLength(2);
     expect(screen.getAllByText('ATTN')).toHaveLength(1);
     expect(screen.getAllByText('Durban depot')).toHaveLength(3);
-    expect(navigation.setOptions).toHaveBeenCalledWith(expect.objectContaining({ title: 'Maintenance tasks' }));
+    expect(navigation.setOptions).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'Maintenance tasks' }),
+    );
   });
 
   it('asks for the first ten pages, one at a time', async () => {
@@ -133,7 +165,10 @@ describe('RecordList', () => {
     renderList();
     const before = (global.fetch as jest.Mock).mock.calls.length;
     fireEvent.changeText(screen.getByTestId('list-search'), 'fix');
-    expect(screen.getAllByTestId('entry-title').map((node) => node.props.children)).toEqual(['Fix door', 'Fix window']);
+    expect(screen.getAllByTestId('entry-title').map((node) => node.props.children)).toEqual([
+      'Fix door',
+      'Fix window',
+    ]);
     fireEvent.changeText(screen.getByTestId('list-search'), 'zzz');
     expect(screen.getByText(/No match found for zzz/)).toBeTruthy();
     fireEvent.press(screen.getByTestId('list-search-clear'));
@@ -149,17 +184,26 @@ describe('RecordList', () => {
   });
 
   it('searches only the given entries', () => {
-    renderList({ type: 'MaintenanceTask', entries: [loginReply.MaintenanceTask.map['3']], suppressActions: true });
-    expect(screen.getAllByTestId('entry-title').map((node) => node.props.children)).toEqual(['Fix window']);
+    renderList({
+      type: 'MaintenanceTask',
+      entries: [loginReply.MaintenanceTask.map['3']],
+      suppressActions: true,
+    });
+    expect(screen.getAllByTestId('entry-title').map((node) => node.props.children)).toEqual([
+      'Fix window',
+    ]);
   });
 
   it('opens a record, or in picker mode goes back before handing it over', () => {
     const { navigation } = renderList();
     fireEvent.press(screen.getByText('Paint wall'));
-    expect(navigation.navigate).toHaveBeenCalledWith('EntryDetail', { entry: expect.objectContaining({ id: 2 }) });
+    expect(navigation.navigate).toHaveBeenCalledWith('EntryDetail', {
+      entry: expect.objectContaining({ id: 2 }),
+    });
 
     const picked: string[] = [];
-    const picker = (entry: { stringValue: string }) => picked.push(`${navigationCalls()}|${entry.stringValue}`);
+    const picker = (entry: { stringValue: string }) =>
+      picked.push(`${navigationCalls()}|${entry.stringValue}`);
     const second = renderList({ type: 'MaintenanceTask', picker });
     const navigationCalls = () => second.navigation.calls.join(',');
     fireEvent.press(screen.getAllByText('Fix door').pop()!);

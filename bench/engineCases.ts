@@ -1,0 +1,133 @@
+import { promises as fsp } from 'fs';
+import * as os from 'os';
+import * as path from 'path';
+
+import { createFileBackend } from '../src/device';
+import { DataManager } from '../src/data';
+import { collectionOf, makeRecord, records, TEXT_FIELDS, typeInfoFor, typeNames } from './fixtures';
+import { median, type Line } from './measure';
+import { benchHost, countingBackend, loadedManager, useBackend } from './world';
+
+/** Merging one reply of 10,000 records into an empty host, store writes included. */
+export async function mergeLarge(): Promise<Line> {
+  useBackend(countingBackend());
+  const text = JSON.stringify({ status: 'ok', types: ['Task'], typeInfo: typeInfoFor(['Task']), latest: { Task: 1 }, Task: collectionOf(records('Task', 10000)) });
+  const held = (await loadedManager(JSON.parse(text))).getData('Task');
+  const ours = await median('merge', async () => {
+    const dm = new DataManager(benchHost());
+    await dm.processDataSync(JSON.parse(text));
+  });
+  const baseline = await median('JSON.parse + JSON.stringify', () => {
+    JSON.parse(text);
+    JSON.stringify(held);
+  });
+  return { label: 'merge of 10,000 new records (reply parse and writes included)', ours, baseline, limit: 2.5 };
+}
+
+/** A poll whose reply changes nothing, 20 types of 2,000 records held. */
+export async function idlePoll(): Promise<Line> {
+  const backend = countingBackend();
+  useBackend(backend);
+  const types = typeNames(20);
+  const reply: Record<string, unknown> = { types, typeInfo: typeInfoFor(types), latest: { Type0: 5 }, user: { type: 'Staff', secret: 'x' } };
+  for (const type of types) reply[type] = collectionOf(records(type, 2000));
+  const dm = await loadedManager(reply);
+  for (const type of types) dm.subscribeToDataList(type, 'list-' + type, { onDataSync: () => {} });
+  const idleText = JSON.stringify({ status: 'ok', latest: { Type0: 5 }, user: { type: 'Staff', secret: 'x' } });
+  const before = backend.writes;
+  const ours = await median('idle poll', () => dm.processDataSync(JSON.parse(idleText)));
+  const written = backend.writes - before;
+  return { label: 'poll that changes nothing (20 x 2,000 held)', ours, limit: 0.5, absoluteMs: true, note: 'store writes: ' + written };
+}
+
+/** One changed record in a collection of 20,000. */
+export async function oneChange(): Promise<Line> {
+  useBackend(countingBackend());
+  const dm = await loadedManager({ types: ['Task'], typeInfo: typeInfoFor(['Task']), Task: collectionOf(records('Task', 20000)) });
+  let version = 0;
+  const ours = await median('one change', () => {
+    version++;
+    const id = 1 + ((version * 7919) % 20000);
+    const record = { ...makeRecord('Task', id), timestamp: 1800000000000 + version };
+    return dm.processDataSync({ Task: { keySet: [String(id)], map: { [id]: record } } });
+  });
+  const baseline = await median('JSON.stringify of the collection', () => JSON.stringify(dm.getData('Task')));
+  return { label: 'one changed record in 20,000', ours, baseline, limit: 2 };
+}
+
+/** A 3-letter search over 10,000 records with 5 text fields. */
+export async function textSearch(): Promise<Line> {
+  useBackend(countingBackend());
+  const list = records('Task', 10000);
+  const dm = await loadedManager({ types: ['Task'], typeInfo: typeInfoFor(['Task']), Task: collectionOf(list) });
+  const lowered = list.map((r) => TEXT_FIELDS.map((name) => (r as unknown as Record<string, string>)[name].toLowerCase()));
+  dm.search({ type: 'Task', str: 'pum' });
+  const ours = await median('search', () => dm.search({ type: 'Task', str: 'pum' }));
+  const baseline = await median('bare includes loop', () => {
+    const found: string[][] = [];
+    for (const texts of lowered) {
+      for (const text of texts) {
+        if (text.includes('pum')) {
+          found.push(texts);
+          break;
+        }
+      }
+    }
+    return found;
+  });
+  return { label: 'search of a 3-letter text over 10,000 records', ours, baseline, limit: 3 };
+}
+
+/** initData restoring 50,000 records of 10 types from the file store. */
+export async function restore(): Promise<Line> {
+  const dir = await fsp.mkdtemp(path.join(os.tmpdir(), 'keldrun-bench-'));
+  try {
+    const backend = createFileBackend(dir);
+    useBackend(backend);
+    const types = typeNames(10);
+    const reply: Record<string, unknown> = { types, typeInfo: typeInfoFor(types), latest: { Type0: 1 } };
+    for (const type of types) reply[type] = collectionOf(records(type, 5000));
+    const host = benchHost();
+    await new DataManager(host).processDataSync(reply);
+    const namespace = host.details.namespace;
+    const texts: string[] = [];
+    for (const name of ['types', 'typeInfo', 'latest', ...types]) texts.push((await backend.getItem(namespace + '.' + name)) as string);
+    const ours = await median(
+      'initData',
+      async () => {
+        const dm = new DataManager(host);
+        await dm.initData();
+      },
+      1500,
+    );
+    const baseline = await median('JSON.parse of the stored texts', () => texts.map((text) => JSON.parse(text)), 1500);
+    return { label: 'initData restoring 50,000 records of 10 types (file store)', ours, baseline, limit: 1.5 };
+  } finally {
+    await fsp.rm(dir, { recursive: true, force: true });
+  }
+}
+
+const BADGE = `var InstanceMethods = {
+  getBadge: function (a) { return { text: a.entry.status, color: 'red' }; },
+  getSubText: function (a) { return { text: String(a.dataManager.query({ type: 'Small', key: 'status', value: 'OPEN' }).length) }; }
+};`;
+
+/** Scripted method calls: plain, one calling dataManager.query, and a kept result. */
+export async function scriptCalls(): Promise<Line[]> {
+  useBackend(countingBackend());
+  const info = typeInfoFor(['Small']) as Record<string, Record<string, unknown>>;
+  info.Small.instanceMethodsScript = BADGE;
+  const dm = await loadedManager({ types: ['Small'], typeInfo: info, Small: collectionOf(records('Small', 12)) });
+  const entry = { id: 1, type: 'Small', status: 'OPEN', stringValue: 'one' };
+  const plain = await median('method call', () => dm.invokeInstanceMethod('Small', 'getBadge', { dataManager: dm, entry: { ...entry } }));
+  const withQuery = await median('method calling query', () =>
+    dm.invokeInstanceMethod('Small', 'getSubText', { dataManager: dm, entry: { ...entry } }),
+  );
+  const kept = await median('kept result', () => dm.invokeInstanceMethod('Small', 'getBadge', { dataManager: dm, entry }));
+  await dm.signOut();
+  return [
+    { label: 'scripted method call, small record', ours: plain, limit: 0.02, absoluteMs: true },
+    { label: 'scripted method call with one dataManager.query', ours: withQuery, limit: 0.06, absoluteMs: true },
+    { label: 'repeated call with a kept result', ours: kept, limit: 0.001, absoluteMs: true },
+  ];
+}

@@ -1,0 +1,27 @@
+import { compareEngines } from './compare';
+import { idlePoll, mergeLarge, oneChange, restore, scriptCalls, textSearch } from './engineCases';
+import { report, type Line } from './measure';
+import { prepare } from './world';
+
+async function main(): Promise<void> {
+  await prepare();
+  const lines: Line[] = [];
+  for (const run of [mergeLarge, idlePoll, oneChange, textSearch, restore]) lines.push(await run());
+  lines.push(...(await scriptCalls()));
+  let failed = 0;
+  for (const line of lines) if (!report(line)) failed++;
+
+  console.log('\nSide by side (ratio = DataManager / other; below 1 is faster):');
+  for (const { step, figures } of await compareEngines()) {
+    const [mine, ...others] = figures;
+    const text = others.map((other) => other.name + ' ' + (other.median * 1000).toFixed(1) + ' us, ratio ' + (mine.median / other.median).toFixed(2));
+    const slower = others.some((other) => mine.median > other.median);
+    console.log((slower ? 'SLOWER ' : 'FASTER ') + step + ': DataManager ' + (mine.median * 1000).toFixed(1) + ' us; ' + text.join('; '));
+  }
+  console.log('\n' + (lines.length - failed) + ' within limits, ' + failed + ' over');
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,39 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AttachPopup, type AttachHost } from './AttachPopup';
+
+const mockUpload = jest.fn((..._args: unknown[]) => Promise.resolve(true));
+jest.mock('./upload', () => ({ uploadAttachment: (...args: unknown[]) => mockUpload(...args) }));
+
+const entry = { id: 7, type: 'MaintenanceTask' };
+
+function open(pick: jest.Mock) {
+  const host: AttachHost = { openCamera: jest.fn() };
+  render(<AttachPopup entry={entry} parent={host} pick={pick} />);
+  act(() => host.attachModal?.setModalVisible(true));
+  return host;
+}
+
+describe('attach menu', () => {
+  it('uploads a picked image and closes', async () => {
+    const picture = { uri: 'blob:x', name: 'roof.png', type: 'image/png' };
+    open(jest.fn(async () => picture));
+    await act(async () => fireEvent.press(screen.getByText('Choose a file')));
+    expect(mockUpload).toHaveBeenCalledWith(entry, picture);
+    expect(screen.queryByText('Choose a file')).toBeNull();
+  });
+
+  it('sends nothing and stays open when the picker is cancelled', async () => {
+    mockUpload.mockClear();
+    open(jest.fn(async () => undefined));
+    await act(async () => fireEvent.press(screen.getByText('Choose a file')));
+    expect(mockUpload).not.toHaveBeenCalled();
+    expect(screen.getByText('Choose a file')).toBeTruthy();
+  });
+
+  it('closes on a tap outside', () => {
+    open(jest.fn());
+    fireEvent.press(screen.getByTestId('attach-scrim'));
+    expect(screen.queryByText('Camera')).toBeNull();
+  });
+});

@@ -1,0 +1,197 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { handleErrorResponse, handleNetworkError } from '../data';
+import { Controls } from './Controls';
+import { FinancesScreen } from './FinancesScreen';
+import { OperationsScreen } from './OperationsScreen';
+import { ReportTile } from './ReportTile';
+import { requestReports, type ReportsOutcome } from './reportService';
+
+jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('../data', () => ({
+  ...jest.requireActual('../data'),
+  handleErrorResponse: jest.fn(),
+  handleNetworkError: jest.fn(),
+}));
+jest.mock('./reportService', () => ({
+  ...jest.requireActual('./reportService'),
+  requestReports: jest.fn(),
+}));
+jest.mock('../device', () => ({
+  ...jest.requireActual('../device'),
+  settings: {
+    portalUrl: 'https://portal.example/ops',
+    defaultServer: '',
+    qrImageService: '',
+    errorReportDsn: '',
+  },
+}));
+
+const request = requestReports as jest.MockedFunction<typeof requestReports>;
+
+const report = (
+  id: number,
+  category: string,
+  name: string,
+  extra: Record<string, unknown> = {},
+) => ({
+  config: { id, category, name, description: `${name} detail` },
+  singleValueString: `${id}00`,
+  ...extra,
+});
+
+const reports = [
+  report(1, 'OPERATIONAL', 'Open tasks', { imageUrl: 'https://charts.example/1.png' }),
+  report(2, 'FINANCIAL', 'Revenue'),
+  report(3, 'FINANCIAL', 'Refunds'),
+  report(4, 'OPERATIONAL', 'Low stock', { imageUrl: 'javascript:alert(1)' }),
+];
+
+function answer(outcome: ReportsOutcome) {
+  let resolve!: (value: ReportsOutcome) => void;
+  request.mockImplementationOnce(() => new Promise((done) => (resolve = done)));
+  return async () => {
+    await act(async () => resolve(outcome));
+  };
+}
+
+beforeEach(() => {
+  request.mockReset();
+  jest.mocked(handleErrorResponse).mockClear();
+  jest.mocked(handleNetworkError).mockClear();
+});
+
+describe('OperationsScreen', () => {
+  it('shows the portal and the operational tiles, with charts only from web addresses', async () => {
+    const reply = answer({ kind: 'ok', reports });
+    render(<OperationsScreen />);
+    expect(request).toHaveBeenCalledWith(
+      expect.objectContaining({
+        granularity: 'DAY',
+        dateFrom: expect.stringMatching(/^\d\d\/\d\d\/\d{4}$/),
+      }),
+    );
+    await reply();
+    expect(screen.getByTestId('portal-view')).toBeTruthy();
+    expect(screen.getByText(/^https:\/\/portal\.example\/ops\?[a-z0-9-]+$/)).toBeTruthy();
+    expect(screen.getByText('Open tasks')).toBeTruthy();
+    expect(screen.getByText('Low stock')).toBeTruthy();
+    expect(screen.queryByText('Revenue')).toBeNull();
+    expect(screen.getAllByTestId('chart-image')).toHaveLength(1);
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a refusal and still shows the portal', async () => {
+    const reply = answer({ kind: 'refused', reply: { error: 'No access' } });
+    render(<OperationsScreen />);
+    await reply();
+    expect(handleErrorResponse).toHaveBeenCalledWith({ error: 'No access' });
+    expect(screen.getByTestId('portal-view')).toBeTruthy();
+    expect(screen.queryAllByTestId('report-tile')).toHaveLength(0);
+  });
+});
+
+describe('FinancesScreen', () => {
+  it('shows "Loading" until the first answer, then the selector and the financial tiles', async () => {
+    const reply = answer({ kind: 'ok', reports });
+    render(<FinancesScreen />);
+    expect(screen.getByText('Loading')).toBeTruthy();
+    expect(request).toHaveBeenCalledWith({});
+    await reply();
+    expect(screen.queryByText('Loading')).toBeNull();
+    expect(screen.getByText('Revenue')).toBeTruthy();
+    expect(screen.getByText('Refunds')).toBeTruthy();
+    expect(screen.queryByText('Open tasks')).toBeNull();
+  });
+
+  it('reloads with the chosen period and keeps the tiles until the new answer', async () => {
+    const first = answer({ kind: 'ok', reports });
+    render(<FinancesScreen />);
+    await first();
+    const reload = answer({ kind: 'ok', reports: [report(5, 'FINANCIAL', 'Margin')] });
+    fireEvent.press(screen.getByTestId('period-TODAY'));
+    expect(request).toHaveBeenLastCalledWith(
+      expect.objectContaining({
+        granularity: 'HOUR',
+        startDate: expect.any(Number),
+        endDate: expect.any(Number),
+      }),
+    );
+    expect(screen.getByText('Revenue')).toBeTruthy();
+    expect(screen.queryByText('Loading')).toBeNull();
+    await reload();
+    expect(screen.getByText('Margin')).toBeTruthy();
+    expect(screen.queryByText('Revenue')).toBeNull();
+
+    const toDate = answer({ kind: 'ok', reports: [] });
+    fireEvent.press(screen.getByTestId('period-TO_DATE'));
+    expect(request).toHaveBeenLastCalledWith({ granularity: 'MONTH' });
+    await toDate();
+  });
+
+  it('leaves "Loading" with an empty dashboard when the first load fails', async () => {
+    const error = new Error('offline');
+    const reply = answer({ kind: 'failed', error });
+    render(<FinancesScreen />);
+    await reply();
+    expect(handleNetworkError).toHaveBeenCalledWith(error);
+    expect(screen.queryByText('Loading')).toBeNull();
+    expect(screen.getByTestId('period-THIS_WEEK')).toBeTruthy();
+    expect(screen.queryAllByTestId('report-tile')).toHaveLength(0);
+  });
+
+  it('ignores an earlier period answer that arrives after a later one', async () => {
+    const first = answer({ kind: 'ok', reports });
+    render(<FinancesScreen />);
+    await first();
+    const slow = answer({ kind: 'ok', reports: [report(6, 'FINANCIAL', 'Slow week')] });
+    fireEvent.press(screen.getByTestId('period-THIS_WEEK'));
+    const fast = answer({ kind: 'ok', reports: [report(7, 'FINANCIAL', 'Fast month')] });
+    fireEvent.press(screen.getByTestId('period-THIS_MONTH'));
+    await fast();
+    await slow();
+    expect(screen.getByText('Fast month')).toBeTruthy();
+    expect(screen.queryByText('Slow week')).toBeNull();
+  });
+});
+
+describe('Controls', () => {
+  it('starts at "This Week" and reports every tap, also of the chosen button', () => {
+    const onPress = jest.fn();
+    render(<Controls onPress={onPress} />);
+    expect(screen.getByTestId('period-THIS_WEEK').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    fireEvent.press(screen.getByText('To Date'));
+    fireEvent.press(screen.getByText('To Date'));
+    expect(onPress.mock.calls).toEqual([['TO_DATE'], ['TO_DATE']]);
+    expect(screen.getByTestId('period-TO_DATE').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(screen.getByTestId('period-THIS_WEEK').props.accessibilityState).toMatchObject({
+      selected: false,
+    });
+  });
+});
+
+describe('ReportTile', () => {
+  it.each([
+    [{ tileTitle: 'Sales', tileValueString: '', tileSubtitle: 'Today' }, ['Sales', 'Today'], 0],
+    [
+      { tileTitle: 'Sales', tileReportStyle: 'CHART', tileTabularData: { A: { v: 1 } } },
+      ['Sales'],
+      0,
+    ],
+    [
+      { tileReportStyle: 'TABULAR', tileTabularData: { A: { v: 1 }, B: { v: 5 } } },
+      ['Title', 'All', 'B', '5'],
+      1,
+    ],
+  ])('%j shows only what it has', (props, texts, tables) => {
+    render(<ReportTile {...props} />);
+    texts.forEach((text) => expect(screen.getByText(text)).toBeTruthy());
+    expect(screen.queryAllByTestId('report-table')).toHaveLength(tables);
+    if (!('tileValueString' in props) || !props.tileValueString)
+      expect(screen.queryByText('0')).toBeNull();
+  });
+});

@@ -1,0 +1,84 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { callRemoteService, DataManager } from '../data';
+import { log } from '../device';
+import { AddServerScreen } from './AddServerScreen';
+
+jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('../data', () => ({
+  callRemoteService: jest.fn(),
+  handleErrorResponse: jest.fn(),
+  handleNetworkError: jest.fn(),
+  DataManager: { addHost: jest.fn(), setSelectedHost: jest.fn() },
+}));
+
+const call = jest.mocked(callRemoteService);
+
+function navigationStub() {
+  return { navigate: jest.fn(), reset: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
+}
+
+function fill() {
+  fireEvent.changeText(screen.getByPlaceholderText('Workspace'), 'Shop.Example');
+  fireEvent.changeText(screen.getByPlaceholderText('Username'), 'ann');
+  fireEvent.changeText(screen.getByPlaceholderText('Password'), 'pa55word');
+}
+
+const isDisabled = () => screen.getByTestId('login-button').props.accessibilityState?.disabled;
+
+describe('AddServer', () => {
+  it('enables "Log In" only with all three fields, and limits them to 200 characters', () => {
+    render(<AddServerScreen navigation={navigationStub()} />);
+    expect(isDisabled()).toBe(true);
+    fireEvent.changeText(screen.getByPlaceholderText('Workspace'), 'shop');
+    fireEvent.changeText(screen.getByPlaceholderText('Username'), 'ann');
+    expect(isDisabled()).toBe(true);
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'x');
+    expect(isDisabled()).toBe(false);
+    for (const name of ['Workspace', 'Username', 'Password']) {
+      expect(screen.getByPlaceholderText(name).props.maxLength).toBe(200);
+    }
+    expect(screen.getByPlaceholderText('Password').props.secureTextEntry).toBe(true);
+    expect(screen.getByPlaceholderText('Workspace').props.keyboardType).toBe('email-address');
+    expect(screen.getByPlaceholderText('Username').props.keyboardType).toBe('email-address');
+  });
+
+  it('signs in with the overlay up, then leaves Home as the only route', async () => {
+    const lines: string[] = [];
+    const previous = log.setSink((_level, line) => lines.push(line));
+    let answer: (reply: Record<string, unknown>) => void = () => {};
+    call.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    jest
+      .mocked(DataManager.addHost)
+      .mockResolvedValueOnce({ server: 'https://shop.example' } as never);
+    const navigation = navigationStub();
+    render(<AddServerScreen navigation={navigation} />);
+    fill();
+    fireEvent.press(screen.getByTestId('login-button'));
+    expect(screen.getByTestId('login-overlay')).toBeTruthy();
+    expect(isDisabled()).toBe(true);
+    expect(call).toHaveBeenCalledWith('https://shop.example', 'ConsoleLogin', {
+      username: 'ann',
+      password: 'pa55word',
+    });
+    await act(async () =>
+      answer({ status: 'ok', secret: 's', user: {}, hostDetails: { name: 'Shop' } }),
+    );
+    expect(DataManager.setSelectedHost).toHaveBeenCalledWith({ server: 'https://shop.example' });
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Home' }] });
+    expect(screen.queryByTestId('login-overlay')).toBeNull();
+    expect(lines.join('\n')).not.toMatch(/pa55word/);
+    log.setSink(previous);
+  });
+
+  it('opens the QR scanner with itself as parent, and logs in with the text handed back', async () => {
+    call.mockResolvedValueOnce({ error: 'This login code has expired' });
+    const navigation = navigationStub();
+    render(<AddServerScreen navigation={navigation} />);
+    fireEvent.press(screen.getByText('Quick Login (Scan QR Code)'));
+    expect(navigation.navigate).toHaveBeenCalledWith('AddServerQR', { parent: expect.any(Object) });
+    const parent = navigation.navigate.mock.calls[0][1].parent as AddServerScreen;
+    await act(async () => parent.onQR_Code_Scan_Done('{"server":"https://a.test","token":"t1"}'));
+    expect(call).toHaveBeenCalledWith('https://a.test', 'ConsoleLogin', { token: 't1' });
+  });
+});

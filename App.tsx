@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { BarcodeScannerHost } from './src/capture';
 import { AlertHost } from './src/shell/AlertHost';
 import { applyDefaultFont } from './src/shell/defaultFont';
 import { appFonts } from './src/shell/fonts';
@@ -16,6 +17,7 @@ export function BareApp() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <RootNavigator />
+        <BarcodeScannerHost />
         <AlertHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -2,7 +2,14 @@ import Loki from 'lokijs';
 import { createIndexes, createStore } from 'tinybase';
 
 import { DataManager } from '../src/data';
-import { type BenchRecord, collectionOf, makeRecord, records, TEXT_FIELDS, typeInfoFor } from './fixtures';
+import {
+  type BenchRecord,
+  collectionOf,
+  makeRecord,
+  records,
+  TEXT_FIELDS,
+  typeInfoFor,
+} from './fixtures';
 import { median, type Figure } from './measure';
 import { benchHost, countingBackend, useBackend } from './world';
 
@@ -16,7 +23,13 @@ export const LOAD_TEXT = JSON.stringify({
   Task: collectionOf(records('Task', 10000)),
 });
 export const CHANGES_TEXT = JSON.stringify({
-  Task: collectionOf(Array.from({ length: 100 }, (_, i) => ({ ...makeRecord('Task', 1 + i * 97), status: 'DONE', timestamp: 1900000000000 + i }))),
+  Task: collectionOf(
+    Array.from({ length: 100 }, (_, i) => ({
+      ...makeRecord('Task', 1 + i * 97),
+      status: 'DONE',
+      timestamp: 1900000000000 + i,
+    })),
+  ),
 });
 const NEEDLE = 'pum';
 
@@ -70,7 +83,10 @@ export const tinybase: Engine = {
     });
   },
   query(target) {
-    const { store, indexes } = target as { store: ReturnType<typeof createStore>; indexes: ReturnType<typeof createIndexes> };
+    const { store, indexes } = target as {
+      store: ReturnType<typeof createStore>;
+      indexes: ReturnType<typeof createIndexes>;
+    };
     return indexes.getSliceRowIds('byStatus', 'OPEN').map((id) => store.getRow('Task', id));
   },
   search(target) {
@@ -101,7 +117,10 @@ export const loki: Engine = {
     }
   },
   query: (target) => (target as Collection<BenchRecord>).find({ status: 'OPEN' }),
-  search: (target) => (target as Collection<BenchRecord>).where((doc) => textMatch(doc as unknown as Record<string, unknown>)),
+  search: (target) =>
+    (target as Collection<BenchRecord>).where((doc) =>
+      textMatch(doc as unknown as Record<string, unknown>),
+    ),
 };
 
 export interface Comparison {
@@ -120,10 +139,16 @@ export async function compareEngines(): Promise<Comparison[]> {
     loaded.set(engine, target);
   }
   const steps: [string, (engine: Engine) => () => unknown][] = [
-    ['load 10,000 records', (engine) => (engine === ours ? async () => {
-      const dm = new DataManager(benchHost());
-      await dm.processDataSync(JSON.parse(LOAD_TEXT));
-    } : () => engine.load())],
+    [
+      'load 10,000 records',
+      (engine) =>
+        engine === ours
+          ? async () => {
+              const dm = new DataManager(benchHost());
+              await dm.processDataSync(JSON.parse(LOAD_TEXT));
+            }
+          : () => engine.load(),
+    ],
     ['apply 100 changed records', (engine) => () => engine.apply(loaded.get(engine))],
     ['exact-match query', (engine) => () => engine.query(loaded.get(engine))],
     ['text search', (engine) => () => engine.search(loaded.get(engine))],
@@ -131,7 +156,8 @@ export async function compareEngines(): Promise<Comparison[]> {
   const out: Comparison[] = [];
   for (const [step, make] of steps) {
     const figures: Figure[] = [];
-    for (const engine of engines) figures.push({ ...(await median(engine.name, make(engine))), name: engine.name });
+    for (const engine of engines)
+      figures.push({ ...(await median(engine.name, make(engine))), name: engine.name });
     out.push({ step, figures });
   }
   return out;

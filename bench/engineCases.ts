@@ -2,16 +2,25 @@ import { promises as fsp } from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
+import { newQuickJSWASMModuleFromVariant } from 'quickjs-emscripten-core';
+import variant from '@jitl/quickjs-wasmfile-release-sync';
+
 import { createFileBackend } from '../src/device';
 import { DataManager } from '../src/data';
 import { collectionOf, makeRecord, records, TEXT_FIELDS, typeInfoFor, typeNames } from './fixtures';
-import { median, type Line } from './measure';
+import { median, type Figure, type Line } from './measure';
 import { benchHost, countingBackend, loadedManager, useBackend } from './world';
 
 /** Merging one reply of 10,000 records into an empty host, store writes included. */
 export async function mergeLarge(): Promise<Line> {
   useBackend(countingBackend());
-  const text = JSON.stringify({ status: 'ok', types: ['Task'], typeInfo: typeInfoFor(['Task']), latest: { Task: 1 }, Task: collectionOf(records('Task', 10000)) });
+  const text = JSON.stringify({
+    status: 'ok',
+    types: ['Task'],
+    typeInfo: typeInfoFor(['Task']),
+    latest: { Task: 1 },
+    Task: collectionOf(records('Task', 10000)),
+  });
   const held = (await loadedManager(JSON.parse(text))).getData('Task');
   const ours = await median('merge', async () => {
     const dm = new DataManager(benchHost());
@@ -21,7 +30,12 @@ export async function mergeLarge(): Promise<Line> {
     JSON.parse(text);
     JSON.stringify(held);
   });
-  return { label: 'merge of 10,000 new records (reply parse and writes included)', ours, baseline, limit: 2.5 };
+  return {
+    label: 'merge of 10,000 new records (reply parse and writes included)',
+    ours,
+    baseline,
+    limit: 2.5,
+  };
 }
 
 /** A poll whose reply changes nothing, 20 types of 2,000 records held. */
@@ -29,21 +43,40 @@ export async function idlePoll(): Promise<Line> {
   const backend = countingBackend();
   useBackend(backend);
   const types = typeNames(20);
-  const reply: Record<string, unknown> = { types, typeInfo: typeInfoFor(types), latest: { Type0: 5 }, user: { type: 'Staff', secret: 'x' } };
+  const reply: Record<string, unknown> = {
+    types,
+    typeInfo: typeInfoFor(types),
+    latest: { Type0: 5 },
+    user: { type: 'Staff', secret: 'x' },
+  };
   for (const type of types) reply[type] = collectionOf(records(type, 2000));
   const dm = await loadedManager(reply);
   for (const type of types) dm.subscribeToDataList(type, 'list-' + type, { onDataSync: () => {} });
-  const idleText = JSON.stringify({ status: 'ok', latest: { Type0: 5 }, user: { type: 'Staff', secret: 'x' } });
+  const idleText = JSON.stringify({
+    status: 'ok',
+    latest: { Type0: 5 },
+    user: { type: 'Staff', secret: 'x' },
+  });
   const before = backend.writes;
   const ours = await median('idle poll', () => dm.processDataSync(JSON.parse(idleText)));
   const written = backend.writes - before;
-  return { label: 'poll that changes nothing (20 x 2,000 held)', ours, limit: 0.5, absoluteMs: true, note: 'store writes: ' + written };
+  return {
+    label: 'poll that changes nothing (20 x 2,000 held)',
+    ours,
+    limit: 0.5,
+    absoluteMs: true,
+    note: 'store writes: ' + written,
+  };
 }
 
 /** One changed record in a collection of 20,000. */
 export async function oneChange(): Promise<Line> {
   useBackend(countingBackend());
-  const dm = await loadedManager({ types: ['Task'], typeInfo: typeInfoFor(['Task']), Task: collectionOf(records('Task', 20000)) });
+  const dm = await loadedManager({
+    types: ['Task'],
+    typeInfo: typeInfoFor(['Task']),
+    Task: collectionOf(records('Task', 20000)),
+  });
   let version = 0;
   const ours = await median('one change', () => {
     version++;
@@ -51,7 +84,9 @@ export async function oneChange(): Promise<Line> {
     const record = { ...makeRecord('Task', id), timestamp: 1800000000000 + version };
     return dm.processDataSync({ Task: { keySet: [String(id)], map: { [id]: record } } });
   });
-  const baseline = await median('JSON.stringify of the collection', () => JSON.stringify(dm.getData('Task')));
+  const baseline = await median('JSON.stringify of the collection', () =>
+    JSON.stringify(dm.getData('Task')),
+  );
   return { label: 'one changed record in 20,000', ours, baseline, limit: 2 };
 }
 
@@ -59,8 +94,14 @@ export async function oneChange(): Promise<Line> {
 export async function textSearch(): Promise<Line> {
   useBackend(countingBackend());
   const list = records('Task', 10000);
-  const dm = await loadedManager({ types: ['Task'], typeInfo: typeInfoFor(['Task']), Task: collectionOf(list) });
-  const lowered = list.map((r) => TEXT_FIELDS.map((name) => (r as unknown as Record<string, string>)[name].toLowerCase()));
+  const dm = await loadedManager({
+    types: ['Task'],
+    typeInfo: typeInfoFor(['Task']),
+    Task: collectionOf(list),
+  });
+  const lowered = list.map((r) =>
+    TEXT_FIELDS.map((name) => (r as unknown as Record<string, string>)[name].toLowerCase()),
+  );
   dm.search({ type: 'Task', str: 'pum' });
   const ours = await median('search', () => dm.search({ type: 'Task', str: 'pum' }));
   const baseline = await median('bare includes loop', () => {
@@ -85,13 +126,18 @@ export async function restore(): Promise<Line> {
     const backend = createFileBackend(dir);
     useBackend(backend);
     const types = typeNames(10);
-    const reply: Record<string, unknown> = { types, typeInfo: typeInfoFor(types), latest: { Type0: 1 } };
+    const reply: Record<string, unknown> = {
+      types,
+      typeInfo: typeInfoFor(types),
+      latest: { Type0: 1 },
+    };
     for (const type of types) reply[type] = collectionOf(records(type, 5000));
     const host = benchHost();
     await new DataManager(host).processDataSync(reply);
     const namespace = host.details.namespace;
     const texts: string[] = [];
-    for (const name of ['types', 'typeInfo', 'latest', ...types]) texts.push((await backend.getItem(namespace + '.' + name)) as string);
+    for (const name of ['types', 'typeInfo', 'latest', ...types])
+      texts.push((await backend.getItem(namespace + '.' + name)) as string);
     const ours = await median(
       'initData',
       async () => {
@@ -100,8 +146,17 @@ export async function restore(): Promise<Line> {
       },
       1500,
     );
-    const baseline = await median('JSON.parse of the stored texts', () => texts.map((text) => JSON.parse(text)), 1500);
-    return { label: 'initData restoring 50,000 records of 10 types (file store)', ours, baseline, limit: 1.5 };
+    const baseline = await median(
+      'JSON.parse of the stored texts',
+      () => texts.map((text) => JSON.parse(text)),
+      1500,
+    );
+    return {
+      label: 'initData restoring 50,000 records of 10 types (file store)',
+      ours,
+      baseline,
+      limit: 1.5,
+    };
   } finally {
     await fsp.rm(dir, { recursive: true, force: true });
   }
@@ -117,17 +172,74 @@ export async function scriptCalls(): Promise<Line[]> {
   useBackend(countingBackend());
   const info = typeInfoFor(['Small']) as Record<string, Record<string, unknown>>;
   info.Small.instanceMethodsScript = BADGE;
-  const dm = await loadedManager({ types: ['Small'], typeInfo: info, Small: collectionOf(records('Small', 12)) });
+  const small = Array.from({ length: 12 }, (_, i) => ({
+    id: i + 1,
+    type: 'Small',
+    status: ['OPEN', 'DONE', 'DRAFT'][i % 3],
+    stringValue: 'Slot ' + (i + 1),
+    timestamp: i,
+  }));
+  const dm = await loadedManager({
+    types: ['Small'],
+    typeInfo: info,
+    Small: {
+      keySet: small.map((r) => String(r.id)),
+      map: Object.fromEntries(small.map((r) => [String(r.id), r])),
+    },
+  });
   const entry = { id: 1, type: 'Small', status: 'OPEN', stringValue: 'one' };
-  const plain = await median('method call', () => dm.invokeInstanceMethod('Small', 'getBadge', { dataManager: dm, entry: { ...entry } }));
+  const bare = await bareCall(JSON.stringify({ entry }));
+  const plain = await median('method call', () =>
+    dm.invokeInstanceMethod('Small', 'getBadge', { dataManager: dm, entry: { ...entry } }),
+  );
   const withQuery = await median('method calling query', () =>
     dm.invokeInstanceMethod('Small', 'getSubText', { dataManager: dm, entry: { ...entry } }),
   );
-  const kept = await median('kept result', () => dm.invokeInstanceMethod('Small', 'getBadge', { dataManager: dm, entry }));
+  const kept = await median('kept result', () =>
+    dm.invokeInstanceMethod('Small', 'getBadge', { dataManager: dm, entry }),
+  );
   await dm.signOut();
   return [
-    { label: 'scripted method call, small record', ours: plain, limit: 0.02, absoluteMs: true },
-    { label: 'scripted method call with one dataManager.query', ours: withQuery, limit: 0.06, absoluteMs: true },
+    {
+      label: 'scripted method call, small record',
+      ours: plain,
+      limit: 0.02,
+      absoluteMs: true,
+      note:
+        'bare QuickJS call with JSON in and out in this run: ' +
+        (bare.median * 1000).toFixed(2) +
+        ' us',
+    },
+    {
+      label: 'scripted method call with one dataManager.query',
+      ours: withQuery,
+      limit: 0.06,
+      absoluteMs: true,
+    },
     { label: 'repeated call with a kept result', ours: kept, limit: 0.001, absoluteMs: true },
   ];
+}
+
+/** The interpreter's own floor: one call with a JSON text in and out, nothing of ours around it. */
+async function bareCall(argText: string): Promise<Figure> {
+  const engine = await newQuickJSWASMModuleFromVariant(variant);
+  const runtime = engine.newRuntime();
+  runtime.setInterruptHandler(() => false);
+  const vm = runtime.newContext();
+  const fn = vm.unwrapResult(
+    vm.evalCode(
+      '(function (arg) { var a = JSON.parse(arg); return JSON.stringify({ text: a.entry.status, color: "red" }); })',
+    ),
+  );
+  const figure = await median('bare call', () => {
+    const arg = vm.newString(argText);
+    const result = vm.unwrapResult(vm.callFunction(fn, vm.undefined, arg));
+    arg.dispose();
+    vm.getString(result);
+    result.dispose();
+  });
+  fn.dispose();
+  vm.dispose();
+  runtime.dispose();
+  return figure;
 }

@@ -1,11 +1,25 @@
 /** Deterministic records and catalogues for the benchmarks. */
-const WORDS = ['pump', 'valve', 'north', 'depot', 'paint', 'cable', 'roof', 'gate', 'light', 'drain', 'Tower', 'Yard'];
+const WORDS = [
+  'pump',
+  'valve',
+  'north',
+  'depot',
+  'paint',
+  'cable',
+  'roof',
+  'gate',
+  'light',
+  'drain',
+  'Tower',
+  'Yard',
+];
 
 export const TEXT_FIELDS = ['title', 'description', 'location', 'assignee', 'notes'];
 
 function words(seed: number, count: number): string {
   let out = '';
-  for (let i = 0; i < count; i++) out += (i ? ' ' : '') + WORDS[(seed * 7 + i * 13) % WORDS.length] + ((seed + i) % 97);
+  for (let i = 0; i < count; i++)
+    out += (i ? ' ' : '') + WORDS[(seed * 7 + i * 13) % WORDS.length] + ((seed + i) % 97);
   return out;
 }
 
@@ -43,7 +57,10 @@ export function records(type: string, count: number, from = 1): BenchRecord[] {
   return Array.from({ length: count }, (_, i) => makeRecord(type, from + i));
 }
 
-export function collectionOf(list: BenchRecord[]): { keySet: string[]; map: Record<string, BenchRecord> } {
+export function collectionOf(list: BenchRecord[]): {
+  keySet: string[];
+  map: Record<string, BenchRecord>;
+} {
   const map: Record<string, BenchRecord> = {};
   for (const r of list) map[String(r.id)] = r;
   return { keySet: list.map((r) => String(r.id)), map };
@@ -55,7 +72,10 @@ export function typeInfoFor(types: string[]): Record<string, unknown> {
     const map: Record<string, unknown> = {};
     for (const name of TEXT_FIELDS) map[name] = { name, label: name, category: 'String' };
     map.status = { name: 'status', label: 'Status', category: 'StaticSelectField', options: [] };
-    info[type] = { fields: { keySet: [...TEXT_FIELDS, 'status'], map }, labels: { singular: type, plural: type } };
+    info[type] = {
+      fields: { keySet: [...TEXT_FIELDS, 'status'], map },
+      labels: { singular: type, plural: type },
+    };
   }
   return info;
 }

@@ -39,7 +39,14 @@ export function report(line: Line): boolean {
     ok ? 'PASS' : 'FAIL',
     line.label + ':',
     show(ours.median),
-    baseline ? 'vs ' + baseline.name + ' ' + show(baseline.median) + ', ratio ' + (ratio as number).toFixed(2) : '',
+    baseline
+      ? 'vs ' +
+        baseline.name +
+        ' ' +
+        show(baseline.median) +
+        ', ratio ' +
+        (ratio as number).toFixed(2)
+      : '',
     absoluteMs ? '(limit ' + show(limit) + ')' : '(limit ratio ' + limit + ')',
     line.note ?? '',
   ];

@@ -14,10 +14,27 @@ async function main(): Promise<void> {
   console.log('\nSide by side (ratio = DataManager / other; below 1 is faster):');
   for (const { step, figures } of await compareEngines()) {
     const [mine, ...others] = figures;
-    const text = others.map((other) => other.name + ' ' + (other.median * 1000).toFixed(1) + ' us, ratio ' + (mine.median / other.median).toFixed(2));
+    const text = others.map(
+      (other) =>
+        other.name +
+        ' ' +
+        (other.median * 1000).toFixed(1) +
+        ' us, ratio ' +
+        (mine.median / other.median).toFixed(2),
+    );
     const slower = others.some((other) => mine.median > other.median);
-    console.log((slower ? 'SLOWER ' : 'FASTER ') + step + ': DataManager ' + (mine.median * 1000).toFixed(1) + ' us; ' + text.join('; '));
+    console.log(
+      (slower ? 'SLOWER ' : 'FASTER ') +
+        step +
+        ': DataManager ' +
+        (mine.median * 1000).toFixed(1) +
+        ' us; ' +
+        text.join('; '),
+    );
   }
+  console.log(
+    '(The data store writes each changed collection through to the store, as JSON text of the whole collection; TinyBase and LokiJS keep theirs in memory only.)',
+  );
   console.log('\n' + (lines.length - failed) + ' within limits, ' + failed + ' over');
 }
 

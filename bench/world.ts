@@ -1,4 +1,9 @@
-import { createMemoryBackend, log, useStorageBackend as chooseBackend, type StorageBackend } from '../src/device';
+import {
+  createMemoryBackend,
+  log,
+  useStorageBackend as chooseBackend,
+  type StorageBackend,
+} from '../src/device';
 import { DataManager, loadScriptEngine } from '../src/data';
 
 let seq = 0;
@@ -6,7 +11,12 @@ let seq = 0;
 /** A host record with a namespace of its own, so benchmark hosts never share keys. */
 export function benchHost() {
   seq++;
-  return { server: 'http://127.0.0.1:9/' + seq, secret: 's', user: { type: 'Staff' }, details: { name: 'Bench', namespace: 'bench' + seq } };
+  return {
+    server: 'http://127.0.0.1:9/' + seq,
+    secret: 's',
+    user: { type: 'Staff' },
+    details: { name: 'Bench', namespace: 'bench' + seq },
+  };
 }
 
 /** A memory store that counts writes. */

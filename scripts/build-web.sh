@@ -4,6 +4,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 out="${1:-dist}"
+bash scripts/prepare-public.sh
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1
 npx expo export --platform web --output-dir "$out" --clear >/tmp/expo-export-$$.log 2>&1 || {
   cat /tmp/expo-export-$$.log >&2

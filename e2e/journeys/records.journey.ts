@@ -115,10 +115,11 @@ journey('editing a task: server validation, no change, and a real change', async
   await text(page, 'Medium').waitFor(SLOW);
   await page.waitForTimeout(400);
   await shot('choice-modal');
-  await text(page, 'Low').click();
+  await visible(page, 'option-Low').click();
   await text(page, 'Low').waitFor(SLOW);
   await visible(page, 'field-dueDate').click();
   await visible(page, 'date-dialog-input').waitFor(SLOW);
+  await page.waitForTimeout(400);
   await shot('date-dialog');
   await text(page, 'CANCEL').click();
 
@@ -155,6 +156,7 @@ journey('a custom action from the more button, and a delete', async (ctx) => {
   await visible(page, 'header-delete').click();
   await alertSays(page, 'Confirm Delete');
   await text(page, 'This action is not reversible. Are you sure?').waitFor(SLOW);
+  await page.waitForTimeout(400);
   await shot('confirm-delete');
   await dismissAlert(page);
   await visible(page, 'list-search').waitFor(SLOW);
@@ -349,14 +351,16 @@ journey('the type list and the list filter chips', async (ctx) => {
   await visible(page, 'table-MaintenanceTask').click();
   await visible(page, 'filter-button').click();
   await visible(page, 'filter-status').click();
-  await text(page, 'Done').click();
+  await visible(page, 'option-Done').click();
   await text(page, 'Status: Done').waitFor(SLOW);
   await text(page, 'Service front door sensor').waitFor(SLOW);
   check(
     (await page.getByText(TASK).filter({ visible: true }).count()) === 0,
     'the filter hides other tasks',
   );
+  await page.waitForTimeout(400);
   await shot('filtered-list');
   await visible(page, 'filter-clear-status').click();
-  await text(page, TASK).waitFor(SLOW);
+  await text(page, 'Status').waitFor(SLOW);
+  await text(page, 'Replace toilet cistern at depot').waitFor(SLOW);
 });

@@ -142,6 +142,39 @@ journey('Home: operations, maintenance and history', async (ctx) => {
   await shot('maintenance-search');
   await page.getByTestId('list-search-clear').click();
 
+  // Filters: the chips of the select and link fields.
+  await page.getByTestId('filter-button').click();
+  await page.waitForTimeout(300);
+  await shot('maintenance-filters');
+  await page.getByTestId('filter-button').click();
+
+  // Bulk selection: a long press selects a row and puts the menu in the header.
+  const box = await rows.first().boundingBox();
+  check(box, 'the first row has a place on the screen');
+  await page.mouse.move(box.x + 5, box.y + 5);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  await page.getByTestId('bulk-menu').waitFor({ timeout: 5000 });
+  check((await page.getByTestId('entry-icon-checkbox').count()) === 1, 'one row is selected');
+  await shot('maintenance-bulk');
+  await rows.first().click();
+  await page.getByTestId('bulk-menu').waitFor({ state: 'detached', timeout: 5000 });
+  check(
+    (await page.getByTestId('entry-icon-checkbox').count()) === 0,
+    'bulk selection ends with its last row',
+  );
+
+  // A row opens the record's detail.
+  const title = (await rows.first().innerText()).trim();
+  await rows.first().click();
+  await page.getByText(title).filter({ visible: true }).first().waitFor({ timeout: 10000 });
+  await page.getByTestId('list-search').waitFor({ state: 'hidden', timeout: 10000 });
+  await page.waitForTimeout(500);
+  await shot('entry-detail');
+  await page.goBack();
+  await page.getByTestId('list-search').waitFor({ timeout: 10000 });
+
   // History: "Loading", then the selector and the financial tiles; each period reloads them.
   await openTab(page, 'History');
   await page.getByTestId('period-THIS_WEEK').waitFor({ timeout: 20000 });
@@ -222,6 +255,11 @@ journey(
     writeQrVideo(server.newLoginToken(), videoFile);
     await openLogin(page, app);
     await page.getByTestId('login-qr').click();
+    await page
+      .getByTestId('scanner-frame')
+      .waitFor({ timeout: 5000 })
+      .then(() => shot('qr-camera'))
+      .catch(() => undefined);
     await page.getByText(server.workspaceName).first().waitFor({ timeout: 30000 });
     await page.getByTestId('operations-dashboard').waitFor({ timeout: 30000 });
     await page.waitForTimeout(1500);

@@ -1,6 +1,5 @@
 import { log } from '../device';
 import { type HeldData, isFixedName } from './held';
-import { collectionText } from './collectionText';
 import { hasOwn, idText, isCollection, isRecord, own, setOwn } from './json';
 import { isCurrentKeySet, type KeyChanges, rebuildKeySet } from './keySet';
 import type { RecordMap } from './sorters';
@@ -66,7 +65,7 @@ class Merge {
     this.keyChanges.delete(type);
     const next: KeyedCollection = { keySet, map: collection.map };
     this.held.data.set(type, next);
-    this.write(type, collectionText(keySet, collection.map));
+    this.write(type, JSON.stringify(next));
     this.pending.delete(type);
     this.changed = true;
   }

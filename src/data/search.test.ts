@@ -60,22 +60,33 @@ describe('search', () => {
     expect(search(held(), index, { type: 'Nothing', str: '', entries })).toEqual([]);
   });
 
-  it('sees a changed record (a new object) at once', () => {
-    const state = held();
+  it('sees a changed record at once (a merge brings a new collection object)', () => {
+    const data: Record<string, unknown> = held().getData('Task') as Record<string, unknown>;
+    let current = data;
+    const state = { getData: (name: string) => (name === 'Task' ? current : held().getData(name)) };
     expect(ids(search(state, index, { type: 'Task', str: 'paint' }))).toEqual([2]);
-    const task = state.getData('Task') as { map: Record<string, unknown> };
-    task.map['2'] = { ...records[1], title: 'Varnish' };
+    const map = { ...(data.map as Record<string, unknown>), 2: { ...records[1], title: 'Varnish' } };
+    current = { keySet: data.keySet, map };
     expect(ids(search(state, index, { type: 'Task', str: 'paint' }))).toEqual([]);
+    expect(ids(search(state, index, { type: 'Task', str: 'varn' }))).toEqual([2]);
   });
 });
 
 describe('query', () => {
+  const index = new SearchIndex();
+  const state = held();
   it.each([
     ['store', 12, [1]],
     ['store', '12', [2]],
     ['status', 'DONE', [2, 3]],
-  ])('%s equal to %p gives %p', (key, value, expected) => {
-    expect(ids(query(held(), { type: 'Task', key, value }))).toEqual(expected);
+    ['flag', true, [3]],
+    ['store', NaN, []],
+    ['missing', undefined, [1, 2, 3, 4]],
+  ])('%s equal to %p gives %p, with and without the index', (key, value, expected) => {
+    expect(ids(query(state, { type: 'Task', key, value }))).toEqual(expected);
+    expect(ids(query(state, { type: 'Task', key, value }, index))).toEqual(expected);
+    query(state, { type: 'Task', key, value }, index).pop();
+    expect(ids(query(state, { type: 'Task', key, value }, index))).toEqual(expected);
   });
 
   it('gives an empty list for a type that is not held', () => {

@@ -15,19 +15,13 @@ import {
 
 import { callRemoteService, DataManager, handleErrorResponse, handleNetworkError } from '../data';
 import { Alert } from '../device';
-import * as shell from '../shell';
-import { colors, fonts, fontSizes, images } from '../shell';
+import { colors, fonts, fontSizes, images, setErrorReportUser } from '../shell';
 import { LoginController, type LoginState } from './loginController';
 import { FIELD_MAX_LENGTH } from './loginRules';
 
 interface Props {
   navigation: any;
   route?: any;
-}
-
-function setErrorReportUser(user?: { username: string }): void {
-  const attach = (shell as Record<string, unknown>).setErrorReportUser;
-  if (typeof attach === 'function') attach(user);
 }
 
 /** Route `AddServer`: sign into a workspace by form or by QR code. */

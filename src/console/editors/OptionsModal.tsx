@@ -29,6 +29,7 @@ export function OptionsModal({ visible, title, options, onChoose, onClose }: Pro
                 style={({ pressed }) => [styles.line, pressed && styles.pressed]}
                 onPress={() => onChoose(index)}
                 accessibilityRole="button"
+                testID={`option-${option.label}`}
               >
                 <Text style={styles.lineText}>{option.label}</Text>
               </Pressable>

@@ -38,6 +38,8 @@ jest.mock('../../data', () => ({
   handleErrorResponse: jest.fn(),
 }));
 
+jest.mock('../list', () => ({ Entry: () => null }));
+
 function navigation() {
   return {
     navigate: jest.fn(),
@@ -104,5 +106,32 @@ describe('record form', () => {
     await act(async () => fireEvent.press(header.getByTestId('header-save')));
     await act(async () => fireEvent.press(header.getByTestId('header-save')));
     expect(mockCall).toHaveBeenCalledTimes(2);
+  });
+
+  it('in bulk form sends the selected ids and tells the list before going back', async () => {
+    mockCall.mockResolvedValue({ status: 'ok' });
+    const order: string[] = [];
+    const list = {
+      getBulkSelectedItems: () => [4, 5],
+      onBulkActionDone: () => void order.push('done'),
+    };
+    const nav = navigation();
+    nav.goBack.mockImplementation(() => void order.push('back'));
+    render(
+      <DataForm
+        navigation={nav}
+        route={{
+          params: {
+            type: 'Task',
+            bulk: true,
+            actionTarget: { type: 'Task' },
+            referrer: { screen: list, params: {} },
+          },
+        }}
+      />,
+    );
+    await act(async () => fireEvent.press(screen.getByText('Submit')));
+    expect(mockCall.mock.calls[0][2].actionedIDsJSON).toBe('[4,5]');
+    expect(order).toEqual(['done', 'back']);
   });
 });

@@ -1,15 +1,15 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Component, type ComponentType } from 'react';
+import { Component } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Vibration, View } from 'react-native';
 
 import { log } from '../../device';
 import { colors } from '../../shell';
-import * as consoleApi from '../index';
+import { ActionsPopup } from '../detail';
+import { FiltersFieldInput } from '../editors';
 import { BulkSelection } from './bulkSelection';
 import { fetchListPage, generateSyncViewID, selectedStore } from './dataAccess';
 import { EmptyState } from './EmptyState';
 import { Entry } from './Entry';
-import { FilterChipFallback } from './FilterChipFallback';
 import {
   filterFields,
   hasActiveFilter,
@@ -61,11 +61,14 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
   };
 
   page = 1;
+  /** Set by the actions popup while it is shown. */
+  actionsModal?: ActionsPopup;
   readonly childViews = new Map<string, EntryRow>();
   private readonly selection = new BulkSelection();
   private readonly syncViewId = generateSyncViewID();
   private subscribedTo: any;
   private mounted = false;
+  private shownKeys: string[] = [];
 
   get params(): Record<string, any> {
     return this.props.route?.params ?? {};
@@ -78,6 +81,10 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
 
   get navigation(): any {
     return this.props.navigation;
+  }
+
+  get route(): { params?: Record<string, any> } | undefined {
+    return this.props.route;
   }
 
   componentDidMount(): void {
@@ -94,6 +101,7 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
 
   componentDidUpdate(_: RecordListProps, previous: RecordListState): void {
     if (previous.bulkSelectionMode !== this.state.bulkSelectionMode) this.updateHeader();
+    this.refreshBulkSelection(this.shownKeys);
   }
 
   componentWillUnmount(): void {
@@ -150,6 +158,7 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
 
   setModalVisible = (visible: boolean): void => {
     this.setState({ modalVisible: visible });
+    this.actionsModal?.setModalVisible(visible);
   };
 
   // Row registry and bulk selection
@@ -239,17 +248,14 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
   }
 
   private renderActionsPopup() {
-    const Popup = (consoleApi as Record<string, unknown>).ActionsPopup as
-      ComponentType<any> | undefined;
-    if (!Popup || !this.state.bulkSelectionMode) return null;
+    if (!this.state.bulkSelectionMode) return null;
     return (
-      <Popup
+      <ActionsPopup
+        entryType={this.type}
         entry={{ type: this.type }}
         bulk
         parent={this}
-        navigation={this.navigation}
         modalVisible={this.state.modalVisible}
-        setModalVisible={this.setModalVisible}
       />
     );
   }
@@ -264,11 +270,8 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
       ? (this.params.entries as ListRecord[])
       : undefined;
     const records = shownRecords(store, type, searchString, formData, entries);
-    const Chip = (((consoleApi as Record<string, unknown>).FiltersFieldInput as
-      ComponentType<any> | undefined) ?? FilterChipFallback) as ComponentType<any>;
 
-    if (this.selection.active)
-      queueMicrotask(() => this.refreshBulkSelection(records.map(recordKey)));
+    this.shownKeys = records.map(recordKey);
 
     return (
       <View style={styles.container}>
@@ -293,13 +296,12 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
         {showFilters && fields.length > 0 ? (
           <ScrollView horizontal style={styles.chips} contentContainerStyle={styles.chipsContent}>
             {fields.map((field) => (
-              <Chip
+              <FiltersFieldInput
                 key={field.name}
                 field={field}
                 value={formData[field.name]}
                 entry={{ type }}
                 parent={this}
-                navigation={this.navigation}
               />
             ))}
           </ScrollView>

@@ -1,0 +1,42 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { NativePort } from '../../device';
+import { BarcodeScannerHost } from './BarcodeScannerHost';
+
+jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('./CodeScannerView', () => {
+  const { Pressable, Text } = jest.requireActual('react-native');
+  return {
+    BARCODE_TYPES: ['ean13'],
+    CodeScannerView: ({ onRead }: { onRead: (text: string) => void }) => (
+      <Pressable testID="fake-camera" onPress={() => onRead('6001234567890')}>
+        <Text>camera</Text>
+      </Pressable>
+    ),
+  };
+});
+
+describe('BarcodeScannerHost (browser)', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+
+  it('answers startBarcodeScanner with a camera view that reports the first code and closes', () => {
+    render(<BarcodeScannerHost />);
+    expect(screen.queryByTestId('fake-camera')).toBeNull();
+    const callback = jest.fn();
+    act(() => NativePort.startBarcodeScanner(1, callback));
+    expect(screen.getByText('Scan your bar Code')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('fake-camera'));
+    expect(callback).toHaveBeenCalledWith('6001234567890');
+    expect(screen.queryByTestId('fake-camera')).toBeNull();
+  });
+
+  it('reports nothing when closed without a read', () => {
+    render(<BarcodeScannerHost />);
+    const callback = jest.fn();
+    act(() => NativePort.startBarcodeScanner(1, callback));
+    fireEvent.press(screen.getByTestId('barcode-scanner-close'));
+    expect(callback).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('fake-camera')).toBeNull();
+  });
+});

@@ -363,4 +363,16 @@ journey('the type list and the list filter chips', async (ctx) => {
   await visible(page, 'filter-clear-status').click();
   await text(page, 'Status').waitFor(SLOW);
   await text(page, 'Replace toilet cistern at depot').waitFor(SLOW);
+
+  // A link chip picks its value from the record list of the linked type.
+  await visible(page, 'filter-site').click();
+  await text(page, 'Waterfront Store').click();
+  await text(page, 'Site: Waterfront Store').waitFor(SLOW);
+  await text(page, TASK).waitFor(SLOW);
+  check(
+    (await page.getByText('Replace toilet cistern at depot').filter({ visible: true }).count()) ===
+      0,
+    'the site filter hides tasks of other sites',
+  );
+  await shot('site-filter');
 });

@@ -215,7 +215,10 @@ function typesRecords(merge: Merge, reply: JsonRecord): void {
     if (changed || merge.pending.has(type)) merge.finish(type);
     else if (!isCurrentKeySet(collection.map as RecordMap, collection.keySet)) {
       // Held as restored: put its keySet in order once, without writing what did not change.
-      merge.held.data.set(type, { keySet: rebuildKeySet(type, collection.map as RecordMap), map: collection.map });
+      merge.held.data.set(type, {
+        keySet: rebuildKeySet(type, collection.map as RecordMap),
+        map: collection.map,
+      });
     }
   }
 }

@@ -65,7 +65,10 @@ describe('search', () => {
     let current = data;
     const state = { getData: (name: string) => (name === 'Task' ? current : held().getData(name)) };
     expect(ids(search(state, index, { type: 'Task', str: 'paint' }))).toEqual([2]);
-    const map = { ...(data.map as Record<string, unknown>), 2: { ...records[1], title: 'Varnish' } };
+    const map = {
+      ...(data.map as Record<string, unknown>),
+      2: { ...records[1], title: 'Varnish' },
+    };
     current = { keySet: data.keySet, map };
     expect(ids(search(state, index, { type: 'Task', str: 'paint' }))).toEqual([]);
     expect(ids(search(state, index, { type: 'Task', str: 'varn' }))).toEqual([2]);

@@ -68,7 +68,10 @@ export class SearchIndex {
       const record = Object.prototype.hasOwnProperty.call(map, id) ? map[id] : undefined;
       if (!isRecord(record)) continue;
       const type = record.type;
-      const info = typeof type === 'string' && Object.prototype.hasOwnProperty.call(typeInfo, type) ? typeInfo[type] : undefined;
+      const info =
+        typeof type === 'string' && Object.prototype.hasOwnProperty.call(typeInfo, type)
+          ? typeInfo[type]
+          : undefined;
       records.push(record);
       texts.push(isRecord(info) ? this.textsOf(this.entry(type as string, info), record) : null);
     }
@@ -128,7 +131,11 @@ function textFieldNames(info: JsonRecord): string[] {
 }
 
 /** Held records of `type`, in keySet order, whose field `key` is the same value as `value`. */
-export function query(held: HeldForSearch, request: QueryRequest, index?: SearchIndex): DataRecord[] {
+export function query(
+  held: HeldForSearch,
+  request: QueryRequest,
+  index?: SearchIndex,
+): DataRecord[] {
   const collection = held.getData(request.type);
   if (!isCollection(collection)) return [];
   const { key, value } = request;

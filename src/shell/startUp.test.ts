@@ -65,6 +65,24 @@ describe('Splash start-up', () => {
     expect(DataManager.getSelectedHost()?.details?.name).toBe('Harbour Hardware');
   });
 
+  it('puts only plain parameters into an address', () => {
+    const state = {
+      routes: [
+        {
+          name: 'App',
+          state: {
+            routes: [
+              { name: 'Home' },
+              { name: 'TableDetail', params: { type: 'Site', screen: {}, onPick: () => {} } },
+            ],
+            index: 1,
+          },
+        },
+      ],
+    };
+    expect(linking.getPathFromState!(state as any, linkingConfig as any)).toBe('/records?type=Site');
+  });
+
   it('keeps the tab that the address named', () => {
     const state = getStateFromPath('/home/history', linkingConfig as any) as any;
     const home = state.routes[0].state.routes[0];

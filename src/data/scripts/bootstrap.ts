@@ -3,24 +3,26 @@
  * references to the built-ins it needs, so a script that replaces `JSON` or `Reflect` changes
  * nothing here, and it hands the host two functions and no global.
  *
- * `hostCall(op, argsJson)` is the host's door for the read operations of `dataManager`; every
- * value crosses as JSON text, so the script only ever holds copies.
+ * `hostCall(callJson)` is the host's door for the read operations of `dataManager`: the call
+ * is a JSON list of the operation's name and its arguments, the answer a JSON text ('' for
+ * nothing). Every value crosses as JSON text, so the script only ever holds copies. The same
+ * holds for `dispatch`, which answers '' when a method gives nothing.
  */
 export const BOOTSTRAP = `(function (hostCall) {
   'use strict';
   var parse = JSON.parse, stringify = JSON.stringify, apply = Reflect.apply;
   var freeze = Object.freeze, keys = Object.getOwnPropertyNames;
-  function up(op, args) {
-    var text = hostCall(op, stringify(args));
-    return text === undefined ? undefined : parse(text);
+  function up(call) {
+    var text = hostCall(stringify(call));
+    return text === '' ? undefined : parse(text);
   }
   var dataManager = freeze({
-    getData: function (name) { return up('getData', [name]); },
-    query: function (request) { return up('query', [request]); },
-    search: function (request) { return up('search', [request]); },
-    invokeInstanceMethod: function (type, method, arg) { return up('invokeInstanceMethod', [type, method, arg]); },
-    getBadge: function (entry) { return up('getBadge', [entry]); },
-    isOnline: function (entry) { return up('isOnline', [entry]); }
+    getData: function (name) { return up(['getData', name]); },
+    query: function (request) { return up(['query', request]); },
+    search: function (request) { return up(['search', request]); },
+    invokeInstanceMethod: function (type, method, arg) { return up(['invokeInstanceMethod', type, method, arg]); },
+    getBadge: function (entry) { return up(['getBadge', entry]); },
+    isOnline: function (entry) { return up(['isOnline', entry]); }
   });
   var table;
   return freeze({
@@ -36,11 +38,11 @@ export const BOOTSTRAP = `(function (hostCall) {
     },
     dispatch: function (name, argJson) {
       var method = table[name];
-      if (typeof method !== 'function') return undefined;
+      if (typeof method !== 'function') return '';
       var arg = parse(argJson);
       arg.dataManager = dataManager;
-      var result = apply(method, table, [arg]);
-      return result === undefined ? undefined : stringify(result);
+      var text = stringify(apply(method, table, [arg]));
+      return text === undefined ? '' : text;
     }
   });
 })`;

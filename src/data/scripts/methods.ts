@@ -10,11 +10,27 @@ export type MethodTable = Record<string, (arg?: MethodArgument) => unknown>;
 const NO_ENTRY = {};
 
 function deepFreeze<T>(value: T): T {
-  if (value && typeof value === 'object' && !Object.isFrozen(value)) {
+  if (value !== null && typeof value === 'object') {
     Object.freeze(value);
-    for (const item of Object.values(value as object)) deepFreeze(item);
+    for (const key in value) {
+      const item: unknown = value[key];
+      if (item !== null && typeof item === 'object') deepFreeze(item);
+    }
   }
   return value;
+}
+
+/** The JSON text of held records, kept per record object (a changed record is a new object). */
+const entryTexts = new WeakMap<object, string>();
+
+function entryText(entry: unknown): string | undefined {
+  if (entry === null || typeof entry !== 'object') return JSON.stringify(entry);
+  let text = entryTexts.get(entry);
+  if (text === undefined) {
+    text = JSON.stringify(entry);
+    entryTexts.set(entry, text);
+  }
+  return text;
 }
 
 /**
@@ -100,8 +116,20 @@ export class InstanceMethods {
   private compute(type: string, method: string, arg?: MethodArgument): unknown {
     let argJson: string;
     try {
-      const { dataManager: _ignored, ...rest } = arg ?? {};
-      argJson = JSON.stringify(rest);
+      if (isPlainArgument(arg)) {
+        const entry = entryText(arg?.entry);
+        const actionClass = arg?.actionClass;
+        argJson =
+          '{' +
+          (entry === undefined ? '' : '"entry":' + entry) +
+          (actionClass === undefined
+            ? ''
+            : (entry === undefined ? '' : ',') + '"actionClass":' + JSON.stringify(actionClass)) +
+          '}';
+      } else {
+        const { dataManager: _ignored, ...rest } = arg ?? {};
+        argJson = JSON.stringify(rest);
+      }
     } catch {
       log.warn('method', type + '.' + method, 'got an argument that is not JSON');
       return undefined;

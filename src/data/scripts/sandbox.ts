@@ -30,6 +30,7 @@ interface TypeContext {
   bind: QuickJSHandle;
   dispatch: QuickJSHandle;
   names: string[];
+  known: Set<string>;
   nameHandles: Map<string, QuickJSHandle>;
   script: string;
 }
@@ -92,9 +93,7 @@ export class ScriptSandbox {
       const factory = this.eval(vm, BOOTSTRAP, 'bootstrap.js');
       if (!factory.ok) return fail(factory.message);
       handles.push(factory.handle);
-      const hostCall = vm.newFunction('hostCall', (opHandle, argsHandle) =>
-        this.hostCall(vm, opHandle, argsHandle),
-      );
+      const hostCall = vm.newFunction('hostCall', (callHandle) => this.hostCall(vm, callHandle));
       const made = vm.callFunction(factory.handle, vm.undefined, hostCall);
       hostCall.dispose();
       if (made.error) return fail(this.message(vm, made.error));
@@ -123,7 +122,7 @@ export class ScriptSandbox {
       table.handle.dispose();
       made.value.dispose();
       factory.handle.dispose();
-      return { vm, bind, dispatch, names, nameHandles: new Map(), script };
+      return { vm, bind, dispatch, names, known: new Set(names), nameHandles: new Map(), script };
     } catch (error) {
       return fail(error instanceof Error ? error.message : String(error));
     }
@@ -152,16 +151,12 @@ export class ScriptSandbox {
     }
   }
 
-  private hostCall(
-    vm: QuickJSContext,
-    opHandle: QuickJSHandle,
-    argsHandle: QuickJSHandle,
-  ): QuickJSHandle {
-    const op = vm.getString(opHandle);
-    const args = JSON.parse(vm.getString(argsHandle)) as unknown[];
-    const result = this.reads.call(op, Array.isArray(args) ? args : []);
-    if (result === undefined) return vm.undefined;
-    return vm.newString(JSON.stringify(result));
+  private hostCall(vm: QuickJSContext, callHandle: QuickJSHandle): QuickJSHandle {
+    const call = JSON.parse(vm.getString(callHandle)) as unknown;
+    if (!Array.isArray(call) || typeof call[0] !== 'string') return vm.newString('');
+    const result = this.reads.call(call[0], call.slice(1));
+    const text = result === undefined ? undefined : JSON.stringify(result);
+    return vm.newString(text ?? '');
   }
 
   /**
@@ -170,7 +165,7 @@ export class ScriptSandbox {
    */
   call(type: string, method: string, argJson: string): CallOutcome | undefined {
     const context = this.types.get(type);
-    if (!context || !context.names.includes(method)) return undefined;
+    if (!context || !context.known.has(method)) return undefined;
     if (this.depth >= SCRIPT_LIMITS.nestedCalls)
       return { ok: false, message: 'methods call each other too deeply' };
     const { vm } = context;
@@ -189,13 +184,9 @@ export class ScriptSandbox {
       if (result.error) {
         outcome = { ok: false, message: this.message(vm, result.error) };
       } else {
-        const handle = result.value;
-        const text = vm.typeof(handle) === 'string' ? vm.getString(handle) : undefined;
-        handle.dispose();
-        outcome = {
-          ok: true,
-          value: text === undefined ? undefined : (JSON.parse(text) as unknown),
-        };
+        const text = vm.getString(result.value);
+        result.value.dispose();
+        outcome = { ok: true, value: text === '' ? undefined : (JSON.parse(text) as unknown) };
       }
     } catch (error) {
       outcome = { ok: false, message: error instanceof Error ? error.message : String(error) };

@@ -1,4 +1,5 @@
 import {
+  getPathFromState,
   getStateFromPath,
   type LinkingOptions,
   type NavigationState,
@@ -62,6 +63,30 @@ export function requestedAppRoutes(state: State | undefined): State | undefined 
   return app?.state as State | undefined;
 }
 
+type AnyState = { routes: { params?: object; state?: AnyState }[] };
+
+/** Only plain values go into an address: records, screens and callbacks stay in memory. */
+export function withPlainParams<S extends AnyState>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const params = route.params
+        ? Object.fromEntries(
+            Object.entries(route.params).filter(
+              ([, value]) =>
+                value === null || ['string', 'number', 'boolean'].includes(typeof value),
+            ),
+          )
+        : undefined;
+      return {
+        ...route,
+        params: params && Object.keys(params).length > 0 ? params : undefined,
+        state: route.state ? withPlainParams(route.state) : undefined,
+      };
+    }),
+  };
+}
+
 export const linking: LinkingOptions<any> = {
   prefixes: [],
   config: linkingConfig as any,
@@ -69,5 +94,8 @@ export const linking: LinkingOptions<any> = {
     const state = getStateFromPath(path, options) as State | undefined;
     if (state && !state.routes.some((route) => route.name === 'Splash')) requested = state;
     return { routes: [{ name: 'Splash' }] } as State;
+  },
+  getPathFromState(state, options) {
+    return getPathFromState(withPlainParams(state as AnyState) as any, options);
   },
 };

@@ -189,12 +189,15 @@ export async function scriptCalls(): Promise<Line[]> {
   });
   const entry = { id: 1, type: 'Small', status: 'OPEN', stringValue: 'one' };
   const bare = await bareCall(JSON.stringify({ entry }));
-  const plain = await median('method call', () =>
-    dm.invokeInstanceMethod('Small', 'getBadge', { dataManager: dm, entry: { ...entry } }),
-  );
-  const withQuery = await median('method calling query', () =>
-    dm.invokeInstanceMethod('Small', 'getSubText', { dataManager: dm, entry: { ...entry } }),
-  );
+  // As after a merge: kept results dropped, the row asks again about the same held record.
+  const plain = await median('method call', () => {
+    dm.heldDataChanged();
+    return dm.invokeInstanceMethod('Small', 'getBadge', { dataManager: dm, entry });
+  });
+  const withQuery = await median('method calling query', () => {
+    dm.heldDataChanged();
+    return dm.invokeInstanceMethod('Small', 'getSubText', { dataManager: dm, entry });
+  });
   const kept = await median('kept result', () =>
     dm.invokeInstanceMethod('Small', 'getBadge', { dataManager: dm, entry }),
   );

@@ -9,11 +9,11 @@ import { createFileBackend } from '../src/device';
 import { DataManager } from '../src/data';
 import { collectionOf, makeRecord, records, TEXT_FIELDS, typeInfoFor, typeNames } from './fixtures';
 import { median, type Figure, type Line } from './measure';
-import { benchHost, countingBackend, loadedManager, useBackend } from './world';
+import { benchHost, countingBackend, loadedManager, chooseStore } from './world';
 
 /** Merging one reply of 10,000 records into an empty host, store writes included. */
 export async function mergeLarge(): Promise<Line> {
-  useBackend(countingBackend());
+  chooseStore(countingBackend());
   const text = JSON.stringify({
     status: 'ok',
     types: ['Task'],
@@ -41,7 +41,7 @@ export async function mergeLarge(): Promise<Line> {
 /** A poll whose reply changes nothing, 20 types of 2,000 records held. */
 export async function idlePoll(): Promise<Line> {
   const backend = countingBackend();
-  useBackend(backend);
+  chooseStore(backend);
   const types = typeNames(20);
   const reply: Record<string, unknown> = {
     types,
@@ -71,7 +71,7 @@ export async function idlePoll(): Promise<Line> {
 
 /** One changed record in a collection of 20,000. */
 export async function oneChange(): Promise<Line> {
-  useBackend(countingBackend());
+  chooseStore(countingBackend());
   const dm = await loadedManager({
     types: ['Task'],
     typeInfo: typeInfoFor(['Task']),
@@ -92,7 +92,7 @@ export async function oneChange(): Promise<Line> {
 
 /** A 3-letter search over 10,000 records with 5 text fields. */
 export async function textSearch(): Promise<Line> {
-  useBackend(countingBackend());
+  chooseStore(countingBackend());
   const list = records('Task', 10000);
   const dm = await loadedManager({
     types: ['Task'],
@@ -124,7 +124,7 @@ export async function restore(): Promise<Line> {
   const dir = await fsp.mkdtemp(path.join(os.tmpdir(), 'keldrun-bench-'));
   try {
     const backend = createFileBackend(dir);
-    useBackend(backend);
+    chooseStore(backend);
     const types = typeNames(10);
     const reply: Record<string, unknown> = {
       types,
@@ -169,7 +169,7 @@ const BADGE = `var InstanceMethods = {
 
 /** Scripted method calls: plain, one calling dataManager.query, and a kept result. */
 export async function scriptCalls(): Promise<Line[]> {
-  useBackend(countingBackend());
+  chooseStore(countingBackend());
   const info = typeInfoFor(['Small']) as Record<string, Record<string, unknown>>;
   info.Small.instanceMethodsScript = BADGE;
   const small = Array.from({ length: 12 }, (_, i) => ({

@@ -1,4 +1,7 @@
+import { engineCounts } from './agree';
 import { compareEngines } from './compare';
+import { loki, ours } from './engines';
+import { tinybase } from './tinybaseEngine';
 import { idlePoll, mergeLarge, oneChange, restore, scriptCalls, textSearch } from './engineCases';
 import { report, type Line } from './measure';
 import { prepare } from './world';
@@ -11,6 +14,22 @@ async function main(): Promise<void> {
   let failed = 0;
   for (const line of lines) if (!report(line)) failed++;
 
+  const { found, expected } = await engineCounts([ours, tinybase, loki]);
+  for (const engine of found) {
+    if (engine.query !== expected.query || engine.search !== expected.search) {
+      console.log(
+        'MISMATCH',
+        engine.name,
+        'found',
+        engine.query,
+        engine.search,
+        'expected',
+        expected.query,
+        expected.search,
+      );
+      failed++;
+    }
+  }
   console.log('\nSide by side (ratio = DataManager / other; below 1 is faster):');
   for (const { step, figures } of await compareEngines()) {
     const [mine, ...others] = figures;

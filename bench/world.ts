@@ -34,7 +34,7 @@ export function countingBackend(): StorageBackend & { writes: number } {
   return backend;
 }
 
-export function useBackend(backend: StorageBackend): void {
+export function chooseStore(backend: StorageBackend): void {
   chooseBackend(backend);
 }
 

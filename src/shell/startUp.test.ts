@@ -80,7 +80,9 @@ describe('Splash start-up', () => {
         },
       ],
     };
-    expect(linking.getPathFromState!(state as any, linkingConfig as any)).toBe('/records?type=Site');
+    expect(linking.getPathFromState!(state as any, linkingConfig as any)).toBe(
+      '/records?type=Site',
+    );
   });
 
   it('keeps the tab that the address named', () => {

@@ -1,0 +1,39 @@
+import { createIndexes, createStore } from 'tinybase';
+
+import { CHANGES_TEXT, type Engine, LOAD_TEXT, textMatch } from './engines';
+import type { BenchRecord } from './fixtures';
+
+type Rows = Record<string, BenchRecord>;
+
+export const tinybase: Engine = {
+  name: 'TinyBase',
+  load() {
+    const store = createStore();
+    const indexes = createIndexes(store);
+    indexes.setIndexDefinition('byStatus', 'Task', 'status');
+    const reply = JSON.parse(LOAD_TEXT) as { Task: { map: Rows } };
+    store.setTable('Task', reply.Task.map as never);
+    return { store, indexes };
+  },
+  apply(target) {
+    const { store } = target as { store: ReturnType<typeof createStore> };
+    const reply = JSON.parse(CHANGES_TEXT) as { Task: { keySet: string[]; map: Rows } };
+    store.transaction(() => {
+      for (const id of reply.Task.keySet) store.setRow('Task', id, reply.Task.map[id] as never);
+    });
+  },
+  query(target) {
+    const { store, indexes } = target as {
+      store: ReturnType<typeof createStore>;
+      indexes: ReturnType<typeof createIndexes>;
+    };
+    return indexes.getSliceRowIds('byStatus', 'OPEN').map((id) => store.getRow('Task', id));
+  },
+  search(target) {
+    const { store } = target as { store: ReturnType<typeof createStore> };
+    const found: unknown[] = [];
+    const table = store.getTable('Task');
+    for (const id in table) if (textMatch(table[id])) found.push(table[id]);
+    return found;
+  },
+};

@@ -1,28 +1,12 @@
-import {
-  baseRequest,
-  call,
-  login,
-  records,
-  startTestServer,
-  type Json,
-  type Session,
-  type TestServer,
-} from './testing/harness';
+import { baseRequest, call, login, records, signedInServer, type Json } from './testing/harness';
 
-let t: TestServer;
-let manager: Session;
-
-beforeAll(async () => {
-  t = await startTestServer();
-  manager = await login(t.server);
-});
-afterAll(() => t.stop());
+const t = signedInServer('manager');
 
 const sync = (body: Json) => call(t.server.httpUrl, 'SyncData', body);
 
 describe('SyncData', () => {
   it('sends everything with the catalogue on a first sync', async () => {
-    const { status, json } = await sync(baseRequest(manager));
+    const { status, json } = await sync(baseRequest(t.manager));
     expect(status).toBe(200);
     expect(json.status).toBe('ok');
     expect(json.officeCheckinEnabled).toBe(true);
@@ -30,7 +14,7 @@ describe('SyncData', () => {
       expect.arrayContaining(['MaintenanceTask', 'Store', 'Sale', 'Message']),
     );
     expect(json.chatChannel).toEqual({ messageType: 'Message', threadType: 'MessageThread' });
-    expect(json.user).toMatchObject({ userDepartment: 'MANAGER', secret: manager.secret });
+    expect(json.user).toMatchObject({ userDepartment: 'MANAGER', secret: t.manager.secret });
     expect(json.instance.instanceId).toBeTruthy();
     for (const type of json.types) {
       expect(json.typeInfo[type].fields.keySet.length).toBeGreaterThan(0);
@@ -52,8 +36,8 @@ describe('SyncData', () => {
   });
 
   it('answers an idle poll with markers only, and a change with just that change', async () => {
-    const first = (await sync(baseRequest(manager))).json;
-    const idle = (await sync(baseRequest(manager, first.latest))).json;
+    const first = (await sync(baseRequest(t.manager))).json;
+    const idle = (await sync(baseRequest(t.manager, first.latest))).json;
     expect(idle.types).toBeUndefined();
     expect(idle.typeInfo).toBeUndefined();
     expect(idle.user).toBeUndefined();
@@ -71,20 +55,20 @@ describe('SyncData', () => {
       address: null,
     });
     expect(added.json.status).toBe('ok');
-    const next = (await sync(baseRequest(manager, first.latest))).json;
+    const next = (await sync(baseRequest(t.manager, first.latest))).json;
     expect(records(next, 'Customer').map((c) => c.name)).toEqual(['Zanele Mthembu']);
     expect(next.latest.Customer).not.toEqual(first.latest.Customer);
     expect(next.MaintenanceTask).toBeUndefined();
   });
 
   it('reports deleted records as deletes', async () => {
-    const first = (await sync(baseRequest(manager))).json;
+    const first = (await sync(baseRequest(t.manager))).json;
     const slot = records(first, 'Slot')[0];
     const res = await fetch(`${t.server.httpUrl}/delete-object.do?id=${slot.id}&type=Slot`, {
-      headers: { secret: manager.secret },
+      headers: { secret: t.manager.secret },
     });
     expect((await res.json()).status).toBe('ok');
-    const next = (await sync(baseRequest(manager, first.latest))).json;
+    const next = (await sync(baseRequest(t.manager, first.latest))).json;
     const entries = next.deletes.keySet.map((k: string) => next.deletes.map[k]);
     expect(entries).toEqual([{ docType: 'Slot', docId: slot.id }]);
   });
@@ -93,7 +77,7 @@ describe('SyncData', () => {
     const pageOf = async (page: number, query: Json) =>
       (
         await sync({
-          ...baseRequest(manager, { Sale: null }),
+          ...baseRequest(t.manager, { Sale: null }),
           oldestAdded: { Sale: page },
           query: { Sale: query },
         })
@@ -118,7 +102,7 @@ describe('SyncData', () => {
 
   it('answers a detail request with the named records whole', async () => {
     const { json } = await sync({
-      ...baseRequest(manager),
+      ...baseRequest(t.manager),
       detailRequest: { MaintenanceTask: [2], Slot: [999] },
     });
     expect(records(json, 'MaintenanceTask').map((r) => r.id)).toEqual([2]);
@@ -130,7 +114,7 @@ describe('SyncData', () => {
     ['a missing secret', {}, 'missing'],
     ['a wrong secret', { secret: 'x'.repeat(43) }, 'unknown or expired'],
   ])('refuses %s', async (_name, extra, message) => {
-    const { status, json } = await sync({ ...baseRequest(manager), secret: undefined, ...extra });
+    const { status, json } = await sync({ ...baseRequest(t.manager), secret: undefined, ...extra });
     expect(status).toBe(401);
     expect(json.status).not.toBe('ok');
     expect(json.error).toContain(message);
@@ -148,11 +132,11 @@ describe('SyncData', () => {
 
   it('refuses an oversized body and keeps serving', async () => {
     const { status, json } = await call(t.server.httpUrl, 'SyncData', {
-      ...baseRequest(manager),
+      ...baseRequest(t.manager),
       padding: 'x'.repeat(3 * 1024 * 1024),
     });
     expect(status).toBe(413);
     expect(json.error).toContain('too large');
-    expect((await sync(baseRequest(manager))).json.status).toBe('ok');
+    expect((await sync(baseRequest(t.manager))).json.status).toBe('ok');
   });
 });

@@ -1,24 +1,9 @@
 import { inflateSync } from 'node:zlib';
 
-import {
-  baseRequest,
-  call,
-  login,
-  startTestServer,
-  type Json,
-  type Session,
-  type TestServer,
-} from '../testing/harness';
+import { baseRequest, call, signedInServer, startTestServer, type Json } from '../testing/harness';
 import { parseTarget } from './router';
 
-let t: TestServer;
-let manager: Session;
-
-beforeAll(async () => {
-  t = await startTestServer();
-  manager = await login(t.server);
-});
-afterAll(() => t.stop());
+const t = signedInServer('manager');
 
 const PNG_SIGNATURE = '89504e470d0a1a0a';
 
@@ -30,7 +15,7 @@ function pngSize(bytes: Buffer): [number, number] {
 
 describe('/api/reporting', () => {
   const report = (fields: Json) =>
-    call(t.server.httpUrl, '/api/reporting', { ...baseRequest(manager), ...fields });
+    call(t.server.httpUrl, '/api/reporting', { ...baseRequest(t.manager), ...fields });
 
   it('arrives with two slashes and answers both dashboards', async () => {
     const { json } = await report({
@@ -87,9 +72,9 @@ describe('/api/reporting', () => {
   });
 
   it('is also served on the single-slash path and refuses a missing secret', async () => {
-    expect((await call(t.server.httpUrl, 'api/reporting', baseRequest(manager))).json.status).toBe(
-      'ok',
-    );
+    expect(
+      (await call(t.server.httpUrl, 'api/reporting', baseRequest(t.manager))).json.status,
+    ).toBe('ok');
     expect((await call(t.server.httpUrl, '/api/reporting', {})).status).toBe(401);
   });
 });
@@ -188,19 +173,23 @@ describe('test control', () => {
     for (let i = 0; i < 2; i += 1) {
       const res = await fetch(`${t.server.httpUrl}/SyncData`, {
         method: 'POST',
-        body: JSON.stringify(baseRequest(manager)),
+        body: JSON.stringify(baseRequest(t.manager)),
       });
       await check(res);
     }
-    expect((await call(t.server.httpUrl, 'SyncData', baseRequest(manager))).json.status).toBe('ok');
+    expect((await call(t.server.httpUrl, 'SyncData', baseRequest(t.manager))).json.status).toBe(
+      'ok',
+    );
   });
 
   it('drops the connection, and hangs until cleared', async () => {
     await control('fail', { service: '/api/reporting', count: 1, mode: 'drop' });
-    await expect(call(t.server.httpUrl, '/api/reporting', baseRequest(manager))).rejects.toThrow();
+    await expect(
+      call(t.server.httpUrl, '/api/reporting', baseRequest(t.manager)),
+    ).rejects.toThrow();
     await control('fail', { service: 'SyncData', count: 1, mode: 'hang' });
     const hung = await Promise.race([
-      call(t.server.httpUrl, 'SyncData', baseRequest(manager)).then(
+      call(t.server.httpUrl, 'SyncData', baseRequest(t.manager)).then(
         () => 'answered',
         () => 'failed',
       ),
@@ -209,7 +198,7 @@ describe('test control', () => {
     expect(hung).toBe('still waiting');
     await control('fail', { service: 'AdOEd', count: 5, mode: 'http500' });
     await control('clear-failures');
-    expect((await call(t.server.httpUrl, 'AdOEd', baseRequest(manager))).status).not.toBe(500);
+    expect((await call(t.server.httpUrl, 'AdOEd', baseRequest(t.manager))).status).not.toBe(500);
   });
 
   it.each([
@@ -222,14 +211,14 @@ describe('test control', () => {
 
   it('resets to the seed, reporting what went away and forgetting login codes', async () => {
     const qr = JSON.parse(t.server.newLoginToken());
-    const before = (await call(t.server.httpUrl, 'SyncData', baseRequest(manager))).json;
+    const before = (await call(t.server.httpUrl, 'SyncData', baseRequest(t.manager))).json;
     await call(t.server.httpUrl, 'AdOEd', {
-      ...baseRequest(manager),
+      ...baseRequest(t.manager),
       type: 'Site',
       name: 'Pop-up stand',
     });
     expect((await control('reset')).json.status).toBe('ok');
-    const after = (await call(t.server.httpUrl, 'SyncData', baseRequest(manager, before.latest)))
+    const after = (await call(t.server.httpUrl, 'SyncData', baseRequest(t.manager, before.latest)))
       .json;
     expect(after.status).toBe('ok');
     const gone = after.deletes.keySet.map((k: string) => after.deletes.map[k]);

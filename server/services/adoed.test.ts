@@ -3,22 +3,12 @@ import {
   call,
   login,
   records,
-  startTestServer,
+  signedInServer,
   type Json,
   type Session,
-  type TestServer,
 } from '../testing/harness';
 
-let t: TestServer;
-let manager: Session;
-let cashier: Session;
-
-beforeAll(async () => {
-  t = await startTestServer();
-  manager = await login(t.server, 'manager');
-  cashier = await login(t.server, 'cashier');
-});
-afterAll(() => t.stop());
+const t = signedInServer('manager', 'cashier');
 
 const adoed = (session: Session, fields: Json) =>
   call(t.server.httpUrl, 'AdOEd', { ...baseRequest(session), ...fields });
@@ -27,7 +17,7 @@ const task = async (id: number) =>
   records(
     (
       await call(t.server.httpUrl, 'SyncData', {
-        ...baseRequest(manager),
+        ...baseRequest(t.manager),
         detailRequest: { MaintenanceTask: [id] },
       })
     ).json,
@@ -49,7 +39,7 @@ const editForm = (r: Json) => ({
 
 describe('AdOEd', () => {
   it('adds a record from form fields, filling in what the server owns', async () => {
-    const { json } = await adoed(manager, {
+    const { json } = await adoed(t.manager, {
       title: 'Replace till chair',
       description: null,
       status: null,
@@ -75,10 +65,10 @@ describe('AdOEd', () => {
 
   it('edits a record and answers "no.change" when nothing differs', async () => {
     const before = await task(1);
-    const same = await adoed(manager, editForm(before));
+    const same = await adoed(t.manager, editForm(before));
     expect(same.json).toMatchObject({ status: 'error', error: 'no.change' });
 
-    const changed = await adoed(manager, {
+    const changed = await adoed(t.manager, {
       ...editForm(before),
       priority: 'HIGH',
       dueDate: String(before.dueDate),
@@ -94,14 +84,14 @@ describe('AdOEd', () => {
     ['a date that is text', { dueDate: 'tomorrow' }, 'dueDate', 'date'],
   ])('refuses %s with field.validation.failure', async (_name, change, field, message) => {
     const before = await task(3);
-    const { json } = await adoed(manager, { ...editForm(before), ...change });
+    const { json } = await adoed(t.manager, { ...editForm(before), ...change });
     expect(json.error).toBe('field.validation.failure');
     expect(json.validationErrors[field]).toContain(message);
   });
 
   it('lets only the modifying departments edit a type', async () => {
     const before = await task(4);
-    const { status, json } = await adoed(cashier, { ...editForm(before), priority: 'HIGH' });
+    const { status, json } = await adoed(t.cashier, { ...editForm(before), priority: 'HIGH' });
     expect(status).toBe(403);
     expect(json.status).not.toBe('ok');
     const admin = await login(t.server, 'admin');
@@ -111,7 +101,7 @@ describe('AdOEd', () => {
   it('runs an action against its target', async () => {
     const open = await task(5);
     expect(open.status).not.toBe('DONE');
-    const { json } = await adoed(cashier, {
+    const { json } = await adoed(t.cashier, {
       task: 5,
       note: 'Re-gassed the unit',
       type: 'MarkTaskDone',
@@ -119,12 +109,12 @@ describe('AdOEd', () => {
     expect(json.status).toBe('ok');
     expect(records(json, 'MaintenanceTask')[0]).toMatchObject({ id: 5, status: 'DONE' });
     expect(records(json, 'MarkTaskDone')[0]).toMatchObject({ task: 5, note: 'Re-gassed the unit' });
-    const again = await adoed(cashier, { task: 5, note: null, type: 'MarkTaskDone' });
+    const again = await adoed(t.cashier, { task: 5, note: null, type: 'MarkTaskDone' });
     expect(again.json.status).not.toBe('ok');
   });
 
   it('runs a bulk action on every id of actionedIDsJSON, or on none', async () => {
-    const bulk = await adoed(manager, {
+    const bulk = await adoed(t.manager, {
       note: 'Closed in bulk',
       type: 'MarkTaskDone',
       actionedIDsJSON: '[6,7]',
@@ -135,7 +125,7 @@ describe('AdOEd', () => {
       [7, 'DONE'],
     ]);
     // Task 3 is already done: the whole submission is refused and task 8 stays open.
-    const mixed = await adoed(manager, {
+    const mixed = await adoed(t.manager, {
       note: null,
       type: 'MarkTaskDone',
       actionedIDsJSON: '[8,3]',
@@ -149,18 +139,18 @@ describe('AdOEd', () => {
     ['a bad bulk list', { type: 'MarkTaskDone', actionedIDsJSON: '{"id":1}' }],
     ['a missing record', { type: 'Site', id: 999, name: 'Nowhere' }],
   ])('refuses %s', async (_name, fields) => {
-    const { json } = await adoed(manager, fields);
+    const { json } = await adoed(t.manager, fields);
     expect(json.status).not.toBe('ok');
     expect(json.error).toBeTruthy();
   });
 
   it('refuses a refund larger than the sale and cancels only saved bills', async () => {
     const sale = (
-      await adoed(manager, { type: 'DoRefund', sale: 1, amount: 1e9, reason: 'Too much' })
+      await adoed(t.manager, { type: 'DoRefund', sale: 1, amount: 1e9, reason: 'Too much' })
     ).json;
     expect(sale.error).toBe('field.validation.failure');
     expect(sale.validationErrors.amount).toContain('at most');
-    const notDraft = (await adoed(manager, { type: 'CancelSale', sale: 1, reason: null })).json;
+    const notDraft = (await adoed(t.manager, { type: 'CancelSale', sale: 1, reason: null })).json;
     expect(notDraft.status).not.toBe('ok');
   });
 });

@@ -1,27 +1,10 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import {
-  baseRequest,
-  call,
-  login,
-  records,
-  startTestServer,
-  type Session,
-  type TestServer,
-} from '../testing/harness';
+import { baseRequest, call, records, signedInServer } from '../testing/harness';
 import { sanitiseFileName } from './documents';
 
-let t: TestServer;
-let manager: Session;
-let cashier: Session;
-
-beforeAll(async () => {
-  t = await startTestServer();
-  manager = await login(t.server, 'manager');
-  cashier = await login(t.server, 'cashier');
-});
-afterAll(() => t.stop());
+const t = signedInServer('manager', 'cashier');
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9]);
 
@@ -47,7 +30,7 @@ const taskTwo = async () =>
   records(
     (
       await call(t.server.httpUrl, 'SyncData', {
-        ...baseRequest(manager),
+        ...baseRequest(t.manager),
         detailRequest: { MaintenanceTask: [2] },
       })
     ).json,
@@ -56,7 +39,7 @@ const taskTwo = async () =>
 
 describe('attach.do', () => {
   it('stores the upload, lists it on the record and serves it back', async () => {
-    const res = await upload(cashier.secret, 'roof leak.jpg', JPEG);
+    const res = await upload(t.cashier.secret, 'roof leak.jpg', JPEG);
     const json = await res.json();
     expect(json.status).toBe('ok');
     const [file] = (await taskTwo()).attachments;
@@ -86,7 +69,7 @@ describe('attach.do', () => {
 
   it('keeps hostile names out of the file system and serves them as downloads', async () => {
     const res = await upload(
-      manager.secret,
+      t.manager.secret,
       '../../../evil.html',
       Buffer.from('<h1>hi</h1>'),
       'text/html',
@@ -113,17 +96,17 @@ describe('attach.do', () => {
   });
 
   it('refuses a file over 10 MB and an upload to a missing record', async () => {
-    const big = await upload(manager.secret, 'big.jpg', Buffer.alloc(10 * 1024 * 1024 + 1));
+    const big = await upload(t.manager.secret, 'big.jpg', Buffer.alloc(10 * 1024 * 1024 + 1));
     expect(big.status).toBe(413);
     expect((await big.json()).error).toContain('10 MB');
-    const missing = await upload(manager.secret, 'a.jpg', JPEG, 'image/jpeg', '999');
+    const missing = await upload(t.manager.secret, 'a.jpg', JPEG, 'image/jpeg', '999');
     expect(missing.status).toBe(404);
   });
 
   it('refuses a body that is not multipart', async () => {
     const res = await fetch(`${t.server.httpUrl}/attach.do`, {
       method: 'POST',
-      headers: { secret: manager.secret, 'Content-Type': 'multipart/form-data; boundary=zzz' },
+      headers: { secret: t.manager.secret, 'Content-Type': 'multipart/form-data; boundary=zzz' },
       body: 'this is not a form',
     });
     expect(res.status).toBe(400);
@@ -142,15 +125,15 @@ describe('delete-object.do', () => {
     fetch(`${t.server.httpUrl}/delete-object.do?${query}`, { headers: { secret } });
 
   it('deletes for a modifying department and refuses others', async () => {
-    const refused = await del(cashier.secret, 'id=3&type=Site');
+    const refused = await del(t.cashier.secret, 'id=3&type=Site');
     expect(refused.status).toBe(403);
     expect((await refused.json()).status).not.toBe('ok');
     const done = await del(
-      manager.secret,
+      t.manager.secret,
       `id=${encodeURIComponent('3')}&type=${encodeURIComponent('Site')}`,
     );
     expect((await done.json()).status).toBe('ok');
-    const again = await del(manager.secret, 'id=3&type=Site');
+    const again = await del(t.manager.secret, 'id=3&type=Site');
     expect((await again.json()).error).toContain('does not exist');
   });
 
@@ -159,7 +142,7 @@ describe('delete-object.do', () => {
     ['an unknown type', 'id=1&type=Users'],
     ['an id that is not a number', 'id=1%20OR%201%3D1&type=Site'],
   ])('refuses %s', async (_name, query) => {
-    const res = await del(manager.secret, query);
+    const res = await del(t.manager.secret, query);
     expect((await res.json()).status).not.toBe('ok');
   });
 

@@ -1,34 +1,18 @@
 import { randomUUID } from 'node:crypto';
 
-import {
-  baseRequest,
-  call,
-  login,
-  records,
-  startTestServer,
-  type Json,
-  type Session,
-  type TestServer,
-} from '../testing/harness';
+import { baseRequest, call, records, signedInServer, type Json } from '../testing/harness';
 import { STAFF_REPLY_DELAY_MS } from './people';
 
-let t: TestServer;
-let manager: Session;
-
-beforeAll(async () => {
-  t = await startTestServer();
-  manager = await login(t.server, 'manager');
-});
-afterAll(() => t.stop());
+const t = signedInServer('manager');
 
 const send = (fields: Json) =>
-  call(t.server.httpUrl, 'SendChatMessage', { ...baseRequest(manager), ...fields });
+  call(t.server.httpUrl, 'SendChatMessage', { ...baseRequest(t.manager), ...fields });
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('SendChatMessage', () => {
   it('stores the message, answers with it as sync data, and the desk replies shortly after', async () => {
     const uuid = randomUUID();
-    const latest = manager.reply.latest;
+    const latest = t.manager.reply.latest;
     const { json } = await send({
       uuid,
       subjectType: 'MessageThread',
@@ -42,19 +26,19 @@ describe('SendChatMessage', () => {
       messageThreadId: 4,
       body: 'We can deliver Thursday.',
       fromAdmin: true,
-      adminId: manager.user.id,
-      adminType: manager.user.type,
+      adminId: t.manager.user.id,
+      adminType: t.manager.user.type,
       timestamp: expect.any(Number),
     });
     expect(records(json, 'MessageThread')[0]).toMatchObject({ id: 4, messageCount: 5 });
 
     await sleep(STAFF_REPLY_DELAY_MS + 400);
-    const poll = (await call(t.server.httpUrl, 'SyncData', baseRequest(manager, latest))).json;
+    const poll = (await call(t.server.httpUrl, 'SyncData', baseRequest(t.manager, latest))).json;
     const thread = records(poll, 'Message').filter((m) => m.messageThreadId === 4);
     expect(thread.map((m) => m.uuid)).toContain(uuid);
     const reply = thread.find((m) => m.uuid !== uuid);
     expect(reply).toMatchObject({ fromAdmin: true, body: expect.any(String) });
-    expect(reply?.adminId).not.toBe(manager.user.id);
+    expect(reply?.adminId).not.toBe(t.manager.user.id);
   });
 
   it('keeps one message per uuid when a send is repeated', async () => {
@@ -85,13 +69,13 @@ describe('SendChatMessage', () => {
 
 describe('OfficeCheckin', () => {
   const checkin = (fields: Json) =>
-    call(t.server.httpUrl, 'OfficeCheckin', { ...baseRequest(manager), ...fields });
+    call(t.server.httpUrl, 'OfficeCheckin', { ...baseRequest(t.manager), ...fields });
 
   it('checks in with the office code and out again, answering with the user', async () => {
     const inside = (await checkin({ code: 'HH-WF-4821', branchId: '1', checkingIn: true })).json;
     expect(inside.status).toBe('ok');
     expect(inside.officeCheckinEnabled).toBe(true);
-    expect(inside.user).toMatchObject({ checkedInBranch: 1, secret: manager.secret });
+    expect(inside.user).toMatchObject({ checkedInBranch: 1, secret: t.manager.secret });
     const outside = (await checkin({ branchId: inside.user.checkedInBranch, checkingIn: false }))
       .json;
     expect(outside.status).toBe('ok');

@@ -1,32 +1,24 @@
 import {
   baseRequest,
   call,
-  login,
   records,
-  startTestServer,
+  signedInServer,
   type Json,
   type Session,
-  type TestServer,
 } from '../testing/harness';
 
-let t: TestServer;
-let cashier: Session;
-let manager: Session;
+const t = signedInServer('cashier', 'manager');
 let first: Json;
 
-beforeAll(async () => {
-  t = await startTestServer();
-  cashier = await login(t.server, 'cashier');
-  manager = await login(t.server, 'manager');
-  first = cashier.reply;
+beforeAll(() => {
+  first = t.cashier.reply;
 });
-afterAll(() => t.stop());
 
 const stock = async (id: number) =>
   records(
     (
       await call(t.server.httpUrl, 'SyncData', {
-        ...baseRequest(cashier),
+        ...baseRequest(t.cashier),
         detailRequest: { InventoryRecord: [id] },
       })
     ).json,
@@ -51,7 +43,7 @@ function cartOf(lines: [inventoryId: number, quantity: number][]): Json {
 }
 
 const checkout = (fields: Json) =>
-  call(t.server.httpUrl, 'POSCheckout', { ...baseRequest(cashier), ...fields });
+  call(t.server.httpUrl, 'POSCheckout', { ...baseRequest(t.cashier), ...fields });
 
 describe('POSCheckout', () => {
   it('finishes a cash sale: stock goes down and the payment is recorded', async () => {
@@ -172,7 +164,7 @@ describe('vas/check-msisdn', () => {
     ['0820000000', 'error'],
   ])('answers %s with %s', async (msisdn, status) => {
     const { json } = await call(t.server.httpUrl, 'vas/check-msisdn', {
-      ...baseRequest(cashier),
+      ...baseRequest(t.cashier),
       msisdn,
       store: 1,
     });
@@ -186,8 +178,8 @@ describe('AssignBarcode', () => {
     call(t.server.httpUrl, 'AssignBarcode', { ...baseRequest(session), product, barCode });
 
   it('gives a product its code, for managers only', async () => {
-    expect((await assign(cashier, 23, '6009999000012')).json.status).not.toBe('ok');
-    const { json } = await assign(manager, 23, '6009999000012');
+    expect((await assign(t.cashier, 23, '6009999000012')).json.status).not.toBe('ok');
+    const { json } = await assign(t.manager, 23, '6009999000012');
     expect(json.status).toBe('ok');
     expect(json.Product.map['23'].barCode).toBe('6009999000012');
   });
@@ -197,7 +189,7 @@ describe('AssignBarcode', () => {
     ['an empty code', 1, '  ', 'valid barcode'],
     ['an unknown product', 999, '123', 'Unknown product'],
   ])('refuses %s', async (_name, product, code, message) => {
-    const { json } = await assign(manager, product, code);
+    const { json } = await assign(t.manager, product, code);
     expect(json.status).not.toBe('ok');
     expect(json.error).toContain(message);
   });

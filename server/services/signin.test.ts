@@ -1,18 +1,6 @@
-import {
-  baseRequest,
-  call,
-  callHttps,
-  records,
-  startTestServer,
-  type TestServer,
-} from '../testing/harness';
+import { baseRequest, call, callHttps, records, signedInServer } from '../testing/harness';
 
-let t: TestServer;
-
-beforeAll(async () => {
-  t = await startTestServer();
-});
-afterAll(() => t.stop());
+const t = signedInServer();
 
 describe('ConsoleLogin', () => {
   it('signs in by form over HTTPS with the login fields and a first sync', async () => {

@@ -79,13 +79,56 @@ export function callHttps(server: DemoServer, service: string, body: unknown): P
 
 export type Session = { secret: string; user: Json; reply: Json };
 
-export async function login(
-  server: DemoServer,
-  who: 'manager' | 'cashier' | 'admin' = 'manager',
-): Promise<Session> {
+export type Who = 'manager' | 'cashier' | 'admin';
+
+export async function login(server: DemoServer, who: Who = 'manager'): Promise<Session> {
   const { json } = await call(server.httpUrl, 'ConsoleLogin', server.credentials[who]);
   if (json.status !== 'ok') throw new Error(`login failed: ${json.error}`);
   return { secret: json.secret, user: json.user, reply: json };
+}
+
+/** A test file's server, with a session for each user signed in on it. */
+export type SignedInServer<W extends Who> = {
+  readonly server: DemoServer;
+  readonly dataDir: string;
+} & { readonly [K in W]: Session };
+
+/**
+ * Starts a server before the file's tests, signs the named users in (in the order given)
+ * and stops the server after the tests. Read its members inside tests and hooks only.
+ */
+export function signedInServer<W extends Who = never>(...who: W[]): SignedInServer<W> {
+  let running: TestServer | undefined;
+  const sessions = new Map<Who, Session>();
+  beforeAll(async () => {
+    running = await startTestServer();
+    for (const name of who) sessions.set(name, await login(running.server, name));
+  });
+  afterAll(() => running?.stop());
+
+  const started = (): TestServer => {
+    if (!running) throw new Error('the test server is not running');
+    return running;
+  };
+  const view = {
+    get server() {
+      return started().server;
+    },
+    get dataDir() {
+      return started().dataDir;
+    },
+  };
+  for (const name of who) {
+    Object.defineProperty(view, name, {
+      enumerable: true,
+      get: () => {
+        const session = sessions.get(name);
+        if (!session) throw new Error(`${name} is not signed in`);
+        return session;
+      },
+    });
+  }
+  return view as SignedInServer<W>;
 }
 
 /** The base request the app sends, with the held markers. */

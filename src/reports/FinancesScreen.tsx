@@ -1,11 +1,11 @@
 import { Component } from 'react';
-import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors, fonts, fontSizes } from '../shell';
 import { Controls } from './Controls';
-import { reportKey, reportOutcomeAlert } from './OperationsScreen';
+import { reportOutcomeAlert } from './OperationsScreen';
 import { rangeForOption, type PeriodOption, type ReportPeriod } from './periods';
-import { ReportTile, tileProps } from './ReportTile';
+import { ReportTiles } from './ReportTiles';
 import { reportsOfCategory, requestReports } from './reportService';
 import type { ReportResult } from './types';
 
@@ -60,22 +60,12 @@ class FinancesDashboard extends Component<{ width: number }, State> {
         </View>
       );
     }
-    const columns = this.props.width >= 900 ? 2 : 1;
     return (
-      <FlatList
-        key={`columns_${columns}`}
-        style={styles.screen}
+      <ReportTiles
         testID="finances-dashboard"
-        data={reportsOfCategory(this.state.reports, 'FINANCIAL')}
-        numColumns={columns}
-        keyExtractor={reportKey}
-        ListHeaderComponent={<Controls onPress={this.onControlsChange} />}
-        renderItem={({ item }) => (
-          <View style={columns > 1 ? styles.half : styles.full}>
-            <ReportTile {...tileProps(item)} />
-          </View>
-        )}
-        contentContainerStyle={styles.content}
+        reports={reportsOfCategory(this.state.reports, 'FINANCIAL')}
+        width={this.props.width}
+        header={<Controls onPress={this.onControlsChange} />}
       />
     );
   }
@@ -88,7 +78,6 @@ export function FinancesScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   loading: {
     flex: 1,
     alignItems: 'center',
@@ -96,7 +85,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   loadingText: { fontFamily: fonts.medium, fontSize: fontSizes.large, color: colors.secondaryText },
-  content: { paddingBottom: 16 },
-  full: { width: '100%' },
-  half: { width: '50%' },
 });

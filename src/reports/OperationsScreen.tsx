@@ -1,20 +1,14 @@
 import { Component } from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { handleErrorResponse, handleNetworkError } from '../data';
 import { settings } from '../device';
-import { colors } from '../shell';
 import { operationsPeriod } from './periods';
 import { PortalView } from './PortalView';
-import { ReportTile, tileProps } from './ReportTile';
+import { ReportTiles } from './ReportTiles';
 import { reportsOfCategory, requestReports, type ReportsOutcome } from './reportService';
 import { portalPageUrl } from './safeUrl';
 import type { ReportResult } from './types';
-
-export function reportKey(report: ReportResult, index: number): string {
-  const id = report.config?.id;
-  return id !== undefined && id !== null ? String(id) : `report_${index}`;
-}
 
 /** Shows a refused or failed reporting call in the standard alerts. */
 export function reportOutcomeAlert(outcome: ReportsOutcome): void {
@@ -48,26 +42,16 @@ class OperationsDashboard extends Component<{ width: number; height: number }, S
 
   render() {
     const { width, height } = this.props;
-    const columns = width >= 900 ? 2 : 1;
     const portal = portalPageUrl(settings.portalUrl);
     const portalHeight = Math.round(Math.max(220, Math.min(height * 0.42, 420)));
     const tiles = reportsOfCategory(this.state.reports, 'OPERATIONAL');
     return (
-      <FlatList
-        key={`columns_${columns}`}
-        style={styles.screen}
+      <ReportTiles
         testID="operations-dashboard"
-        data={tiles}
-        numColumns={columns}
-        keyExtractor={reportKey}
-        ListHeaderComponent={portal ? <PortalView uri={portal} height={portalHeight} /> : null}
-        ListHeaderComponentStyle={styles.header}
-        renderItem={({ item }) => (
-          <View style={columns > 1 ? styles.half : styles.full}>
-            <ReportTile {...tileProps(item)} />
-          </View>
-        )}
-        contentContainerStyle={styles.content}
+        reports={tiles}
+        width={width}
+        header={portal ? <PortalView uri={portal} height={portalHeight} /> : null}
+        headerStyle={styles.header}
       />
     );
   }
@@ -80,9 +64,5 @@ export function OperationsScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   header: { marginBottom: 6 },
-  content: { paddingBottom: 16 },
-  full: { width: '100%' },
-  half: { width: '50%' },
 });

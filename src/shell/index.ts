@@ -8,4 +8,5 @@ export { appFonts } from './fonts';
 export { Outer } from './Outer';
 export type { OuterProps } from './Outer';
 export { AlertHost } from './AlertHost';
+export { Sheet } from './Sheet';
 export * from './services';

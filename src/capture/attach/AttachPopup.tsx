@@ -1,9 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Component } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Alert, log } from '../../device';
-import { colors, fontSizes } from '../../shell';
+import { colors, fontSizes, Sheet } from '../../shell';
 import { requestCameraThenStorage } from './cameraAccess';
 import { pickImage } from './pickImage';
 import { uploadAttachment, type AttachTarget } from './upload';
@@ -67,42 +67,28 @@ export class AttachPopup extends Component<AttachPopupProps, State> {
 
   render() {
     return (
-      <Modal
+      <Sheet
         visible={this.state.modalVisible}
-        transparent
-        animationType="fade"
-        onRequestClose={this.hide}
+        onClose={this.hide}
+        testID="attach-scrim"
+        panelStyle={styles.panel}
       >
-        <Pressable style={styles.scrim} onPress={this.hide} testID="attach-scrim">
-          <Pressable style={styles.panel} onPress={() => undefined}>
-            <Pressable style={styles.choice} onPress={this.camera} accessibilityRole="button">
-              <Ionicons name="camera" size={24} color={colors.primaryColor} />
-              <Text style={styles.choiceText}>Camera</Text>
-            </Pressable>
-            <View style={styles.divider} />
-            <Pressable style={styles.choice} onPress={this.chooseFile} accessibilityRole="button">
-              <Ionicons name="document-attach" size={24} color={colors.primaryColor} />
-              <Text style={styles.choiceText}>Choose a file</Text>
-            </Pressable>
-          </Pressable>
+        <Pressable style={styles.choice} onPress={this.camera} accessibilityRole="button">
+          <Ionicons name="camera" size={24} color={colors.primaryColor} />
+          <Text style={styles.choiceText}>Camera</Text>
         </Pressable>
-      </Modal>
+        <View style={styles.divider} />
+        <Pressable style={styles.choice} onPress={this.chooseFile} accessibilityRole="button">
+          <Ionicons name="document-attach" size={24} color={colors.primaryColor} />
+          <Text style={styles.choiceText}>Choose a file</Text>
+        </Pressable>
+      </Sheet>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  scrim: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: 24,
-  },
   panel: {
-    backgroundColor: '#ffffff',
-    borderRadius: 8,
-    width: '100%',
     maxWidth: 360,
     paddingVertical: 4,
   },

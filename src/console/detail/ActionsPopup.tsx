@@ -1,7 +1,7 @@
 import { Component } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { colors, fontSizes } from '../../shell';
+import { colors, fontSizes, Sheet } from '../../shell';
 import { offeredActions, type ActionRecord } from './actions';
 import { selectedManager } from './store';
 
@@ -78,41 +78,27 @@ export class ActionsPopup extends Component<ActionsPopupProps, State> {
     const record = entry?.type ? entry : { ...entry, type: entryType };
     const actions = manager ? offeredActions(manager, record, !!bulk) : [];
     return (
-      <Modal visible transparent animationType="fade" onRequestClose={this.close}>
-        <Pressable style={styles.scrim} onPress={this.close} testID="actions-scrim">
-          <Pressable style={styles.panel} onPress={() => undefined}>
-            <ScrollView>
-              {actions.length === 0 ? <Text style={styles.none}>No actions available</Text> : null}
-              {actions.map((action, index) => (
-                <Pressable
-                  key={`${action.type}-${index}`}
-                  style={({ pressed }) => [styles.line, pressed && styles.pressed]}
-                  onPress={() => this.choose(action)}
-                  accessibilityRole="button"
-                >
-                  <Text style={styles.lineText}>{action.label}</Text>
-                </Pressable>
-              ))}
-            </ScrollView>
-          </Pressable>
-        </Pressable>
-      </Modal>
+      <Sheet visible onClose={this.close} testID="actions-scrim" panelStyle={styles.panel}>
+        <ScrollView>
+          {actions.length === 0 ? <Text style={styles.none}>No actions available</Text> : null}
+          {actions.map((action, index) => (
+            <Pressable
+              key={`${action.type}-${index}`}
+              style={({ pressed }) => [styles.line, pressed && styles.pressed]}
+              onPress={() => this.choose(action)}
+              accessibilityRole="button"
+            >
+              <Text style={styles.lineText}>{action.label}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </Sheet>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  scrim: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: 24,
-  },
   panel: {
-    backgroundColor: '#ffffff',
-    borderRadius: 8,
-    width: '100%',
     maxWidth: 380,
     maxHeight: '80%',
     paddingVertical: 6,

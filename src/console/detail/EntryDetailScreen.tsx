@@ -13,6 +13,7 @@ import { DataManager } from '../../data';
 import { NativePort } from '../../device';
 import { colors, fontSizes } from '../../shell';
 import { canModify } from '../model';
+import type { ScreenNavigation } from '../screenNavigation';
 import { hasActions } from './actions';
 import { ActionsPopup } from './ActionsPopup';
 import { confirmAndDelete } from './deleteObject';
@@ -24,16 +25,8 @@ import { HeaderButtons, type HeaderButton } from './HeaderButtons';
 import { HeaderTitle } from './HeaderTitle';
 import { fetchDetailOf, invoke, selectedManager } from './store';
 
-type Navigation = {
-  navigate(route: string, params?: object): void;
-  push?(route: string, params?: object): void;
-  goBack(): void;
-  setParams(params: object): void;
-  setOptions(options: object): void;
-};
-
 interface Props {
-  navigation: Navigation;
+  navigation: ScreenNavigation;
   route: { params?: { entry?: Record<string, any> } & Record<string, any> };
 }
 
@@ -56,7 +49,7 @@ export class EntryDetailScreen extends Component<Props, State> {
     this.state = { entry: props.route.params?.entry, uploading: runningUploads(), version: 0 };
   }
 
-  get navigation(): Navigation {
+  get navigation(): ScreenNavigation {
     return this.props.navigation;
   }
 

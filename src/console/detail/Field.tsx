@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Component } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { DataManager } from '../../data';
 import { colors, fontSizes, fonts } from '../../shell';
@@ -9,6 +9,7 @@ import type { DetailItem } from './detailItems';
 import { groupRecords } from './detailItems';
 import { File } from './File';
 import type { FileRecord } from './files';
+import { PressableRow, rowStyles } from './PressableRow';
 import { heldRecord, invoke, selectedManager } from './store';
 
 /** What the detail screen offers its rows. */
@@ -77,35 +78,31 @@ export class Field extends Component<FieldProps, FieldState> {
         </Text>
       </View>
     );
-    if (!linked) return <View style={styles.row}>{body}</View>;
+    if (!linked) return <View style={rowStyles.row}>{body}</View>;
     return (
-      <Pressable
-        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      <PressableRow
         onPress={() => this.props.parent.entrySelected(linked)}
-        accessibilityRole="button"
         testID={`detail-link-${field.name}`}
       >
         {body}
         <Ionicons name="chevron-forward" size={20} color={colors.secondaryText} />
-      </Pressable>
+      </PressableRow>
     );
   }
 
   private renderGroup(type: string, title: string) {
     return (
-      <Pressable
-        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      <PressableRow
         onPress={() => {
           const groups = invoke(selectedManager(), this.state.entry, 'getObjectList');
           this.props.parent.openRelated(type, title, groupRecords(groups, type));
         }}
-        accessibilityRole="button"
         testID={`detail-group-${title}`}
       >
         <Ionicons name="list" size={20} color={colors.primaryColor} style={styles.groupIcon} />
         <Text style={styles.groupTitle}>{title}</Text>
         <Ionicons name="chevron-forward" size={20} color={colors.secondaryText} />
-      </Pressable>
+      </PressableRow>
     );
   }
 
@@ -135,16 +132,6 @@ export class Field extends Component<FieldProps, FieldState> {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    backgroundColor: '#ffffff',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  pressed: { backgroundColor: '#eef4ff' },
   fieldText: { flex: 1 },
   label: {
     fontFamily: fonts.medium,

@@ -1,19 +1,19 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, fonts, formatMMMdd } from '../../shell';
 import { fileDate, type FileRecord } from './files';
+import { PressableRow } from './PressableRow';
 import { showsSizePill, sizeText } from './sizeText';
 
 /** A file attached to a record: thumbnail or document icon, name and description, date and size. */
 export function File({ file, onPress }: { file: FileRecord; onPress(): void }) {
   const date = fileDate(file.date);
   return (
-    <Pressable
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    <PressableRow
       onPress={onPress}
-      accessibilityRole="button"
       testID={`file-${file.name ?? file.key ?? ''}`}
+      style={styles.row}
     >
       {file.image && file.url ? (
         <Image source={{ uri: file.url }} style={styles.thumbnail} resizeMode="cover" />
@@ -40,21 +40,12 @@ export function File({ file, onPress }: { file: FileRecord; onPress(): void }) {
           </View>
         ) : null}
       </View>
-    </Pressable>
+    </PressableRow>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    backgroundColor: '#ffffff',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  pressed: { backgroundColor: '#eef4ff' },
+  row: { paddingVertical: 10 },
   thumbnail: { width: 50, height: 50, borderRadius: 4, backgroundColor: '#eeeeee' },
   iconBox: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, marginLeft: 12 },

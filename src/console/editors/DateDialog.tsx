@@ -1,25 +1,14 @@
-import { useState } from 'react';
-import { Modal, Pressable, Text, TextInput, View } from 'react-native';
+import { TextInput } from 'react-native';
 
 import { dateDialogStyles as styles, type DateDialogProps } from './dateDialogStyles';
-import { isoDay, parseIsoDay } from './values';
+import { DateDialogFrame } from './DateDialogFrame';
 
 /** A day chooser: the day as year-month-day text, confirmed with OK. */
-export function DateDialog({ visible, value, onPick, onDismiss }: DateDialogProps) {
+export function DateDialog(props: DateDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
-      {visible ? <Body value={value} onPick={onPick} onDismiss={onDismiss} /> : null}
-    </Modal>
-  );
-}
-
-function Body({ value, onPick, onDismiss }: Omit<DateDialogProps, 'visible'>) {
-  const [text, setText] = useState(isoDay(value));
-  const day = parseIsoDay(text);
-  return (
-    <Pressable style={styles.scrim} onPress={onDismiss}>
-      <Pressable style={styles.panel} onPress={() => undefined}>
-        <Text style={styles.title}>Choose a day</Text>
+    <DateDialogFrame
+      {...props}
+      renderInput={(text, setText) => (
         <TextInput
           style={styles.input}
           value={text}
@@ -27,15 +16,7 @@ function Body({ value, onPick, onDismiss }: Omit<DateDialogProps, 'visible'>) {
           placeholder="YYYY-MM-DD"
           testID="date-dialog-input"
         />
-        <View style={styles.buttons}>
-          <Pressable onPress={onDismiss} style={styles.button}>
-            <Text style={styles.buttonText}>CANCEL</Text>
-          </Pressable>
-          <Pressable onPress={() => day && onPick(day)} style={styles.button} disabled={!day}>
-            <Text style={[styles.buttonText, !day && styles.disabled]}>OK</Text>
-          </Pressable>
-        </View>
-      </Pressable>
-    </Pressable>
+      )}
+    />
   );
 }

@@ -8,7 +8,7 @@ import { DateDialog } from './DateDialog';
 import { displayText } from './display';
 import { getKeyBoardType } from './keyboard';
 import { openObjectPicker, type PickerNavigation } from './objectPicker';
-import { OptionsModal } from './OptionsModal';
+import { FieldOptionsModal } from './OptionsModal';
 import { getDateValueOrNewDate, hasText, isSet, startOfDay } from './values';
 
 export interface EditorField {
@@ -191,13 +191,9 @@ export class FieldInput extends Component<FieldInputProps, FieldInputState> {
           {this.renderInput()}
         </View>
         {field.category === 'StaticSelectField' ? (
-          <OptionsModal
+          <FieldOptionsModal
             visible={modalVisible}
-            title={field.label}
-            options={(field.options ?? []).map((option, index) => ({
-              key: String(index),
-              label: option.name,
-            }))}
+            field={field}
             onChoose={this.staticSelect}
             onClose={this.closeModal}
           />

@@ -6,7 +6,7 @@ import { fontSizes } from '../../shell';
 import { displayText } from './display';
 import type { EditorField } from './FieldInput';
 import { openObjectPicker, type PickerNavigation } from './objectPicker';
-import { OptionsModal } from './OptionsModal';
+import { FieldOptionsModal } from './OptionsModal';
 import { isSet } from './values';
 
 /** What a record list offers its filter chips. */
@@ -80,13 +80,9 @@ export class FiltersFieldInput extends Component<FiltersFieldInputProps, State> 
           </Pressable>
         ) : null}
         {field.category === 'StaticSelectField' ? (
-          <OptionsModal
+          <FieldOptionsModal
             visible={modalVisible}
-            title={field.label}
-            options={(field.options ?? []).map((option, index) => ({
-              key: String(index),
-              label: option.name,
-            }))}
+            field={field}
             onChoose={(index) => this.set(field.options?.[index]?.value)}
             onClose={() => this.setState({ modalVisible: false })}
           />

@@ -1,6 +1,7 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { colors, fontSizes } from '../../shell';
+import { colors, fontSizes, Sheet } from '../../shell';
+import type { EditorField } from './FieldInput';
 
 export interface OptionLine {
   key: string;
@@ -18,41 +19,51 @@ interface Props {
 /** A dimmed sheet listing choices; a tap outside or the back control closes it unchanged. */
 export function OptionsModal({ visible, title, options, onChoose, onClose }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.scrim} onPress={onClose} testID="options-scrim">
-        <Pressable style={styles.panel} onPress={() => undefined}>
-          {title ? <Text style={styles.title}>{title}</Text> : null}
-          <ScrollView>
-            {options.map((option, index) => (
-              <Pressable
-                key={option.key}
-                style={({ pressed }) => [styles.line, pressed && styles.pressed]}
-                onPress={() => onChoose(index)}
-                accessibilityRole="button"
-                testID={`option-${option.label}`}
-              >
-                <Text style={styles.lineText}>{option.label}</Text>
-              </Pressable>
-            ))}
-          </ScrollView>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <Sheet visible={visible} onClose={onClose} testID="options-scrim" panelStyle={styles.panel}>
+      {title ? <Text style={styles.title}>{title}</Text> : null}
+      <ScrollView>
+        {options.map((option, index) => (
+          <Pressable
+            key={option.key}
+            style={({ pressed }) => [styles.line, pressed && styles.pressed]}
+            onPress={() => onChoose(index)}
+            accessibilityRole="button"
+            testID={`option-${option.label}`}
+          >
+            <Text style={styles.lineText}>{option.label}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </Sheet>
+  );
+}
+
+interface FieldOptionsProps {
+  visible: boolean;
+  field: EditorField;
+  /** Called with the index of the chosen option in `field.options`. */
+  onChoose(index: number): void;
+  onClose(): void;
+}
+
+/** The options of a choice field, titled with the field's label. */
+export function FieldOptionsModal({ visible, field, onChoose, onClose }: FieldOptionsProps) {
+  return (
+    <OptionsModal
+      visible={visible}
+      title={field.label}
+      options={(field.options ?? []).map((option, index) => ({
+        key: String(index),
+        label: option.name,
+      }))}
+      onChoose={onChoose}
+      onClose={onClose}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: 24,
-  },
   panel: {
-    backgroundColor: '#ffffff',
-    borderRadius: 8,
-    width: '100%',
     maxWidth: 420,
     maxHeight: '80%',
     paddingVertical: 8,

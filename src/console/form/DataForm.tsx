@@ -13,7 +13,9 @@ import {
 import { DataManager } from '../../data';
 import { colors, fontSizes, fonts } from '../../shell';
 import { FieldInput } from '../editors';
+import { selectedManager } from '../editors/store';
 import { Entry } from '../list';
+import type { ScreenNavigation } from '../screenNavigation';
 import {
   buildRequest,
   formTitle,
@@ -27,30 +29,14 @@ import {
 } from './formModel';
 import { submitForm } from './submit';
 
-type Navigation = {
-  navigate(route: string, params?: object): void;
-  push?(route: string, params?: object): void;
-  goBack(): void;
-  setParams(params: object): void;
-  setOptions(options: object): void;
-};
-
 type Params = FormParams & {
   referrer?: { screen?: any; params?: object };
   screen?: unknown;
 };
 
 interface Props {
-  navigation: Navigation;
+  navigation: ScreenNavigation;
   route: { params?: Params };
-}
-
-function selectedManager(): any {
-  try {
-    return DataManager.getSelected() ?? undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /** Adds a record, edits one, or performs a custom action on one. */
@@ -70,7 +56,7 @@ export class DataForm extends Component<Props> {
     return this.props.route.params ?? {};
   }
 
-  get navigation(): Navigation {
+  get navigation(): ScreenNavigation {
     return this.props.navigation;
   }
 

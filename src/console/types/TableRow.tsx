@@ -1,9 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Component } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { DataManager } from '../../data';
 import { colors, fontSizes, fonts } from '../../shell';
+import { PressableRow } from '../detail/PressableRow';
 import { selectedManager } from '../editors/store';
 import { recordCount, typeTitle } from './listedTypes';
 
@@ -36,33 +37,18 @@ export class Table extends Component<Props, { version: number }> {
     const { type, info, onPress } = this.props;
     const count = recordCount((this.manager ?? selectedManager())?.getData(type));
     return (
-      <Pressable
-        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-        onPress={() => onPress(type)}
-        accessibilityRole="button"
-        testID={`table-${type}`}
-      >
+      <PressableRow onPress={() => onPress(type)} testID={`table-${type}`}>
         <Ionicons name="folder" size={28} color={colors.primaryColor} />
         <View style={styles.texts}>
           <Text style={styles.title}>{typeTitle(info)}</Text>
           <Text style={styles.count}>{count}</Text>
         </View>
-      </Pressable>
+      </PressableRow>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    backgroundColor: '#ffffff',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  pressed: { backgroundColor: '#eef4ff' },
   texts: { marginLeft: 16, flex: 1 },
   title: {
     fontFamily: fonts.bold,

@@ -1,0 +1,50 @@
+import type { ReactElement } from 'react';
+import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from '../shell';
+import { ReportTile, tileProps } from './ReportTile';
+import type { ReportResult } from './types';
+
+export function reportKey(report: ReportResult, index: number): string {
+  const id = report.config?.id;
+  return id !== undefined && id !== null ? String(id) : `report_${index}`;
+}
+
+interface Props {
+  reports: ReportResult[];
+  /** The screen width: two columns of tiles from 900 up, one below. */
+  width: number;
+  header: ReactElement | null;
+  headerStyle?: StyleProp<ViewStyle>;
+  testID: string;
+}
+
+/** A dashboard's report tiles under its header, in one or two columns. */
+export function ReportTiles({ reports, width, header, headerStyle, testID }: Props) {
+  const columns = width >= 900 ? 2 : 1;
+  return (
+    <FlatList
+      key={`columns_${columns}`}
+      style={styles.screen}
+      testID={testID}
+      data={reports}
+      numColumns={columns}
+      keyExtractor={reportKey}
+      ListHeaderComponent={header}
+      ListHeaderComponentStyle={headerStyle}
+      renderItem={({ item }) => (
+        <View style={columns > 1 ? styles.half : styles.full}>
+          <ReportTile {...tileProps(item)} />
+        </View>
+      )}
+      contentContainerStyle={styles.content}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: 16 },
+  full: { width: '100%' },
+  half: { width: '50%' },
+});

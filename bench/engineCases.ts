@@ -210,7 +210,7 @@ export async function scriptCalls(): Promise<Line[]> {
       absoluteMs: true,
       note:
         'bare QuickJS call with JSON in and out in this run: ' +
-        (bare.median * 1000).toFixed(2) +
+        (bare.plain.median * 1000).toFixed(2) +
         ' us',
     },
     {
@@ -218,13 +218,17 @@ export async function scriptCalls(): Promise<Line[]> {
       ours: withQuery,
       limit: 0.06,
       absoluteMs: true,
+      note:
+        'bare QuickJS call with one host call of the same answer in this run: ' +
+        (bare.withHost.median * 1000).toFixed(2) +
+        ' us',
     },
     { label: 'repeated call with a kept result', ours: kept, limit: 0.001, absoluteMs: true },
   ];
 }
 
 /** The interpreter's own floor: one call with a JSON text in and out, nothing of ours around it. */
-async function bareCall(argText: string): Promise<Figure> {
+async function bareCall(argText: string): Promise<{ plain: Figure; withHost: Figure }> {
   const engine = await newQuickJSWASMModuleFromVariant(variant);
   const runtime = engine.newRuntime();
   runtime.setInterruptHandler(() => false);
@@ -241,8 +245,38 @@ async function bareCall(argText: string): Promise<Figure> {
     vm.getString(result);
     result.dispose();
   });
+  // The same with one call out to a host function that answers a JSON text of the given size.
+  const answer = JSON.stringify(
+    Array.from({ length: 4 }, (_, i) => ({
+      id: i,
+      type: 'Small',
+      status: 'OPEN',
+      stringValue: 'Slot ' + i,
+      timestamp: i,
+    })),
+  );
+  const host = vm.newFunction('host', (request) => {
+    JSON.parse(vm.getString(request));
+    return vm.newString(answer);
+  });
+  const withHost = vm.unwrapResult(
+    vm.evalCode(
+      '(function (host) { return function (arg) { var a = JSON.parse(arg); var r = JSON.parse(host(JSON.stringify(["query", { type: "Small", key: "status", value: "OPEN" }]))); return JSON.stringify({ text: String(r.length) }); }; })',
+    ),
+  );
+  const hostFn = vm.unwrapResult(vm.callFunction(withHost, vm.undefined, host));
+  const hostFigure = await median('bare call with a host call', () => {
+    const arg = vm.newString(argText);
+    const result = vm.unwrapResult(vm.callFunction(hostFn, vm.undefined, arg));
+    arg.dispose();
+    vm.getString(result);
+    result.dispose();
+  });
+  hostFn.dispose();
+  withHost.dispose();
+  host.dispose();
   fn.dispose();
   vm.dispose();
   runtime.dispose();
-  return figure;
+  return { plain: figure, withHost: hostFigure };
 }

@@ -320,13 +320,21 @@ export class DataManager implements HeldData {
     return this.invokeInstanceMethod(type, 'isOnline', { dataManager: this, entry }) === true;
   }
 
-  /** The read operations of the `dataManager` that scripts see; what they return is copied out as JSON. */
-  private scriptRead(op: string, args: unknown[]): unknown {
+  /** The read operations of the `dataManager` that scripts see, answered as JSON text ('' for nothing). */
+  private scriptRead(op: string, args: unknown[]): string {
+    if (op === 'query') {
+      return isRecord(args[0])
+        ? this.searchIndex.queryText(this, args[0] as unknown as QueryRequest)
+        : '[]';
+    }
+    const result = this.scriptReadValue(op, args);
+    return result === undefined ? '' : (JSON.stringify(result) ?? '');
+  }
+
+  private scriptReadValue(op: string, args: unknown[]): unknown {
     switch (op) {
       case 'getData':
         return typeof args[0] === 'string' ? this.getData(args[0]) : undefined;
-      case 'query':
-        return isRecord(args[0]) ? this.query(args[0] as unknown as QueryRequest) : [];
       case 'search':
         return isRecord(args[0]) ? this.search(args[0] as unknown as SearchRequest) : [];
       case 'invokeInstanceMethod': {

@@ -8,7 +8,7 @@ import * as path from 'path';
 import { createFileBackend, useStorageBackend } from '../device';
 import { DataManager } from './DataManager';
 import { resetShared } from './registry';
-import { collection, field, freshWorld, typeInfo } from './testHelpers';
+import { collection, field, freshWorld, typeInfo, useNodeFetch } from './testHelpers';
 
 /** A tiny workspace server: answers from a queue, or fails while `failing` is above zero. */
 class Workspace {
@@ -64,7 +64,9 @@ describe('a host against a real server and the file store', () => {
   let workspace: Workspace;
   let dir: string;
 
+  let restoreFetch: () => void;
   beforeEach(async () => {
+    restoreFetch = useNodeFetch();
     freshWorld();
     dir = await fsp.mkdtemp(path.join(os.tmpdir(), 'keldrun-data-'));
     useStorageBackend(createFileBackend(dir));
@@ -72,6 +74,7 @@ describe('a host against a real server and the file store', () => {
     await workspace.start();
   });
   afterEach(async () => {
+    restoreFetch();
     for (const dm of Object.values(DataManager.dataManagers)) dm.discard();
     await workspace.stop();
     await fsp.rm(dir, { recursive: true, force: true });

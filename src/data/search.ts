@@ -32,6 +32,23 @@ export class SearchIndex {
   private byType = new Map<string, TypeTexts>();
   private aligned = new WeakMap<object, Aligned>();
   private byValue = new WeakMap<object, Map<string, Map<unknown, DataRecord[]>>>();
+  private byValueText = new WeakMap<DataRecord[], string>();
+
+  /** The JSON text of a query's answer, kept with the answer (scripts get their copies from it). */
+  queryText(held: HeldForSearch, request: QueryRequest): string {
+    const collection = held.getData(request.type);
+    const { key, value } = request;
+    if (!isCollection(collection) || Number.isNaN(value)) return '[]';
+    if (typeof value === 'object' && value !== null) return JSON.stringify(query(held, request));
+    const found = this.recordsByValue(collection, String(key)).get(value);
+    if (!found) return '[]';
+    let text = this.byValueText.get(found);
+    if (text === undefined) {
+      text = JSON.stringify(found);
+      this.byValueText.set(found, text);
+    }
+    return text;
+  }
 
   /** Held records of the collection whose `key` holds each value, in keySet order. */
   recordsByValue(collection: KeyedCollection<unknown>, key: string): Map<unknown, DataRecord[]> {

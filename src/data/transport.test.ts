@@ -5,7 +5,7 @@ import type { AddressInfo } from 'net';
 import { subscribeToAlerts, type AlertRequest } from '../device';
 import { handleErrorResponse, handleNetworkError } from './alerts';
 import { DataManager } from './DataManager';
-import { freshWorld, hostRecord } from './testHelpers';
+import { freshWorld, hostRecord, useNodeFetch } from './testHelpers';
 import { callAction, callRemoteService, uploadFile } from './transport';
 
 interface Seen {
@@ -21,7 +21,9 @@ describe('transport', () => {
   let seen: Seen[];
   let reply: { status: number; body: string };
 
+  let restoreFetch: () => void;
   beforeAll(async () => {
+    restoreFetch = useNodeFetch();
     server = http.createServer((req, res) => {
       let body = '';
       req.on('data', (chunk) => (body += chunk));
@@ -35,6 +37,7 @@ describe('transport', () => {
     base = 'http://127.0.0.1:' + (server.address() as AddressInfo).port;
   });
   afterAll(() => {
+    restoreFetch();
     server.closeAllConnections();
     return new Promise((resolve) => server.close(resolve));
   });

@@ -1,16 +1,17 @@
 /**
  * Guest code run in every type's context before the type's own script. It keeps its own
- * references to the built-ins it needs, so a script that replaces `JSON` or `Reflect` changes
+ * references to the built-ins it needs, so a script that replaces `JSON` changes
  * nothing here, and it hands the host two functions and no global.
  *
  * `hostCall(callJson)` is the host's door for the read operations of `dataManager`: the call
  * is a JSON list of the operation's name and its arguments, the answer a JSON text ('' for
  * nothing). Every value crosses as JSON text, so the script only ever holds copies. The same
- * holds for `dispatch`, which answers '' when a method gives nothing.
+ * holds for the callers that `dispatch` makes, one per method name, which answer '' when the
+ * method gives nothing.
  */
 export const BOOTSTRAP = `(function (hostCall) {
   'use strict';
-  var parse = JSON.parse, stringify = JSON.stringify, apply = Reflect.apply;
+  var parse = JSON.parse, stringify = JSON.stringify;
   var freeze = Object.freeze, keys = Object.getOwnPropertyNames;
   function up(call) {
     var text = hostCall(stringify(call));
@@ -36,13 +37,14 @@ export const BOOTSTRAP = `(function (hostCall) {
       }
       return stringify(names);
     },
-    dispatch: function (name, argJson) {
-      var method = table[name];
-      if (typeof method !== 'function') return '';
-      var arg = parse(argJson);
-      arg.dataManager = dataManager;
-      var text = stringify(apply(method, table, [arg]));
-      return text === undefined ? '' : text;
+    dispatch: function (name) {
+      return function (argJson) {
+        if (typeof table[name] !== 'function') return '';
+        var arg = parse(argJson);
+        arg.dataManager = dataManager;
+        var text = stringify(table[name](arg));
+        return text === undefined ? '' : text;
+      };
     }
   });
 })`;

@@ -8,6 +8,7 @@ import { ScriptSandbox, type ScriptHostReads } from './sandbox';
 export type MethodTable = Record<string, (arg?: MethodArgument) => unknown>;
 
 const NO_ENTRY = {};
+const MAX_KEPT = 20000;
 
 function deepFreeze<T>(value: T): T {
   if (value !== null && typeof value === 'object') {
@@ -41,7 +42,8 @@ function entryText(entry: unknown): string | undefined {
 export class InstanceMethods {
   private sandbox: ScriptSandbox | null = null;
   private tables = new Map<string, MethodTable>();
-  private kept = new Map<string, WeakMap<object, { value: unknown }>>();
+  private kept = new Map<string, Map<object, { value: unknown }>>();
+  private keptCount = 0;
   private stopped = false;
 
   constructor(private readonly reads: ScriptHostReads) {}
@@ -88,6 +90,7 @@ export class InstanceMethods {
   /** Forgets every kept result: held data, the catalogue or the sign-in changed. */
   invalidate(): void {
     if (this.kept.size > 0) this.kept = new Map();
+    this.keptCount = 0;
   }
 
   invoke(type: string, method: string, arg?: MethodArgument): unknown {
@@ -103,9 +106,12 @@ export class InstanceMethods {
     }
     const value = this.compute(type, method, arg);
     if (plain) {
+      // Kept until the next change of held data; a caller that passes a new copy of a record
+      // on every redraw of an idle host cannot make this grow without end.
+      if (++this.keptCount > MAX_KEPT) this.invalidate();
       let perKey = this.kept.get(cacheKey);
       if (!perKey) {
-        perKey = new WeakMap();
+        perKey = new Map();
         this.kept.set(cacheKey, perKey);
       }
       perKey.set(identity, { value });

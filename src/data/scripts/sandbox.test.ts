@@ -150,6 +150,20 @@ describe('scripted methods', () => {
     await dm.signOut();
   });
 
+  it('ends two methods of two types that call each other without end', async () => {
+    const ping = (other: string) =>
+      `var InstanceMethods = { run: function (a) { return a.dataManager.invokeInstanceMethod('${other}', 'run', { entry: a.entry }); } };`;
+    const dm = await withScripts({ Ping: ping('Pong'), Pong: ping('Ping') });
+    const before = heldGood(dm);
+    const started = Date.now();
+    expect(
+      dm.invokeInstanceMethod('Ping', 'run', { dataManager: dm, entry: { id: 1 } }),
+    ).toBeUndefined();
+    expect(Date.now() - started).toBeLessThan(5000);
+    expectHealthy(dm, before);
+    await dm.signOut();
+  });
+
   it('logs a script that fails to run and keeps the other types', async () => {
     const { lines } = freshWorld();
     const dm = await withScripts({ Broken: 'this is not javascript', Empty: 'var x = 1;' });

@@ -8,9 +8,9 @@ import type {
 import { log } from '../../device';
 import { BOOTSTRAP, READ_TABLE } from './bootstrap';
 
-/** The read operations a script's `dataManager` offers, answered by the host. */
+/** The read operations a script's `dataManager` offers, answered by the host as JSON text ('' for nothing). */
 export interface ScriptHostReads {
-  call(op: string, args: unknown[]): unknown;
+  call(op: string, args: unknown[]): string;
 }
 
 export const SCRIPT_LIMITS = {
@@ -31,6 +31,7 @@ interface TypeContext {
   dispatch: QuickJSHandle;
   names: string[];
   known: Set<string>;
+  /** One guest caller per method name asked for. */
   nameHandles: Map<string, QuickJSHandle>;
   script: string;
 }
@@ -154,9 +155,7 @@ export class ScriptSandbox {
   private hostCall(vm: QuickJSContext, callHandle: QuickJSHandle): QuickJSHandle {
     const call = JSON.parse(vm.getString(callHandle)) as unknown;
     if (!Array.isArray(call) || typeof call[0] !== 'string') return vm.newString('');
-    const result = this.reads.call(call[0], call.slice(1));
-    const text = result === undefined ? undefined : JSON.stringify(result);
-    return vm.newString(text ?? '');
+    return vm.newString(this.reads.call(call[0], call.slice(1)));
   }
 
   /**
@@ -171,16 +170,20 @@ export class ScriptSandbox {
     const { vm } = context;
     const outer = this.depth === 0;
     if (outer) this.deadline = Date.now() + SCRIPT_LIMITS.callMs;
-    let nameHandle = context.nameHandles.get(method);
-    if (!nameHandle) {
-      nameHandle = vm.newString(method);
-      context.nameHandles.set(method, nameHandle);
+    let caller = context.nameHandles.get(method);
+    if (!caller) {
+      const name = vm.newString(method);
+      const made = vm.callFunction(context.dispatch, vm.undefined, name);
+      name.dispose();
+      if (made.error) return { ok: false, message: this.message(vm, made.error) };
+      caller = made.value;
+      context.nameHandles.set(method, caller);
     }
     const argHandle = vm.newString(argJson);
     this.depth++;
     let outcome: CallOutcome;
     try {
-      const result = vm.callFunction(context.dispatch, vm.undefined, nameHandle, argHandle);
+      const result = vm.callFunction(caller, vm.undefined, argHandle);
       if (result.error) {
         outcome = { ok: false, message: this.message(vm, result.error) };
       } else {

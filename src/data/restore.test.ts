@@ -1,0 +1,43 @@
+import { useStorageBackend as chooseBackend } from '../device';
+import { freshWorld, manager, recordingBackend } from './testHelpers';
+
+describe('restoring a host', () => {
+  const realFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+
+  it('holds what is stored, makes no request, and leaves out a damaged value', async () => {
+    freshWorld();
+    chooseBackend(
+      recordingBackend({
+        'shop1.types': '["A","B","user"]',
+        'shop1.A': '{"keySet":["1"],"map":{"1":{"id":1,"type":"A"}}}',
+        'shop1.B': '{"keySet":["1"],"map":',
+        'shop1.user': '{"type":"Staff","secret":"kept"}',
+        'shop1.latest': '{"A":3}',
+        'shop1.officeCheckinEnabled': 'true',
+      }),
+    );
+    global.fetch = jest.fn() as typeof fetch;
+    const dm = manager();
+    const version = dm.getVersion();
+    await dm.initData();
+    expect(global.fetch).not.toHaveBeenCalled();
+    expect(dm.getData('A')).toEqual({ keySet: ['1'], map: { 1: { id: 1, type: 'A' } } });
+    expect(dm.getData('B')).toBeUndefined();
+    expect(dm.getData('user')).toEqual({ type: 'Staff', secret: 'kept' });
+    expect(dm.getData('officeCheckinEnabled')).toBe(true);
+    expect(dm.getBaseRequestPayload()).toMatchObject({ secret: 'kept', latest: { A: 3 } });
+    expect(dm.getVersion()).toBeGreaterThan(version);
+  });
+
+  it('makes the first sync when nothing is stored, and fails when it cannot', async () => {
+    const { lines } = freshWorld();
+    global.fetch = jest.fn(async () => {
+      throw new Error('offline');
+    }) as typeof fetch;
+    await expect(manager().initData()).rejects.toThrow('offline');
+    expect(lines.some((line) => line.includes('network error!'))).toBe(true);
+  });
+});

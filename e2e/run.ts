@@ -102,6 +102,8 @@ async function runOne(
   let shots = 0;
   const shot = async (name: string) => {
     shots += 1;
+    // let a dialog's fade-in or a screen's slide finish, so the picture shows what a user sees
+    await page.waitForTimeout(350);
     await page.screenshot({
       path: path.join(dir, `${String(shots).padStart(2, '0')}-${safeName(name)}.png`),
     });

@@ -17,6 +17,8 @@ export interface EntryProps {
   notClickable?: boolean;
   /** The host's search text: a new search redraws the row even when its record did not change. */
   searchString?: string;
+  /** Changed by the host when its rows must redraw although no record changed. */
+  redrawKey?: number;
 }
 
 interface EntryState {
@@ -106,6 +108,7 @@ export class Entry extends Component<EntryProps, EntryState> implements EntryRow
     return (
       next.entry !== props.entry ||
       next.searchString !== props.searchString ||
+      next.redrawKey !== props.redrawKey ||
       next.notClickable !== props.notClickable ||
       next.parent !== props.parent ||
       nextState.entry !== state.entry ||

@@ -81,8 +81,14 @@ const loginReply = {
 
 function navigationStub() {
   const calls: string[] = [];
+  const listeners: Record<string, (() => void)[]> = {};
   const navigation = {
     calls,
+    listeners,
+    addListener: jest.fn((event: string, listener: () => void) => {
+      (listeners[event] ??= []).push(listener);
+      return () => void (listeners[event] = listeners[event].filter((l) => l !== listener));
+    }),
     navigate: jest.fn((route: string) => void calls.push(`navigate:${route}`)),
     goBack: jest.fn(() => void calls.push('goBack')),
     setParams: jest.fn(),
@@ -228,6 +234,16 @@ describe('RecordList', () => {
     expect([...tasksAsked]).toEqual([2]);
   });
 
+  it('redraws its rows when it comes back into view, and stops listening when it goes', () => {
+    const { navigation } = renderList();
+    // What a row shows can change without a notification of its record (unread messages).
+    const badge = jest.spyOn(manager, 'getBadge');
+    act(() => navigation.listeners.focus.forEach((listener) => listener()));
+    expect(badge.mock.calls.map(([entry]) => entry?.id).sort()).toEqual([1, 2, 3]);
+    screen.unmount();
+    expect(navigation.listeners.focus).toHaveLength(0);
+  });
+
   it('enters bulk selection on a long press and leaves it with the last selected row', () => {
     const { navigation, list } = renderList();
     fireEvent(screen.getByTestId('entry-1'), 'longPress');
@@ -248,6 +264,22 @@ describe('RecordList', () => {
     expect(navigation.setParams).toHaveBeenLastCalledWith({ bulkSelectionMode: false });
     expect(screen.queryAllByTestId('entry-icon-square-outline')).toHaveLength(0);
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, { type: string; picker?: jest.Mock; suppressActions?: boolean }]>([
+    ['a picker', { type: 'MaintenanceTask', picker: jest.fn() }],
+    ['a list without actions of its own', { type: 'MaintenanceTask', suppressActions: true }],
+  ])('offers no bulk selection in %s: a long press leaves the rows as they are', (_, params) => {
+    const { navigation } = renderList(params);
+    (Vibration.vibrate as jest.Mock).mockClear();
+    fireEvent(screen.getByTestId('entry-1'), 'longPress');
+    expect(Vibration.vibrate).not.toHaveBeenCalled();
+    expect(navigation.setParams).not.toHaveBeenCalledWith({ bulkSelectionMode: true });
+    expect(screen.queryAllByTestId('entry-icon-checkbox')).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('entry-1'));
+    if (params.picker)
+      expect(params.picker).toHaveBeenCalledWith(expect.objectContaining({ id: 1 }));
+    else expect(navigation.navigate).toHaveBeenCalledWith('EntryDetail', expect.anything());
   });
 
   it('clears the selection after a bulk action', () => {

@@ -42,6 +42,8 @@ interface RecordListState {
   bulkSelectionMode: boolean;
   selectionVersion: number;
   syncVersion: number;
+  /** Bumped each time the screen comes back into view. */
+  focusVersion: number;
 }
 
 /**
@@ -58,6 +60,7 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
     bulkSelectionMode: false,
     selectionVersion: 0,
     syncVersion: 0,
+    focusVersion: 0,
   };
 
   page = 1;
@@ -67,6 +70,7 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
   private readonly selection = new BulkSelection();
   private readonly syncViewId = generateSyncViewID();
   private subscribedTo: any;
+  private stopFocusListener?: () => void;
   private mounted = false;
   private shownKeys: string[] = [];
 
@@ -97,6 +101,14 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
     }
     this.props.navigation?.setParams?.({ screen: this });
     this.updateHeader();
+    // What a row shows can hang on other records (unread messages, open tasks): a screen that
+    // comes back into view redraws its rows, since those records notify only their own lists.
+    const stop = this.props.navigation?.addListener?.('focus', () => this.onFocus());
+    this.stopFocusListener = typeof stop === 'function' ? stop : undefined;
+  }
+
+  private onFocus(): void {
+    if (this.mounted) this.setState((state) => ({ focusVersion: state.focusVersion + 1 }));
   }
 
   componentDidUpdate(_: RecordListProps, previous: RecordListState): void {
@@ -106,6 +118,8 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
 
   componentWillUnmount(): void {
     this.mounted = false;
+    this.stopFocusListener?.();
+    this.stopFocusListener = undefined;
     this.childViews.clear();
     this.subscribedTo?.unSubscribeFromDataList(this.syncViewId);
     this.subscribedTo = undefined;
@@ -171,7 +185,13 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
     this.childViews.delete(key);
   };
 
+  /** A picker, or a list that offers no actions of its own, has no bulk selection to enter. */
+  get offersBulkSelection(): boolean {
+    return !this.params.picker && !this.params.suppressActions;
+  }
+
   bulkSelect = (row: EntryRow): void => {
+    if (!this.selection.active && !this.offersBulkSelection) return;
     const entered = this.selection.select(row.key);
     if (entered) {
       Vibration.vibrate(100);
@@ -321,6 +341,7 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
               bulkSelectionMode={bulkSelectionMode}
               selected={this.selection.isSelected(recordKey(item))}
               searchString={searchString}
+              redrawKey={this.state.focusVersion}
             />
           )}
           ListEmptyComponent={

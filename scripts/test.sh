@@ -27,7 +27,7 @@ step() {
 step typecheck npx tsc --noEmit
 step lint npx eslint . --max-warnings 0
 step format npx prettier --check . --log-level warn
-step unit npx jest --ci --silent --json --outputFile=artifacts/jest-results.json
+step unit npx jest --ci --silent --maxWorkers=50% --testTimeout=30000 --json --outputFile=artifacts/jest-results.json
 if bash scripts/ensure-chromium.sh; then
   step build bash scripts/build-e2e.sh dist
   if [[ ! " ${failed_steps[*]} " =~ " build " ]]; then

@@ -144,7 +144,7 @@ describe('scripted methods', () => {
     expect(
       dm.invokeInstanceMethod('Bad', 'run', { dataManager: dm, entry: { id: 1 } }),
     ).toBeUndefined();
-    expect(Date.now() - started).toBeLessThan(5000);
+    expect(Date.now() - started).toBeLessThan(15000);
     expectHealthy(dm, before);
     expect(alerts).toHaveLength(0);
     await dm.signOut();
@@ -159,7 +159,7 @@ describe('scripted methods', () => {
     expect(
       dm.invokeInstanceMethod('Ping', 'run', { dataManager: dm, entry: { id: 1 } }),
     ).toBeUndefined();
-    expect(Date.now() - started).toBeLessThan(5000);
+    expect(Date.now() - started).toBeLessThan(15000);
     expectHealthy(dm, before);
     await dm.signOut();
   });

@@ -4,18 +4,17 @@
  * nothing here, and it hands the host two functions and no global.
  *
  * `hostCall(callJson)` is the host's door for the read operations of `dataManager`: the call
- * is a JSON list of the operation's name and its arguments, the answer a JSON text ('' for
- * nothing). Every value crosses as JSON text, so the script only ever holds copies. The same
- * holds for the callers that `dispatch` makes, one per method name, which answer '' when the
- * method gives nothing.
+ * is a JSON list of the operation's name and its arguments; the answer arrives as a value of
+ * its own, made afresh from JSON for every call, so the script only ever holds copies. The
+ * callers that `dispatch` makes, one per method name, take their argument the same way and
+ * answer JSON text, or '' when the method gives nothing.
  */
 export const BOOTSTRAP = `(function (hostCall) {
   'use strict';
-  var parse = JSON.parse, stringify = JSON.stringify;
+  var stringify = JSON.stringify;
   var freeze = Object.freeze, keys = Object.getOwnPropertyNames;
   function up(call) {
-    var text = hostCall(stringify(call));
-    return text === '' ? undefined : parse(text);
+    return hostCall(stringify(call));
   }
   var dataManager = freeze({
     getData: function (name) { return up(['getData', name]); },
@@ -38,9 +37,8 @@ export const BOOTSTRAP = `(function (hostCall) {
       return stringify(names);
     },
     dispatch: function (name) {
-      return function (argJson) {
+      return function (arg) {
         if (typeof table[name] !== 'function') return '';
-        var arg = parse(argJson);
         arg.dataManager = dataManager;
         var text = stringify(table[name](arg));
         return text === undefined ? '' : text;

@@ -200,6 +200,56 @@ describe('scripted methods', () => {
     await dm.signOut();
   });
 
+  it('hands every call fresh copies, also of arguments and answers seen before', async () => {
+    const dm = await withScripts({
+      Seer: `var InstanceMethods = { look: function (a) {
+        var r = a.dataManager.query({ type: 'Good', key: 'kind', value: 'k' });
+        var seen = [a.entry.name, a.entry.tags.length, r.length, r[0].name];
+        a.entry.name = 'changed'; a.entry.tags.push('x'); r[0].name = 'changed'; r.length = 0;
+        return seen;
+      } };`,
+    });
+    const entry = { id: 7, type: 'Seer', name: 'seven', tags: ['a', 'b'], note: 'long enough' };
+    const first = (dm.query({ type: 'Good', key: 'kind', value: 'k' })[0] as { name: string }).name;
+    for (let round = 0; round < 3; round++) {
+      dm.heldDataChanged();
+      expect(dm.invokeInstanceMethod('Seer', 'look', { dataManager: dm, entry })).toEqual([
+        'seven',
+        2,
+        2,
+        first,
+      ]);
+    }
+    expect(entry).toEqual({
+      id: 7,
+      type: 'Seer',
+      name: 'seven',
+      tags: ['a', 'b'],
+      note: 'long enough',
+    });
+    await dm.signOut();
+  });
+
+  it('answers right for many different records in turn', async () => {
+    const dm = await withScripts({
+      Many: `var InstanceMethods = { echo: function (a) { return a.entry.label + ':' + a.entry.id; } };`,
+    });
+    const entries = Array.from({ length: 600 }, (_, i) => ({
+      id: i,
+      type: 'Many',
+      label: 'record number ' + i + ' '.repeat(i % 40),
+    }));
+    for (let round = 0; round < 2; round++) {
+      dm.heldDataChanged();
+      for (const entry of entries) {
+        expect(dm.invokeInstanceMethod('Many', 'echo', { dataManager: dm, entry })).toBe(
+          entry.label + ':' + entry.id,
+        );
+      }
+    }
+    await dm.signOut();
+  });
+
   it('keeps results until held data changes, and a new catalogue replaces every table', async () => {
     const counting = `var calls = 0; var InstanceMethods = { getBadge: function () { calls++; return { text: String(calls) }; } };`;
     const dm = await withScripts({ Counted: counting });

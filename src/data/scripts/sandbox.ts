@@ -7,6 +7,7 @@ import type {
 
 import { log } from '../../device';
 import { BOOTSTRAP, READ_TABLE } from './bootstrap';
+import { JsonCalls } from './jsonCalls';
 
 /** The read operations a script's `dataManager` offers, answered by the host as JSON text ('' for nothing). */
 export interface ScriptHostReads {
@@ -27,6 +28,7 @@ export type CallOutcome = { ok: true; value: unknown } | { ok: false; message: s
 
 interface TypeContext {
   vm: QuickJSContext;
+  calls: JsonCalls;
   bind: QuickJSHandle;
   dispatch: QuickJSHandle;
   names: string[];
@@ -83,18 +85,21 @@ export class ScriptSandbox {
     const runtime = this.ensureRuntime();
     const vm = runtime.newContext();
     const handles: QuickJSHandle[] = [];
+    let calls: JsonCalls | null = null;
     const fail = (message: string): null => {
       log.warn('script of', type, 'failed:', message);
       for (const handle of handles) if (handle.alive) handle.dispose();
+      calls?.dispose();
       vm.dispose();
       return null;
     };
     this.deadline = Date.now() + SCRIPT_LIMITS.callMs * 4;
     try {
+      calls = new JsonCalls(vm);
       const factory = this.eval(vm, BOOTSTRAP, 'bootstrap.js');
       if (!factory.ok) return fail(factory.message);
       handles.push(factory.handle);
-      const hostCall = vm.newFunction('hostCall', (callHandle) => this.hostCall(vm, callHandle));
+      const hostCall = calls.newJsonFunction('hostCall', (text) => this.hostCall(text));
       const made = vm.callFunction(factory.handle, vm.undefined, hostCall);
       hostCall.dispose();
       if (made.error) return fail(this.message(vm, made.error));
@@ -113,6 +118,7 @@ export class ScriptSandbox {
       const kind = vm.typeof(table.handle);
       if (kind !== 'object' && kind !== 'function') {
         for (const handle of handles) handle.dispose();
+        calls.dispose();
         vm.dispose();
         return null;
       }
@@ -123,7 +129,16 @@ export class ScriptSandbox {
       table.handle.dispose();
       made.value.dispose();
       factory.handle.dispose();
-      return { vm, bind, dispatch, names, known: new Set(names), nameHandles: new Map(), script };
+      return {
+        vm,
+        calls,
+        bind,
+        dispatch,
+        names,
+        known: new Set(names),
+        nameHandles: new Map(),
+        script,
+      };
     } catch (error) {
       return fail(error instanceof Error ? error.message : String(error));
     }
@@ -152,10 +167,10 @@ export class ScriptSandbox {
     }
   }
 
-  private hostCall(vm: QuickJSContext, callHandle: QuickJSHandle): QuickJSHandle {
-    const call = JSON.parse(vm.getString(callHandle)) as unknown;
-    if (!Array.isArray(call) || typeof call[0] !== 'string') return vm.newString('');
-    return vm.newString(this.reads.call(call[0], call.slice(1)));
+  private hostCall(text: string): string {
+    const call = JSON.parse(text) as unknown;
+    if (!Array.isArray(call) || typeof call[0] !== 'string') return '';
+    return this.reads.call(call[0], call.slice(1));
   }
 
   /**
@@ -179,23 +194,20 @@ export class ScriptSandbox {
       caller = made.value;
       context.nameHandles.set(method, caller);
     }
-    const argHandle = vm.newString(argJson);
     this.depth++;
     let outcome: CallOutcome;
     try {
-      const result = vm.callFunction(caller, vm.undefined, argHandle);
-      if (result.error) {
-        outcome = { ok: false, message: this.message(vm, result.error) };
+      const result = context.calls.call(caller, argJson);
+      if (!result.ok) {
+        outcome = result;
       } else {
-        const text = vm.getString(result.value);
-        result.value.dispose();
+        const text = result.text;
         outcome = { ok: true, value: text === '' ? undefined : (JSON.parse(text) as unknown) };
       }
     } catch (error) {
       outcome = { ok: false, message: error instanceof Error ? error.message : String(error) };
     } finally {
       this.depth--;
-      argHandle.dispose();
     }
     if (outer && outcome.ok && Date.now() > this.deadline)
       outcome = { ok: false, message: 'took too long' };
@@ -218,6 +230,7 @@ export class ScriptSandbox {
     for (const handle of context.nameHandles.values()) handle.dispose();
     context.bind.dispose();
     context.dispatch.dispose();
+    context.calls.dispose();
     context.vm.dispose();
   }
 

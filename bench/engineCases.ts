@@ -8,7 +8,7 @@ import variant from '@jitl/quickjs-wasmfile-release-sync';
 import { createFileBackend } from '../src/device';
 import { DataManager } from '../src/data';
 import { collectionOf, makeRecord, records, TEXT_FIELDS, typeInfoFor, typeNames } from './fixtures';
-import { median, type Figure, type Line } from './measure';
+import { median, paired, type Figure, type Line } from './measure';
 import { benchHost, countingBackend, loadedManager, chooseStore } from './world';
 
 /** Merging one reply of 10,000 records into an empty host, store writes included. */
@@ -22,14 +22,22 @@ export async function mergeLarge(): Promise<Line> {
     Task: collectionOf(records('Task', 10000)),
   });
   const held = (await loadedManager(JSON.parse(text))).getData('Task');
-  const ours = await median('merge', async () => {
-    const dm = new DataManager(benchHost());
-    await dm.processDataSync(JSON.parse(text));
-  });
-  const baseline = await median('JSON.parse + JSON.stringify', () => {
-    JSON.parse(text);
-    JSON.stringify(held);
-  });
+  const [ours, baseline] = await paired(
+    [
+      'merge',
+      async () => {
+        const dm = new DataManager(benchHost());
+        await dm.processDataSync(JSON.parse(text));
+      },
+    ],
+    [
+      'JSON.parse + JSON.stringify',
+      () => {
+        JSON.parse(text);
+        JSON.stringify(held);
+      },
+    ],
+  );
   return {
     label: 'merge of 10,000 new records (reply parse and writes included)',
     ours,
@@ -78,14 +86,17 @@ export async function oneChange(): Promise<Line> {
     Task: collectionOf(records('Task', 20000)),
   });
   let version = 0;
-  const ours = await median('one change', () => {
-    version++;
-    const id = 1 + ((version * 7919) % 20000);
-    const record = { ...makeRecord('Task', id), timestamp: 1800000000000 + version };
-    return dm.processDataSync({ Task: { keySet: [String(id)], map: { [id]: record } } });
-  });
-  const baseline = await median('JSON.stringify of the collection', () =>
-    JSON.stringify(dm.getData('Task')),
+  const [ours, baseline] = await paired(
+    [
+      'one change',
+      () => {
+        version++;
+        const id = 1 + ((version * 7919) % 20000);
+        const record = { ...makeRecord('Task', id), timestamp: 1800000000000 + version };
+        return dm.processDataSync({ Task: { keySet: [String(id)], map: { [id]: record } } });
+      },
+    ],
+    ['JSON.stringify of the collection', () => JSON.stringify(dm.getData('Task'))],
   );
   return { label: 'one changed record in 20,000', ours, baseline, limit: 2 };
 }
@@ -103,19 +114,24 @@ export async function textSearch(): Promise<Line> {
     TEXT_FIELDS.map((name) => (r as unknown as Record<string, string>)[name].toLowerCase()),
   );
   dm.search({ type: 'Task', str: 'pum' });
-  const ours = await median('search', () => dm.search({ type: 'Task', str: 'pum' }));
-  const baseline = await median('bare includes loop', () => {
-    const found: string[][] = [];
-    for (const texts of lowered) {
-      for (const text of texts) {
-        if (text.includes('pum')) {
-          found.push(texts);
-          break;
+  const [ours, baseline] = await paired(
+    ['search', () => dm.search({ type: 'Task', str: 'pum' })],
+    [
+      'bare includes loop',
+      () => {
+        const found: string[][] = [];
+        for (const texts of lowered) {
+          for (const text of texts) {
+            if (text.includes('pum')) {
+              found.push(texts);
+              break;
+            }
+          }
         }
-      }
-    }
-    return found;
-  });
+        return found;
+      },
+    ],
+  );
   return { label: 'search of a 3-letter text over 10,000 records', ours, baseline, limit: 3 };
 }
 
@@ -138,18 +154,16 @@ export async function restore(): Promise<Line> {
     const texts: string[] = [];
     for (const name of ['types', 'typeInfo', 'latest', ...types])
       texts.push((await backend.getItem(namespace + '.' + name)) as string);
-    const ours = await median(
-      'initData',
-      async () => {
-        const dm = new DataManager(host);
-        await dm.initData();
-      },
-      1500,
-    );
-    const baseline = await median(
-      'JSON.parse of the stored texts',
-      () => texts.map((text) => JSON.parse(text)),
-      1500,
+    const [ours, baseline] = await paired(
+      [
+        'initData',
+        async () => {
+          const dm = new DataManager(host);
+          await dm.initData();
+        },
+      ],
+      ['JSON.parse of the stored texts', () => texts.map((text) => JSON.parse(text))],
+      1000,
     );
     return {
       label: 'initData restoring 50,000 records of 10 types (file store)',

@@ -16,6 +16,33 @@ export async function median(name: string, fn: () => unknown, time = 400): Promi
   return { name, median: result.latency.p50 };
 }
 
+function middle(values: number[]): number {
+  const sorted = [...values].sort((x, y) => x - y);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/**
+ * Ours and its baseline in alternating rounds, each figure the middle of its rounds' medians,
+ * so that a slow spell of a shared machine does not fall on one side only.
+ */
+export async function paired(
+  ours: [name: string, fn: () => unknown],
+  baseline: [name: string, fn: () => unknown],
+  time = 400,
+  rounds = 3,
+): Promise<[Figure, Figure]> {
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    a.push((await median(ours[0], ours[1], time)).median);
+    b.push((await median(baseline[0], baseline[1], time)).median);
+  }
+  return [
+    { name: ours[0], median: middle(a) },
+    { name: baseline[0], median: middle(b) },
+  ];
+}
+
 export interface Line {
   label: string;
   ours: Figure;

@@ -109,7 +109,11 @@ export class JsonCalls {
   private doorFor(inside: ContextInternals, fnId: number): Door | undefined {
     let door = this.doorIds.get(fnId);
     if (!door && this.doors.size > 0) {
-      door = this.doors.get(inside.getFunction(fnId));
+      try {
+        door = this.doors.get(inside.getFunction(fnId));
+      } catch {
+        return undefined;
+      }
       if (door) this.doorIds.set(fnId, door);
     }
     return door;
@@ -245,7 +249,14 @@ export class JsonCalls {
   }
 
   private throwIntoGuest(error: unknown): JSValuePointer {
-    const handle = this.vm.newError(error instanceof Error ? error.message : String(error));
+    let handle: QuickJSHandle;
+    try {
+      handle = this.vm.newError(error instanceof Error ? error.message : String(error));
+    } catch {
+      // No memory left even for an error object: throw null, which needs none. Nothing may
+      // be thrown from here, through the interpreter's own frames.
+      return this.ffi.QTS_Throw(this.ctx, this.vm.null.value);
+    }
     try {
       return this.ffi.QTS_Throw(this.ctx, handle.value);
     } finally {

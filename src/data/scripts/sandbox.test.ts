@@ -1,7 +1,8 @@
 import { subscribeToAlerts, type AlertRequest } from '../../device';
 import type { DataManager } from '../DataManager';
 import { collection, field, freshWorld, manager, typeInfo } from '../testHelpers';
-import { loadScriptEngine } from './engine';
+import { loadScriptEngine, scriptEngine } from './engine';
+import { INTERPRETER_HEAP } from './heap';
 
 beforeAll(() => loadScriptEngine());
 
@@ -197,6 +198,33 @@ describe('scripted methods', () => {
       }),
     ).toBeUndefined();
     expect(alerts.map((a) => a.title)).toEqual(['no preview']);
+    await dm.signOut();
+  });
+
+  it('keeps the interpreter heap under its ceiling, whatever a script allocates', async () => {
+    const dm = await withScripts({
+      Hog: `var InstanceMethods = {
+        strings: function () { var a = []; for (;;) a.push('x'.repeat(1 << 20) + a.length); },
+        kept: function () { globalThis.k = globalThis.k || []; for (;;) k.push(new Uint8Array(1 << 20)); },
+        fine: function () { return 'fine'; }
+      };`,
+    });
+    const before = heldGood(dm);
+    for (let round = 0; round < 4; round++) {
+      for (const method of ['strings', 'kept']) {
+        dm.heldDataChanged();
+        expect(
+          dm.invokeInstanceMethod('Hog', method, { dataManager: dm, entry: { id: 1 } }),
+        ).toBeUndefined();
+      }
+    }
+    const heap = scriptEngine()?.getWasmMemory().buffer.byteLength ?? 0;
+    expect(heap).toBeLessThanOrEqual(INTERPRETER_HEAP.maximumBytes);
+    dm.heldDataChanged();
+    expect(dm.invokeInstanceMethod('Hog', 'fine', { dataManager: dm, entry: { id: 1 } })).toBe(
+      'fine',
+    );
+    expectHealthy(dm, before);
     await dm.signOut();
   });
 

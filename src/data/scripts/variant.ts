@@ -1,10 +1,12 @@
 import variant from '@jitl/quickjs-wasmfile-release-sync';
 import type { QuickJSSyncVariant } from 'quickjs-emscripten-core';
 
+import { withHeapCeiling } from './heap';
+
 /**
  * Node: the WebAssembly build with its separate .wasm file.
  * The variant loads its interpreter module lazily, when the engine is first made.
  */
 export async function loadVariant(): Promise<QuickJSSyncVariant> {
-  return variant;
+  return withHeapCeiling(variant);
 }

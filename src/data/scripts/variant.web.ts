@@ -1,10 +1,12 @@
 import variant from '@jitl/quickjs-singlefile-browser-release-sync';
 import type { QuickJSSyncVariant } from 'quickjs-emscripten-core';
 
+import { withHeapCeiling } from './heap';
+
 /**
  * Browser: the build with its WebAssembly embedded, so no asset needs serving.
  * The variant loads its interpreter module lazily, when the engine is first made.
  */
 export async function loadVariant(): Promise<QuickJSSyncVariant> {
-  return variant;
+  return withHeapCeiling(variant);
 }

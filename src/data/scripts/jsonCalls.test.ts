@@ -1,3 +1,6 @@
+import variant from '@jitl/quickjs-singlefile-cjs-release-sync';
+import { newQuickJSWASMModuleFromVariant } from 'quickjs-emscripten-core';
+
 import { loadScriptEngine, scriptEngine } from './engine';
 import { ScriptSandbox } from './sandbox';
 
@@ -61,6 +64,25 @@ describe('calls between the app and a script', () => {
       ok: true,
       value: 'Crème brûlée 🍮 — naïve café, long enough ✓',
     });
+    sandbox.dispose();
+  });
+
+  it('starts a type over when a call grows a heap without a ceiling past the limit', async () => {
+    // The asm.js build's heap cannot be given a ceiling; a module without one stands in for it.
+    const engine = await newQuickJSWASMModuleFromVariant(variant);
+    const sandbox = new ScriptSandbox(engine, { call: () => '' }, 32 * 1024 * 1024);
+    sandbox.rebuild([
+      [
+        'T',
+        `var InstanceMethods = {
+          hog: function () { globalThis.k = globalThis.k || []; for (;;) k.push(new Uint8Array(1 << 16)); },
+          held: function () { return (globalThis.k || []).length; }
+        };`,
+      ],
+    ]);
+    const outcome = sandbox.call('T', 'hog', '{}');
+    expect(outcome).toEqual({ ok: false, message: expect.stringMatching(/out of memory/) });
+    expect(sandbox.call('T', 'held', '{}')).toEqual({ ok: true, value: 0 });
     sandbox.dispose();
   });
 });

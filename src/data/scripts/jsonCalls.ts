@@ -264,6 +264,11 @@ export class JsonCalls {
     }
   }
 
+  /** The size of the interpreter's heap, shared by every context of the module. */
+  heapBytes(): number {
+    return this.module.HEAPU8.buffer.byteLength;
+  }
+
   /** Frees what this layer holds; call before the context is freed. */
   dispose(): void {
     for (const value of this.kept.values()) this.ffi.QTS_FreeValuePointer(this.ctx, value);

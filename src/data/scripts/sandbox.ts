@@ -7,6 +7,7 @@ import type {
 
 import { log } from '../../device';
 import { BOOTSTRAP, READ_TABLE } from './bootstrap';
+import { INTERPRETER_HEAP } from './heap';
 import { JsonCalls } from './jsonCalls';
 
 /** The read operations a script's `dataManager` offers, answered by the host as JSON text ('' for nothing). */
@@ -46,9 +47,15 @@ export class ScriptSandbox {
   private depth = 0;
   private disposed = false;
 
+  /**
+   * `heapCeilingBytes`: a top-level call during which the interpreter's heap grew past this is
+   * failed as out of memory, and its type starts over. Where the heap itself has that ceiling
+   * (WebAssembly) this never happens; the asm.js build's heap can only be watched.
+   */
   constructor(
     private readonly engine: QuickJSWASMModule,
     private readonly reads: ScriptHostReads,
+    private readonly heapCeilingBytes = INTERPRETER_HEAP.maximumBytes,
   ) {}
 
   private ensureRuntime(): QuickJSRuntime {
@@ -194,6 +201,7 @@ export class ScriptSandbox {
       caller = made.value;
       context.nameHandles.set(method, caller);
     }
+    const heapBefore = outer ? context.calls.heapBytes() : 0;
     this.depth++;
     let outcome: CallOutcome;
     try {
@@ -211,6 +219,11 @@ export class ScriptSandbox {
     }
     if (outer && outcome.ok && Date.now() > this.deadline)
       outcome = { ok: false, message: 'took too long' };
+    if (outer) {
+      const heapAfter = context.calls.heapBytes();
+      if (heapAfter > heapBefore && heapAfter > this.heapCeilingBytes)
+        outcome = { ok: false, message: 'out of memory: the interpreter heap passed its ceiling' };
+    }
     if (!outcome.ok && /out of memory/i.test(outcome.message) && this.depth === 0)
       this.reload(type);
     return outcome;

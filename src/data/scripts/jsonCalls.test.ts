@@ -2,7 +2,7 @@ import variant from '@jitl/quickjs-singlefile-cjs-release-sync';
 import { newQuickJSWASMModuleFromVariant } from 'quickjs-emscripten-core';
 
 import { loadScriptEngine, scriptEngine } from './engine';
-import { ScriptSandbox } from './sandbox';
+import { SCRIPT_LIMITS, ScriptSandbox } from './sandbox';
 
 beforeAll(() => loadScriptEngine());
 
@@ -83,6 +83,33 @@ describe('calls between the app and a script', () => {
     const outcome = sandbox.call('T', 'hog', '{}');
     expect(outcome).toEqual({ ok: false, message: expect.stringMatching(/out of memory/) });
     expect(sandbox.call('T', 'held', '{}')).toEqual({ ok: true, value: 0 });
+    sandbox.dispose();
+  });
+
+  it('stops a type that keeps running out of memory, until the next catalogue', async () => {
+    const engine = await newQuickJSWASMModuleFromVariant(variant);
+    const sandbox = new ScriptSandbox(engine, { call: () => '' }, 32 * 1024 * 1024);
+    const scripts: [string, string][] = [
+      [
+        'Hog',
+        `var InstanceMethods = {
+          hog: function () { var a = []; for (;;) a.push(new Uint8Array(1 << 20)); },
+          fine: function () { return 'fine'; }
+        };`,
+      ],
+      ['Other', `var InstanceMethods = { fine: function () { return 'other'; } };`],
+    ];
+    sandbox.rebuild(scripts);
+    for (let strike = 0; strike < SCRIPT_LIMITS.outOfMemoryStrikes; strike++) {
+      expect(sandbox.call('Hog', 'hog', '{}')).toEqual({
+        ok: false,
+        message: expect.stringMatching(/out of memory/),
+      });
+    }
+    expect(sandbox.call('Hog', 'fine', '{}')).toBeUndefined();
+    expect(sandbox.call('Other', 'fine', '{}')).toEqual({ ok: true, value: 'other' });
+    sandbox.rebuild(scripts);
+    expect(sandbox.call('Hog', 'fine', '{}')).toEqual({ ok: true, value: 'fine' });
     sandbox.dispose();
   });
 });

@@ -23,6 +23,8 @@ export const SCRIPT_LIMITS = {
   callMs: 50,
   /** How deep methods may call each other through `invokeInstanceMethod`. */
   nestedCalls: 8,
+  /** A type whose calls run out of memory this often is stopped until the next catalogue. */
+  outOfMemoryStrikes: 3,
 };
 
 export type CallOutcome = { ok: true; value: unknown } | { ok: false; message: string };
@@ -46,6 +48,7 @@ export class ScriptSandbox {
   private deadline = 0;
   private depth = 0;
   private disposed = false;
+  private strikes = new Map<string, number>();
 
   /**
    * `heapCeilingBytes`: a top-level call during which the interpreter's heap grew past this is
@@ -73,6 +76,7 @@ export class ScriptSandbox {
   rebuild(scripts: [type: string, script: string][]): void {
     if (this.disposed) return;
     this.clearTypes();
+    this.strikes.clear();
     for (const [type, script] of scripts) {
       const context = this.load(type, script);
       if (context) this.types.set(type, context);
@@ -229,12 +233,21 @@ export class ScriptSandbox {
     return outcome;
   }
 
-  /** After running out of memory a type starts over from its script, so what it kept is freed. */
+  /**
+   * After running out of memory a type starts over from its script, so what it kept is freed.
+   * One that keeps running out is stopped: each time may have grown a heap that cannot shrink.
+   */
   private reload(type: string): void {
     const context = this.types.get(type);
     if (!context) return;
     this.types.delete(type);
     this.disposeContext(context);
+    const strikes = (this.strikes.get(type) ?? 0) + 1;
+    this.strikes.set(type, strikes);
+    if (strikes >= SCRIPT_LIMITS.outOfMemoryStrikes) {
+      log.warn('script of', type, 'stopped: it ran out of memory', strikes, 'times');
+      return;
+    }
     const fresh = this.load(type, context.script);
     if (fresh) this.types.set(type, fresh);
   }

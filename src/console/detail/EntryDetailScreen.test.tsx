@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Alert, NativePort } from '../../device';
 import { EntryDetailScreen } from './EntryDetailScreen';
+import { navigation } from '../testNavigation';
 
 const fields = (...list: any[]) => ({
   keySet: list.map((f) => f.name),
@@ -79,16 +80,6 @@ const files = [
   { key: 'b', name: 'quote.pdf', url: 'https://h/user-documents/quote.pdf', size: 0 },
   { key: 'c', name: 'plan.png', url: 'https://h/other/plan.png', image: true },
 ];
-
-function navigation() {
-  return {
-    navigate: jest.fn(),
-    push: jest.fn(),
-    goBack: jest.fn(),
-    setParams: jest.fn(),
-    setOptions: jest.fn(),
-  };
-}
 
 function headerButtons(nav: ReturnType<typeof navigation>): string[] {
   const options = nav.setOptions.mock.calls.at(-1)?.[0];

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Alert } from '../../device';
 import { DataForm } from './DataForm';
+import { navigation } from '../testNavigation';
 
 const fields = (...list: any[]) => ({
   keySet: list.map((f) => f.name),
@@ -39,16 +40,6 @@ jest.mock('../../data', () => ({
 }));
 
 jest.mock('../list', () => ({ Entry: () => null }));
-
-function navigation() {
-  return {
-    navigate: jest.fn(),
-    push: jest.fn(),
-    goBack: jest.fn(),
-    setParams: jest.fn(),
-    setOptions: jest.fn(),
-  };
-}
 
 const entry = { id: 3, type: 'Task', stringValue: 'Pump', title: 'Pump', ref: 'T-3' };
 

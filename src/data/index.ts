@@ -8,6 +8,8 @@ export { WebServiceUtil } from './webServiceUtil';
 export { sorters } from './sorters';
 export type { IdOrder } from './sorters';
 export { generateUUID } from './uuid';
+export { selectedManager, watchList, watchObject } from './watch';
+export type { StopWatching } from './watch';
 export { loadScriptEngine } from './scripts/engine';
 export { runStartupAttempt, StartupRetrier } from './startup';
 export type { StartupActions } from './startup';

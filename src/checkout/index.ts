@@ -5,3 +5,5 @@ export const SaleSuccess = makePlaceholder('SaleSuccess');
 export const SalesHistory = makePlaceholder('SalesHistory');
 export const Account = makePlaceholder('Account');
 export const PrinterSelect = makePlaceholder('PrinterSelect');
+/** Call after the server accepted a sale: prints on the chosen printer, never throws. */
+export { printSaleReceipt } from './printer/printSaleReceipt';

@@ -1,81 +1,65 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Component } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import { DataManager } from '../../data';
+import { DataManager, selectedManager, watchObject, type StopWatching } from '../../data';
 import { colors, fonts, fontSizes } from '../../shell';
+import { rowResultsDropped } from './rowFreshness';
 import { recordKey, rowIcon } from './rowRules';
-import { computeRowView, type RowDataSource, type RowView } from './rowView';
+import { computeRowView, sameRowView, type RowView } from './rowView';
 import type { EntryHost, EntryRow, ListRecord } from './types';
 
 export interface EntryProps {
   entry: ListRecord;
   parent?: EntryHost;
-  /** Set by a host that keeps the mode itself (the record list); otherwise the row keeps its own. */
+  /** The host's bulk-selection mode and whether this row is selected in it. */
   bulkSelectionMode?: boolean;
   selected?: boolean;
   notClickable?: boolean;
-  /** The host's search text: a new search redraws the row even when its record did not change. */
-  searchString?: string;
-  /** Changed by the host when its rows must redraw although no record changed. */
-  redrawKey?: number;
+  /**
+   * The host's count of merges that changed held data: a new count makes the row ask whether
+   * the results it drew from were dropped, and redraw when what it shows changed.
+   */
+  heldVersion?: number;
 }
 
 interface EntryState {
   entry: ListRecord;
-  bulkSelectionMode: boolean;
-  selected: boolean;
-  version: number;
 }
 
-function selectedManager(): (RowDataSource & Record<string, any>) | undefined {
-  try {
-    return DataManager.getSelected() ?? undefined;
-  } catch {
-    return undefined;
-  }
-}
+/** A touch that travels further than this is a drag (a scroll), not a press held still. */
+const PRESS_SLOP = 10;
 
 function currencyCode(): string {
-  const store = (DataManager as unknown as { selectedStore?: { currency?: unknown } })
-    .selectedStore;
-  return store && typeof store.currency === 'string' ? store.currency : '';
+  const currency = DataManager.selectedStore?.currency;
+  return typeof currency === 'string' ? currency : '';
+}
+
+function touchPoint(event: GestureResponderEvent): { x: number; y: number } | undefined {
+  const native = event?.nativeEvent;
+  const touch = native?.touches?.[0] ?? native;
+  const x = touch?.pageX;
+  const y = touch?.pageY;
+  return typeof x === 'number' && typeof y === 'number' ? { x, y } : undefined;
 }
 
 /**
  * One record in a list: icon, title, sub-line with previews, attention marker, badge and
  * chevron. The row follows its own record through an object subscription and redraws only
- * when that record, its inputs or the host's search change.
+ * when that record or what it shows changed.
  */
 export class Entry extends Component<EntryProps, EntryState> implements EntryRow {
-  private readonly syncViewId: string = DataManager.generateSyncViewID();
-  private subscribedKey?: string;
-  private subscribedTo?: RowDataSource & Record<string, any>;
+  private stopWatching?: StopWatching;
+  private watchedKey?: string;
+  private registeredKey?: string;
+  /** The last computed view, with the record and held-data version it was computed from. */
+  private drawn?: { entry: ListRecord; version: number; view: RowView };
+  private pressStart?: { x: number; y: number };
+  private dragged = false;
 
   constructor(props: EntryProps) {
     super(props);
-    this.state = {
-      entry: props.entry,
-      bulkSelectionMode: !!props.bulkSelectionMode,
-      selected: !!props.selected,
-      version: 0,
-    };
-  }
-
-  static getDerivedStateFromProps(
-    props: EntryProps,
-    state: EntryState,
-  ): Partial<EntryState> | null {
-    const next: Partial<EntryState> = {};
-    if (
-      props.bulkSelectionMode !== undefined &&
-      props.bulkSelectionMode !== state.bulkSelectionMode
-    ) {
-      next.bulkSelectionMode = props.bulkSelectionMode;
-    }
-    if (props.selected !== undefined && props.selected !== state.selected)
-      next.selected = props.selected;
-    return Object.keys(next).length > 0 ? next : null;
+    this.state = { entry: props.entry };
   }
 
   get key(): string {
@@ -87,110 +71,138 @@ export class Entry extends Component<EntryProps, EntryState> implements EntryRow
   }
 
   get selected(): boolean {
-    return this.state.selected;
+    return !!this.props.selected;
   }
 
   componentDidMount(): void {
-    this.subscribe();
+    this.watch();
+    this.register();
   }
 
   componentDidUpdate(previous: EntryProps): void {
     if (previous.entry !== this.props.entry) {
       // The host handed a fresher copy (or another record): take it.
       this.setState({ entry: this.props.entry });
-      if (recordKey(previous.entry) !== recordKey(this.props.entry)) this.subscribe();
+      if (recordKey(previous.entry) !== recordKey(this.props.entry)) this.watch();
     }
+    if (previous.parent !== this.props.parent) this.unregister(previous.parent);
+    this.register();
   }
 
   shouldComponentUpdate(next: EntryProps, nextState: EntryState): boolean {
     const props = this.props;
-    const state = this.state;
-    return (
+    if (
       next.entry !== props.entry ||
-      next.searchString !== props.searchString ||
-      next.redrawKey !== props.redrawKey ||
       next.notClickable !== props.notClickable ||
       next.parent !== props.parent ||
-      nextState.entry !== state.entry ||
-      nextState.version !== state.version ||
-      nextState.bulkSelectionMode !== state.bulkSelectionMode ||
-      nextState.selected !== state.selected
-    );
+      !!next.bulkSelectionMode !== !!props.bulkSelectionMode ||
+      !!next.selected !== !!props.selected ||
+      nextState.entry !== this.state.entry
+    ) {
+      return true;
+    }
+    if (next.heldVersion === props.heldVersion) return false;
+    const before = this.drawn?.view;
+    return this.view(nextState.entry) !== before;
   }
 
   componentWillUnmount(): void {
-    this.unsubscribe();
-    this.props.parent?.removeChildView?.(recordKey(this.state.entry));
+    this.stopWatching?.();
+    this.stopWatching = undefined;
+    this.unregister(this.props.parent);
   }
 
-  /** Called by the store when a merge brought this row's record. */
+  /** A merge brought this row's record. */
   onDataSync(): void {
-    const manager = this.subscribedTo;
     const entry = this.state.entry;
-    const collection = manager?.getData?.(entry.type) as
+    const collection = selectedManager()?.getData(String(entry.type)) as
       { map?: Record<string, ListRecord> } | undefined;
     const fresh = collection?.map?.[recordKey(entry)];
     // A record no longer held keeps its last copy.
-    this.setState((state) => ({ entry: fresh ?? state.entry, version: state.version + 1 }));
+    if (fresh && fresh !== entry) this.setState({ entry: fresh });
   }
 
-  enterBulkSelectionMode(): void {
-    this.setState({ bulkSelectionMode: true });
+  private register(): void {
+    const key = recordKey(this.state.entry);
+    if (this.registeredKey === key) return;
+    if (this.registeredKey !== undefined) this.props.parent?.removeChildView?.(this.registeredKey);
+    this.registeredKey = key;
+    this.props.parent?.pushChildView?.(key, this);
   }
 
-  exitBulkSelectionMode(): void {
-    this.setState({ bulkSelectionMode: false, selected: false });
+  private unregister(parent: EntryHost | undefined): void {
+    if (this.registeredKey !== undefined) parent?.removeChildView?.(this.registeredKey);
+    this.registeredKey = undefined;
   }
 
-  setSelected(selected: boolean): void {
-    this.setState({ selected });
-  }
-
-  private subscribe(): void {
-    this.unsubscribe();
-    const manager = selectedManager();
+  private watch(): void {
+    this.stopWatching?.();
+    this.stopWatching = undefined;
     const entry = this.props.entry;
-    if (!manager || entry?.type == null || entry.id == null) return;
-    this.subscribedTo = manager;
-    this.subscribedKey = recordKey(entry);
-    manager.subscribeToDataObject?.(entry.type, entry.id, this.syncViewId, this);
+    const key = entry?.id == null ? undefined : recordKey(entry);
+    this.watchedKey = key;
+    if (entry?.type == null || key === undefined) return;
+    this.stopWatching = watchObject(selectedManager(), String(entry.type), entry.id, () => {
+      if (this.watchedKey === key) this.onDataSync();
+    });
   }
 
-  private unsubscribe(): void {
-    if (this.subscribedTo && this.subscribedKey !== undefined) {
-      this.subscribedTo.unSubscribeFromDataObject?.(this.subscribedKey, this.syncViewId);
-    }
-    this.subscribedTo = undefined;
-    this.subscribedKey = undefined;
-  }
-
-  // Drawing is gated by shouldComponentUpdate, so the per-type methods run only when something
-  // the row shows may have changed.
-  private view(): RowView {
-    return computeRowView(selectedManager(), this.state.entry, currencyCode());
+  /**
+   * What the row shows for a record: the kept view while its results stand, else computed
+   * again (the same object back when nothing it shows changed).
+   */
+  private view(entry: ListRecord): RowView {
+    const manager = selectedManager();
+    const last = this.drawn;
+    if (
+      last &&
+      last.entry === entry &&
+      (!manager || !rowResultsDropped(manager, entry, last.version))
+    )
+      return last.view;
+    const computed = computeRowView(manager, entry, currencyCode());
+    const view =
+      last && last.entry === entry && sameRowView(last.view, computed) ? last.view : computed;
+    this.drawn = { entry, version: manager?.getVersion() ?? 0, view };
+    return view;
   }
 
   private onPress = (): void => {
-    const { parent, notClickable } = this.props;
+    const { parent, notClickable, bulkSelectionMode, selected } = this.props;
     if (notClickable || !parent) return;
-    if (this.state.bulkSelectionMode) {
-      if (this.state.selected) parent.bulkUnSelect?.(this);
+    if (bulkSelectionMode) {
+      if (selected) parent.bulkUnSelect?.(this);
       else parent.bulkSelect?.(this);
       return;
     }
     parent.entrySelected(this.state.entry);
   };
 
+  private onPressIn = (event: GestureResponderEvent): void => {
+    this.pressStart = touchPoint(event);
+    this.dragged = false;
+  };
+
+  /** A touch that moves past the slop is a scroll: it must not become a long press. */
+  private onTouchMove = (event: GestureResponderEvent): void => {
+    const start = this.pressStart;
+    const point = touchPoint(event);
+    if (!start || !point) return;
+    if (Math.abs(point.x - start.x) > PRESS_SLOP || Math.abs(point.y - start.y) > PRESS_SLOP)
+      this.dragged = true;
+  };
+
   private onLongPress = (): void => {
-    const { parent, notClickable } = this.props;
-    if (notClickable || !parent?.bulkSelect || this.state.bulkSelectionMode) return;
+    const { parent, notClickable, bulkSelectionMode } = this.props;
+    if (this.dragged || notClickable || !parent?.bulkSelect || bulkSelectionMode) return;
     parent.bulkSelect(this);
   };
 
   render() {
-    const { entry, bulkSelectionMode, selected } = this.state;
-    this.props.parent?.pushChildView?.(recordKey(entry), this);
-    const view = this.view();
+    const { entry } = this.state;
+    const bulkSelectionMode = !!this.props.bulkSelectionMode;
+    const selected = !!this.props.selected;
+    const view = this.view(entry);
     const icon = rowIcon(entry, bulkSelectionMode, selected);
     return (
       <Pressable
@@ -199,6 +211,8 @@ export class Entry extends Component<EntryProps, EntryState> implements EntryRow
         testID={`entry-${recordKey(entry)}`}
         onPress={this.onPress}
         onLongPress={this.onLongPress}
+        onPressIn={this.onPressIn}
+        onTouchMove={this.onTouchMove}
         delayLongPress={450}
         android_ripple={{ color: colors.divider }}
         style={({ pressed }) => [

@@ -3,6 +3,7 @@ import { Vibration } from 'react-native';
 
 import { DataManager, loadScriptEngine } from '../../data';
 import { createMemoryBackend, log, useStorageBackend } from '../../device';
+import { Entry } from './Entry';
 import { RecordList } from './RecordList';
 
 jest.mock('@expo/vector-icons', () => {
@@ -112,6 +113,7 @@ beforeEach(async () => {
   // Polls and page fetches never answer: the list shows what the store holds.
   global.fetch = jest.fn(() => new Promise<Response>(() => {})) as typeof fetch;
   jest.spyOn(Vibration, 'vibrate').mockImplementation(() => {});
+  (Vibration.vibrate as jest.Mock).mockClear();
   const server = `${SERVER}/${Math.random()}`;
   const host = await DataManager.addHost(server, loginReply);
   DataManager.setSelectedHost(host);
@@ -218,30 +220,84 @@ describe('RecordList', () => {
 
   it('redraws only the row whose record a merge brought', async () => {
     renderList();
-    const invoke = jest.spyOn(manager, 'invokeInstanceMethod');
+    const render = jest.spyOn(Entry.prototype, 'render');
     await act(async () => {
       await manager.processDataSync({
         MaintenanceTask: collection([task(2, 'Paint wall twice', { state: 'DONE' })]),
       });
     });
     expect(screen.getByText('Paint wall twice')).toBeTruthy();
-    const tasksAsked = new Set(
-      invoke.mock.calls
-        .map(([, , arg]) => (arg as { entry: { id: number; type: string } }).entry)
-        .filter((entry) => entry.type === 'MaintenanceTask')
-        .map((entry) => entry.id),
-    );
-    expect([...tasksAsked]).toEqual([2]);
+    const redrawn = new Set(render.mock.contexts.map((row) => (row as Entry).entry.id));
+    expect([...redrawn]).toEqual([2]);
   });
 
-  it('redraws its rows when it comes back into view, and stops listening when it goes', () => {
+  it('redraws the rows whose shown values came from records a merge changed', async () => {
+    renderList();
+    expect(screen.getAllByText('Durban depot')).toHaveLength(3);
+    await act(async () => {
+      await manager.processDataSync({
+        Site: collection([
+          { id: 9, type: 'Site', stringValue: 'Durban yard', name: 'Depot', timestamp: 2 },
+        ]),
+      });
+    });
+    expect(screen.queryAllByText('Durban depot')).toHaveLength(0);
+    expect(screen.getAllByText('Durban yard')).toHaveLength(3);
+  });
+
+  it('redraws nothing after a poll that brought nothing, or on coming back into view', async () => {
     const { navigation } = renderList();
-    // What a row shows can change without a notification of its record (unread messages).
+    const invoke = jest.spyOn(manager, 'invokeInstanceMethod');
     const badge = jest.spyOn(manager, 'getBadge');
+    await act(async () => {
+      await manager.processDataSync({ status: 'ok' });
+    });
     act(() => navigation.listeners.focus.forEach((listener) => listener()));
-    expect(badge.mock.calls.map(([entry]) => entry?.id).sort()).toEqual([1, 2, 3]);
+    expect(invoke).not.toHaveBeenCalled();
+    expect(badge).not.toHaveBeenCalled();
     screen.unmount();
     expect(navigation.listeners.focus).toHaveLength(0);
+  });
+
+  it('redraws no row that a keystroke leaves in the list', () => {
+    renderList();
+    const badge = jest.spyOn(manager, 'getBadge');
+    fireEvent.changeText(screen.getByTestId('list-search'), 'fix');
+    fireEvent.changeText(screen.getByTestId('list-search'), 'fi');
+    expect(screen.getAllByTestId('entry-title')).toHaveLength(2);
+    expect(badge).not.toHaveBeenCalled();
+  });
+
+  it('searches the held collection through the cached path', () => {
+    const search = jest.spyOn(manager, 'search');
+    renderList();
+    fireEvent.changeText(screen.getByTestId('list-search'), 'door');
+    expect(search.mock.calls.length).toBeGreaterThan(0);
+    for (const [request] of search.mock.calls) expect(request.entries).toBeUndefined();
+  });
+
+  it('takes the bulk menu button out of a shared header while the tab is out of view', () => {
+    const { navigation } = renderList();
+    fireEvent(screen.getByTestId('entry-1'), 'longPress');
+    const lastHeader = () => navigation.setOptions.mock.calls.at(-1)?.[0].headerRight;
+    expect(typeof lastHeader()).toBe('function');
+    act(() => navigation.listeners.blur.forEach((listener) => listener()));
+    expect(lastHeader()).toBeUndefined();
+    act(() => navigation.listeners.focus.forEach((listener) => listener()));
+    expect(typeof lastHeader()).toBe('function');
+  });
+
+  it('scrolls on a touch that moves: only a press held still starts bulk selection', () => {
+    const { navigation } = renderList();
+    const row = screen.getByTestId('entry-1');
+    fireEvent(row, 'pressIn', { nativeEvent: { pageX: 20, pageY: 100 } });
+    fireEvent(row, 'touchMove', { nativeEvent: { touches: [{ pageX: 22, pageY: 160 }] } });
+    fireEvent(row, 'longPress');
+    expect(navigation.setParams).not.toHaveBeenCalledWith({ bulkSelectionMode: true });
+    fireEvent(row, 'pressIn', { nativeEvent: { pageX: 20, pageY: 100 } });
+    fireEvent(row, 'touchMove', { nativeEvent: { touches: [{ pageX: 23, pageY: 104 }] } });
+    fireEvent(row, 'longPress');
+    expect(navigation.setParams).toHaveBeenCalledWith({ bulkSelectionMode: true });
   });
 
   it('enters bulk selection on a long press and leaves it with the last selected row', () => {

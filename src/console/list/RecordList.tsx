@@ -2,12 +2,12 @@ import { Ionicons } from '@expo/vector-icons';
 import { Component } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Vibration, View } from 'react-native';
 
+import { selectedManager, watchList, type StopWatching } from '../../data';
 import { log } from '../../device';
 import { colors } from '../../shell';
 import { ActionsPopup } from '../detail';
 import { FiltersFieldInput } from '../editors';
 import { BulkSelection } from './bulkSelection';
-import { fetchListPage, generateSyncViewID, selectedStore } from './dataAccess';
 import { EmptyState } from './EmptyState';
 import { Entry } from './Entry';
 import {
@@ -18,20 +18,42 @@ import {
   typeInfoOf,
   withFilter,
 } from './listModel';
+import { fetchListPage } from './listPages';
 import { initFetchList } from './pagedFetch';
 import { recordKey } from './rowRules';
 import { SearchBox } from './SearchBox';
 import type { EntryHost, EntryRow, ListRecord } from './types';
 
+/** What a record list reads from its route; after a reload any of them may be missing. */
+export type RecordListParams = Partial<{
+  type: string;
+  title: string;
+  /** Set when the list picks a record for a form field: the list hands the record back. */
+  picker: (entry: ListRecord) => void;
+  /** The records to show instead of the whole held collection (related-record rows). */
+  entries: ListRecord[];
+  suppressActions: boolean;
+}>;
+
+/** The navigation calls a record list makes. */
+export interface ListNavigation {
+  navigate(route: string, params?: object): void;
+  push?(route: string, params?: object): void;
+  goBack(): void;
+  setParams?(params: object): void;
+  setOptions?(options: object): void;
+  addListener?(event: 'focus' | 'blur', listener: () => void): (() => void) | void;
+}
+
 export interface RecordListProps {
-  navigation: any;
-  route?: { params?: Record<string, any> };
+  navigation: ListNavigation;
+  route?: { params?: RecordListParams };
   /** A type fixed by the hosting screen (the maintenance tab); else the route's `type`. */
   fixedType?: string;
   /** The hosting screen owns the header title (a tab under Home). */
   keepHeaderTitle?: boolean;
   /** Whose header carries the bulk "menu" button; the list's own navigation by default. */
-  headerNavigation?: any;
+  headerNavigation?: ListNavigation;
 }
 
 interface RecordListState {
@@ -41,9 +63,8 @@ interface RecordListState {
   modalVisible: boolean;
   bulkSelectionMode: boolean;
   selectionVersion: number;
-  syncVersion: number;
-  /** Bumped each time the screen comes back into view. */
-  focusVersion: number;
+  /** Counts the merges that changed held data; rows check their results against it. */
+  heldVersion: number;
 }
 
 /**
@@ -59,8 +80,7 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
     modalVisible: false,
     bulkSelectionMode: false,
     selectionVersion: 0,
-    syncVersion: 0,
-    focusVersion: 0,
+    heldVersion: 0,
   };
 
   page = 1;
@@ -68,13 +88,15 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
   actionsModal?: ActionsPopup;
   readonly childViews = new Map<string, EntryRow>();
   private readonly selection = new BulkSelection();
-  private readonly syncViewId = generateSyncViewID();
-  private subscribedTo: any;
-  private stopFocusListener?: () => void;
+  private stopWatching?: StopWatching;
+  private readonly stopListeners: (() => void)[] = [];
   private mounted = false;
+  private focused = true;
+  /** The held-data version of the last redraw, so a merge that changed nothing redraws nothing. */
+  private seenVersion = -1;
   private shownKeys: string[] = [];
 
-  get params(): Record<string, any> {
+  get params(): RecordListParams {
     return this.props.route?.params ?? {};
   }
 
@@ -83,32 +105,45 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
     return typeof type === 'string' ? type : '';
   }
 
-  get navigation(): any {
+  get navigation(): ListNavigation {
     return this.props.navigation;
   }
 
-  get route(): { params?: Record<string, any> } | undefined {
+  get route(): { params?: RecordListParams } | undefined {
     return this.props.route;
   }
 
   componentDidMount(): void {
     this.mounted = true;
-    const store = selectedStore();
-    if (store && this.type) {
-      this.subscribedTo = store;
-      store.subscribeToDataList(this.type, this.syncViewId, this);
+    const manager = selectedManager();
+    this.seenVersion = manager?.getVersion() ?? -1;
+    if (manager && this.type) {
+      // Every merge tells the list subscribers of every held type, so this hears also the
+      // merges that changed only the records a row draws from (a site's open tasks).
+      this.stopWatching = watchList(manager, this.type, () => this.onDataSync());
       void this.initFetchList(10);
     }
     this.props.navigation?.setParams?.({ screen: this });
     this.updateHeader();
-    // What a row shows can hang on other records (unread messages, open tasks): a screen that
-    // comes back into view redraws its rows, since those records notify only their own lists.
-    const stop = this.props.navigation?.addListener?.('focus', () => this.onFocus());
-    this.stopFocusListener = typeof stop === 'function' ? stop : undefined;
+    this.listen('focus', () => this.onFocus());
+    this.listen('blur', () => this.onBlur());
+  }
+
+  private listen(event: 'focus' | 'blur', listener: () => void): void {
+    const stop = this.props.navigation?.addListener?.(event, listener);
+    if (typeof stop === 'function') this.stopListeners.push(stop);
   }
 
   private onFocus(): void {
-    if (this.mounted) this.setState((state) => ({ focusVersion: state.focusVersion + 1 }));
+    this.focused = true;
+    this.updateHeader();
+    this.onDataSync();
+  }
+
+  /** The header of a tab set is shared: the bulk menu button leaves it with the tab. */
+  private onBlur(): void {
+    this.focused = false;
+    this.updateHeader();
   }
 
   componentDidUpdate(_: RecordListProps, previous: RecordListState): void {
@@ -118,16 +153,22 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
 
   componentWillUnmount(): void {
     this.mounted = false;
-    this.stopFocusListener?.();
-    this.stopFocusListener = undefined;
+    this.stopListeners.splice(0).forEach((stop) => stop());
     this.childViews.clear();
-    this.subscribedTo?.unSubscribeFromDataList(this.syncViewId);
-    this.subscribedTo = undefined;
+    this.stopWatching?.();
+    this.stopWatching = undefined;
+    if (this.state.bulkSelectionMode) {
+      this.focused = false;
+      this.updateHeader();
+    }
   }
 
-  /** A merge happened: re-run the local search. */
+  /** A merge happened: re-run the local search when it changed held data. */
   onDataSync(): void {
-    if (this.mounted) this.setState((state) => ({ syncVersion: state.syncVersion + 1 }));
+    const version = selectedManager()?.getVersion() ?? -1;
+    if (!this.mounted || version === this.seenVersion) return;
+    this.seenVersion = version;
+    this.setState((state) => ({ heldVersion: state.heldVersion + 1 }));
   }
 
   initFetchList(maxPage?: number): Promise<void> {
@@ -193,24 +234,19 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
   bulkSelect = (row: EntryRow): void => {
     if (!this.selection.active && !this.offersBulkSelection) return;
     const entered = this.selection.select(row.key);
-    if (entered) {
-      Vibration.vibrate(100);
-      this.childViews.forEach((child) => child.enterBulkSelectionMode());
-    }
+    if (entered) Vibration.vibrate(100);
     this.selectionChanged();
   };
 
   bulkUnSelect = (row: EntryRow): void => {
-    const ended = this.selection.unselect(row.key);
-    if (ended) this.childViews.forEach((child) => child.exitBulkSelectionMode());
+    this.selection.unselect(row.key);
     this.selectionChanged();
   };
 
   /** Drops selected records that left the list; the mode ends with the last of them. */
   refreshBulkSelection(present: Iterable<string>): void {
     if (!this.selection.active) return;
-    if (this.selection.retain(present))
-      this.childViews.forEach((child) => child.exitBulkSelectionMode());
+    this.selection.retain(present);
     if (this.selection.active !== this.state.bulkSelectionMode) this.selectionChanged();
   }
 
@@ -219,11 +255,6 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
   }
 
   onBulkActionDone = (): void => {
-    for (const key of this.selection.selectedKeys()) {
-      const row = this.childViews.get(key);
-      if (row) this.bulkUnSelect(row);
-      else this.selection.unselect(key);
-    }
     this.selection.clear();
     this.selectionChanged();
   };
@@ -243,22 +274,23 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
     const navigation = this.props.headerNavigation ?? this.props.navigation;
     if (!navigation?.setOptions) return;
     const options: Record<string, unknown> = {
-      headerRight: this.state.bulkSelectionMode
-        ? () => (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="menu"
-              testID="bulk-menu"
-              onPress={() => this.setModalVisible(true)}
-              style={styles.headerButton}
-            >
-              <Ionicons name="menu" size={26} color={colors.white} />
-            </Pressable>
-          )
-        : undefined,
+      headerRight:
+        this.state.bulkSelectionMode && this.focused
+          ? () => (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="menu"
+                testID="bulk-menu"
+                onPress={() => this.setModalVisible(true)}
+                style={styles.headerButton}
+              >
+                <Ionicons name="menu" size={26} color={colors.white} />
+              </Pressable>
+            )
+          : undefined,
     };
     if (!this.props.keepHeaderTitle) {
-      options.title = listTitle(typeInfoOf(selectedStore(), this.type), this.params.title);
+      options.title = listTitle(typeInfoOf(selectedManager(), this.type), this.params.title);
     }
     try {
       navigation.setOptions(options);
@@ -281,16 +313,13 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
   }
 
   render() {
-    const store = selectedStore();
+    const manager = selectedManager();
     const type = this.type;
     const { searchString, formData, showFilters, bulkSelectionMode } = this.state;
-    const info = typeInfoOf(store, type);
+    const info = typeInfoOf(manager, type);
     const fields = filterFields(info);
-    const entries = Array.isArray(this.params.entries)
-      ? (this.params.entries as ListRecord[])
-      : undefined;
-    const records = shownRecords(store, type, searchString, formData, entries);
-
+    const entries = Array.isArray(this.params.entries) ? this.params.entries : undefined;
+    const records = shownRecords(manager, type, searchString, formData, entries);
     this.shownKeys = records.map(recordKey);
 
     return (
@@ -340,8 +369,7 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
               parent={this}
               bulkSelectionMode={bulkSelectionMode}
               selected={this.selection.isSelected(recordKey(item))}
-              searchString={searchString}
-              redrawKey={this.state.focusVersion}
+              heldVersion={this.state.heldVersion}
             />
           )}
           ListEmptyComponent={

@@ -41,17 +41,19 @@ describe('list model', () => {
     expect(withFilter({ status: 'DONE' }, 'status', value)).toEqual(expected);
   });
 
-  it('searches the given entries instead of the whole collection', () => {
-    const held = { keySet: ['1', '2'], map: { '1': { id: 1 }, '2': { id: 2 } } };
-    const search = jest.fn((request: any) => request.entries);
-    const source = { getData: (name: string) => (name === 'T' ? held : undefined), search };
+  it('searches the given entries, or the held collection through the cached path', () => {
+    const search = jest.fn((request: any) => request.entries ?? [{ id: 1 }]);
+    const source = { getData: () => undefined, search };
     expect(shownRecords(source, 'T', 'x', { a: 1 }, [{ id: 9 }])).toEqual([{ id: 9 }]);
-    expect(shownRecords(source, 'T', '', {})).toEqual([{ id: 1 }, { id: 2 }]);
-    expect(search).toHaveBeenCalledWith({
+    expect(search).toHaveBeenLastCalledWith({
       type: 'T',
       str: 'x',
       entries: [{ id: 9 }],
       filter: { a: 1 },
     });
+    // No candidate list: the engine searches its held collection with the texts it keeps.
+    expect(shownRecords(source, 'T', '', {})).toEqual([{ id: 1 }]);
+    expect(search.mock.calls[1][0]).toEqual({ type: 'T', str: '', filter: {} });
+    expect('entries' in search.mock.calls[1][0]).toBe(false);
   });
 });

@@ -66,7 +66,10 @@ export function hasActiveFilter(formData: Record<string, unknown>): boolean {
   return Object.values(formData).some((value) => !!value);
 }
 
-/** The records the list shows: the local search over the given entries or the whole collection. */
+/**
+ * The records the list shows: the local search over the given entries, or over the whole held
+ * collection (the engine's cached path, with the search texts kept per record).
+ */
 export function shownRecords(
   source: ListSource | undefined,
   type: string,
@@ -75,15 +78,9 @@ export function shownRecords(
   entries?: ListRecord[],
 ): ListRecord[] {
   if (!source || !type) return [];
-  let candidates = entries;
-  if (!candidates) {
-    const collection = source.getData(type) as
-      { keySet?: string[]; map?: Record<string, ListRecord> } | undefined;
-    const map = collection?.map ?? {};
-    candidates = (collection?.keySet ?? [])
-      .map((key) => map[key])
-      .filter((record): record is ListRecord => !!record);
-  }
-  const found = source.search({ type, str: searchString, entries: candidates, filter: formData });
+  const request = entries
+    ? { type, str: searchString, entries, filter: formData }
+    : { type, str: searchString, filter: formData };
+  const found = source.search(request);
   return Array.isArray(found) ? (found as ListRecord[]) : [];
 }

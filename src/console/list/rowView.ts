@@ -97,3 +97,22 @@ export function computeRowView(
     badge: readBadge(safely('getBadge', () => source.getBadge(entry))),
   };
 }
+
+/** Whether two row views show the same thing. */
+export function sameRowView(a: RowView, b: RowView): boolean {
+  return (
+    a.title === b.title &&
+    a.subText === b.subText &&
+    a.online === b.online &&
+    a.attention === b.attention &&
+    a.badge?.text === b.badge?.text &&
+    a.badge?.color === b.badge?.color &&
+    a.previews.length === b.previews.length &&
+    a.previews.every(
+      (chip, i) =>
+        chip.key === b.previews[i].key &&
+        chip.text === b.previews[i].text &&
+        chip.online === b.previews[i].online,
+    )
+  );
+}

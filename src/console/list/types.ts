@@ -10,11 +10,9 @@ export interface EntryHost {
   bulkUnSelect?(row: EntryRow): void;
 }
 
-/** What a row offers its host. */
+/** What a row offers its host. Its bulk-selection mode and selection come from its props. */
 export interface EntryRow {
   readonly key: string;
   readonly entry: ListRecord;
   readonly selected: boolean;
-  enterBulkSelectionMode(): void;
-  exitBulkSelectionMode(): void;
 }

@@ -1,0 +1,9 @@
+import { Loadable } from '../../data';
+import type { ListQuery } from './pagedFetch';
+
+const loader = new Loadable();
+
+/** One page of a type from the server, merged into the selected host's DataManager. */
+export function fetchListPage(type: string, page: number, query: ListQuery): Promise<unknown> {
+  return loader.fetchList(type, page, query);
+}

@@ -1,0 +1,67 @@
+import { formatMoney } from '../../shell';
+import { readAmount } from './amount';
+import type { PaymentMethod, StoreLike } from './types';
+
+export type PaymentCheck =
+  | { kind: 'submit'; amountReceived: number | null; mobilePaymentType?: 'snapscan' }
+  | { kind: 'refused'; message: string };
+
+/** A store takes mobile payments when it has a snap code. */
+export function mobilePaymentsEnabled(store: StoreLike | null | undefined): boolean {
+  const code = store?.snapCode;
+  return code !== undefined && code !== null && String(code) !== '';
+}
+
+/** Whether the payment as entered may be sent, and with what amount received. */
+export function checkPayment(
+  method: PaymentMethod,
+  amountText: string | undefined,
+  total: number,
+  mobileEnabled: boolean,
+): PaymentCheck {
+  const amountReceived = readAmount(amountText);
+  if (method === 'CASH') {
+    if (amountReceived === null)
+      return { kind: 'refused', message: 'Please enter the cash amount' };
+    if (amountReceived < total) {
+      return { kind: 'refused', message: 'Cash amount must be >= ' + String(total) };
+    }
+    return { kind: 'submit', amountReceived };
+  }
+  if (method === 'MOBILE') {
+    if (!mobileEnabled) {
+      return { kind: 'refused', message: 'Mobile payments are currently unsupported!' };
+    }
+    return { kind: 'submit', amountReceived, mobilePaymentType: 'snapscan' };
+  }
+  return { kind: 'submit', amountReceived };
+}
+
+/** The change row: "-" until a number is entered, then what is owed back (negative while short). */
+export function changeText(amountText: string | undefined, total: number): string {
+  const amount = readAmount(amountText);
+  return amount === null ? '-' : formatMoney(amount - total);
+}
+
+/** Finish shows green when the payment can go through, grey while cash is missing or short. */
+export function finishReady(
+  method: PaymentMethod,
+  amountText: string | undefined,
+  total: number,
+): boolean {
+  if (method !== 'CASH') return true;
+  const amount = readAmount(amountText);
+  return amount !== null && amount !== 0 && amount >= total;
+}
+
+/** "Tax (15 %)": the store's rate as a plain number. */
+export function taxLabel(store: StoreLike | null | undefined): string {
+  const rate = store?.taxPercent;
+  return 'Tax (' + (rate === undefined || rate === null ? '' : String(rate)) + ' %)';
+}
+
+/** The store's currency, a blank and the amount. */
+export function withCurrency(store: StoreLike | null | undefined, amount: string): string {
+  const currency = store?.currency;
+  return (typeof currency === 'string' ? currency : '') + ' ' + amount;
+}

@@ -7,3 +7,5 @@ export const Account = makePlaceholder('Account');
 export const PrinterSelect = makePlaceholder('PrinterSelect');
 /** Call after the server accepted a sale: prints on the chosen printer, never throws. */
 export { printSaleReceipt } from './printer/printSaleReceipt';
+export { buildFinishRequest, buildSaveBillRequest, readAmountReceived } from './checkoutRequest';
+export type { FinishRequestParts, PaymentMethod } from './checkoutRequest';

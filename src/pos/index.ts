@@ -1,7 +1,12 @@
 import { makePlaceholder } from '../shell';
+import { clearSale } from './model';
+
+export * from './model';
 
 export const StartSale = makePlaceholder('StartSale');
 export const AddCustomerModalScreen = makePlaceholder('AddCustomerModalScreen');
 
-/** Empties the process-wide cart; the sale model comes with the point of sale. */
-export function emptyCart(): void {}
+/** Empties the process-wide cart. */
+export function emptyCart(): void {
+  clearSale();
+}

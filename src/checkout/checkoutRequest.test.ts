@@ -1,0 +1,95 @@
+import { addToSale, calcTotals, emptySale } from '../pos';
+import { buildFinishRequest, buildSaveBillRequest, readAmountReceived } from './checkoutRequest';
+
+const base = { platform: 'ANDROID', secret: 'sec', device: { uuid: 'dev' } };
+const store = { id: 1, name: 'Waterfront', currency: 'R', taxPercent: 15 };
+const stock = { id: 101, type: 'InventoryRecord', unitPrice: 115 };
+const sale = addToSale(emptySale(), stock, stock);
+const totals = calcTotals(sale, store);
+const parts = { base, store, totals, sale, user: { staff: 2 } };
+const { uuid: _uuid, ...saleSent } = sale;
+
+describe('reading the amount received', () => {
+  it.each([
+    ['115', 115],
+    ['  120.5', 120.5],
+    ['1,200', 1],
+    ['12abc', 12],
+    ['1e2', 100],
+    ['-3', -3],
+    ['.5', 0.5],
+    ['abc', null],
+    ['', null],
+    [undefined, null],
+  ])('%j reads as %s', (text, value) => {
+    expect(readAmountReceived(text)).toBe(value);
+  });
+});
+
+describe('POSCheckout requests', () => {
+  it.each([
+    ['cash', 'CASH', '200', { amountReceived: 200, change: 85 }],
+    ['cash of exactly the total', 'CASH', '115', { amountReceived: 115, change: 0 }],
+    ['pay later', 'PAY_LATER', undefined, { amountReceived: null, change: null }],
+    ['mobile', 'MOBILE', '', { amountReceived: null, change: null, mobilePaymentType: 'snapscan' }],
+  ] as const)('finish by %s', (_name, paymentMethod, amountReceivedText, expected) => {
+    const request = buildFinishRequest({
+      ...parts,
+      paymentMethod,
+      amountReceivedText,
+      customer: 5,
+    });
+    expect(request).toEqual({
+      ...base,
+      store: 1,
+      subTotal: totals.subTotal,
+      total: 115,
+      tax: totals.tax,
+      sale: saleSent,
+      cashier: 2,
+      customer: 5,
+      paymentMethod,
+      uuid: sale.uuid,
+      ...expected,
+    });
+    if (paymentMethod !== 'MOBILE') expect(request).not.toHaveProperty('mobilePaymentType');
+    expect(request).not.toHaveProperty('status');
+  });
+
+  it('sends no customer as null and a reopened bill with its id, cashier and team member', () => {
+    const reopened = { ...sale, id: 77, cashier: 3, teamMember: 9 };
+    const request = buildFinishRequest({ ...parts, sale: reopened, paymentMethod: 'PAY_LATER' });
+    expect(request.customer).toBeNull();
+    expect(request.sale).toMatchObject({ id: 77, cashier: 3, teamMember: 9 });
+  });
+
+  it('saves a bill as an unpaid draft with no customer and no uuid', () => {
+    const request = buildSaveBillRequest(parts);
+    expect(request).toEqual({
+      ...base,
+      store: 1,
+      subTotal: totals.subTotal,
+      total: 115,
+      tax: totals.tax,
+      sale: saleSent,
+      cashier: 2,
+      amountReceived: null,
+      change: null,
+      paymentMethod: 'PENDING',
+      mobilePaymentType: 'PENDING',
+      status: 'DRAFT',
+    });
+    expect(JSON.stringify(request)).not.toContain(sale.uuid);
+  });
+
+  it('sends numbers that cannot be worked out as null and leaves the base request alone', () => {
+    const request = buildSaveBillRequest({
+      ...parts,
+      totals: { ...totals, tax: Number.NaN },
+      user: undefined,
+    });
+    expect(request.tax).toBeNull();
+    expect(request.cashier).toBeNull();
+    expect(base).toEqual({ platform: 'ANDROID', secret: 'sec', device: { uuid: 'dev' } });
+  });
+});

@@ -1,0 +1,63 @@
+import type { DataRecord, SearchRequest } from '../../data';
+import { isRecordLike } from './records';
+
+/** What the catalogue reads of a host's held data. */
+export interface HeldForCatalogue {
+  getData(name: string): unknown;
+  search(request: SearchRequest): DataRecord[];
+}
+
+const collator = new Intl.Collator();
+
+/** Records without a `name` come last, in the collection's order. */
+function compareNames(a: DataRecord, b: DataRecord): number {
+  const an = typeof a.name === 'string' ? a.name : undefined;
+  const bn = typeof b.name === 'string' ? b.name : undefined;
+  if (an === undefined || bn === undefined) return an === bn ? 0 : an === undefined ? 1 : -1;
+  return collator.compare(an, bn);
+}
+
+/** Sorted lists are kept with the collection object they came from (each change brings a new one). */
+const sortedByCollection = new WeakMap<object, DataRecord[]>();
+
+/** Every record of the collection, sorted by `name` by the locale's collation. */
+export function sortedStock(held: HeldForCatalogue | undefined, type: string): DataRecord[] {
+  const collection = held?.getData(type);
+  if (!isRecordLike(collection) || !isRecordLike(collection.map)) return [];
+  let sorted = sortedByCollection.get(collection);
+  if (!sorted) {
+    const map = collection.map as Record<string, DataRecord>;
+    const keys = Array.isArray(collection.keySet) ? collection.keySet : Object.keys(map);
+    sorted = [];
+    for (const key of keys) {
+      const record = Object.prototype.hasOwnProperty.call(map, String(key))
+        ? map[String(key)]
+        : undefined;
+      if (isRecordLike(record)) sorted.push(record);
+    }
+    sorted.sort(compareNames);
+    sortedByCollection.set(collection, sorted);
+  }
+  return sorted;
+}
+
+/**
+ * The catalogue's tiles: all stock records of `type`, whichever store holds them; with a search
+ * text, those whose product the text search over `Product` finds.
+ */
+export function catalogueEntries(
+  held: HeldForCatalogue | undefined,
+  type: string,
+  searchText: string,
+): DataRecord[] {
+  const all = sortedStock(held, type);
+  if (searchText === '' || !held) return all;
+  const found = new Set<string>();
+  for (const product of held.search({ type: 'Product', str: searchText })) {
+    if (product.id !== undefined && product.id !== null) found.add(String(product.id));
+  }
+  return all.filter(
+    (record) =>
+      record.product !== undefined && record.product !== null && found.has(String(record.product)),
+  );
+}

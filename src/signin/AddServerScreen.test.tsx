@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { callRemoteService, DataManager } from '../data';
+import { callRemoteService, DataManager, handleErrorResponse } from '../data';
 import { log } from '../device';
 import { AddServerScreen } from './AddServerScreen';
 
@@ -80,5 +80,8 @@ describe('AddServer', () => {
     const parent = navigation.navigate.mock.calls[0][1].parent as AddServerScreen;
     await act(async () => parent.onQR_Code_Scan_Done('{"server":"https://a.test","token":"t1"}'));
     expect(call).toHaveBeenCalledWith('https://a.test', 'ConsoleLogin', { token: 't1' });
+    expect(handleErrorResponse).toHaveBeenCalledWith({ error: 'This login code has expired' });
+    expect(DataManager.addHost).not.toHaveBeenCalledWith('https://a.test', expect.anything());
+    expect(navigation.reset).not.toHaveBeenCalled();
   });
 });

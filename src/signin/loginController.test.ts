@@ -1,46 +1,63 @@
-import { LoginController, type LoginDeps } from './loginController';
+import {
+  callRemoteService,
+  DataManager,
+  handleErrorResponse,
+  handleNetworkError,
+  resetShared,
+  type HostRecord,
+} from '../data';
+import {
+  Alert,
+  createMemoryBackend,
+  subscribeToAlerts,
+  useStorageBackend as chooseBackend,
+} from '../device';
+import { memoryWorld } from '../testing/memoryWorkspace';
+import { scriptedFetch } from '../testing/scriptedFetch';
+import { LoginController } from './loginController';
 import { parseLoginQr, workspaceServer } from './loginRules';
 
-function setup(
-  reply: unknown = {
-    status: 'ok',
-    secret: 's3',
-    user: { type: 'T' },
-    hostDetails: { name: 'Shop' },
-  },
-) {
-  const calls: string[] = [];
-  let answer!: (value: unknown) => void;
-  let fail!: (error: unknown) => void;
-  const deps = {
-    callRemoteService: jest.fn(
-      () =>
-        new Promise((resolve, reject) => {
-          answer = resolve;
-          fail = reject;
-        }),
-    ),
-    addHost: jest.fn(async (server: string) => {
-      calls.push('addHost');
-      return { server };
-    }),
-    setSelectedHost: jest.fn(() => void calls.push('setSelectedHost')),
-    setErrorReportUser: jest.fn(() => void calls.push('setErrorReportUser')),
-    resetToHome: jest.fn(() => void calls.push('resetToHome')),
-    alert: jest.fn(),
-    handleErrorResponse: jest.fn(),
-    handleNetworkError: jest.fn(),
-  } as unknown as jest.Mocked<LoginDeps>;
-  const controller = new LoginController(deps);
-  const respond = async (value: unknown = reply) => {
-    answer(value);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  };
-  const reject = async (error: unknown) => {
-    fail(error);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  };
-  return { deps, controller, calls, respond, reject };
+const OK_REPLY = {
+  status: 'ok',
+  secret: 's3',
+  user: { type: 'Staff', username: 'ann' },
+  hostDetails: { name: 'Shop', namespace: 'shop' },
+  types: ['Task'],
+  typeInfo: { Task: { fields: { keySet: [], map: {} } } },
+  Task: { keySet: ['7'], map: { 7: { id: 7, type: 'Task', stringValue: 'Pump' } } },
+};
+
+let server: ReturnType<typeof scriptedFetch>;
+let alerts: string[];
+let stopAlerts: () => void;
+
+beforeEach(() => {
+  memoryWorld();
+  server = scriptedFetch();
+  alerts = [];
+  stopAlerts = subscribeToAlerts((request) => alerts.push(request.title));
+});
+
+afterEach(() => {
+  resetShared();
+  server.restore();
+  stopAlerts();
+});
+
+/** The controller wired as the login screen wires it: the real transport, registry and alerts. */
+function setup() {
+  const screen: string[] = [];
+  const controller = new LoginController({
+    callRemoteService,
+    addHost: (at, reply) => DataManager.addHost(at, reply),
+    setSelectedHost: (host) => DataManager.setSelectedHost(host as HostRecord),
+    setErrorReportUser: (user) => void screen.push(`report user ${user?.username}`),
+    resetToHome: () => void screen.push('Home'),
+    alert: (title) => Alert.alert(title),
+    handleErrorResponse,
+    handleNetworkError,
+  });
+  return { controller, screen };
 }
 
 function fill(
@@ -54,31 +71,34 @@ function fill(
   controller.setField('password', password);
 }
 
+async function storedHosts(): Promise<unknown> {
+  return DataManager.staticRetrieveData('hosts');
+}
+
 describe('form login', () => {
-  it('signs in at https:// and the lower-cased workspace, then selects the host and resets to Home', async () => {
-    const { deps, controller, calls, respond } = setup();
+  it('signs in at https:// and the lower-cased workspace, keeps the host and its records, then goes Home', async () => {
+    const { controller, screen } = setup();
     fill(controller);
     const done = controller.doLogin();
     expect(controller.state).toMatchObject({ busy: true, isLoading: true });
     expect(controller.canLogIn).toBe(false);
-    expect(deps.callRemoteService).toHaveBeenCalledWith(
-      'https://shop.example.com ',
-      'ConsoleLogin',
-      {
-        username: 'ann',
-        password: 'pw',
-      },
-    );
-    await respond();
+    const login = await server.next('ConsoleLogin');
+    expect(login.url).toBe('https://shop.example.com /ConsoleLogin');
+    expect(login.body).toEqual({ username: 'ann', password: 'pw' });
+    login.respond(OK_REPLY);
     await done;
-    expect(deps.addHost).toHaveBeenCalledWith(
-      'https://shop.example.com ',
-      expect.objectContaining({ status: 'ok' }),
-    );
-    expect(deps.setSelectedHost).toHaveBeenCalledWith({ server: 'https://shop.example.com ' });
-    expect(deps.setErrorReportUser).toHaveBeenCalledWith({ username: 'ann' });
-    expect(calls).toEqual(['addHost', 'setSelectedHost', 'setErrorReportUser', 'resetToHome']);
+
+    const at = 'https://shop.example.com ';
+    expect(DataManager.getSelectedHost()).toMatchObject({ server: at, secret: 's3' });
+    expect(DataManager.get(at)?.getData('Task')).toMatchObject({ keySet: ['7'] });
+    expect(await storedHosts()).toMatchObject({
+      keySet: [at],
+      map: { [at]: { secret: 's3', details: { namespace: 'shop' } } },
+    });
+    expect((await server.next('SyncData')).body).toMatchObject({ secret: 's3' });
+    expect(screen).toEqual(['report user ann', 'Home']);
     expect(controller.state.isLoading).toBe(false);
+    expect(alerts).toEqual([]);
   });
 
   it.each([
@@ -86,24 +106,33 @@ describe('form login', () => {
     ['shop', '', 'pw'],
     ['shop', 'ann', ''],
   ])('does nothing while a field is empty (%j, %j, %j)', async (workspace, username, password) => {
-    const { deps, controller } = setup();
+    const { controller } = setup();
     fill(controller, workspace, username, password);
     expect(controller.canLogIn).toBe(false);
     await controller.doLogin();
-    expect(deps.callRemoteService).not.toHaveBeenCalled();
+    expect(server.sent).toEqual([]);
   });
 
-  it('shows a refusal and keeps the typed fields', async () => {
-    const { deps, controller, respond } = setup();
+  it.each([
+    [{ status: 'error', error: 'Wrong password' }, 'Wrong password'],
+    [{ error: 'Wrong password' }, 'Wrong password'],
+    [{ error: 'Locked', secret: 's3', hostDetails: { name: 'Shop' } }, 'Locked'],
+    [{ status: 'OK', secret: 's3' }, 'Unknown error!'],
+    [{ status: true, secret: 's3' }, 'Unknown error!'],
+    [{}, 'Unknown error!'],
+    [null, 'Unknown error!'],
+    ['ok', 'Unknown error!'],
+  ])('refuses the reply %j with the alert %p and keeps the typed fields', async (reply, title) => {
+    const { controller, screen } = setup();
     fill(controller);
     const done = controller.doLogin();
-    await respond({ status: 'error', error: 'Wrong password' });
+    (await server.next('ConsoleLogin')).respond(JSON.stringify(reply));
     await done;
-    expect(deps.handleErrorResponse).toHaveBeenCalledWith({
-      status: 'error',
-      error: 'Wrong password',
-    });
-    expect(deps.addHost).not.toHaveBeenCalled();
+    expect(alerts).toEqual([title]);
+    expect(screen).toEqual([]);
+    expect(DataManager.getSelectedHost()).toBeNull();
+    expect(DataManager.getHosts().keySet).toEqual([]);
+    expect(await storedHosts()).toBe('');
     expect(controller.state).toMatchObject({
       busy: false,
       isLoading: false,
@@ -114,26 +143,35 @@ describe('form login', () => {
   });
 
   it('shows a network failure', async () => {
-    const { deps, controller, reject } = setup();
+    const { controller, screen } = setup();
     fill(controller);
     const done = controller.doLogin();
-    const error = new Error('Network request failed');
-    await reject(error);
+    (await server.next('ConsoleLogin')).fail(new Error('Network request failed'));
     await done;
-    expect(deps.handleNetworkError).toHaveBeenCalledWith(error);
+    expect(alerts).toEqual(['Network request failed']);
+    expect(screen).toEqual([]);
     expect(controller.state.busy).toBe(false);
   });
 
-  it('says why when the host cannot be added, and stays usable', async () => {
-    const { deps, controller, respond } = setup();
-    deps.addHost.mockRejectedValueOnce(new Error('storage full'));
+  it('says why when the host cannot be stored, and stays usable', async () => {
+    const memory = createMemoryBackend();
+    chooseBackend({
+      ...memory,
+      getItem: (key) => memory.getItem(key),
+      removeItem: (key) => memory.removeItem(key),
+      setItem: async () => {
+        throw new Error('storage full');
+      },
+    });
+    const { controller, screen } = setup();
     fill(controller);
     const done = controller.doLogin();
-    await respond();
+    (await server.next('ConsoleLogin')).respond(OK_REPLY);
     await done;
-    expect(deps.alert).toHaveBeenCalledWith('Unable to sign in: storage full');
-    expect(deps.resetToHome).not.toHaveBeenCalled();
+    expect(alerts).toEqual(['Unable to sign in: storage full']);
+    expect(screen).toEqual([]);
     expect(controller.state).toMatchObject({ busy: false, isLoading: false });
+    expect(controller.canLogIn).toBe(true);
   });
 });
 
@@ -141,33 +179,33 @@ describe('QR login', () => {
   const qr = JSON.stringify({ server: 'HTTPS://Shop.example/path', token: 'tok-1' });
 
   it('sends only the token to the server of the payload, unchanged, and attaches no user', async () => {
-    const { deps, controller, respond } = setup();
+    const { controller, screen } = setup();
     fill(controller);
     const done = controller.onQR_Code_Scan_Done(qr);
-    expect(deps.callRemoteService).toHaveBeenCalledWith(
-      'HTTPS://Shop.example/path',
-      'ConsoleLogin',
-      { token: 'tok-1' },
-    );
-    await respond();
+    const login = await server.next('ConsoleLogin');
+    expect(login.url).toBe('HTTPS://Shop.example/path/ConsoleLogin');
+    expect(login.body).toEqual({ token: 'tok-1' });
+    login.respond(OK_REPLY);
     await done;
-    expect(deps.addHost).toHaveBeenCalledWith('HTTPS://Shop.example/path', expect.anything());
-    expect(deps.setErrorReportUser).not.toHaveBeenCalled();
-    expect(deps.resetToHome).toHaveBeenCalled();
+    expect(DataManager.getSelectedHost()).toMatchObject({
+      server: 'HTTPS://Shop.example/path',
+      secret: 's3',
+    });
+    expect(screen).toEqual(['Home']);
   });
 
   it('ignores further scans while a login is in flight', async () => {
-    const { deps, controller, respond } = setup();
+    const { controller, screen } = setup();
     const first = controller.onQR_Code_Scan_Done(qr);
     await controller.onQR_Code_Scan_Done(qr);
     await controller.onQR_Code_Scan_Done('not json');
-    expect(deps.callRemoteService).toHaveBeenCalledTimes(1);
-    expect(deps.alert).not.toHaveBeenCalled();
-    await respond();
+    expect(server.sent.map((request) => request.service)).toEqual(['ConsoleLogin']);
+    expect(alerts).toEqual([]);
+    (await server.next('ConsoleLogin')).respond(OK_REPLY);
     await first;
     await controller.onQR_Code_Scan_Done(qr);
-    expect(deps.callRemoteService).toHaveBeenCalledTimes(1);
-    expect(deps.resetToHome).toHaveBeenCalledTimes(1);
+    expect(server.sent.filter((request) => request.service === 'ConsoleLogin')).toHaveLength(1);
+    expect(screen).toEqual(['Home']);
   });
 
   it.each([
@@ -176,12 +214,13 @@ describe('QR login', () => {
     '{"server":"https://x"}',
     '{"token":"t"}',
     '{"server":"","token":"t"}',
+    '{"server":"https://x","token":""}',
     '{"server":"https://x","token":5}',
   ])('rejects %s as "Invalid QR Code!" without a request', async (text) => {
-    const { deps, controller } = setup();
+    const { controller } = setup();
     await controller.onQR_Code_Scan_Done(text);
-    expect(deps.alert).toHaveBeenCalledWith('Invalid QR Code!');
-    expect(deps.callRemoteService).not.toHaveBeenCalled();
+    expect(alerts).toEqual(['Invalid QR Code!']);
+    expect(server.sent).toEqual([]);
     expect(controller.state.busy).toBe(false);
   });
 });

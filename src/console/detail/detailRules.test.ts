@@ -1,3 +1,5 @@
+import { loadScriptEngine, resetShared } from '../../data';
+import { memoryWorld, recordsOf, selectedWorkspace, typeWith } from '../../testing/memoryWorkspace';
 import { hasActions, offeredActions, type ActionStore } from './actions';
 import { deleteQuery } from './deleteQuery';
 import { fileDate, viewerArguments } from './files';
@@ -98,5 +100,43 @@ describe('actions', () => {
 
   it('offers only bulk-enabled actions in bulk form', () => {
     expect(offeredActions(store(), { type: 'Task' }, true).map((a) => a.type)).toEqual(['Close']);
+  });
+});
+
+describe('the veto of a type script', () => {
+  beforeAll(() => loadScriptEngine());
+  afterAll(() => resetShared());
+
+  async function workspaceAnswering(answer: string) {
+    memoryWorld();
+    const script = `var InstanceMethods = {
+      shouldShowCustomButton: function (a) { return a.actionClass === 'Close' ? ${answer} : false; }
+    };`;
+    return selectedWorkspace({
+      types: ['Task', 'Close'],
+      typeInfo: {
+        Task: typeWith([{ name: 'name' }], {
+          actions: [{ type: 'Close', label: 'Close task' }],
+          instanceMethodsScript: script,
+        }),
+        Close: typeWith([{ name: 'note' }], { access: { canAdd: true } }),
+      },
+      Task: recordsOf([{ id: 1, type: 'Task', name: 'Pump' }]),
+    });
+  }
+
+  it.each([
+    ['true', true],
+    ['"yes"', false],
+    ['1', false],
+    ['"true"', false],
+    ['({})', false],
+    ['null', false],
+    ['undefined', false],
+  ])('an answer of %s offers the action: %p', async (answer, offered) => {
+    const dm = await workspaceAnswering(answer);
+    const entry = { id: 1, type: 'Task', name: 'Pump' };
+    expect(hasActions(dm, entry)).toBe(offered);
+    expect(offeredActions(dm, entry, false).map((a) => a.type)).toEqual(offered ? ['Close'] : []);
   });
 });

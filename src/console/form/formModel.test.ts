@@ -99,6 +99,11 @@ describe('request', () => {
     });
   });
 
+  it('sends a value left out as JSON null', () => {
+    const request = buildRequest({}, { title: 'New', note: undefined }, { type: 'Task' });
+    expect(JSON.stringify(request)).toBe('{"title":"New","note":null,"type":"Task"}');
+  });
+
   it('sends no id when adding, and the ids in bulk form', () => {
     const request = buildRequest(
       {},

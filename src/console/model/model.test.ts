@@ -79,6 +79,16 @@ describe('record model routines', () => {
     expect(getDisplayValue(fieldDescriptor, 'x', record, 'editor')).toBe('x');
   });
 
+  it.each([
+    ['{"latitude":1.5,"longitude":-2}', '{"latitude":1.5,"longitude":-2}'],
+    ['not json', 'not json'],
+    ['', ''],
+  ])('an editor shows the Location %p as its plain text %p', async (value, expected) => {
+    await selectHost(null);
+    const location = { name: 'g', category: 'Location' };
+    expect(getDisplayValue(location, value, {}, 'editor')).toBe(expected);
+  });
+
   it('finds the linked record by the type primary field', async () => {
     await selectHost(null);
     expect(getLinkedToObject({ name: 'l', linkedToType: 'Site' }, 'N1')?.id).toBe(1);

@@ -8,6 +8,8 @@ export type { AlertButton, AlertOptions, AlertRequest } from './alert';
 export { settings } from './settings';
 export type { Settings } from './settings';
 export { NativePort } from './nativePort';
+export { printerPort } from './printerPort';
+export type { AddPrinterOutcome, PrintOutcome, PrinterPort } from './printerTypes';
 export {
   setBarcodeScannerHandler,
   setReceiptPrinter,

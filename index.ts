@@ -3,6 +3,7 @@ import { AppRegistry } from 'react-native';
 
 import App, { BareApp } from './App';
 import { DataManager } from './src/data';
+import { registerOfflineShell } from './src/device';
 import {
   registerNotificationTask,
   requestRegistrationToken,
@@ -19,6 +20,7 @@ registerRootComponent(Root);
 AppRegistry.registerComponent('KeldrunSiteManager', () => Root);
 AppRegistry.registerComponent('ZentrikPOS', () => BareApp);
 registerNotificationTask();
+registerOfflineShell();
 
 requestRegistrationToken((token) => {
   DataManager.registrationToken = token;

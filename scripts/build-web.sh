@@ -12,4 +12,5 @@ npx expo export --platform web --output-dir "$out" --clear >/tmp/expo-export-$$.
   exit 1
 }
 rm -f /tmp/expo-export-$$.log
+npx tsx scripts/finish-web.ts "$out"
 echo "Built the web app into $out"

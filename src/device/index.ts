@@ -6,6 +6,7 @@ export { log, redact } from './log';
 export { Alert, subscribeToAlerts } from './alert';
 export type { AlertButton, AlertOptions, AlertRequest } from './alert';
 export { settings } from './settings';
+export { registerOfflineShell } from './offlineShell';
 export type { Settings } from './settings';
 export { NativePort } from './nativePort';
 export { printerPort } from './printerPort';

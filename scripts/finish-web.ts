@@ -1,0 +1,77 @@
+// Finishes a web export for serving: the install manifest linked from index.html, a service
+// worker that precaches the app shell (so the app starts with no network), and brotli and gzip
+// copies of every text file beside the original.
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+import { generateSW } from 'workbox-build';
+
+const gzip = promisify(zlib.gzip);
+const brotli = promisify(zlib.brotliCompress);
+const COMPRESSIBLE = /\.(js|html|css|json|webmanifest|svg|ttf|wasm|map)$/;
+
+const HEAD = [
+  '<link rel="manifest" href="/manifest.webmanifest" />',
+  '<meta name="theme-color" content="#4195ff" />',
+  '<meta name="description" content="Keldrun Site Manager: workspaces, records and the point of sale" />',
+  '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
+].join('\n    ');
+
+async function linkManifest(dir: string): Promise<void> {
+  const file = path.join(dir, 'index.html');
+  const html = await fs.readFile(file, 'utf8');
+  if (html.includes('rel="manifest"')) return;
+  await fs.writeFile(file, html.replace('</head>', `  ${HEAD}\n  </head>`));
+}
+
+async function writeServiceWorker(dir: string): Promise<void> {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: [
+      '**/*.{js,html,wasm,webmanifest,png}',
+      'assets/**/DMSans_*.ttf',
+      'assets/**/Ionicons.*.ttf',
+    ],
+    globIgnores: ['sw.js', '**/*.gz', '**/*.br'],
+    swDest: path.join(dir, 'sw.js'),
+    mode: 'production',
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    // A new version waits until every tab of the app has closed: never mid-sale.
+    skipWaiting: false,
+    clientsClaim: false,
+    navigateFallback: '/index.html',
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}(@\dx)?\.[a-z0-9]+$/,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+  });
+  warnings.forEach((warning) => console.warn(warning));
+  console.log(`Service worker precaches ${count} files, ${(size / 1024).toFixed(0)} KiB`);
+}
+
+async function compressAll(dir: string): Promise<void> {
+  const entries = await fs.readdir(dir, { recursive: true, withFileTypes: true });
+  const files = entries
+    .filter((entry) => entry.isFile() && COMPRESSIBLE.test(entry.name))
+    .map((entry) => path.join(entry.parentPath, entry.name));
+  await Promise.all(
+    files.map(async (file) => {
+      const body = await fs.readFile(file);
+      const quality = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } };
+      await fs.writeFile(`${file}.gz`, await gzip(body, { level: 9 }));
+      await fs.writeFile(`${file}.br`, await brotli(body, quality));
+    }),
+  );
+}
+
+async function main(): Promise<void> {
+  const dir = path.resolve(process.argv[2] || 'dist');
+  await linkManifest(dir);
+  await writeServiceWorker(dir);
+  await compressAll(dir);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { colors, fontSizes, Sheet } from '../../shell';
 import { offeredActions, type ActionRecord } from './actions';
-import { selectedManager } from './store';
+import { selectedManager } from '../../data';
 
 /** What a screen that hosts the actions popup offers it. */
 export interface ActionsHost {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Alert, NativePort } from '../../device';
 import { EntryDetailScreen } from './EntryDetailScreen';
-import { navigation } from '../testNavigation';
+import { navigationStub as navigation } from '../../testing';
 
 const fields = (...list: any[]) => ({
   keySet: list.map((f) => f.name),
@@ -56,6 +56,7 @@ function makeManager(user: object, methods: Record<string, (arg: any) => unknown
 }
 
 jest.mock('../../data', () => ({
+  ...jest.requireActual('../../testing/dataDoor').dataDoor(() => mockState.manager),
   DataManager: {
     getSelected: () => mockState.manager,
     generateSyncViewID: () => `view-${Math.random()}`,

@@ -9,7 +9,7 @@ import {
   setViewerNavigation,
   subscribeToUploads,
 } from '../../capture';
-import { DataManager } from '../../data';
+import { selectedManager, watchObject, type StopWatching } from '../../data';
 import { NativePort } from '../../device';
 import { colors, fontSizes } from '../../shell';
 import { canModify } from '../model';
@@ -23,7 +23,7 @@ import { Field } from './Field';
 import { viewerArguments, type FileRecord } from './files';
 import { HeaderButtons, type HeaderButton } from './HeaderButtons';
 import { HeaderTitle } from './HeaderTitle';
-import { fetchDetailOf, invoke, selectedManager } from './store';
+import { fetchDetailOf, invoke } from './managerReads';
 
 interface Props {
   navigation: ScreenNavigation;
@@ -40,8 +40,7 @@ interface State {
 export class EntryDetailScreen extends Component<Props, State> {
   actionsModal?: ActionsPopup;
   attachModal?: AttachPopup;
-  private readonly syncViewId: string = DataManager.generateSyncViewID();
-  private manager: any;
+  private stopWatching?: StopWatching;
   private stopUploads?: () => void;
 
   constructor(props: Props) {
@@ -63,9 +62,9 @@ export class EntryDetailScreen extends Component<Props, State> {
     setViewerNavigation(this.props.navigation);
     this.props.navigation.setParams({ screen: this });
     this.stopUploads = subscribeToUploads((uploading) => this.setState({ uploading }));
-    this.manager = selectedManager();
-    if (entry && this.manager) {
-      this.manager.subscribeToDataObject(entry.type, entry.id, this.syncViewId, this);
+    const manager = selectedManager();
+    if (entry && manager) {
+      this.stopWatching = watchObject(manager, entry.type, entry.id, () => this.onDataSync());
       fetchDetailOf(entry);
     }
     this.updateHeader();
@@ -78,13 +77,12 @@ export class EntryDetailScreen extends Component<Props, State> {
 
   componentWillUnmount() {
     this.stopUploads?.();
-    if (this.manager && this.state.entry)
-      this.manager.unSubscribeFromDataObject(this.state.entry.id, this.syncViewId);
+    this.stopWatching?.();
   }
 
   onDataSync() {
     const { entry } = this.state;
-    const manager = this.manager ?? selectedManager();
+    const manager = selectedManager();
     if (!entry || !manager) return;
     const found = manager.query({ type: entry.type, key: 'id', value: entry.id })?.[0];
     if (found) {
@@ -101,7 +99,7 @@ export class EntryDetailScreen extends Component<Props, State> {
       this.props.navigation.setOptions({ title: '', headerRight: undefined });
       return;
     }
-    const manager = this.manager ?? selectedManager();
+    const manager = selectedManager();
     const buttons: HeaderButton[] = [
       { icon: 'attach', label: 'Attach', onPress: () => this.setAttachModalVisible(true) },
     ];
@@ -169,9 +167,7 @@ export class EntryDetailScreen extends Component<Props, State> {
 
   getMessageThread(): Record<string, any> | undefined {
     const { entry } = this.state;
-    return entry
-      ? (invoke(this.manager ?? selectedManager(), entry, 'getMessageThread') ?? undefined)
-      : undefined;
+    return entry ? (invoke(selectedManager(), entry, 'getMessageThread') ?? undefined) : undefined;
   }
 
   fabPressed = (thread: Record<string, any>) => {
@@ -187,9 +183,13 @@ export class EntryDetailScreen extends Component<Props, State> {
         </View>
       );
     }
-    const manager = this.manager ?? selectedManager();
+    const manager = selectedManager();
     const groups = invoke(manager, entry, 'getObjectList');
-    const items = detailItems(manager?.getData('typeInfo'), entry, groups);
+    const items = detailItems(
+      manager?.getData('typeInfo') as Record<string, any> | undefined,
+      entry,
+      groups,
+    );
     const thread = this.getMessageThread();
     return (
       <View style={styles.container}>

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DataManager } from '../../data';
+import { selectedManager, watchList, watchObject, type StopWatching } from '../../data';
 import { colors, fontSizes, fonts } from '../../shell';
 import { getDisplayValue, getLinkedToObject } from '../model';
 import type { DetailItem } from './detailItems';
@@ -10,7 +10,7 @@ import { groupRecords } from './detailItems';
 import { File } from './File';
 import type { FileRecord } from './files';
 import { PressableRow, rowStyles } from './PressableRow';
-import { heldRecord, invoke, selectedManager } from './store';
+import { heldRecord, invoke } from './managerReads';
 
 /** What the detail screen offers its rows. */
 export interface DetailHost {
@@ -32,8 +32,7 @@ interface FieldState {
 
 /** One item of the record detail: a field with its value, a related-record group, or the file list. */
 export class Field extends Component<FieldProps, FieldState> {
-  private readonly syncViewId: string = DataManager.generateSyncViewID();
-  private manager: any;
+  private readonly stops: StopWatching[] = [];
 
   constructor(props: FieldProps) {
     super(props);
@@ -42,10 +41,11 @@ export class Field extends Component<FieldProps, FieldState> {
 
   componentDidMount() {
     const { entry } = this.props;
-    this.manager = selectedManager();
-    if (!this.manager || !entry?.type) return;
-    this.manager.subscribeToDataObject(entry.type, entry.id, this.syncViewId, this);
-    this.manager.subscribeToDataList(entry.type, this.syncViewId, this);
+    const manager = selectedManager();
+    if (!manager || typeof entry?.type !== 'string') return;
+    const onChange = () => this.onDataSync();
+    this.stops.push(watchObject(manager, entry.type, entry.id, onChange));
+    this.stops.push(watchList(manager, entry.type, onChange));
   }
 
   componentDidUpdate(previous: FieldProps) {
@@ -54,13 +54,11 @@ export class Field extends Component<FieldProps, FieldState> {
   }
 
   componentWillUnmount() {
-    if (!this.manager) return;
-    this.manager.unSubscribeFromDataObject(this.props.entry?.id, this.syncViewId);
-    this.manager.unSubscribeFromDataList(this.syncViewId);
+    this.stops.splice(0).forEach((stop) => stop());
   }
 
   onDataSync() {
-    const held = heldRecord(this.manager ?? selectedManager(), this.state.entry);
+    const held = heldRecord(selectedManager(), this.state.entry);
     this.setState((state) => ({ entry: held ?? state.entry, version: state.version + 1 }));
   }
 

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 
+import { useCloseOnBack } from '../../shell';
 import { dateDialogStyles as styles, type DateDialogProps } from './dateDialogStyles';
 import { isoDay, parseIsoDay } from './values';
 
@@ -17,6 +18,7 @@ export function DateDialogFrame({
   onDismiss,
   renderInput,
 }: DateDialogFrameProps) {
+  useCloseOnBack(visible, onDismiss);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
       {visible ? (

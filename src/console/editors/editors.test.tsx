@@ -15,6 +15,7 @@ const mockManager = {
   query: () => [],
 };
 jest.mock('../../data', () => ({
+  ...jest.requireActual('../../testing/dataDoor').dataDoor(() => mockManager),
   DataManager: { getSelected: () => mockManager, generateSyncViewID: () => 'view' },
 }));
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Alert } from '../../device';
 import { DataForm } from './DataForm';
-import { navigation } from '../testNavigation';
+import { navigationStub as navigation } from '../../testing';
 
 const fields = (...list: any[]) => ({
   keySet: list.map((f) => f.name),
@@ -11,6 +11,7 @@ const fields = (...list: any[]) => ({
 
 const mockCall = jest.fn();
 const mockManager = {
+  host: { server: 'https://h' },
   getData: (name: string) =>
     name === 'typeInfo'
       ? {
@@ -30,6 +31,7 @@ const mockManager = {
 };
 
 jest.mock('../../data', () => ({
+  ...jest.requireActual('../../testing/dataDoor').dataDoor(() => mockManager),
   DataManager: {
     getSelected: () => mockManager,
     getSelectedHost: () => ({ server: 'https://h' }),

@@ -10,10 +10,9 @@ import {
   View,
 } from 'react-native';
 
-import { DataManager } from '../../data';
 import { colors, fontSizes, fonts } from '../../shell';
 import { FieldInput } from '../editors';
-import { selectedManager } from '../editors/store';
+import { selectedManager } from '../../data';
 import { Entry } from '../list';
 import type { ScreenNavigation } from '../screenNavigation';
 import {
@@ -116,14 +115,14 @@ export class DataForm extends Component<Props> {
 
   submit = () => {
     const manager = selectedManager();
-    const host = DataManager.getSelectedHost?.();
-    if (!manager || !host?.server) return;
+    const server = manager?.host.server;
+    if (!manager || !server) return;
     const request = buildRequest(manager.getBaseRequestPayload(), this.formData, {
       ...this.params,
       type: this.params.type ?? formType(this.params),
       actionedIds: this.bulkIds(),
     });
-    void submitForm(host.server, request, {
+    void submitForm(server, request, {
       setFieldError: (name, message) => this.inputs.get(name)?.setError(message),
       merge: (reply) => Promise.resolve(manager.processDataSync(reply)),
       accepted: () => {
@@ -136,7 +135,10 @@ export class DataForm extends Component<Props> {
   private selectedRecords(): Record<string, any>[] {
     const ids = this.bulkIds() ?? [];
     const type = this.params.actionTarget?.type;
-    const map = type ? selectedManager()?.getData(type)?.map : undefined;
+    const held = type
+      ? (selectedManager()?.getData(type) as { map?: Record<string, any> } | undefined)
+      : undefined;
+    const map = held?.map;
     if (!map) return [];
     return ids.map((id) => map[String(id)]).filter(Boolean);
   }

@@ -1,88 +1,99 @@
+import { resetShared, type DataManager } from '../../data';
+import { subscribeToAlerts } from '../../device';
+import { memoryWorld, selectedWorkspace, typeWith } from '../../testing/memoryWorkspace';
+import { scriptedFetch } from '../../testing/scriptedFetch';
 import { submitForm } from './submit';
 
-const mockCallRemoteService = jest.fn();
-const mockHandleErrorResponse = jest.fn();
-const mockAlert = jest.fn();
+let server: ReturnType<typeof scriptedFetch>;
+let alerts: string[];
+let stopAlerts: () => void;
+let dm: DataManager;
 
-jest.mock('../../data', () => ({
-  callRemoteService: (...args: unknown[]) => mockCallRemoteService(...args),
-  handleErrorResponse: (...args: unknown[]) => mockHandleErrorResponse(...args),
-}));
-jest.mock('../../device', () => ({
-  Alert: { alert: (...args: unknown[]) => mockAlert(...args) },
-  log: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
+beforeEach(async () => {
+  memoryWorld();
+  server = scriptedFetch();
+  alerts = [];
+  stopAlerts = subscribeToAlerts((request) => alerts.push(request.title));
+  dm = await selectedWorkspace({
+    types: ['Task'],
+    typeInfo: { Task: typeWith([{ name: 'title' }]) },
+    Task: { keySet: [], map: {} },
+  });
+});
 
-function target() {
-  return { setFieldError: jest.fn(), merge: jest.fn(() => Promise.resolve()), accepted: jest.fn() };
+afterEach(() => {
+  resetShared();
+  server.restore();
+  stopAlerts();
+});
+
+/** The form's side, as the record form wires it: merge into the real manager, then go back. */
+function form() {
+  const events: string[] = [];
+  return {
+    events,
+    setFieldError: (name: string, message: string) => void events.push(`${name}: ${message}`),
+    merge: (reply: Record<string, any>) =>
+      dm.processDataSync(reply).then(() => void events.push('merged')),
+    accepted: () => void events.push('back'),
+  };
 }
 
-beforeEach(() => jest.clearAllMocks());
+/** Submits, answers the AdOEd request with `reply` (a text as it stands, an error as a failure). */
+async function submitAnswered(reply: unknown, target = form()) {
+  const done = submitForm('https://h', { type: 'Task', title: 'Pump' }, target);
+  const request = await server.next('AdOEd');
+  if (reply instanceof Error) request.fail(reply);
+  else request.respond(typeof reply === 'string' ? reply : JSON.stringify(reply));
+  await done;
+  return { request, events: target.events };
+}
 
 describe('submitting the record form', () => {
   it('sends AdOEd to the server, merges an accepted answer and then goes back', async () => {
-    const reply = { status: 'ok', Task: { keySet: ['1'], map: { 1: { id: 1 } } } };
-    mockCallRemoteService.mockResolvedValue(reply);
-    const t = target();
-    const order: string[] = [];
-    t.merge.mockImplementation(async () => void order.push('merge'));
-    t.accepted.mockImplementation(() => void order.push('back'));
-    await submitForm('https://h', { type: 'Task' }, t);
-    expect(mockCallRemoteService).toHaveBeenCalledWith('https://h', 'AdOEd', { type: 'Task' });
-    expect(t.merge).toHaveBeenCalledWith(reply);
-    expect(order).toEqual(['merge', 'back']);
-    expect(mockAlert).not.toHaveBeenCalled();
+    const reply = { status: 'ok', Task: { keySet: ['1'], map: { 1: { id: 1, type: 'Task' } } } };
+    const { request, events } = await submitAnswered(reply);
+    expect(request.url).toBe('https://h/AdOEd');
+    expect(request.body).toEqual({ type: 'Task', title: 'Pump' });
+    expect(events).toEqual(['merged', 'back']);
+    expect(dm.getData('Task')).toMatchObject({ keySet: ['1'] });
+    expect(alerts).toEqual([]);
   });
 
-  it('stays open and reports when the merge fails', async () => {
-    mockCallRemoteService.mockResolvedValue({ status: 'ok' });
-    const t = target();
-    t.merge.mockRejectedValue(new Error('disk full'));
-    await submitForm('https://h', {}, t);
-    expect(mockHandleErrorResponse).toHaveBeenCalled();
-    expect(t.accepted).not.toHaveBeenCalled();
+  it('stays open and says so when the merge fails', async () => {
+    const target = { ...form(), merge: () => Promise.reject(new Error('disk full')) };
+    const { events } = await submitAnswered({ status: 'ok' }, target);
+    expect(alerts).toEqual(['Unknown error!']);
+    expect(events).toEqual([]);
   });
 
-  it('shows "No changes made!" for no.change', async () => {
-    mockCallRemoteService.mockResolvedValue({ status: 'error', error: 'no.change' });
-    const t = target();
-    await submitForm('https://h', {}, t);
-    expect(mockAlert).toHaveBeenCalledWith('No changes made!');
-    expect(t.accepted).not.toHaveBeenCalled();
+  it.each([
+    [{ status: 'error', error: 'no.change' }, 'No changes made!'],
+    [{ error: 'Not allowed' }, 'Not allowed'],
+    [{ status: 'error' }, 'Unknown error!'],
+  ])('refuses %j with the alert %p and stays open', async (reply, title) => {
+    const { events } = await submitAnswered(reply);
+    expect(alerts).toEqual([title]);
+    expect(events).toEqual([]);
+    expect(dm.getData('Task')).toMatchObject({ keySet: [] });
   });
 
   it('marks every field with a message, then asks to check the input', async () => {
-    mockCallRemoteService.mockResolvedValue({
+    const { events } = await submitAnswered({
       status: 'error',
       error: 'field.validation.failure',
       validationErrors: { title: 'Title is required', site: '', ghost: 'no editor' },
     });
-    const t = target();
-    await submitForm('https://h', {}, t);
-    expect(t.setFieldError.mock.calls).toEqual([
-      ['title', 'Title is required'],
-      ['ghost', 'no editor'],
-    ]);
-    expect(mockAlert).toHaveBeenCalledWith('Please check your input!');
+    expect(events).toEqual(['title: Title is required', 'ghost: no editor']);
+    expect(alerts).toEqual(['Please check your input!']);
   });
 
-  it('hands any other refusal to the standard mockAlert', async () => {
-    const reply = { error: 'Not allowed' };
-    mockCallRemoteService.mockResolvedValue(reply);
-    await submitForm('https://h', {}, target());
-    expect(mockHandleErrorResponse).toHaveBeenCalledWith(reply);
-  });
-
-  it.each([[new Error('offline')], [undefined]])(
+  it.each([[new Error('offline')], ['not json'], ['null']])(
     'only logs a failed request (%p)',
     async (failure) => {
-      if (failure) mockCallRemoteService.mockRejectedValue(failure);
-      else mockCallRemoteService.mockResolvedValue(undefined);
-      const t = target();
-      await submitForm('https://h', {}, t);
-      expect(mockAlert).not.toHaveBeenCalled();
-      expect(mockHandleErrorResponse).not.toHaveBeenCalled();
-      expect(t.accepted).not.toHaveBeenCalled();
+      const { events } = await submitAnswered(failure);
+      expect(alerts).toEqual([]);
+      expect(events).toEqual([]);
     },
   );
 });

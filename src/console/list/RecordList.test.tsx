@@ -3,17 +3,11 @@ import { Vibration } from 'react-native';
 
 import { DataManager, loadScriptEngine } from '../../data';
 import { createMemoryBackend, log, useStorageBackend } from '../../device';
+import { collection, navigationStub } from '../../testing';
 import { Entry } from './Entry';
 import { RecordList } from './RecordList';
 
-jest.mock('@expo/vector-icons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return {
-    Ionicons: (props: { name: string; testID?: string }) => (
-      <Text testID={props.testID}>{props.name}</Text>
-    ),
-  };
-});
+jest.mock('@expo/vector-icons', () => jest.requireActual('../../testing/icons').iconsModule());
 
 const SERVER = 'http://shop.test';
 
@@ -38,12 +32,6 @@ function task(id: number, title: string, extra: Record<string, unknown> = {}) {
     timestamp: 1000 - id,
     ...extra,
   };
-}
-
-function collection(records: Record<string, any>[]) {
-  const map: Record<string, unknown> = {};
-  records.forEach((record) => (map[String(record.id)] = record));
-  return { keySet: records.map((record) => String(record.id)), map };
 }
 
 const loginReply = {
@@ -79,24 +67,6 @@ const loginReply = {
     { id: 9, type: 'Site', stringValue: 'Durban depot', name: 'Depot', timestamp: 1 },
   ]),
 };
-
-function navigationStub() {
-  const calls: string[] = [];
-  const listeners: Record<string, (() => void)[]> = {};
-  const navigation = {
-    calls,
-    listeners,
-    addListener: jest.fn((event: string, listener: () => void) => {
-      (listeners[event] ??= []).push(listener);
-      return () => void (listeners[event] = listeners[event].filter((l) => l !== listener));
-    }),
-    navigate: jest.fn((route: string) => void calls.push(`navigate:${route}`)),
-    goBack: jest.fn(() => void calls.push('goBack')),
-    setParams: jest.fn(),
-    setOptions: jest.fn(),
-  };
-  return navigation;
-}
 
 let manager: DataManager;
 

@@ -5,10 +5,7 @@ import { Swipeable } from 'react-native-gesture-handler';
 import { EmptyState } from './EmptyState';
 import { SwipeableRow } from './SwipeableRow';
 
-jest.mock('@expo/vector-icons', () => {
-  const { Text: Label } = jest.requireActual('react-native');
-  return { Ionicons: (props: { name: string }) => <Label>{`icon:${props.name}`}</Label> };
-});
+jest.mock('@expo/vector-icons', () => jest.requireActual('../../testing/icons').iconsModule());
 
 describe('EmptyState', () => {
   it('shows the no-match text before anything else, even for a cart', () => {

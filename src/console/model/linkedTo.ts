@@ -1,4 +1,5 @@
-import { selectedManager, typeInfoOf } from './selected';
+import { selectedManager } from '../../data';
+import { typeInfoOf } from './selected';
 import type { FieldDescriptor } from './types';
 
 /** The record a "LinkedTo" value points at: the first whose link key holds the same value. */

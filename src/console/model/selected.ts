@@ -1,12 +1,8 @@
-import { DataManager } from '../../data';
+import { selectedManager } from '../../data';
 
 /** The selected host's held value under a name, or nothing. */
 export function selectedData(name: string): unknown {
-  return DataManager.getSelected()?.getData(name);
-}
-
-export function selectedManager(): DataManager | undefined {
-  return DataManager.getSelected();
+  return selectedManager()?.getData(name);
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

@@ -2,40 +2,37 @@ import { Ionicons } from '@expo/vector-icons';
 import { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DataManager } from '../../data';
+import { selectedManager, watchList, type StopWatching } from '../../data';
 import { colors, fontSizes, fonts } from '../../shell';
 import { PressableRow } from '../detail/PressableRow';
-import { selectedManager } from '../editors/store';
 import { recordCount, typeTitle } from './listedTypes';
 
 interface Props {
   type: string;
-  info: any;
+  info: unknown;
   onPress(type: string): void;
 }
 
 /** One record type with the number of its records held on the device. */
 export class Table extends Component<Props, { version: number }> {
   state = { version: 0 };
-  private readonly syncViewId: string = DataManager.generateSyncViewID();
-  private manager: any;
+  private stopWatching?: StopWatching;
 
   componentDidMount() {
-    this.manager = selectedManager();
-    this.manager?.subscribeToDataList(this.props.type, this.syncViewId, this);
+    this.stopWatching = watchList(selectedManager(), this.props.type, () =>
+      this.setState((state) => ({ version: state.version + 1 })),
+    );
   }
 
   componentWillUnmount() {
-    this.manager?.unSubscribeFromDataList(this.syncViewId);
-  }
-
-  onDataSync() {
-    this.setState((state) => ({ version: state.version + 1 }));
+    this.stopWatching?.();
   }
 
   render() {
     const { type, info, onPress } = this.props;
-    const count = recordCount((this.manager ?? selectedManager())?.getData(type));
+    const count = recordCount(
+      selectedManager()?.getData(type) as { keySet?: unknown[] } | undefined,
+    );
     return (
       <PressableRow onPress={() => onPress(type)} testID={`table-${type}`}>
         <Ionicons name="folder" size={28} color={colors.primaryColor} />

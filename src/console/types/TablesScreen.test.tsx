@@ -5,6 +5,7 @@ import { TablesScreen } from './TablesScreen';
 const mockState: any = {};
 
 jest.mock('../../data', () => ({
+  ...jest.requireActual('../../testing/dataDoor').dataDoor(() => mockState.manager),
   DataManager: {
     getSelected: () => mockState.manager,
     generateSyncViewID: () => `view-${Math.random()}`,

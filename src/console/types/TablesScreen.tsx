@@ -2,7 +2,7 @@ import { useLayoutEffect } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { colors } from '../../shell';
-import { selectedManager } from '../editors/store';
+import { selectedManager } from '../../data';
 import { listedTypes } from './listedTypes';
 import { Table } from './TableRow';
 
@@ -26,8 +26,8 @@ export function TablesScreen({ navigation, route }: Props) {
   const rows = manager
     ? listedTypes(
         manager.getData('types'),
-        manager.getData('typeInfo'),
-        manager.getData('chatChannel'),
+        manager.getData('typeInfo') as Record<string, any> | undefined,
+        manager.getData('chatChannel') as { messageType?: string } | undefined,
       )
     : [];
   const tableSelected = (type: string) => {

@@ -22,12 +22,14 @@ describe('requestReports', () => {
       { startDate: 5, endDate: undefined, granularity: 'DAY' },
       value,
     );
-    expect(call).toHaveBeenCalledWith('https://shop.example', '/api/reporting', {
-      secret: 's',
-      platform: 'ANDROID',
-      startDate: 5,
-      granularity: 'DAY',
-    });
+    // Strict: a key sent as undefined would fail it, so endDate is checked as left out.
+    expect(call.mock.calls).toStrictEqual([
+      [
+        'https://shop.example',
+        '/api/reporting',
+        { secret: 's', platform: 'ANDROID', granularity: 'DAY', startDate: 5 },
+      ],
+    ]);
     expect(outcome).toEqual({ kind: 'ok', reports: [{ config: { id: 1 } }] });
   });
 

@@ -1,4 +1,16 @@
+import {
+  callRemoteService,
+  DataManager,
+  handleErrorResponse,
+  handleNetworkError,
+  resetShared,
+} from '../../data';
+import { Alert, subscribeToAlerts } from '../../device';
+import { memoryWorld } from '../../testing/memoryWorkspace';
+import { scriptedFetch } from '../../testing/scriptedFetch';
 import { doRegister, type RegisterDeps } from './registerFlow';
+
+const SERVER = 'https://default';
 
 const request = {
   firstName: 'Ann',
@@ -8,77 +20,141 @@ const request = {
   'verify-password': 'secret1',
 };
 
-function deps(reply: unknown, overrides: Partial<RegisterDeps> = {}) {
-  const calls: string[] = [];
-  const d: RegisterDeps = {
-    server: 'https://default',
-    call: jest.fn(async () => (reply instanceof Error ? Promise.reject(reply) : reply)),
-    addHost: jest.fn(async () => ({ server: 'https://default' })),
-    setSelectedHost: jest.fn(() => void calls.push('select')),
-    storeSelectedStore: jest.fn(async () => void calls.push('store')),
-    goToSplash: jest.fn(() => void calls.push('splash')),
-    markField: jest.fn(),
-    alert: jest.fn(),
-    handleErrorResponse: jest.fn(),
-    handleNetworkError: jest.fn(),
-    ...overrides,
-  };
-  return { d, calls };
-}
-
 const cashierReply = {
   status: 'ok',
+  secret: 'new-secret',
+  hostDetails: { name: 'Shop', namespace: 'shop' },
   user: { staff: 3, userDepartment: 'CASHIER' },
-  Cashier: { keySet: ['3'], map: { '3': { id: 3, store: 12 } } },
-  Store: { keySet: ['12'], map: { '12': { id: 12, name: 'Main' } } },
+  types: ['Cashier', 'Store'],
+  Cashier: { keySet: ['3'], map: { '3': { id: 3, type: 'Cashier', store: 12 } } },
+  Store: { keySet: ['12'], map: { '12': { id: 12, type: 'Store', name: 'Main' } } },
 };
+
+let server: ReturnType<typeof scriptedFetch>;
+let alerts: string[];
+let stopAlerts: () => void;
+
+beforeEach(() => {
+  memoryWorld();
+  server = scriptedFetch();
+  alerts = [];
+  stopAlerts = subscribeToAlerts((alert) =>
+    alerts.push([alert.title, alert.message].filter(Boolean).join(': ')),
+  );
+});
+
+afterEach(() => {
+  resetShared();
+  server.restore();
+  stopAlerts();
+});
+
+/** Wired as the register screen wires it: the real transport, registry, store and alerts. */
+function wiring() {
+  const screen: string[] = [];
+  const deps: RegisterDeps = {
+    server: SERVER,
+    call: callRemoteService,
+    addHost: (at, reply) => DataManager.addHost(at, reply),
+    setSelectedHost: (host) => DataManager.setSelectedHost(host),
+    storeSelectedStore: async (store) => {
+      DataManager.selectedStore = store;
+      await DataManager.staticStoreData('selectedStore', store);
+    },
+    goToSplash: () => void screen.push('Splash'),
+    markField: (name, message) => void screen.push(`${name}: ${message}`),
+    alert: (title, message) => Alert.alert(title, message),
+    handleErrorResponse,
+    handleNetworkError,
+  };
+  return { deps, screen };
+}
+
+/** Registers, answers `signup.do` with `reply` (an error fails the call), and gives the outcome. */
+async function register(reply: unknown) {
+  const { deps, screen } = wiring();
+  const done = doRegister(request, deps);
+  const sent = await server.next('signup.do');
+  if (reply instanceof Error) sent.fail(reply);
+  else sent.respond(reply);
+  return { outcome: await done, sent, screen };
+}
 
 describe('registering', () => {
   it('sends nothing while the form is invalid', async () => {
-    const { d } = deps({ status: 'ok' });
-    expect(await doRegister({ ...request, password: '123' }, d)).toBe('invalid');
-    expect(d.call).not.toHaveBeenCalled();
+    const { deps, screen } = wiring();
+    expect(await doRegister({ ...request, password: '123' }, deps)).toBe('invalid');
+    expect(server.sent).toEqual([]);
+    expect(screen).toEqual([]);
   });
 
-  it('signs a cashier in, writes the store, then goes to Splash', async () => {
-    const { d, calls } = deps(cashierReply);
-    expect(await doRegister(request, d)).toBe('registered');
-    expect(d.call).toHaveBeenCalledWith('https://default', 'signup.do', request);
-    expect(d.addHost).toHaveBeenCalledWith('https://default', cashierReply);
-    expect(d.storeSelectedStore).toHaveBeenCalledWith({ id: 12, name: 'Main' });
-    expect(calls).toEqual(['select', 'store', 'splash']);
+  it('signs a cashier in, keeps the store, then goes to Splash', async () => {
+    const { outcome, sent, screen } = await register(cashierReply);
+    expect(outcome).toBe('registered');
+    expect(sent.url).toBe(`${SERVER}/signup.do`);
+    expect(sent.body).toEqual(request);
+    expect(DataManager.getSelectedHost()).toMatchObject({ server: SERVER, secret: 'new-secret' });
+    expect(DataManager.get(SERVER)?.getData('Store')).toMatchObject({ keySet: ['12'] });
+    expect(DataManager.selectedStore).toEqual({ id: 12, type: 'Store', name: 'Main' });
+    expect(await DataManager.staticRetrieveData('selectedStore')).toEqual({
+      id: 12,
+      type: 'Store',
+      name: 'Main',
+    });
+    expect(screen).toEqual(['Splash']);
+    expect(alerts).toEqual([]);
   });
 
-  it('writes no store for a manager', async () => {
-    const { d, calls } = deps({ ...cashierReply, user: { userDepartment: 'MANAGER' } });
-    await doRegister(request, d);
-    expect(d.storeSelectedStore).not.toHaveBeenCalled();
-    expect(calls).toEqual(['select', 'splash']);
+  it('keeps no store for a manager', async () => {
+    const { outcome, screen } = await register({
+      ...cashierReply,
+      user: { staff: 3, userDepartment: 'MANAGER' },
+    });
+    expect(outcome).toBe('registered');
+    expect(DataManager.getSelectedHost()?.server).toBe(SERVER);
+    expect(DataManager.selectedStore).toBeNull();
+    expect(await DataManager.staticRetrieveData('selectedStore')).toBe('');
+    expect(screen).toEqual(['Splash']);
   });
 
-  it('tells a cashier whose store is missing and keeps the account signed in', async () => {
-    const { d, calls } = deps({ ...cashierReply, Store: undefined });
-    expect(await doRegister(request, d)).toBe('incomplete');
-    expect(d.alert).toHaveBeenCalledWith('Store not found', expect.any(String));
-    expect(calls).toEqual(['select', 'splash']);
-  });
+  it.each([
+    ['no Store collection', { ...cashierReply, Store: undefined }],
+    ['no Cashier record', { ...cashierReply, Cashier: { keySet: [], map: {} } }],
+    ['no staff id', { ...cashierReply, user: { userDepartment: 'CASHIER' } }],
+  ])(
+    'tells a cashier whose store is missing (%s) and keeps the account signed in',
+    async (_, reply) => {
+      const { outcome, screen } = await register(reply);
+      expect(outcome).toBe('incomplete');
+      expect(alerts).toEqual([
+        'Store not found: Your account was created, but no store was found for it. Ask your manager to assign you to a store.',
+      ]);
+      expect(DataManager.getSelectedHost()?.server).toBe(SERVER);
+      expect(DataManager.selectedStore).toBeNull();
+      expect(screen).toEqual(['Splash']);
+    },
+  );
 
-  it('marks fields named by the server', async () => {
-    const { d } = deps({
+  it('marks fields named by the server and signs nobody in', async () => {
+    const { outcome, screen } = await register({
       validationErrors: { email: { error: 'not.unique' }, surname: { error: 'odd' } },
     });
-    expect(await doRegister(request, d)).toBe('refused');
-    expect(d.markField).toHaveBeenCalledWith('email', 'An account with this email already exists');
-    expect(d.markField).toHaveBeenCalledWith('surname', 'odd');
-    expect(d.addHost).not.toHaveBeenCalled();
+    expect(outcome).toBe('refused');
+    expect(screen).toEqual(['email: An account with this email already exists', 'surname: odd']);
+    expect(DataManager.getSelectedHost()).toBeNull();
+    expect(DataManager.getHosts().keySet).toEqual([]);
   });
 
-  it('reports other refusals and failed calls with the standard alerts', async () => {
-    const refused = deps({ error: 'closed' });
-    await doRegister(request, refused.d);
-    expect(refused.d.handleErrorResponse).toHaveBeenCalledWith({ error: 'closed' });
-    const offline = deps(new Error('offline'));
-    expect(await doRegister(request, offline.d)).toBe('failed');
-    expect(offline.d.handleNetworkError).toHaveBeenCalled();
+  it.each([
+    [{ error: 'closed' }, 'refused', 'closed'],
+    [{ status: 'error' }, 'refused', 'Unknown error!'],
+    [{ error: 'closed', secret: 's', user: { userDepartment: 'CASHIER' } }, 'refused', 'closed'],
+    [new Error('offline'), 'failed', 'offline'],
+  ])('answers %p with %p and the alert %p', async (reply, expected, title) => {
+    const { outcome, screen } = await register(reply);
+    expect(outcome).toBe(expected);
+    expect(alerts).toEqual([title]);
+    expect(screen).toEqual([]);
+    expect(DataManager.getSelectedHost()).toBeNull();
   });
 });

@@ -50,12 +50,3 @@ export function typeWith(fields: JsonRecord[], extra: JsonRecord = {}): JsonReco
     ...extra,
   };
 }
-
-export function recordsOf(records: JsonRecord[]): {
-  keySet: string[];
-  map: Record<string, JsonRecord>;
-} {
-  const map: Record<string, JsonRecord> = {};
-  for (const r of records) map[String(r.id)] = r;
-  return { keySet: records.map((r) => String(r.id)), map };
-}

@@ -1,5 +1,6 @@
 import { loadScriptEngine, resetShared } from '../../data';
-import { memoryWorld, recordsOf, selectedWorkspace, typeWith } from '../../testing/memoryWorkspace';
+import { collection } from '../../testing/collection';
+import { memoryWorld, selectedWorkspace, typeWith } from '../../testing/memoryWorkspace';
 import { hasActions, offeredActions, type ActionStore } from './actions';
 import { deleteQuery } from './deleteQuery';
 import { fileDate, viewerArguments } from './files';
@@ -121,7 +122,7 @@ describe('the veto of a type script', () => {
         }),
         Close: typeWith([{ name: 'note' }], { access: { canAdd: true } }),
       },
-      Task: recordsOf([{ id: 1, type: 'Task', name: 'Pump' }]),
+      Task: collection([{ id: 1, type: 'Task', name: 'Pump' }]),
     });
   }
 

@@ -1,7 +1,7 @@
 import { log } from '../device';
 import { buildBaseRequest } from './baseRequest';
 import { shared } from './globals';
-import type { HeldData } from './held';
+import { FIXED_NAMES, type HeldData } from './held';
 import { isRecord } from './json';
 import { SYNC_DELAY_MS, SYNC_MAX_DELAY_MS, SYNC_TIMEOUT_MS, SyncLoop } from './loop';
 import { mergeReply } from './merge';
@@ -11,7 +11,7 @@ import { loadScriptEngine, scriptEngineSettled } from './scripts/engine';
 import { InstanceMethods, type MethodTable } from './scripts/methods';
 import { query, search, SearchIndex } from './search';
 import { sorters } from './sorters';
-import { hostKey, removeValue, retrieveValue, storeValue } from './store';
+import { hostKey, removeValue, retrieveValue, storeText, storeValue } from './store';
 import { Subscriptions } from './subscriptions';
 import { callRemoteService } from './transport';
 import type {
@@ -26,6 +26,8 @@ import type {
   Subscriber,
 } from './types';
 import { generateUUID } from './uuid';
+import { DataVersions } from './versions';
+import { WriteLedger } from './writeLedger';
 
 /**
  * One signed-in host: its offline copy of the workspace's records, the merge of sync replies,
@@ -122,6 +124,8 @@ export class DataManager implements HeldData {
   readonly data = new Map<string, unknown>();
   readonly heldText = new Map<string, string>();
   readonly subscriptions = new Subscriptions();
+  readonly ledger = new WriteLedger();
+  readonly versions = new DataVersions();
   readonly methods: InstanceMethods;
   dataSyncDelay = SYNC_DELAY_MS;
   dataSyncMaxDelay = SYNC_MAX_DELAY_MS;
@@ -136,7 +140,10 @@ export class DataManager implements HeldData {
   constructor(host: HostRecord) {
     this.host = host;
     this.loop = new SyncLoop(this);
-    this.methods = new InstanceMethods({ call: (op, args) => this.scriptRead(op, args) });
+    this.methods = new InstanceMethods(
+      { call: (op, args) => this.scriptRead(op, args) },
+      this.versions,
+    );
   }
 
   get stopped(): boolean {
@@ -149,7 +156,12 @@ export class DataManager implements HeldData {
 
   heldDataChanged(): void {
     this.version++;
+    this.versions.allChanged();
     this.methods.invalidate();
+  }
+
+  dataMoved(): void {
+    this.version++;
   }
 
   /** Moves on whenever held data changes: screens compare it to skip redrawing what did not change. */
@@ -259,11 +271,18 @@ export class DataManager implements HeldData {
     if (!isRecord(index) || id === undefined || id === null) return;
     const key = String(id);
     if (!Object.prototype.hasOwnProperty.call(index, key)) return;
-    delete index[key];
-    this.heldDataChanged();
-    this.storeData('unreadMessages', index).catch((error: unknown) =>
-      log.warn('unread messages not written', error instanceof Error ? error.message : ''),
-    );
+    const next = { ...index };
+    delete next[key];
+    this.data.set('unreadMessages', next);
+    this.versions.nameChanged('unreadMessages');
+    this.dataMoved();
+    // Not waited for; a write that fails is made again by the next merge.
+    const text = JSON.stringify(next);
+    this.ledger
+      .issue('unreadMessages', () => storeText(this.storageKey('unreadMessages'), text))
+      .catch((error: unknown) =>
+        log.warn('unread messages not written', error instanceof Error ? error.message : ''),
+      );
   }
 
   // ---- reads ----
@@ -308,6 +327,21 @@ export class DataManager implements HeldData {
     return this.methods.invoke(type, method, arg);
   }
 
+  /**
+   * Changes whenever a kept method result about this record may have been dropped: the record
+   * itself, or a type (or other held value) that a method about it read, changed; or the method
+   * read the clock and a sync has completed since; or a new catalogue arrived. A row keeps the
+   * stamp it last drew with (take it after calling the methods) and redraws when it differs.
+   */
+  getMethodsStamp(entry: DataRecord | null | undefined): number {
+    return this.methods.stamp(entry);
+  }
+
+  /** The held names (types, `user`, ...) that the methods about this record read, and the clock. */
+  getMethodReads(entry: DataRecord | null | undefined): { names: string[]; clock: boolean } {
+    return this.methods.readsOf(entry);
+  }
+
   getBadge(entry: DataRecord | null | undefined): unknown {
     const type = entry?.type;
     if (typeof type !== 'string') return undefined;
@@ -322,6 +356,8 @@ export class DataManager implements HeldData {
 
   /** The read operations of the `dataManager` that scripts see, answered as JSON text ('' for nothing). */
   private scriptRead(op: string, args: unknown[]): string {
+    this.methods.noteRead(op, args);
+    if (op === 'clock') return '';
     if (op === 'query') {
       return isRecord(args[0])
         ? this.searchIndex.queryText(this, args[0] as unknown as QueryRequest)
@@ -360,12 +396,21 @@ export class DataManager implements HeldData {
   async signOut(): Promise<void> {
     this.stoppedFlag = true;
     this.loop.stop();
+    // Every held name, and every name the store may hold without it being held (a stored value
+    // that could not be read back, a write that failed).
+    const names = new Set<string>([
+      ...this.data.keys(),
+      ...FIXED_NAMES,
+      ...this.ledger.unwritten(),
+    ]);
+    const types = this.data.get('types');
+    if (Array.isArray(types))
+      for (const type of types) if (typeof type === 'string') names.add(type);
     const removals: Promise<void>[] = [];
-    for (const name of [...this.data.keys()]) {
-      this.data.delete(name);
-      removals.push(this.removeData(name));
-    }
+    this.data.clear();
+    for (const name of names) removals.push(this.removeData(name));
     this.heldText.clear();
+    this.ledger.clear();
     this.heldDataChanged();
     this.methods.dispose();
     removals.push(registry.dropHost(this.host.server, this));

@@ -1,5 +1,7 @@
 import type { InstanceMethods } from './scripts/methods';
 import type { Subscriptions } from './subscriptions';
+import type { DataVersions } from './versions';
+import type { WriteLedger } from './writeLedger';
 
 /** Names of held values that are not record collections. */
 export const FIXED_NAMES = [
@@ -29,8 +31,14 @@ export interface HeldData {
   readonly heldText: Map<string, string>;
   readonly methods: InstanceMethods;
   readonly subscriptions: Subscriptions;
+  /** Which held values the store is known to hold. */
+  readonly ledger: WriteLedger;
+  /** What changed when: kept method results are checked against it. */
+  readonly versions: DataVersions;
   readonly stopped: boolean;
   storageKey(name: string): string;
-  /** Held data changed: kept method results are dropped and the version moves on. */
+  /** Anything may have changed: every kept method result is dropped and the version moves on. */
   heldDataChanged(): void;
+  /** A merge changed held data (and said what in `versions`): the version moves on. */
+  dataMoved(): void;
 }

@@ -141,3 +141,10 @@ function replace(
   known.keySet = keySet;
   return keySet;
 }
+
+/** A copy of a map keeps what is known about the original's key order. */
+export function carryKeyOrder(from: RecordMap, to: RecordMap): void {
+  const known = remembered.get(from);
+  if (known)
+    remembered.set(to, { keySet: known.keySet, seq: new Map(known.seq), next: known.next });
+}

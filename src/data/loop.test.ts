@@ -54,10 +54,11 @@ describe('sync loop', () => {
       broken ? Promise.reject(new Error('disk')) : Promise.resolve(void [key, value]);
     answers.push(async () => jsonResponse({ types: ['A'] }));
     dm.dataSyncLoop();
+    // The next poll writes the value again, and fails again while the store refuses it.
     await jest.advanceTimersByTimeAsync(8000);
     broken = false;
-    await jest.advanceTimersByTimeAsync(4000);
-    expect(gaps()).toEqual([8000, 4000]);
+    await jest.advanceTimersByTimeAsync(16000 + 4000);
+    expect(gaps()).toEqual([8000, 16000, 4000]);
     await dm.signOut();
   });
 

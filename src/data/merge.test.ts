@@ -43,8 +43,8 @@ describe('merge', () => {
           'shop2.types',
           'shop2.typeInfo',
           'shop2.chatChannel',
-          'shop2.latest',
           'shop2.Product',
+          'shop2.latest',
         ]);
         expect(other.getData('Product')).toEqual({
           keySet: ['1'],

@@ -1,44 +1,98 @@
 import { log } from '../device';
 import { type HeldData, isFixedName } from './held';
 import { hasOwn, idText, isCollection, isRecord, own, setOwn } from './json';
-import { isCurrentKeySet, type KeyChanges, rebuildKeySet } from './keySet';
+import { carryKeyOrder, isCurrentKeySet, type KeyChanges, rebuildKeySet } from './keySet';
 import type { RecordMap } from './sorters';
 import { removeValue, storeText } from './store';
 import type { DataRecord, JsonRecord, KeyedCollection } from './types';
 
-const MARKERS = ['oldestModified', 'oldestAdded', 'latest'] as const;
+const MARKERS: readonly string[] = ['oldestModified', 'oldestAdded', 'latest'];
 
 function shapeWarning(part: string): void {
   log.warn('sync reply: ignoring', part, 'of the wrong shape');
 }
 
-/** One merge in progress: writes issued, collections changed and ids brought. */
+/** The JSON text of a value, or undefined when it cannot be written (too deep, cyclic, ...). */
+function textOf(value: unknown): string | undefined {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return undefined;
+  }
+}
+
+/** What a record held before this merge put another under its id. */
+interface Before {
+  had: boolean;
+  value: unknown;
+}
+
+/** A new customer message, counted once its record is known to be kept. */
+interface Unread {
+  id: string;
+  thread: string;
+  uuid: unknown;
+}
+
+/**
+ * One merge in progress. It changes held data only through `hold`, `unhold` and `put`, each of
+ * which can be undone, and it issues no write until everything it will hold is serialised: a
+ * merge either completes or leaves held data and the store as they were.
+ */
 class Merge {
-  readonly writes: Promise<void>[] = [];
-  changed = false;
+  /** Writes (text) and removals (null), in step order; markers come last, once the rest is written. */
+  readonly writes: [string, string | null][] = [];
+  readonly markerWrites: [string, string][] = [];
+  readonly changedNames = new Set<string>();
+  readonly changedRecords: [string, string][] = [];
   readonly keyChanges = new Map<string, KeyChanges>();
   readonly brought = new Map<string, string[]>();
-  /** Collections touched (changed) since their keySet was last rebuilt in this merge. */
+  /** Collections touched since their keySet was last rebuilt in this merge. */
   readonly pending = new Set<string>();
+  newTypeInfo: unknown = undefined;
+  private readonly undoHeld: [string, boolean, unknown][] = [];
+  private readonly undoText: [string, boolean, string | undefined][] = [];
+  private readonly before = new Map<string, Map<string, Before>>();
+  /** Types whose map was copied in this merge (records are removed from copies only). */
+  private readonly copied = new Set<string>();
+  private unreadIndex: JsonRecord | null = null;
 
   constructor(readonly held: HeldData) {}
 
-  write(name: string, text: string): void {
-    this.writes.push(storeText(this.held.storageKey(name), text));
+  hold(name: string, value: unknown): void {
+    const { data } = this.held;
+    this.undoHeld.push([name, data.has(name), data.get(name)]);
+    data.set(name, value);
   }
 
-  remove(name: string): void {
-    this.writes.push(removeValue(this.held.storageKey(name)));
+  unhold(name: string): void {
+    const { data } = this.held;
+    this.undoHeld.push([name, data.has(name), data.get(name)]);
+    data.delete(name);
+  }
+
+  holdText(name: string, text: string): void {
+    const { heldText } = this.held;
+    this.undoText.push([name, heldText.has(name), heldText.get(name)]);
+    heldText.set(name, text);
+  }
+
+  write(name: string, text: string | null): void {
+    this.writes.push([name, text]);
+    this.changedNames.add(name);
   }
 
   /** Holds and writes a small value, unless it is the same JSON text as the one held. */
   holdSmall(name: string, value: unknown): boolean {
-    const text = JSON.stringify(value);
+    const text = textOf(value);
+    if (text === undefined) {
+      log.warn('sync reply: ignoring', name, 'that cannot be written');
+      return false;
+    }
     if (this.held.data.has(name) && this.held.heldText.get(name) === text) return false;
-    this.held.data.set(name, value);
-    this.held.heldText.set(name, text);
+    this.hold(name, value);
+    this.holdText(name, text);
     this.write(name, text);
-    this.changed = true;
     return true;
   }
 
@@ -56,18 +110,132 @@ class Merge {
     return isCollection(value) ? (value as KeyedCollection) : undefined;
   }
 
-  /** Rebuilds and writes a changed collection; it gets a new wrapper so screens can tell it changed. */
+  /** Puts a record under an id, remembering what was there first. */
+  put(type: string, collection: KeyedCollection, id: string, record: DataRecord): void {
+    let before = this.before.get(type);
+    if (!before) {
+      before = new Map();
+      this.before.set(type, before);
+    }
+    const map = collection.map as JsonRecord;
+    if (!before.has(id)) before.set(id, { had: hasOwn(map, id), value: own(map, id) });
+    setOwn(map, id, record);
+    this.changesOf(type).put.add(id);
+  }
+
+  /** Removes a record; the collection's map is copied first, so undoing keeps its key order. */
+  removeRecord(type: string, collection: KeyedCollection, id: string): void {
+    let target = collection;
+    if (!this.copied.has(type)) {
+      const map = { ...collection.map } as RecordMap;
+      carryKeyOrder(collection.map as RecordMap, map);
+      target = { keySet: collection.keySet, map: map as KeyedCollection['map'] };
+      this.hold(type, target);
+      this.copied.add(type);
+    }
+    delete target.map[id];
+    this.changesOf(type).removed.add(id);
+    this.changedRecords.push([type, id]);
+    this.pending.add(type);
+  }
+
+  /** Rebuilds a changed collection's keySet and serialises it; it gets a new wrapper. */
   finish(type: string): void {
     const collection = this.heldCollection(type);
     if (!collection) return;
     const map = collection.map as RecordMap;
-    const keySet = rebuildKeySet(type, map, collection.keySet, this.keyChanges.get(type));
+    let next: KeyedCollection = {
+      keySet: rebuildKeySet(type, map, collection.keySet, this.keyChanges.get(type)),
+      map: collection.map,
+    };
+    let text = textOf(next);
+    if (text === undefined && this.dropUnwritable(type, collection)) {
+      next = { keySet: rebuildKeySet(type, map), map: collection.map };
+      text = textOf(next);
+    }
+    if (text === undefined) throw new Error('the records of ' + type + ' cannot be written');
     this.keyChanges.delete(type);
-    const next: KeyedCollection = { keySet, map: collection.map };
-    this.held.data.set(type, next);
-    this.write(type, JSON.stringify(next));
+    this.hold(type, next);
+    this.write(type, text);
     this.pending.delete(type);
-    this.changed = true;
+  }
+
+  /** Leaves out the records of this merge that cannot be serialised; true when there were any. */
+  private dropUnwritable(type: string, collection: KeyedCollection): boolean {
+    const before = this.before.get(type);
+    if (!before) return false;
+    const map = collection.map as JsonRecord;
+    let dropped = false;
+    for (const [id, was] of before) {
+      if (textOf(own(map, id)) !== undefined) continue;
+      log.warn('sync reply: leaving out a record of', type, 'that cannot be written:', id);
+      if (was.had) setOwn(map, id, was.value);
+      else delete map[id];
+      before.delete(id);
+      this.changesOf(type).put.delete(id);
+      dropped = true;
+    }
+    const brought = this.brought.get(type);
+    if (dropped && brought)
+      this.brought.set(
+        type,
+        brought.filter((id) => before.has(id)),
+      );
+    return dropped;
+  }
+
+  /** Whether the record put under the id in this merge is still held (it was not left out). */
+  kept(type: string, id: string): boolean {
+    return this.before.get(type)?.has(id) === true;
+  }
+
+  /** The unread-message index this merge changes: a copy of the held one. */
+  unread(): JsonRecord {
+    if (!this.unreadIndex) {
+      const held = this.held.data.get('unreadMessages');
+      this.unreadIndex = isRecord(held) ? { ...held } : {};
+      this.hold('unreadMessages', this.unreadIndex);
+    }
+    return this.unreadIndex;
+  }
+
+  finishUnread(): void {
+    if (!this.unreadIndex) return;
+    const text = textOf(this.unreadIndex);
+    if (text === undefined) throw new Error('the unread messages cannot be written');
+    this.write('unreadMessages', text);
+  }
+
+  /** Everything staged, the records first, as if this merge never ran. */
+  rollback(): void {
+    for (const [type, before] of this.before) {
+      if (this.copied.has(type)) continue;
+      const collection = this.heldCollection(type);
+      const map = collection?.map as JsonRecord | undefined;
+      if (!map) continue;
+      for (const [id, was] of before) {
+        if (was.had) setOwn(map, id, was.value);
+        else delete map[id];
+      }
+    }
+    const { data, heldText } = this.held;
+    for (let i = this.undoHeld.length - 1; i >= 0; i--) {
+      const [name, had, value] = this.undoHeld[i];
+      if (had) data.set(name, value);
+      else data.delete(name);
+    }
+    for (let i = this.undoText.length - 1; i >= 0; i--) {
+      const [name, had, text] = this.undoText[i];
+      if (had) heldText.set(name, text as string);
+      else heldText.delete(name);
+    }
+  }
+
+  /** Ids put by this merge and still held, per type. */
+  putIds(): [string, string][] {
+    const out: [string, string][] = [];
+    for (const [type, before] of this.before) for (const id of before.keys()) out.push([type, id]);
+    return out;
   }
 }
 
@@ -76,13 +244,11 @@ function officeCheckin(merge: Merge, reply: JsonRecord): void {
   const enabled = reply.officeCheckinEnabled === true;
   const held = merge.held.data.get('officeCheckinEnabled') === true;
   if (enabled && !held) {
-    merge.held.data.set('officeCheckinEnabled', true);
+    merge.hold('officeCheckinEnabled', true);
     merge.write('officeCheckinEnabled', 'true');
-    merge.changed = true;
   } else if (!enabled && held) {
-    merge.held.data.delete('officeCheckinEnabled');
-    merge.remove('officeCheckinEnabled');
-    merge.changed = true;
+    merge.unhold('officeCheckinEnabled');
+    merge.write('officeCheckinEnabled', null);
   }
 }
 
@@ -108,7 +274,7 @@ function records(merge: Merge, reply: JsonRecord): void {
   }
   if (reply.typeInfo !== undefined) {
     if (isRecord(reply.typeInfo)) {
-      if (merge.holdSmall('typeInfo', reply.typeInfo)) merge.held.methods.rebuild(reply.typeInfo);
+      if (merge.holdSmall('typeInfo', reply.typeInfo)) merge.newTypeInfo = reply.typeInfo;
     } else shapeWarning('typeInfo');
   }
   if (reply.chatChannel !== undefined) {
@@ -126,6 +292,11 @@ function markers(merge: Merge, reply: JsonRecord): void {
       if (incoming !== null) shapeWarning(name);
       continue;
     }
+    const text = textOf(incoming);
+    if (text === undefined) {
+      log.warn('sync reply: ignoring', name, 'that cannot be written');
+      continue;
+    }
     const held = merge.held.data.get(name);
     let changed = !isRecord(held);
     if (!changed) {
@@ -137,11 +308,10 @@ function markers(merge: Merge, reply: JsonRecord): void {
       }
     }
     if (!changed) continue;
-    const text = JSON.stringify(incoming);
-    merge.held.data.set(name, incoming);
-    merge.held.heldText.set(name, text);
-    merge.write(name, text);
-    merge.changed = true;
+    merge.hold(name, incoming);
+    merge.holdText(name, text);
+    merge.markerWrites.push([name, text]);
+    merge.changedNames.add(name);
   }
 }
 
@@ -149,7 +319,8 @@ function markers(merge: Merge, reply: JsonRecord): void {
 function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  return JSON.stringify(a) === JSON.stringify(b);
+  const text = textOf(a);
+  return text !== undefined && text === textOf(b);
 }
 
 /** Step 8: deletes. */
@@ -170,9 +341,7 @@ function deletes(merge: Merge, reply: JsonRecord): void {
     if (typeof docType !== 'string' || docId === undefined || isFixedName(docType)) continue;
     const collection = merge.heldCollection(docType);
     if (!collection || !hasOwn(collection.map, docId)) continue;
-    delete collection.map[docId];
-    merge.changesOf(docType).removed.add(docId);
-    merge.pending.add(docType);
+    merge.removeRecord(docType, collection, docId);
   }
 }
 
@@ -191,12 +360,12 @@ function typesRecords(merge: Merge, reply: JsonRecord): void {
     let changed = false;
     if (!collection) {
       collection = { keySet: [], map: {} };
-      merge.held.data.set(type, collection);
+      merge.hold(type, collection);
       changed = true;
     }
     const incomingMap = incoming.map as JsonRecord;
-    const changes = merge.changesOf(type);
     const brought: string[] = merge.brought.get(type) ?? [];
+    const unread: Unread[] = [];
     for (const rawId of incoming.keySet) {
       const id = idText(rawId);
       const record = id === undefined ? undefined : own(incomingMap, id);
@@ -204,51 +373,55 @@ function typesRecords(merge: Merge, reply: JsonRecord): void {
         shapeWarning('record of ' + type);
         continue;
       }
-      if (!hasOwn(collection.map, id)) countUnread(merge, type, record);
+      if (!hasOwn(collection.map, id) && isUnreadMessage(merge, type, record)) {
+        unread.push({
+          id,
+          thread: idText(record.messageThreadId) ?? String(record.messageThreadId),
+          uuid: record.uuid,
+        });
+      }
       brought.push(id);
-      setOwn(collection.map as JsonRecord, id, record);
-      changes.put.add(id);
+      merge.put(type, collection, id, record);
       changed = true;
-      if (type === 'Contact') dropPendingContact(merge, id);
     }
     if (brought.length > 0) merge.brought.set(type, brought);
     if (changed || merge.pending.has(type)) merge.finish(type);
     else if (!isCurrentKeySet(collection.map as RecordMap, collection.keySet)) {
       // Held as restored: put its keySet in order once, without writing what did not change.
-      merge.held.data.set(type, {
+      merge.hold(type, {
         keySet: rebuildKeySet(type, collection.map as RecordMap),
         map: collection.map,
       });
     }
+    for (const message of unread) if (merge.kept(type, message.id)) countUnread(merge, message);
+    if (type === 'Contact')
+      for (const id of brought) if (merge.kept(type, id)) dropPendingContact(merge, id);
   }
 }
 
-/** A new customer message adds its `uuid` to its thread's unread list. */
-function countUnread(merge: Merge, type: string, record: DataRecord): void {
+function isUnreadMessage(merge: Merge, type: string, record: DataRecord): boolean {
   const channel = merge.held.data.get('chatChannel');
-  if (!isRecord(channel) || channel.messageType !== type || record.fromAdmin === true) return;
-  const thread = idText(record.messageThreadId) ?? String(record.messageThreadId);
-  let index = merge.held.data.get('unreadMessages');
-  if (!isRecord(index)) {
-    index = {};
-    merge.held.data.set('unreadMessages', index);
+  return isRecord(channel) && channel.messageType === type && record.fromAdmin !== true;
+}
+
+/** A new customer message adds its `uuid` to its thread's unread list. */
+function countUnread(merge: Merge, { thread, uuid }: Unread): void {
+  if (textOf(uuid) === undefined && uuid !== undefined) {
+    log.warn('sync reply: a message uuid that cannot be written');
+    return;
   }
-  const list = own(index as JsonRecord, thread);
-  if (Array.isArray(list)) list.push(record.uuid);
-  else setOwn(index as JsonRecord, thread, [record.uuid]);
-  merge.write('unreadMessages', JSON.stringify(index));
-  merge.changed = true;
+  const index = merge.unread();
+  const list = own(index, thread);
+  setOwn(index, thread, Array.isArray(list) ? [...list, uuid] : [uuid]);
 }
 
 function dropPendingContact(merge: Merge, id: string): void {
   const pending = merge.heldCollection('PendingContact');
   if (!pending || !hasOwn(pending.map, id)) return;
-  delete pending.map[id];
-  merge.changesOf('PendingContact').removed.add(id);
-  merge.pending.add('PendingContact');
+  merge.removeRecord('PendingContact', pending, id);
 }
 
-/** Step 11: every list subscriber of every held type, then the object subscribers of what came. */
+/** Step 11: type by type, its list subscribers, then the object subscribers of what came. */
 function notify(merge: Merge): void {
   const types = merge.held.data.get('types');
   if (!Array.isArray(types)) return;
@@ -260,9 +433,63 @@ function notify(merge: Merge): void {
   }
 }
 
+/** Builds every change of the reply into held data; throws (having undone it all) when one cannot be. */
+function stage(merge: Merge, reply: JsonRecord): void {
+  try {
+    officeCheckin(merge, reply);
+    records(merge, reply);
+    markers(merge, reply);
+    deletes(merge, reply);
+    typesRecords(merge, reply);
+    for (const type of [...merge.pending]) merge.finish(type);
+    merge.finishUnread();
+  } catch (error) {
+    merge.rollback();
+    throw error;
+  }
+}
+
+/** Writes (or removes) one held name through the host's ledger. */
+function issue(held: HeldData, name: string, text: string | null): Promise<void> {
+  const key = held.storageKey(name);
+  return held.ledger.issue(name, () => (text === null ? removeValue(key) : storeText(key, text)));
+}
+
+/**
+ * The store writes of a merge: its own and every earlier one that failed, the markers last,
+ * once what they cover is written. A marker held but not written is written by a later merge.
+ */
+function writeThrough(merge: Merge): Promise<void> {
+  const { held } = merge;
+  const own = new Set<string>();
+  const first: Promise<void>[] = [];
+  for (const [name, text] of merge.writes) {
+    own.add(name);
+    first.push(issue(held, name, text));
+  }
+  const last = merge.markerWrites.slice();
+  for (const [name] of last) own.add(name);
+  for (const name of held.ledger.unwritten()) {
+    if (own.has(name)) continue;
+    const value = held.data.get(name);
+    const text = held.data.has(name) ? textOf(value) : null;
+    if (text === undefined) continue;
+    if (text !== null && MARKERS.includes(name)) last.push([name, text]);
+    else first.push(issue(held, name, text));
+  }
+  return Promise.all(first).then(
+    () => Promise.all(last.map(([name, text]) => issue(held, name, text))).then(() => undefined),
+    (error: unknown) => {
+      for (const [name] of last) held.ledger.notWritten(name);
+      throw error;
+    },
+  );
+}
+
 /**
  * Merges one reply, synchronously from the first step to the notifications. Resolves when
- * every store write it issued has completed; rejects when one of them fails.
+ * every store write it issued has completed; rejects when one of them fails, or, having
+ * changed nothing, when the reply cannot be merged.
  */
 export function mergeReply(held: HeldData, raw: unknown): Promise<void> {
   if (held.stopped) return Promise.resolve();
@@ -270,13 +497,19 @@ export function mergeReply(held: HeldData, raw: unknown): Promise<void> {
   if (isRecord(raw)) reply = raw;
   else log.warn('sync reply: not a record, nothing to merge');
   const merge = new Merge(held);
-  officeCheckin(merge, reply);
-  records(merge, reply);
-  markers(merge, reply);
-  deletes(merge, reply);
-  typesRecords(merge, reply);
-  for (const type of [...merge.pending]) merge.finish(type);
-  if (merge.changed) held.heldDataChanged();
+  try {
+    stage(merge, reply);
+  } catch (error) {
+    log.warn('sync reply not merged:', error instanceof Error ? error.message : String(error));
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+  if (merge.newTypeInfo !== undefined) held.methods.rebuild(merge.newTypeInfo);
+  for (const name of merge.changedNames) held.versions.nameChanged(name);
+  for (const [type, id] of merge.putIds()) held.versions.recordChanged(type, id);
+  for (const [type, id] of merge.changedRecords) held.versions.recordChanged(type, id);
+  if (merge.changedNames.size > 0) held.dataMoved();
+  held.versions.clockMoved();
+  const written = writeThrough(merge);
   notify(merge);
-  return Promise.all(merge.writes).then(() => undefined);
+  return written;
 }

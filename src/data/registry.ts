@@ -92,7 +92,14 @@ export async function addHost(
   }
   const manager = create(host);
   shared.dataManagers[server] = manager;
-  await manager.processDataSync(reply);
+  try {
+    await manager.processDataSync(reply);
+  } catch (error) {
+    // Not live: the next login starts this host afresh.
+    if (shared.dataManagers[server] === manager) delete shared.dataManagers[server];
+    manager.discard();
+    throw error;
+  }
   manager.dataSyncLoop();
   return host;
 }

@@ -24,6 +24,26 @@ export const BOOTSTRAP = `(function (hostCall) {
     getBadge: function (entry) { return up(['getBadge', entry]); },
     isOnline: function (entry) { return up(['isOnline', entry]); }
   });
+  // Reading the clock is told to the host once per call, so a result that depends on the time
+  // is not kept past the next sync.
+  var noted = false;
+  function note() {
+    if (!noted) {
+      noted = true;
+      up(['clock']);
+    }
+  }
+  var RealDate = Date, realNow = Date.now, apply = Reflect.apply, construct = Reflect.construct;
+  var ClockDate = new Proxy(RealDate, {
+    apply: function (target, self, args) { note(); return apply(target, self, args); },
+    construct: function (target, args, newTarget) {
+      if (args.length === 0) note();
+      return construct(target, args, newTarget);
+    }
+  });
+  RealDate.now = function now() { note(); return apply(realNow, RealDate, []); };
+  RealDate.prototype.constructor = ClockDate;
+  globalThis.Date = ClockDate;
   var table;
   return freeze({
     bind: function (methods) {
@@ -39,6 +59,7 @@ export const BOOTSTRAP = `(function (hostCall) {
     dispatch: function (name) {
       return function (arg) {
         if (typeof table[name] !== 'function') return '';
+        noted = false;
         arg.dataManager = dataManager;
         var text = stringify(table[name](arg));
         return text === undefined ? '' : text;

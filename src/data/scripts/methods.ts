@@ -1,6 +1,7 @@
 import { Alert, log } from '../../device';
-import { isRecord } from '../json';
+import { idText, isRecord } from '../json';
 import type { MethodArgument } from '../types';
+import type { DataVersions } from '../versions';
 import { scriptEngine } from './engine';
 import { ScriptSandbox, type ScriptHostReads } from './sandbox';
 
@@ -21,36 +22,60 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
-/** The JSON text of held records, kept per record object (a changed record is a new object). */
-const entryTexts = new WeakMap<object, string>();
+/** What one call read while it ran: held names (types reached through `dataManager`), the clock. */
+interface Reads {
+  names: Set<string>;
+  clock: boolean;
+}
 
-function entryText(entry: unknown): string | undefined {
-  if (entry === null || typeof entry !== 'object') return JSON.stringify(entry);
-  let text = entryTexts.get(entry);
-  if (text === undefined) {
-    text = JSON.stringify(entry);
-    entryTexts.set(entry, text);
-  }
-  return text;
+/** A kept result with what it read, each with the version it had then. */
+interface Kept {
+  value: unknown;
+  names: [string, number][];
+  record: [type: string, id: string, version: number] | null;
+  /** The clock's version when the call read it, or -1. */
+  clock: number;
+  /** `versions.now` when it was last found current. */
+  checkedAt: number;
+}
+
+/** The held record a method is asked about: its type and id, when it has both. */
+function recordOf(entry: unknown): [string, string] | null {
+  if (!isRecord(entry) || typeof entry.type !== 'string') return null;
+  const id = idText(entry.id);
+  return id === undefined ? null : [entry.type, id];
 }
 
 /**
- * The scripted methods of one host. Results are kept per record, method and `actionClass`
- * until something a method can read changes (`invalidate`), so redraws between merges do not
- * call the interpreter again. Kept results are frozen: they are shared by every caller.
+ * The scripted methods of one host. A top-level call's result is kept per record object,
+ * method and `actionClass`, together with what the call read: its own record (by version),
+ * every held name it reached through `dataManager`, and whether it read the clock. It is
+ * dropped only when one of those changes (a clock reading lasts until the next merge), so a
+ * change to one record redraws the rows that read it, not every row. Kept results are
+ * frozen: they are shared by every caller.
  */
 export class InstanceMethods {
   private sandbox: ScriptSandbox | null = null;
   private tables = new Map<string, MethodTable>();
-  private kept = new Map<string, Map<object, { value: unknown }>>();
+  private kept = new Map<string, Map<object, Kept>>();
   private keptCount = 0;
+  /** What the calls about each record read, for `stamp`. */
+  private readsByRecord = new Map<string, Reads>();
+  /** The JSON text of held records, by type and id, while the record is unchanged. */
+  private texts = new Map<string, { entry: object; version: number; text: string }>();
+  private frames: Reads[] = [];
+  private catalogue = 0;
   private stopped = false;
 
-  constructor(private readonly reads: ScriptHostReads) {}
+  constructor(
+    private readonly reads: ScriptHostReads,
+    private readonly versions: DataVersions,
+  ) {}
 
   /** Rebuilds every table from a type catalogue (type name to type info), in its key order. */
   rebuild(typeInfo: unknown): void {
     this.tables = new Map();
+    this.catalogue++;
     this.invalidate();
     if (this.stopped) return;
     const scripts: [string, string][] = [];
@@ -72,12 +97,20 @@ export class InstanceMethods {
         log.warn('scripted methods unavailable: the interpreter is not loaded');
       return;
     }
-    if (!this.sandbox) this.sandbox = new ScriptSandbox(engine, this.reads);
-    this.sandbox.rebuild(scripts);
+    try {
+      if (!this.sandbox) this.sandbox = new ScriptSandbox(engine, this.reads);
+      this.sandbox.rebuild(scripts);
+    } catch (error) {
+      log.error('scripted methods not built:', error instanceof Error ? error.message : error);
+      return;
+    }
     for (const type of this.sandbox.typeNames()) {
-      const table: MethodTable = {};
+      const table: MethodTable = Object.create(null) as MethodTable;
       for (const name of this.sandbox.methodNames(type) ?? []) {
-        table[name] = (arg?: MethodArgument) => this.invoke(type, name, arg);
+        Object.defineProperty(table, name, {
+          value: (arg?: MethodArgument) => this.invoke(type, name, arg),
+          enumerable: true,
+        });
       }
       this.tables.set(type, table);
     }
@@ -87,43 +120,147 @@ export class InstanceMethods {
     return this.tables.get(type);
   }
 
-  /** Forgets every kept result: held data, the catalogue or the sign-in changed. */
+  /** Forgets every kept result and text: the catalogue or the sign-in changed, or anything may have. */
   invalidate(): void {
     if (this.kept.size > 0) this.kept = new Map();
     this.keptCount = 0;
+    this.readsByRecord = new Map();
+    this.texts = new Map();
+  }
+
+  /** A read a running method made through `dataManager`. */
+  noteRead(op: string, args: unknown[]): void {
+    const frame = this.frames[this.frames.length - 1];
+    if (!frame) return;
+    const first = args[0];
+    if (op === 'clock') frame.clock = true;
+    else if (op === 'getData') {
+      if (typeof first === 'string') frame.names.add(first);
+    } else if ((op === 'query' || op === 'search') && isRecord(first)) {
+      if (typeof first.type === 'string') frame.names.add(first.type);
+      if (op === 'search') frame.names.add('typeInfo');
+    }
+  }
+
+  /**
+   * A number that changes whenever a kept result of a method about this record may no longer
+   * hold: its own record, or anything its calls read, changed. A row keeps the stamp it drew
+   * with and redraws when it differs.
+   */
+  stamp(entry: unknown): number {
+    const key = recordOf(entry);
+    const versions = this.versions;
+    let sum = this.catalogue + (key ? versions.record(key[0], key[1]) : 0);
+    const reads = key ? this.readsByRecord.get(key[0] + '\u0000' + key[1]) : undefined;
+    if (reads) {
+      for (const name of reads.names) sum += versions.name(name);
+      if (reads.clock) sum += versions.clock();
+    }
+    return sum;
+  }
+
+  /** The held names the calls about this record read, and whether they read the clock. */
+  readsOf(entry: unknown): { names: string[]; clock: boolean } {
+    const key = recordOf(entry);
+    const reads = key ? this.readsByRecord.get(key[0] + '\u0000' + key[1]) : undefined;
+    return { names: reads ? [...reads.names] : [], clock: reads?.clock ?? false };
+  }
+
+  private current(kept: Kept): boolean {
+    const versions = this.versions;
+    if (kept.checkedAt === versions.now) return true;
+    const record = kept.record;
+    if (record && versions.record(record[0], record[1]) !== record[2]) return false;
+    if (kept.clock >= 0 && versions.clock() !== kept.clock) return false;
+    for (const [name, version] of kept.names) if (versions.name(name) !== version) return false;
+    kept.checkedAt = versions.now;
+    return true;
   }
 
   invoke(type: string, method: string, arg?: MethodArgument): unknown {
     if (!this.sandbox || !this.tables.has(type)) return undefined;
     const entry = arg?.entry;
-    const actionClass = arg?.actionClass;
-    const plain = isPlainArgument(arg);
-    const cacheKey = plain ? type + '\u0000' + method + '\u0000' + (actionClass ?? '') : '';
+    const parent = this.frames[this.frames.length - 1];
+    // Calls a method makes of others are part of its own result and kept with it.
+    const keep = !parent && isPlainArgument(arg);
+    const cacheKey = keep ? type + '\u0000' + method + '\u0000' + (arg?.actionClass ?? '') : '';
     const identity = entry !== null && typeof entry === 'object' ? entry : NO_ENTRY;
-    if (plain) {
+    if (keep) {
       const hit = this.kept.get(cacheKey)?.get(identity);
-      if (hit) return hit.value;
+      if (hit && this.current(hit)) return hit.value;
     }
-    const value = this.compute(type, method, arg);
-    if (plain) {
-      // Kept until the next change of held data; a caller that passes a new copy of a record
-      // on every redraw of an idle host cannot make this grow without end.
-      if (++this.keptCount > MAX_KEPT) this.invalidate();
-      let perKey = this.kept.get(cacheKey);
-      if (!perKey) {
-        perKey = new Map();
-        this.kept.set(cacheKey, perKey);
-      }
-      perKey.set(identity, { value });
+    const record = recordOf(entry);
+    const frame: Reads = { names: new Set(), clock: false };
+    const versions = this.versions;
+    const before = versions.now;
+    const recordVersion = record ? versions.record(record[0], record[1]) : 0;
+    const clockVersion = versions.clock();
+    this.frames.push(frame);
+    let value: unknown;
+    try {
+      value = this.compute(type, method, arg);
+    } finally {
+      this.frames.pop();
     }
+    if (parent) {
+      for (const name of frame.names) parent.names.add(name);
+      if (frame.clock) parent.clock = true;
+      if (record) parent.names.add(record[0]);
+    }
+    if (!keep || versions.now !== before) return value;
+    if (record) this.noteReadsOf(record, frame);
+    // Kept until what it read changes; a caller that passes a new copy of a record on every
+    // redraw of an idle host cannot make this grow without end.
+    if (++this.keptCount > MAX_KEPT) {
+      this.kept = new Map();
+      this.keptCount = 1;
+    }
+    let perKey = this.kept.get(cacheKey);
+    if (!perKey) {
+      perKey = new Map();
+      this.kept.set(cacheKey, perKey);
+    }
+    const names: [string, number][] = [];
+    for (const name of frame.names) names.push([name, versions.name(name)]);
+    perKey.set(identity, {
+      value,
+      names,
+      record: record ? [record[0], record[1], recordVersion] : null,
+      clock: frame.clock ? clockVersion : -1,
+      checkedAt: versions.now,
+    });
     return value;
+  }
+
+  private noteReadsOf(record: [string, string], frame: Reads): void {
+    const key = record[0] + '\u0000' + record[1];
+    let reads = this.readsByRecord.get(key);
+    if (!reads) {
+      reads = { names: new Set(), clock: false };
+      this.readsByRecord.set(key, reads);
+    }
+    for (const name of frame.names) reads.names.add(name);
+    if (frame.clock) reads.clock = true;
+  }
+
+  /** The JSON text of a record; kept for a held record object while its version holds. */
+  private entryText(entry: unknown): string | undefined {
+    const record = recordOf(entry);
+    if (!record) return JSON.stringify(entry);
+    const key = record[0] + '\u0000' + record[1];
+    const version = this.versions.record(record[0], record[1]);
+    const known = this.texts.get(key);
+    if (known && known.entry === entry && known.version === version) return known.text;
+    const text = JSON.stringify(entry);
+    this.texts.set(key, { entry: entry as object, version, text });
+    return text;
   }
 
   private compute(type: string, method: string, arg?: MethodArgument): unknown {
     let argJson: string;
     try {
       if (isPlainArgument(arg)) {
-        const entry = entryText(arg?.entry);
+        const entry = this.entryText(arg?.entry);
         const actionClass = arg?.actionClass;
         argJson =
           '{' +
@@ -152,7 +289,7 @@ export class InstanceMethods {
   dispose(): void {
     this.stopped = true;
     this.tables = new Map();
-    this.kept = new Map();
+    this.invalidate();
     this.sandbox?.dispose();
     this.sandbox = null;
   }

@@ -273,19 +273,36 @@ describe('scripted methods', () => {
     await dm.signOut();
   });
 
-  it('keeps results until held data changes, and a new catalogue replaces every table', async () => {
-    const counting = `var calls = 0; var InstanceMethods = { getBadge: function () { calls++; return { text: String(calls) }; } };`;
+  it('keeps results until what they read changes, and a new catalogue replaces every table', async () => {
+    const counting = `var calls = 0; var InstanceMethods = {
+      getBadge: function () { calls++; return { text: String(calls) }; },
+      getSubText: function (a) { calls++; return { text: calls + ':' + a.dataManager.query({ type: 'Good', key: 'kind', value: 'k' }).length }; }
+    };`;
     const dm = await withScripts({ Counted: counting });
-    const entry = { id: 1, type: 'Counted' };
+    await dm.processDataSync({ Counted: collection([{ id: 1, type: 'Counted', timestamp: 1 }]) });
+    const entry = (dm.getData('Counted') as { map: Record<string, Record<string, unknown>> })
+      .map[1];
+    const sub = () =>
+      dm.invokeInstanceMethod('Counted', 'getSubText', { dataManager: dm, entry }) as object;
     expect(dm.getBadge(entry)).toEqual({ text: '1' });
     expect(dm.getBadge(entry)).toEqual({ text: '1' });
     expect(
       dm.invokeInstanceMethod('Counted', 'getBadge', { dataManager: dm, entry, actionClass: 'X' }),
     ).toEqual({ text: '2' });
+    expect(sub()).toEqual({ text: '3:2' });
+    const stamp = dm.getMethodsStamp(entry);
+    expect(dm.getMethodReads(entry)).toEqual({ names: ['Good'], clock: false });
     await dm.processDataSync({ status: 'ok' });
     expect(dm.getBadge(entry)).toEqual({ text: '1' });
+    expect(dm.getMethodsStamp(entry)).toBe(stamp);
+    // A change to the type that getSubText read drops that result only.
     await dm.processDataSync({ Good: collection([{ ...RECORDS[0], name: 'uno' }]) });
-    expect(dm.getBadge(entry)).toEqual({ text: '3' });
+    expect(dm.getMethodsStamp(entry)).not.toBe(stamp);
+    expect(dm.getBadge(entry)).toEqual({ text: '1' });
+    expect(sub()).toEqual({ text: '4:2' });
+    // A change to the record itself drops every result about it.
+    await dm.processDataSync({ Counted: collection([{ id: 1, type: 'Counted', timestamp: 2 }]) });
+    expect(dm.getBadge(entry)).toEqual({ text: '5' });
 
     const typeInfoNow = dm.getData('typeInfo') as Record<string, object>;
     await dm.processDataSync({

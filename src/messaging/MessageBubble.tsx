@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DataManager } from '../data';
+import { watchObject, type DataManager, type StopWatching } from '../data';
 import { colors, fontSizes, formatAMPM } from '../shell';
 import { statusIcon, type ChatMessage } from './conversation';
 
@@ -14,7 +14,7 @@ export interface BubbleHost {
   subscribeToError(uuid: string, view: Message): void;
   unSubscribeFromError(uuid: string): void;
   readMessage(uuid: string): ChatMessage | undefined;
-  manager?: any;
+  readonly manager: DataManager | undefined;
 }
 
 interface Props {
@@ -31,7 +31,7 @@ interface State {
 
 /** One message of the conversation: sender, text, time and, for own messages, its state. */
 export class Message extends Component<Props, State> {
-  private readonly syncViewId: string = DataManager.generateSyncViewID();
+  private stopWatching?: StopWatching;
   private errorSubscribed = false;
 
   constructor(props: Props) {
@@ -49,7 +49,9 @@ export class Message extends Component<Props, State> {
       screen.subscribeToError(message.uuid, this);
       this.errorSubscribed = true;
     }
-    screen.manager?.subscribeToDataObject('Message', message.uuid, this.syncViewId, this);
+    this.stopWatching = watchObject(screen.manager, 'Message', message.uuid, () =>
+      this.onDataSync(),
+    );
   }
 
   componentDidUpdate(previous: Props) {
@@ -59,7 +61,7 @@ export class Message extends Component<Props, State> {
   componentWillUnmount() {
     const { message, screen } = this.props;
     if (this.errorSubscribed) screen.unSubscribeFromError(message.uuid);
-    screen.manager?.unSubscribeFromDataObject(message.uuid, this.syncViewId);
+    this.stopWatching?.();
   }
 
   onDataSync() {

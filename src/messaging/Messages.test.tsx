@@ -32,6 +32,7 @@ function makeManager() {
   return {
     messages,
     list,
+    host: { server: 'https://h' },
     getData: (name: string) =>
       name === 'chatChannel'
         ? { messageType: 'Message', threadType: 'MessageThread' }
@@ -57,12 +58,8 @@ function makeManager() {
 }
 
 jest.mock('../data', () => ({
-  DataManager: {
-    getSelected: () => mockState.manager,
-    getSelectedHost: () => ({ server: 'https://h' }),
-    generateSyncViewID: () => `view-${Math.random()}`,
-    generateUUID: () => `uuid-${++mockState.uuid}`,
-  },
+  ...jest.requireActual('../testing/dataDoor').dataDoor(() => mockState.manager),
+  generateUUID: () => `uuid-${++mockState.uuid}`,
   callRemoteService: (...args: unknown[]) => mockCall(...args),
   handleErrorResponse: jest.requireActual('../data/alerts').handleErrorResponse,
 }));

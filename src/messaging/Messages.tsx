@@ -10,12 +10,18 @@ import {
   View,
 } from 'react-native';
 
-import { callRemoteService, DataManager, handleErrorResponse } from '../data';
+import {
+  generateUUID,
+  handleErrorResponse,
+  selectedManager,
+  watchList,
+  type DataManager,
+  type StopWatching,
+} from '../data';
 import { log, NativePort } from '../device';
 import { colors, fontSizes } from '../shell';
 import {
   canSendText,
-  chatRequest,
   conversationRows,
   getTitle,
   MAX_MESSAGE_LENGTH,
@@ -25,6 +31,7 @@ import {
   type Thread,
 } from './conversation';
 import { Message } from './MessageBubble';
+import { sendMessage } from './sendMessage';
 
 type Navigation = {
   navigate(route: string, params?: object): void;
@@ -42,21 +49,13 @@ interface State {
   version: number;
 }
 
-function selectedManager(): any {
-  try {
-    return DataManager.getSelected() ?? undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** The messages of one chat thread, oldest at the top, with a bar to write new ones. */
 export class Messages extends Component<Props, State> {
   state: State = { text: '', version: 0 };
-  readonly manager: any = selectedManager();
+  readonly manager: DataManager | undefined = selectedManager();
   private readonly outbox = new Map<string, OutboxEntry>();
   private readonly errorSubscribers = new Map<string, Message>();
-  private readonly syncViewId: string = DataManager.generateSyncViewID();
+  private stopWatching?: StopWatching;
   private readonly list = createRef<FlatList<ConversationRow>>();
   private timers: ReturnType<typeof setTimeout>[] = [];
   private mounted = false;
@@ -78,13 +77,13 @@ export class Messages extends Component<Props, State> {
     this.manager?.clearUnreadMessages(thread);
     this.manager?.updateListSubscribers('Message');
     this.scrollLater(false);
-    this.manager?.subscribeToDataList('Message', this.syncViewId, this);
+    this.stopWatching = watchList(this.manager, 'Message', () => this.onDataSync());
   }
 
   componentWillUnmount() {
     this.mounted = false;
     this.timers.forEach(clearTimeout);
-    this.manager?.unSubscribeFromDataList(this.syncViewId);
+    this.stopWatching?.();
   }
 
   onDataSync() {
@@ -100,12 +99,18 @@ export class Messages extends Component<Props, State> {
   }
 
   private messageType(): string | undefined {
-    return this.manager?.getData('chatChannel')?.messageType;
+    const channel = this.manager?.getData('chatChannel') as { messageType?: unknown } | undefined;
+    return typeof channel?.messageType === 'string' ? channel.messageType : undefined;
+  }
+
+  private messagesWhere(key: string, value: unknown): ChatMessage[] {
+    const type = this.messageType();
+    if (!type || !this.manager) return [];
+    return this.manager.query({ type, key, value }) as unknown as ChatMessage[];
   }
 
   readMessage(uuid: string): ChatMessage | undefined {
-    const type = this.messageType();
-    return type ? this.manager?.query({ type, key: 'uuid', value: uuid })?.[0] : undefined;
+    return this.messagesWhere('uuid', uuid)[0];
   }
 
   canSendText(): boolean {
@@ -119,33 +124,26 @@ export class Messages extends Component<Props, State> {
   sendTextMessage = () => {
     const thread = this.thread;
     const text = this.state.text;
-    const server = DataManager.getSelectedHost?.()?.server;
-    if (!canSendText(text) || !thread || !this.manager || !server) return;
-    const uuid: string = DataManager.generateUUID();
-    const request = chatRequest(this.manager.getBaseRequestPayload(), thread, uuid, text);
+    const manager = this.manager;
+    if (!canSendText(text) || !thread || !manager) return;
+    const uuid = generateUUID();
     this.outbox.set(uuid, { subjectId: thread.id, subjectType: thread.type, text, uuid });
-    callRemoteService(server, 'SendChatMessage', request)
-      .then(async (reply: any) => {
-        if (reply?.status !== 'ok') {
-          handleErrorResponse(reply);
-          return;
-        }
-        try {
-          await this.manager.processDataSync(reply);
-        } catch {
-          handleErrorResponse(undefined);
-        }
-      })
-      .catch(() => {
-        log.debug('SendChatMessage failed');
-        const entry = this.outbox.get(uuid);
-        if (entry) entry.error = true;
-        this.errorSubscribers.get(uuid)?.showError();
-        if (this.mounted) this.setState((state) => ({ version: state.version + 1 }));
-      });
+    void sendMessage(manager, thread, uuid, text).then((outcome) => {
+      if (outcome.kind === 'refused') handleErrorResponse(outcome.reply);
+      else if (outcome.kind === 'sent' && !outcome.merged) handleErrorResponse(undefined);
+      else if (outcome.kind === 'failed') this.sendFailed(uuid);
+    });
     this.setState((state) => ({ text: '', version: state.version + 1 }));
     this.scrollLater(true);
   };
+
+  private sendFailed(uuid: string) {
+    log.debug('SendChatMessage failed');
+    const entry = this.outbox.get(uuid);
+    if (entry) entry.error = true;
+    this.errorSubscribers.get(uuid)?.showError();
+    if (this.mounted) this.setState((state) => ({ version: state.version + 1 }));
+  }
 
   private attach = () => {
     // The route that would take an attachment here is not part of this app yet.
@@ -163,11 +161,12 @@ export class Messages extends Component<Props, State> {
   private rows(): ConversationRow[] {
     const thread = this.thread;
     const type = this.messageType();
-    const stored: ChatMessage[] =
-      thread && type
-        ? (this.manager?.query({ type, key: 'messageThreadId', value: thread.id }) ?? [])
-        : [];
-    return conversationRows(stored, this.outbox, this.manager?.getData('user'));
+    const stored = thread && type ? this.messagesWhere('messageThreadId', thread.id) : [];
+    return conversationRows(
+      stored,
+      this.outbox,
+      this.manager?.getData('user') as { id?: unknown; type?: unknown } | undefined,
+    );
   }
 
   private renderRow = ({ item }: { item: ConversationRow }) => {

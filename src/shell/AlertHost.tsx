@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { log, subscribeToAlerts } from '../device';
 import type { AlertButton, AlertRequest } from '../device';
 import { colors, fonts, fontSizes } from './look';
+import { useCloseOnBack } from './navigation/useCloseOnBack';
 
 /**
  * Shows the app's alerts as in-app modal dialogs, one at a time in the order asked for. Mounted
@@ -38,6 +39,9 @@ export function AlertHost() {
   const dismiss = useCallback(() => {
     if (current?.cancelable) close(current, current.onDismiss);
   }, [current, close]);
+
+  // Back dismisses a message; a confirmation stays until one of its buttons is chosen.
+  useCloseOnBack(current !== undefined, dismiss);
 
   return (
     <Modal

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useCloseOnBack } from './navigation/useCloseOnBack';
+
 export interface SheetProps {
   visible: boolean;
   /** A tap on the dimmed surround or the back control. */
@@ -14,6 +16,7 @@ export interface SheetProps {
 
 /** A white panel centred over a dimmed screen; taps on the panel itself stay inside it. */
 export function Sheet({ visible, onClose, testID, panelStyle, children }: SheetProps) {
+  useCloseOnBack(visible, onClose);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <Pressable style={styles.scrim} onPress={onClose} testID={testID}>

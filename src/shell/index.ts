@@ -10,3 +10,7 @@ export type { OuterProps } from './Outer';
 export { AlertHost } from './AlertHost';
 export { Sheet } from './Sheet';
 export * from './services';
+export { useCloseOnBack } from './navigation/useCloseOnBack';
+export { closeTopmostPopup } from './navigation/backControl';
+export { setPointOfSaleEntry } from './home/pointOfSaleEntry';
+export type { PointOfSaleEntry } from './home/pointOfSaleEntry';

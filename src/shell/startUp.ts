@@ -1,7 +1,10 @@
 import type { NavigationProp } from '@react-navigation/native';
 
 import { StartupRetrier } from '../data';
+import { Alert } from '../device';
 import { emptyCart } from '../pos';
+import { reopenRoute, type HeldLookup } from './navigation/addresses';
+import { heldLookup } from './navigation/heldLookup';
 import { requestedAppRoutes, takeRequestedState } from './navigation/linking';
 import type { RootParamList } from './navigation/rootTypes';
 
@@ -9,7 +12,15 @@ type RootNavigation = NavigationProp<RootParamList>;
 type Route = { name: string; params?: object; state?: object };
 
 /** Routes that a page reload may land on directly, above Home, once start-up has finished. */
-const REOPENABLE_SIGNED_IN = new Set(['Tables', 'TableDetail', 'StartSale', 'VRViewer']);
+const REOPENABLE_SIGNED_IN = new Set([
+  'Tables',
+  'TableDetail',
+  'EntryDetail',
+  'Messages',
+  'DataForm',
+  'StartSale',
+  'VRViewer',
+]);
 const REOPENABLE_SIGNED_OUT = new Set(['Register']);
 
 /** Opens the App stack with the given routes, discarding whatever App stack there was. */
@@ -20,15 +31,32 @@ function enterApp(navigation: RootNavigation, routes: Route[]) {
   });
 }
 
-/** Where the page address asked to go, above the given root route. */
-function withRequested(root: Route, reopenable: Set<string>, requested: Route[]): Route[] {
+/**
+ * Where the page address asked to go, above the given root route: record screens are rebuilt
+ * from the held data, and a short note says when one could not be.
+ */
+export function withRequested(
+  root: Route,
+  reopenable: Set<string>,
+  requested: Route[],
+  held?: HeldLookup,
+): { routes: Route[]; note?: string } {
   const routes: Route[] = [root];
+  let note: string | undefined;
   for (const route of requested) {
     if (route.name === root.name) routes[0] = { ...root, state: route.state, params: route.params };
-    else if (reopenable.has(route.name))
-      routes.push({ name: route.name, params: route.params, state: route.state });
+    else if (reopenable.has(route.name)) {
+      const reopened = held ? reopenRoute(route, held) : { routes: [route] };
+      routes.push(...reopened.routes);
+      note = note ?? reopened.note;
+    }
   }
-  return routes;
+  return { routes, note };
+}
+
+function open(navigation: RootNavigation, plan: { routes: Route[]; note?: string }) {
+  enterApp(navigation, plan.routes);
+  if (plan.note) Alert.alert(plan.note);
 }
 
 /**
@@ -42,9 +70,12 @@ export function startUp(navigation: RootNavigation): () => void {
   const retrier = new StartupRetrier({
     emptyCart,
     openHome: () =>
-      enterApp(navigation, withRequested({ name: 'Home' }, REOPENABLE_SIGNED_IN, requested)),
+      open(
+        navigation,
+        withRequested({ name: 'Home' }, REOPENABLE_SIGNED_IN, requested, heldLookup()),
+      ),
     openAddServer: () =>
-      enterApp(navigation, withRequested({ name: 'AddServer' }, REOPENABLE_SIGNED_OUT, requested)),
+      open(navigation, withRequested({ name: 'AddServer' }, REOPENABLE_SIGNED_OUT, requested)),
   });
   retrier.start();
   return () => retrier.cancel();

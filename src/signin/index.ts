@@ -2,3 +2,5 @@ export { NativeRegisterScreen } from './register/NativeRegisterScreen';
 export { AddServerScreen as AddServer } from './AddServerScreen';
 export { LoginController } from './loginController';
 export { parseLoginQr } from './loginRules';
+export { askToSignOut, confirmSignOut, signOut, signOutDeps } from './signOut';
+export type { SignOutDeps, SignOutOutcome } from './signOut';

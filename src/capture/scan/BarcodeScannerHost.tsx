@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { setBarcodeScannerHandler } from '../../device';
+import { useCloseOnBack } from '../../shell';
 import { BARCODE_TYPES, CodeScannerView } from './CodeScannerView';
 import { requestScan, subscribeToScanRequests, type ScanRequest } from './scanRequests';
 
@@ -23,6 +24,8 @@ export function BarcodeScannerHost() {
       setBarcodeScannerHandler(undefined);
     };
   }, []);
+
+  useCloseOnBack(request !== undefined, () => request?.finish());
 
   if (!request) return null;
   return (

@@ -149,7 +149,17 @@ export class EntryDetailScreen extends Component<Props, State> {
   };
 
   openRelated = (type: string, title: string, entries: Record<string, any>[]) => {
-    this.push('TableDetail', { type, title, suppressActions: true, entries });
+    // The parent and the group's name let a reload of the list's address rebuild its entries.
+    const parent = this.state.entry;
+    this.push('TableDetail', {
+      type,
+      title,
+      suppressActions: true,
+      entries,
+      parentType: parent?.type,
+      parentId: parent?.id,
+      group: title,
+    });
   };
 
   openFile = (files: FileRecord[], index: number) => {

@@ -5,6 +5,9 @@ import { Splash } from '../Splash';
 import { AppStack } from './appStack';
 import { linking } from './linking';
 import type { RootParamList } from './rootTypes';
+import { installBrowserBack } from './browserBack';
+
+installBrowserBack();
 
 const Root = createStackNavigator<RootParamList>();
 

@@ -13,6 +13,8 @@ import { DataForm, EntryDetailScreen, TableDetailScreen, TablesScreen } from '..
 import { Messages } from '../../messaging';
 import { AddCustomerModalScreen, StartSale } from '../../pos';
 import { AddServer, NativeRegisterScreen } from '../../signin';
+import { HomeMenu } from '../home/HomeMenu';
+import type { HomeNavigation } from '../home/liveHomeMenu';
 import { colors, fonts, theme } from '../look';
 import { VRViewer } from '../VRViewer';
 import { homeTitle, messagesTitle, tablesTitle, entryTitle } from './titles';
@@ -79,7 +81,10 @@ export function AppStack() {
       <Stack.Screen
         name="Home"
         component={screen(HomeTabSet)}
-        options={() => ({ title: homeTitle() })}
+        options={({ navigation }) => ({
+          title: homeTitle(),
+          headerRight: () => <HomeMenu navigation={navigation as unknown as HomeNavigation} />,
+        })}
       />
       <Stack.Screen
         name="Messages"

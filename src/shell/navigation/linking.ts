@@ -6,6 +6,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { addressParams } from './addresses';
+
 /** Web addresses of every route, so that the browser's back button and a reload work. */
 export const linkingConfig = {
   screens: {
@@ -63,7 +65,19 @@ export function requestedAppRoutes(state: State | undefined): State | undefined 
   return app?.state as State | undefined;
 }
 
-type AnyState = { routes: { params?: object; state?: AnyState }[] };
+type AnyState = { routes: { name?: string; params?: object; state?: AnyState }[] };
+
+/** Record screens name their record by type and id in the address. */
+export function withAddressParams<S extends AnyState>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map((route) => ({
+      ...route,
+      params: addressParams(route.name ?? '', route.params as Record<string, unknown> | undefined),
+      state: route.state ? withAddressParams(route.state) : undefined,
+    })),
+  };
+}
 
 /** Only plain values go into an address: records, screens and callbacks stay in memory. */
 export function withPlainParams<S extends AnyState>(state: S): S {
@@ -96,6 +110,6 @@ export const linking: LinkingOptions<any> = {
     return { routes: [{ name: 'Splash' }] } as State;
   },
   getPathFromState(state, options) {
-    return getPathFromState(withPlainParams(state as AnyState) as any, options);
+    return getPathFromState(withPlainParams(withAddressParams(state as AnyState)) as any, options);
   },
 };

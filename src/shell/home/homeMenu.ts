@@ -1,0 +1,49 @@
+import type { HostRecord } from '../../data';
+
+export type HomeMenuEntry = {
+  key: string;
+  label: string;
+  icon: 'business' | 'add-circle-outline' | 'list' | 'cart' | 'log-out-outline';
+  /** A workspace row: whether it is the one in use. */
+  selected?: boolean;
+  run(): void;
+};
+
+export interface HomeMenuDeps {
+  hosts(): HostRecord[];
+  selected(): HostRecord | null;
+  /** Makes the host the one in use and opens Home anew on it. */
+  selectHost(host: HostRecord): void;
+  addWorkspace(): void;
+  openTypes(): void;
+  pointOfSale?: { shown(): boolean; open(): void };
+  logOut(): void;
+}
+
+export function workspaceLabel(host: HostRecord): string {
+  const name = host.details?.name;
+  return typeof name === 'string' && name !== '' ? name : host.server;
+}
+
+/** Home's menu: the workspaces held (the one in use marked), then the ways around and out. */
+export function homeMenuEntries(deps: HomeMenuDeps): HomeMenuEntry[] {
+  const current = deps.selected()?.server;
+  const entries: HomeMenuEntry[] = deps.hosts().map((host) => ({
+    key: `workspace:${host.server}`,
+    label: workspaceLabel(host),
+    icon: 'business',
+    selected: host.server === current,
+    run: () => {
+      if (host.server !== current) deps.selectHost(host);
+    },
+  }));
+  entries.push(
+    { key: 'add', label: 'Add a workspace', icon: 'add-circle-outline', run: deps.addWorkspace },
+    { key: 'types', label: 'All record types', icon: 'list', run: deps.openTypes },
+  );
+  const pos = deps.pointOfSale;
+  if (pos?.shown())
+    entries.push({ key: 'pos', label: 'Point of sale', icon: 'cart', run: pos.open });
+  entries.push({ key: 'logout', label: 'Log out', icon: 'log-out-outline', run: deps.logOut });
+  return entries;
+}

@@ -1,0 +1,138 @@
+/**
+ * What a record screen's web address carries, and how a reload rebuilds the screen from it.
+ * Records never go into an address: only their type and id, looked up again in the held data.
+ */
+type Params = Record<string, unknown>;
+export type Route = { name: string; params?: object; state?: object };
+
+type RecordLike = { type?: unknown; id?: unknown };
+
+function isRecord(value: unknown): value is Params {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function plainKey(value: unknown): string | undefined {
+  if (typeof value === 'string' && value !== '') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+function reference(record: unknown): { type: string; id: string } | undefined {
+  if (!isRecord(record)) return undefined;
+  const { type, id } = record as RecordLike;
+  const key = plainKey(id);
+  return typeof type === 'string' && type !== '' && key ? { type, id: key } : undefined;
+}
+
+/** The address parameters of a route, derived from the records its parameters hold. */
+export function addressParams(name: string, params: Params | undefined): Params | undefined {
+  if (!params) return params;
+  switch (name) {
+    case 'EntryDetail': {
+      const ref = reference(params.entry);
+      return ref ? { ...params, ...ref } : params;
+    }
+    case 'Messages': {
+      const ref = reference(params.thread);
+      return ref ? { ...params, ...ref } : params;
+    }
+    case 'DataForm': {
+      const edited = reference(params.entry);
+      if (edited) return { ...params, type: edited.type, id: edited.id };
+      const target = reference(params.actionTarget);
+      return target ? { ...params, targetType: target.type, targetId: target.id } : params;
+    }
+    case 'TableDetail':
+      // A list of some records only: without its parent in the address a reload cannot rebuild it.
+      return Array.isArray(params.entries) && !params.parentType
+        ? { ...params, subset: 1 }
+        : params;
+    default:
+      return params;
+  }
+}
+
+/** What a reload needs of the held data. */
+export interface HeldLookup {
+  record(type: string, id: string): Params | undefined;
+  /** The related-record groups that the record's type lists for it. */
+  groups(record: Params): unknown;
+}
+
+export type Reopened = { routes: Route[]; note?: string };
+
+export const NOT_HELD_NOTE = 'That record is not on this device.';
+
+function typeList(type: unknown, note?: string): Reopened {
+  return typeof type === 'string' && type !== ''
+    ? { routes: [{ name: 'TableDetail', params: { type } }], note }
+    : { routes: [], note };
+}
+
+function text(value: unknown): string | undefined {
+  return plainKey(value);
+}
+
+/** A related-record list rebuilt from its parent: the group of that name, else the last of its type. */
+function relatedList(params: Params, held: HeldLookup): Params | undefined {
+  const parentType = text(params.parentType);
+  const parentId = text(params.parentId);
+  if (!parentType || !parentId) return undefined;
+  const parent = held.record(parentType, parentId);
+  const groups = parent ? held.groups(parent) : undefined;
+  if (!Array.isArray(groups)) return undefined;
+  const ofType = groups.filter(
+    (group): group is Params =>
+      isRecord(group) && group.type === params.type && Array.isArray(group.list),
+  );
+  const named = ofType.filter((group) => group.title === params.group);
+  const group = named[named.length - 1] ?? ofType[ofType.length - 1];
+  if (!group) return undefined;
+  const title = typeof group.title === 'string' ? group.title : params.title;
+  return { ...params, title, group: title, entries: group.list };
+}
+
+/** Rebuilds a route from its address parameters after a reload; a route needing nothing passes. */
+export function reopenRoute(route: Route, held: HeldLookup): Reopened {
+  const params = (route.params ?? {}) as Params;
+  const type = text(params.type);
+  const id = text(params.id);
+  switch (route.name) {
+    case 'EntryDetail':
+    case 'Messages': {
+      const record = type && id ? held.record(type, id) : undefined;
+      if (!record) return typeList(route.name === 'Messages' ? undefined : type, NOT_HELD_NOTE);
+      const key = route.name === 'EntryDetail' ? 'entry' : 'thread';
+      return { routes: [{ name: route.name, params: { ...params, [key]: record } }] };
+    }
+    case 'DataForm': {
+      if (id) {
+        const entry = type ? held.record(type, id) : undefined;
+        if (!entry) return typeList(type, NOT_HELD_NOTE);
+        return { routes: [{ name: 'DataForm', params: { ...params, entry } }] };
+      }
+      const targetType = text(params.targetType);
+      const targetId = text(params.targetId);
+      if (targetType && targetId) {
+        // An action's form needs the screen it came from: its record's detail opens instead.
+        const target = held.record(targetType, targetId);
+        if (!target) return typeList(targetType, NOT_HELD_NOTE);
+        return {
+          routes: [
+            { name: 'EntryDetail', params: { type: targetType, id: targetId, entry: target } },
+          ],
+        };
+      }
+      return { routes: [route] };
+    }
+    case 'TableDetail': {
+      if (params.parentType) {
+        const rebuilt = relatedList(params, held);
+        return rebuilt ? { routes: [{ name: 'TableDetail', params: rebuilt }] } : typeList(type);
+      }
+      return params.subset ? typeList(type) : { routes: [route] };
+    }
+    default:
+      return { routes: [route] };
+  }
+}

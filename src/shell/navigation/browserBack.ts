@@ -1,0 +1,2 @@
+/** On Android a popup's own back handling closes it; nothing to install. */
+export function installBrowserBack(): void {}

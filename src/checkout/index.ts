@@ -4,7 +4,7 @@ export const FinishSale = makePlaceholder('FinishSale');
 export const SaleSuccess = makePlaceholder('SaleSuccess');
 export const SalesHistory = makePlaceholder('SalesHistory');
 export const Account = makePlaceholder('Account');
-export const PrinterSelect = makePlaceholder('PrinterSelect');
+export { PrinterSelect } from './printer/PrinterSelect';
 /** Call after the server accepted a sale: prints on the chosen printer, never throws. */
 export { printSaleReceipt } from './printer/printSaleReceipt';
 export { buildFinishRequest, buildSaveBillRequest, readAmountReceived } from './checkoutRequest';

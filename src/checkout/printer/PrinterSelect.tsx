@@ -1,0 +1,147 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DataManager } from '../../data';
+import {
+  Alert,
+  NativePort,
+  printerPort,
+  type BluetoothDevice,
+  type PrinterPort,
+} from '../../device';
+import { colors, fonts, fontSizes } from '../../shell';
+import { printerView, watchPrinters, type PrinterListState } from './printerList';
+import { getCheckboxIcon, selectPrinter } from './selectPrinter';
+
+export interface PrinterSelectProps {
+  /** Where the printers come from (the device module unless a test gives its own). */
+  port?: Pick<PrinterPort, 'getBluetoothDevices' | 'canAddPrinter' | 'addPrinter'>;
+}
+
+const later = (run: () => void, ms: number) => {
+  const timer = setTimeout(run, ms);
+  return () => clearTimeout(timer);
+};
+
+/** Route `PrinterSelect`: the Bluetooth printers in reach; tapping one makes it the receipt printer. */
+export function PrinterSelect({ port }: PrinterSelectProps) {
+  const source = port ?? {
+    getBluetoothDevices: NativePort.getBluetoothDevices,
+    canAddPrinter: printerPort.canAddPrinter,
+    addPrinter: printerPort.addPrinter,
+  };
+  const [state, setState] = useState<PrinterListState>({});
+  const [selected, setSelected] = useState(DataManager.selectedPrinter);
+  const [adding, setAdding] = useState(false);
+  const list = source.getBluetoothDevices;
+
+  useEffect(() => watchPrinters({ list, later }, setState), [list]);
+
+  const choose = (address: string) => {
+    void selectPrinter(address).then((outcome) => {
+      if (outcome.kind === 'selected') setSelected(address);
+      else Alert.alert('The printer choice could not be saved', outcome.message);
+    });
+  };
+
+  const add = () => {
+    setAdding(true);
+    void source.addPrinter().then((outcome) => {
+      setAdding(false);
+      if (outcome.kind === 'added') choose(outcome.device.address);
+      else if (outcome.kind === 'failed') Alert.alert('No printer added', outcome.message);
+    });
+  };
+
+  const view = printerView(state);
+  return (
+    <View style={styles.screen} testID="printer-select">
+      {source.canAddPrinter ? (
+        <Pressable
+          style={[styles.add, adding && styles.addBusy]}
+          onPress={add}
+          disabled={adding}
+          testID="printer-add"
+          accessibilityRole="button"
+        >
+          <Ionicons name="add-circle-outline" size={22} color={colors.white} />
+          <Text style={styles.addText}>Add a printer</Text>
+        </Pressable>
+      ) : null}
+      {view.kind === 'list' ? (
+        <FlatList
+          data={view.devices}
+          keyExtractor={(device) => device.address}
+          renderItem={({ item }) => (
+            <PrinterRow device={item} selected={selected} onPress={() => choose(item.address)} />
+          )}
+          ListEmptyComponent={<Text style={styles.empty}>No printers found.</Text>}
+        />
+      ) : (
+        <View style={styles.centre}>
+          <Text style={styles.message} testID="printer-message">
+            {view.text}
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function PrinterRow({
+  device,
+  selected,
+  onPress,
+}: {
+  device: BluetoothDevice;
+  selected: string | null;
+  onPress(): void;
+}) {
+  const icon = getCheckboxIcon(device.address, selected);
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={onPress}
+      testID={`printer-${device.address}`}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: icon === 'radio-button-on' }}
+    >
+      <Ionicons name={icon} size={24} color={colors.mainBrown} testID={`printer-mark-${icon}`} />
+      <View style={styles.rowText}>
+        <Text style={styles.name}>{device.name}</Text>
+        <Text style={styles.address}>{device.address}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.surface },
+  add: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    margin: 16,
+    padding: 12,
+    borderRadius: 6,
+    backgroundColor: colors.primaryColor,
+  },
+  addBusy: { backgroundColor: colors.lightGrey },
+  addText: { color: colors.white, fontFamily: fonts.medium, fontSize: fontSizes.large },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { fontSize: fontSizes.large, color: colors.text, textAlign: 'center' },
+  empty: { padding: 24, textAlign: 'center', color: colors.secondaryText },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  rowText: { marginLeft: 16, flex: 1 },
+  name: { fontSize: fontSizes.large, color: colors.text, fontFamily: fonts.medium },
+  address: { fontSize: fontSizes.small, color: colors.secondaryText },
+});

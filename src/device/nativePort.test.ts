@@ -1,4 +1,5 @@
 import { subscribeToAlerts, type AlertRequest } from './alert';
+import { log } from './log';
 import {
   createNativePort,
   setBarcodeScannerHandler,
@@ -7,7 +8,12 @@ import {
   setReceiptPrinter,
 } from './nativePortCore';
 import type { Receipt } from './nativePortTypes';
-import { createWebPlatform, NO_WEB_BLUETOOTH_MESSAGE, type BrowserServices } from './webPlatform';
+import {
+  closeThreadNotifications,
+  createWebPlatform,
+  NO_WEB_BLUETOOTH_MESSAGE,
+  type BrowserServices,
+} from './webPlatform';
 
 const receipt: Receipt = {
   title: 'Shop',
@@ -27,6 +33,8 @@ beforeEach(() => {
   unsubscribe = subscribeToAlerts((request) => alerts.push(request));
 });
 afterEach(() => {
+  restoreLog?.();
+  restoreLog = undefined;
   unsubscribe();
   setBarcodeScannerHandler();
   setReceiptPrinter();
@@ -34,7 +42,24 @@ afterEach(() => {
   setBluetoothDeviceLister();
 });
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** The log lines written from now on; `next(text)` completes when a line containing `text` is written. */
+let restoreLog: (() => void) | undefined;
+function logLines() {
+  const lines: string[] = [];
+  const waiting: { text: string; resolve: () => void }[] = [];
+  const previous = log.setSink((level, line) => {
+    lines.push(`${level}: ${line}`);
+    for (const w of waiting.filter((item) => line.includes(item.text))) w.resolve();
+  });
+  restoreLog = () => log.setSink(previous);
+  return {
+    lines,
+    next: (text: string) =>
+      lines.some((line) => line.includes(text))
+        ? Promise.resolve()
+        : new Promise<void>((resolve) => waiting.push({ text, resolve })),
+  };
+}
 
 describe('NativePort without handlers', () => {
   const port = createNativePort(createWebPlatform(undefined));
@@ -50,10 +75,11 @@ describe('NativePort without handlers', () => {
     expect(alerts[0].message).toBeTruthy();
   });
 
-  it('never calls back with a push token', async () => {
+  it('never calls back with a push token, and says so in the log', () => {
+    const logged = logLines();
     const callback = jest.fn();
     port.getRegistrationToken(1, callback);
-    await flush();
+    expect(logged.lines).toEqual(['debug: push: no registration token in the browser']);
     expect(callback).not.toHaveBeenCalled();
     expect(alerts).toHaveLength(0);
   });
@@ -92,47 +118,81 @@ describe('NativePort with handlers', () => {
     const platformScanner = jest.fn();
     const handler = jest.fn();
     setBarcodeScannerHandler(handler);
-    createNativePort({ startBarcodeScanner: platformScanner }).startBarcodeScanner(1, jest.fn());
-    expect(handler).toHaveBeenCalled();
+    const scanned = jest.fn();
+    createNativePort({ startBarcodeScanner: platformScanner }).startBarcodeScanner(2, scanned);
+    expect(handler).toHaveBeenCalledWith(2, expect.any(Function));
+    handler.mock.calls[0][1]('6009');
+    expect(scanned).toHaveBeenCalledWith('6009');
     expect(platformScanner).not.toHaveBeenCalled();
   });
 });
 
 describe('web platform', () => {
   it('closes the notifications tagged with the thread id', async () => {
-    const close = jest.fn();
+    let closedTwice!: () => void;
+    const closed = new Promise<void>((resolve) => (closedTwice = resolve));
+    let count = 0;
+    const close = () => void (++count === 2 && closedTwice());
     const getNotifications = jest.fn(async () => [{ close }, { close }]);
     const browser: BrowserServices = {
       serviceWorker: { getRegistration: async () => ({ getNotifications }) },
     };
     createNativePort(createWebPlatform(browser)).clearUnreadMessageThread('thread-7');
-    await flush();
-    expect(getNotifications).toHaveBeenCalledWith({ tag: 'thread-7' });
-    expect(close).toHaveBeenCalledTimes(2);
+    await closed;
+    expect(getNotifications.mock.calls).toEqual([[{ tag: 'thread-7' }]]);
+    expect(count).toBe(2);
   });
 
-  it.each<[string, BrowserServices | undefined]>([
-    ['no service worker', {}],
-    ['no registration', { serviceWorker: { getRegistration: async () => undefined } }],
+  it.each<[string, BrowserServices | undefined, string[]]>([
+    ['no browser', undefined, []],
+    ['no service worker', {}, []],
+    ['no registration', { serviceWorker: { getRegistration: async () => undefined } }, []],
+    ['no notifications', { serviceWorker: { getRegistration: async () => ({}) } }, []],
     [
       'a failing registration',
       { serviceWorker: { getRegistration: () => Promise.reject(new Error('x')) } },
+      ['warn: notifications: clearing failed x'],
     ],
-  ])('clearing with %s does nothing and throws nothing', async (_name, browser) => {
-    expect(() => createWebPlatform(browser).clearUnreadMessageThread?.('t')).not.toThrow();
-    await flush();
+    [
+      'failing notifications',
+      {
+        serviceWorker: {
+          getRegistration: async () => ({ getNotifications: () => Promise.reject(new Error('y')) }),
+        },
+      },
+      ['warn: notifications: clearing failed y'],
+    ],
+  ])('clearing with %s completes without failing', async (_name, browser, lines) => {
+    const logged = logLines();
+    await expect(closeThreadNotifications(browser, 't')).resolves.toBeUndefined();
+    expect(logged.lines).toEqual(lines);
   });
 
   it('lists permitted Web Bluetooth devices by name and id', async () => {
-    const onSuccess = jest.fn();
     const browser: BrowserServices = {
       bluetooth: { getDevices: async () => [{ id: 'dev1', name: 'Printer' }, { id: 'dev2' }] },
     };
-    createNativePort(createWebPlatform(browser)).getBluetoothDevices(jest.fn(), onSuccess);
-    await flush();
-    expect(onSuccess).toHaveBeenCalledWith([
+    const onError = jest.fn();
+    const devices = await new Promise((resolve) =>
+      createNativePort(createWebPlatform(browser)).getBluetoothDevices(onError, resolve),
+    );
+    expect(devices).toEqual([
       { name: 'Printer', address: 'dev1' },
       { name: 'dev2', address: 'dev2' },
     ]);
+    expect(onError).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [new Error('User cancelled'), 'User cancelled'],
+    ['odd', NO_WEB_BLUETOOTH_MESSAGE],
+  ])('a failed device list (%p) reaches the error callback as %p', async (failure, message) => {
+    const browser: BrowserServices = { bluetooth: { getDevices: () => Promise.reject(failure) } };
+    const onSuccess = jest.fn();
+    const text = await new Promise((resolve) =>
+      createNativePort(createWebPlatform(browser)).getBluetoothDevices(resolve, onSuccess),
+    );
+    expect(text).toBe(message);
+    expect(onSuccess).not.toHaveBeenCalled();
   });
 });

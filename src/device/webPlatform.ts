@@ -16,6 +16,23 @@ export interface BrowserServices {
   };
 }
 
+/** Closes the shown notifications tagged with the thread id; completes when done (never fails). */
+export async function closeThreadNotifications(
+  browser: BrowserServices | undefined,
+  threadId: string,
+): Promise<void> {
+  const worker = browser?.serviceWorker;
+  if (!worker) return;
+  try {
+    const registration = await worker.getRegistration();
+    if (!registration?.getNotifications) return;
+    const notices = await registration.getNotifications({ tag: threadId });
+    notices.forEach((notice) => notice.close());
+  } catch (error) {
+    log.warn('notifications: clearing failed', error);
+  }
+}
+
 /**
  * What a browser can do of the device module. Push registration has no token here, so its
  * callback is never called. Notifications are shown with the thread id as their tag, so that
@@ -27,16 +44,7 @@ export function createWebPlatform(browser: BrowserServices | undefined): Partial
       log.debug('push: no registration token in the browser');
     },
     clearUnreadMessageThread(threadId) {
-      const worker = browser?.serviceWorker;
-      if (!worker) return;
-      worker
-        .getRegistration()
-        .then(async (registration) => {
-          if (!registration?.getNotifications) return;
-          const notices = await registration.getNotifications({ tag: threadId });
-          notices.forEach((notice) => notice.close());
-        })
-        .catch((error: unknown) => log.warn('notifications: clearing failed', error));
+      void closeThreadNotifications(browser, threadId);
     },
     getBluetoothDevices(onError, onSuccess) {
       const bluetooth = browser?.bluetooth;

@@ -74,38 +74,74 @@ describe('createFileBackend', () => {
     expect(await store.getItem('k')).toBe('{"complete":true}');
   });
 
-  it('a process killed in the middle of writing leaves the old value or the new one', async () => {
+  it('a process killed halfway through writing a value leaves the old value', async () => {
     const dir = path.join(base, 'kv');
-    const a = JSON.stringify({ v: 'a'.repeat(400_000) });
-    const b = JSON.stringify({ v: 'b'.repeat(400_000) });
+    const before = JSON.stringify({ v: 'a'.repeat(100_000) });
+    const after = JSON.stringify({ v: 'b'.repeat(100_000) });
     const script = path.join(base, 'writer.ts');
+    // From the second value on, every way of writing a file writes half of its text, tells the
+    // test and waits to be killed: the kill always lands in the middle of a write.
     writeFileSync(
       script,
-      `import { createFileBackend } from ${JSON.stringify(path.join(__dirname, 'fileBackend.ts'))};
+      `import * as fs from 'fs';
+import { createFileBackend } from ${JSON.stringify(path.join(__dirname, 'fileBackend.ts'))};
 const store = createFileBackend(${JSON.stringify(dir)});
-const values = [${JSON.stringify(a)}, ${JSON.stringify(b)}];
+const halfOf = (data: unknown) => { const text = String(data); return text.slice(0, text.length / 2); };
+const torn = () => process.stdout.write('torn\\n');
+const never = () => new Promise<never>(() => {});
 (async () => {
-  await store.setItem('k', values[0]);
-  process.stdout.write('ready\\n');
-  for (let i = 1; ; i++) await store.setItem('k', values[i % 2]);
+  await store.setItem('k', ${JSON.stringify(before)});
+  const probe = await fs.promises.open(${JSON.stringify(path.join(base, 'probe'))}, 'w');
+  const handle = Object.getPrototypeOf(probe);
+  await probe.close();
+  for (const name of ['writeFile', 'write', 'appendFile']) {
+    const original = handle[name];
+    handle[name] = async function (this: unknown, data: unknown, ...rest: unknown[]) {
+      await original.call(this, halfOf(data), ...rest);
+      torn();
+      return never();
+    };
+  }
+  for (const name of ['writeFile', 'appendFile'] as const) {
+    const original = fs.promises[name] as (...args: unknown[]) => Promise<void>;
+    (fs.promises as any)[name] = async (file: unknown, data: unknown, ...rest: unknown[]) => {
+      await original(file, halfOf(data), ...rest);
+      torn();
+      return never();
+    };
+    const originalSync = fs[\`\${name}Sync\`] as (...args: unknown[]) => void;
+    (fs as any)[\`\${name}Sync\`] = (file: unknown, data: unknown, ...rest: unknown[]) => {
+      originalSync(file, halfOf(data), ...rest);
+      torn();
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0);
+    };
+  }
+  await store.setItem('k', ${JSON.stringify(after)});
+  process.stdout.write('finished\\n');
 })();
 `,
     );
     // One process (no tsx wrapper), so that the kill reaches the writer itself.
-    const repo = path.join(__dirname, '../../..');
-    for (const delay of [5, 23, 61]) {
-      const child = spawn(process.execPath, ['--import', 'tsx', script], {
-        cwd: repo,
-        stdio: ['ignore', 'pipe', 'inherit'],
+    const child = spawn(process.execPath, ['--import', 'tsx', script], {
+      cwd: path.join(__dirname, '../../..'),
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    const said = await new Promise<string>((resolve) => {
+      let text = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        text += chunk.toString();
+        if (/torn|finished/.test(text)) resolve(text.trim());
       });
-      await new Promise<void>((resolve) => child.stdout.once('data', () => resolve()));
-      await new Promise((resolve) => setTimeout(resolve, delay));
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGKILL');
-      await exited;
-      const value = await createFileBackend(dir).getItem('k');
-      expect(value === a || value === b).toBe(true);
-    }
+      child.once('exit', () => resolve(text.trim()));
+    });
+    child.kill('SIGKILL');
+    await exited;
+    expect(said).toBe('torn');
+    const store = createFileBackend(dir);
+    expect(await store.getItem('k')).toBe(before);
+    await store.setItem('k', after);
+    expect(await store.getItem('k')).toBe(after);
   }, 30_000);
 
   it('fails its completions with the reason when the directory cannot be made', async () => {

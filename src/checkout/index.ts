@@ -1,7 +1,7 @@
 import { makePlaceholder } from '../shell';
 
-export const FinishSale = makePlaceholder('FinishSale');
-export const SaleSuccess = makePlaceholder('SaleSuccess');
+export { FinishSale } from './finish/FinishSale';
+export { SaleSuccess } from './success/SaleSuccess';
 export const SalesHistory = makePlaceholder('SalesHistory');
 export const Account = makePlaceholder('Account');
 export { PrinterSelect } from './printer/PrinterSelect';

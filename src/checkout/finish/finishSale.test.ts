@@ -22,6 +22,7 @@ const sale = {
       quantity: 2,
       product: { stringValue: 'Claw hammer' },
       inventoryRecord: { unitPrice: 57.5 },
+      subTotal: 115,
     },
   },
   uuid: 'u-1',
@@ -112,20 +113,23 @@ describe('finishing a sale', () => {
   });
 
   it.each([
-    ['MOBILE', { amountReceived: null, mobilePaymentType: 'snapscan' }, '-'],
-    ['PAY_LATER', { amountReceived: null, mobilePaymentType: undefined }, '-'],
-    ['CASH', { amountReceived: 115, mobilePaymentType: undefined }, '0.00'],
-  ] as const)('%s hands the request %p and prints change %p', async (method, fields, change) => {
-    const { finisher, sent, events } = world();
-    await finisher.finishSale({
-      paymentMethod: method,
-      amountReceivedStr: method === 'CASH' ? '115' : '',
-      totals,
-      customer: 8,
-    });
-    expect(sent[0]).toMatchObject({ ...fields, paymentMethod: method, customer: 8, sale });
-    expect(events).toContain('print ' + change);
-  });
+    ['MOBILE', { amountReceivedText: '' }, '-'],
+    ['PAY_LATER', { amountReceivedText: '' }, '-'],
+    ['CASH', { amountReceivedText: '115' }, '0.00'],
+  ] as const)(
+    '%s hands the request builder %p and prints change %p',
+    async (method, fields, change) => {
+      const { finisher, sent, events } = world();
+      await finisher.finishSale({
+        paymentMethod: method,
+        amountReceivedStr: method === 'CASH' ? '115' : '',
+        totals,
+        customer: 8,
+      });
+      expect(sent[0]).toMatchObject({ ...fields, paymentMethod: method, customer: 8, sale });
+      expect(events).toContain('print ' + change);
+    },
+  );
 
   it('ignores a second finish while the first is out, and takes one again after', async () => {
     let settle: (reply: unknown) => void = () => {};

@@ -18,8 +18,8 @@ export interface FinishRequestInput {
   sale: CartLike;
   customer: unknown;
   paymentMethod: PaymentMethod;
-  mobilePaymentType?: 'snapscan';
-  amountReceived: number | null;
+  /** The amount-received text as typed. */
+  amountReceivedText?: string;
 }
 
 export type FinishOutcome =
@@ -94,18 +94,17 @@ export class SaleFinisher {
     const sale = deps.sale();
     this.inFlight = true;
     try {
-      const request = deps.buildRequest({
-        store,
-        totals: input.totals,
-        sale,
-        customer: input.customer,
-        paymentMethod: input.paymentMethod,
-        mobilePaymentType: check.mobilePaymentType,
-        amountReceived: check.amountReceived,
-      });
-      deps.showLoader(true);
       let reply: unknown;
       try {
+        const request = deps.buildRequest({
+          store,
+          totals: input.totals,
+          sale,
+          customer: input.customer,
+          paymentMethod: input.paymentMethod,
+          amountReceivedText: input.amountReceivedStr,
+        });
+        deps.showLoader(true);
         reply = await deps.send(request);
       } catch (error) {
         deps.showLoader(false);

@@ -1,4 +1,3 @@
-import { readAmount } from './amount';
 import {
   changeText,
   checkPayment,
@@ -7,32 +6,6 @@ import {
   taxLabel,
 } from './paymentRules';
 import { generateSnapscanQRCode, totalInCents } from './qrCode';
-
-describe('reading the amount received', () => {
-  it.each([
-    ['150', 150],
-    ['  150.5', 150.5],
-    ['150.50abc', 150.5],
-    ['1,500', 1],
-    ['.5', 0.5],
-    ['5.', 5],
-    ['-3', -3],
-    ['+2', 2],
-    ['1e2', 100],
-    ['1e', 1],
-    ['1.2.3', 1.2],
-    ['0', 0],
-    ['abc12', null],
-    ['', null],
-    ['   ', null],
-    ['-', null],
-    ['Infinity', null],
-    ['1e400', null],
-    [undefined, null],
-  ])('%p reads as %p', (text, expected) => {
-    expect(readAmount(text as string | undefined)).toBe(expected);
-  });
-});
 
 describe('checking the payment', () => {
   it.each([
@@ -50,13 +23,7 @@ describe('checking the payment', () => {
     ['CASH', 'R100', 100, true, { kind: 'refused', message: 'Please enter the cash amount' }],
     ['CASH', undefined, 100, true, { kind: 'refused', message: 'Please enter the cash amount' }],
     ['CASH', '', 100, true, { kind: 'refused', message: 'Please enter the cash amount' }],
-    [
-      'MOBILE',
-      '',
-      100,
-      true,
-      { kind: 'submit', amountReceived: null, mobilePaymentType: 'snapscan' },
-    ],
+    ['MOBILE', '', 100, true, { kind: 'submit', amountReceived: null }],
     [
       'MOBILE',
       '',

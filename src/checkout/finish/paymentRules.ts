@@ -1,10 +1,9 @@
 import { formatMoney } from '../../shell';
-import { readAmount } from './amount';
+import { readAmountReceived as readAmount } from '../checkoutRequest';
 import type { PaymentMethod, StoreLike } from './types';
 
 export type PaymentCheck =
-  | { kind: 'submit'; amountReceived: number | null; mobilePaymentType?: 'snapscan' }
-  | { kind: 'refused'; message: string };
+  { kind: 'submit'; amountReceived: number | null } | { kind: 'refused'; message: string };
 
 /** A store takes mobile payments when it has a snap code. */
 export function mobilePaymentsEnabled(store: StoreLike | null | undefined): boolean {
@@ -32,7 +31,7 @@ export function checkPayment(
     if (!mobileEnabled) {
       return { kind: 'refused', message: 'Mobile payments are currently unsupported!' };
     }
-    return { kind: 'submit', amountReceived, mobilePaymentType: 'snapscan' };
+    return { kind: 'submit', amountReceived };
   }
   return { kind: 'submit', amountReceived };
 }

@@ -1,21 +1,16 @@
-/** How the customer pays; "PENDING" is only used for saved bills. */
-export type PaymentMethod = 'CASH' | 'MOBILE' | 'PAY_LATER';
+import type { Cart, Totals } from '../../pos';
+import type { PaymentMethod } from '../checkoutRequest';
+
+export type { PaymentMethod };
+/** The cart and its totals, as the point of sale keeps and works them out. */
+export type CartLike = Cart;
+export type CartTotals = Totals;
 
 export const PAYMENT_OPTIONS: { method: PaymentMethod; label: string }[] = [
   { method: 'CASH', label: 'CASH' },
   { method: 'MOBILE', label: 'MOBILE' },
   { method: 'PAY_LATER', label: 'Pay Later' },
 ];
-
-/** The totals of the cart, as the cart works them out. */
-export interface CartTotals {
-  total: number;
-  subTotal: number;
-  tax: number;
-  totalStr: string;
-  subTotalStr: string;
-  taxStr: string;
-}
 
 /** The fields of a store record that checkout reads. */
 export interface StoreLike {
@@ -24,20 +19,5 @@ export interface StoreLike {
   currency?: unknown;
   taxPercent?: unknown;
   snapCode?: unknown;
-  [field: string]: unknown;
-}
-
-/** One cart line as checkout reads it. */
-export interface CartLineLike {
-  quantity?: unknown;
-  product?: { stringValue?: unknown; [field: string]: unknown } | null;
-  inventoryRecord?: { unitPrice?: unknown; [field: string]: unknown } | null;
-  [field: string]: unknown;
-}
-
-/** The cart as checkout reads it. */
-export interface CartLike {
-  keySet: unknown[];
-  items: Record<string, CartLineLike>;
   [field: string]: unknown;
 }

@@ -1,0 +1,19 @@
+import { calcTotals, currentSale, type Totals } from '../../pos';
+import { checkoutStore } from './liveFinish';
+
+/** What the payment screen reads of the cart screen that opened it. */
+export interface StartScreenLike {
+  calcTotals?(): Totals;
+  customer?: unknown;
+  state?: { customer?: unknown };
+}
+
+/** The cart's totals: the opening cart screen's, else worked out from the cart itself. */
+export function totalsFrom(startScreen: StartScreenLike | undefined): Totals {
+  return startScreen?.calcTotals?.() ?? calcTotals(currentSale(), checkoutStore());
+}
+
+/** The customer chosen on the cart screen, or null. */
+export function customerFrom(startScreen: StartScreenLike | undefined): unknown {
+  return startScreen?.state?.customer ?? startScreen?.customer ?? null;
+}

@@ -1,0 +1,74 @@
+import {
+  callRemoteService,
+  DataManager,
+  handleErrorResponse,
+  handleNetworkError,
+  selectedManager,
+} from '../../data';
+import { Alert, log } from '../../device';
+import { clearSale, currentSale, getStore, RetailInterface } from '../../pos';
+import { buildFinishRequest } from '../checkoutRequest';
+import { printSaleReceipt } from '../printer/printSaleReceipt';
+import type { FinishDeps } from './finishSale';
+import { mobilePaymentsEnabled } from './paymentRules';
+import type { StoreLike } from './types';
+
+/** A checkout that has not been answered in this time is reported as failed; the cart stays. */
+export const CHECKOUT_TIMEOUT_MS = 60000;
+
+export interface FinishScreenLink {
+  showLoader(on: boolean): void;
+  navigation: { reset(state: object): void };
+}
+
+/** The selected store's live record, else the copy kept in the selected-store slot. */
+export function checkoutStore(): StoreLike | undefined {
+  return (getStore() as StoreLike | undefined) ?? DataManager.selectedStore ?? undefined;
+}
+
+/** The stack after an accepted sale: a fresh cart with the success screen on top. */
+export function successReset(): object {
+  return {
+    index: 1,
+    routes: [
+      { name: 'StartSale', params: { type: RetailInterface.getInventoryClass() } },
+      { name: 'SaleSuccess' },
+    ],
+  };
+}
+
+async function sendCheckout(request: Record<string, unknown>): Promise<unknown> {
+  const server = DataManager.getSelectedHost()?.server;
+  if (!server) throw new Error('No workspace is selected.');
+  const reply = await callRemoteService(server, 'POSCheckout', request, {
+    timeoutMs: CHECKOUT_TIMEOUT_MS,
+  });
+  log.debug('POSCheckout answered:', String(reply?.status ?? ''));
+  return reply;
+}
+
+/** What finishing a sale does in the running app. */
+export function liveFinishDeps(screen: FinishScreenLink): FinishDeps {
+  return {
+    store: checkoutStore,
+    mobilePaymentsEnabled,
+    sale: currentSale,
+    buildRequest: (input) => {
+      const manager = selectedManager();
+      if (!manager) throw new Error('No workspace is selected.');
+      return buildFinishRequest({
+        base: manager.getBaseRequestPayload(),
+        user: manager.getData('user') as { staff?: unknown } | undefined,
+        ...input,
+      });
+    },
+    send: sendCheckout,
+    print: printSaleReceipt,
+    showLoader: (on) => screen.showLoader(on),
+    alert: (message) => Alert.alert(message),
+    handleErrorResponse,
+    handleNetworkError,
+    emptyCart: clearSale,
+    showSuccess: () => screen.navigation.reset(successReset()),
+  };
+}

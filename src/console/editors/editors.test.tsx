@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Dropdown } from './Dropdown';
 import { FieldInput, type FieldInputHost } from './FieldInput';
@@ -51,6 +51,13 @@ function underlineColor(testID: string): string | undefined {
   return undefined;
 }
 
+/** The text shown in a pressable editor area and its colour. */
+function areaText(testID: string): { text: string; color: string | undefined } {
+  const [text] = screen.getByTestId(testID).findAll((node) => node.type === Text);
+  const children = ([] as unknown[]).concat(text.props.children);
+  return { text: children.join(''), color: StyleSheet.flatten(text.props.style)?.color };
+}
+
 describe('FieldInput', () => {
   it('passes typed text on, shows the caption only with a value, and clears its error on change', () => {
     const parent = host();
@@ -92,9 +99,13 @@ describe('FieldInput', () => {
     fireEvent.press(screen.getByTestId('field-status'));
     fireEvent.press(screen.getByText('Done'));
     expect(parent.updateFormData).toHaveBeenLastCalledWith('status', 'DONE');
+    expect(areaText('field-status')).toEqual({ text: 'Done', color: '#212121' });
     fireEvent.press(screen.getByTestId('clear-status'));
     expect(parent.updateFormData).toHaveBeenLastCalledWith('status', '');
-    expect(screen.getAllByText('Status').length).toBeGreaterThan(0);
+    // Cleared: the area shows the label as a grey placeholder, and nothing is left to clear.
+    expect(areaText('field-status')).toEqual({ text: 'Status', color: '#9e9e9e' });
+    expect(screen.queryByText('Done')).toBeNull();
+    expect(screen.queryByTestId('clear-status')).toBeNull();
   });
 
   it('shows a raw value that matches no option', () => {

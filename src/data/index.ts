@@ -1,13 +1,14 @@
 export { DataManager } from './DataManager';
 export { Loadable } from './loadable';
 export type { ListQuery } from './loadable';
-export { callRemoteService, callAction, uploadFile } from './transport';
-export type { CallOptions } from './transport';
+export { callRemoteService, callAction, uploadFile, TransportError } from './transport';
+export type { CallOptions, TransportFailure } from './transport';
 export { handleErrorResponse, handleNetworkError } from './alerts';
 export { WebServiceUtil } from './webServiceUtil';
 export { sorters } from './sorters';
 export type { IdOrder } from './sorters';
 export { generateUUID } from './uuid';
+export { plainNumber } from './numberText';
 export { selectedManager, watchList, watchObject } from './watch';
 export type { StopWatching } from './watch';
 export { loadScriptEngine } from './scripts/engine';

@@ -21,7 +21,16 @@ const records = [
     status: 'DONE',
     store: '12',
   },
-  { id: 3, type: 'Task', title: 'Pumpkin', status: 'DONE', store: 13, flag: true },
+  {
+    id: 3,
+    type: 'Task',
+    title: 'Pumpkin',
+    status: 'DONE',
+    store: 13,
+    flag: true,
+    big: '1000000000000000000000',
+    tiny: '0.0000005',
+  },
   { id: 4, type: 'Unknown', title: 'pump' },
 ];
 
@@ -50,9 +59,18 @@ describe('search', () => {
     ['', { missing: 'x' }, []],
     ['PUMP', { status: 'DONE' }, [3]],
     ['\u0000', {}, []],
-  ])('text %p with filter %p finds %p', (str, filter, expected) => {
-    expect(ids(search(held(), index, { type: 'Task', str, filter }))).toEqual(expected);
-  });
+    ['', { big: 1e21 }, [3]],
+    ['', { tiny: 5e-7 }, [3]],
+    ['', { store: 12, status: 'DONE' }, [2]],
+  ])(
+    'text %p with filter %p finds %p, in the held records and in given entries',
+    (str, filter, expected) => {
+      expect(ids(search(held(), index, { type: 'Task', str, filter }))).toEqual(expected);
+      // The path every list uses: the records it shows, given as entries.
+      const entries = [...records];
+      expect(ids(search(held(), index, { type: 'Task', str, filter, entries }))).toEqual(expected);
+    },
+  );
 
   it('searches given entries, but only when the type is held', () => {
     const entries = [records[2], records[0]];
@@ -84,7 +102,8 @@ describe('query', () => {
     ['status', 'DONE', [2, 3]],
     ['flag', true, [3]],
     ['store', NaN, []],
-    ['missing', undefined, [1, 2, 3, 4]],
+    ['missing', undefined, []],
+    ['id', undefined, []],
   ])('%s equal to %p gives %p, with and without the index', (key, value, expected) => {
     expect(ids(query(state, { type: 'Task', key, value }))).toEqual(expected);
     expect(ids(query(state, { type: 'Task', key, value }, index))).toEqual(expected);

@@ -1,4 +1,5 @@
 import { isCollection, isRecord } from './json';
+import { plainNumber } from './numberText';
 import type { DataRecord, JsonRecord, KeyedCollection, QueryRequest, SearchRequest } from './types';
 
 /** What queries read of a host's held data. */
@@ -38,7 +39,7 @@ export class SearchIndex {
   queryText(held: HeldForSearch, request: QueryRequest): string {
     const collection = held.getData(request.type);
     const { key, value } = request;
-    if (!isCollection(collection) || Number.isNaN(value)) return '[]';
+    if (!isCollection(collection) || Number.isNaN(value) || value === undefined) return '[]';
     if (typeof value === 'object' && value !== null) return JSON.stringify(query(held, request));
     const found = this.recordsByValue(collection, String(key)).get(value);
     if (!found) return '[]';
@@ -156,7 +157,8 @@ export function query(
   const collection = held.getData(request.type);
   if (!isCollection(collection)) return [];
   const { key, value } = request;
-  if (Number.isNaN(value)) return [];
+  // A missing value differs from every value, also from a field the record lacks.
+  if (Number.isNaN(value) || value === undefined) return [];
   if (index && (typeof value !== 'object' || value === null)) {
     const found = index.recordsByValue(collection, String(key)).get(value);
     return found ? found.slice() : [];
@@ -173,7 +175,8 @@ export function query(
 /** The text form of a value for filters; undefined for a missing value. */
 export function textForm(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (typeof value === 'number') return plainNumber(value);
+  if (typeof value === 'boolean') return String(value);
   if (value === null) return 'null';
   if (value === undefined) return undefined;
   return JSON.stringify(value);

@@ -6,7 +6,7 @@ import { subscribeToAlerts, type AlertRequest } from '../device';
 import { handleErrorResponse, handleNetworkError } from './alerts';
 import { DataManager } from './DataManager';
 import { freshWorld, hostRecord, useNodeFetch } from './testHelpers';
-import { callAction, callRemoteService, uploadFile } from './transport';
+import { callAction, callRemoteService, TransportError, uploadFile } from './transport';
 
 interface Seen {
   method?: string;
@@ -28,6 +28,7 @@ describe('transport', () => {
       let body = '';
       req.on('data', (chunk) => (body += chunk));
       req.on('end', () => {
+        if (req.url === '/slow') return;
         seen.push({ method: req.method, url: req.url, headers: req.headers, body });
         res.writeHead(reply.status, { 'Content-Type': 'application/json' });
         res.end(reply.body);
@@ -59,10 +60,20 @@ describe('transport', () => {
     });
   });
 
-  it('fails when the body is not JSON or nobody answers', async () => {
-    reply = { status: 200, body: '<html>' };
-    await expect(callRemoteService(base, 'SyncData', {})).rejects.toThrow(SyntaxError);
-    await expect(callRemoteService('http://127.0.0.1:1', 'SyncData', {})).rejects.toThrow();
+  it('fails with messages of its own, and logs the raw cause', async () => {
+    const { lines } = freshWorld();
+    reply = { status: 502, body: '<html><body>Bad gateway</body></html>' };
+    await expect(callRemoteService(base, 'SyncData', {})).rejects.toMatchObject({
+      message: "The server's reply could not be read (HTTP 502)",
+    });
+    expect(lines.some((line) => line.includes('SyntaxError'))).toBe(true);
+    await expect(callRemoteService('http://127.0.0.1:1', 'SyncData', {})).rejects.toMatchObject({
+      message: 'Unable to connect to 127.0.0.1:1',
+    });
+    expect(lines.some((line) => line.includes('ECONNREFUSED'))).toBe(true);
+    await expect(callRemoteService(base, 'slow', {}, { timeoutMs: 50 })).rejects.toMatchObject({
+      message: 'The server took too long to answer',
+    });
   });
 
   it('callAction and uploadFile go to the selected host with its secret as a header', async () => {
@@ -91,6 +102,12 @@ describe('standard alerts', () => {
   it.each([
     [{ error: 'Not allowed' }, 'Not allowed'],
     [{ status: 'fail' }, 'Unknown error!'],
+    [{ error: 403 }, '403'],
+    [{ error: 1e21 }, '1000000000000000000000'],
+    [{ error: false }, 'false'],
+    [{ error: { code: 7 } }, '{"code":7}'],
+    [{ error: '' }, 'Unknown error!'],
+    [{ error: null }, 'Unknown error!'],
     [null, 'Unknown error!'],
     [undefined, 'Unknown error!'],
   ])('handleErrorResponse(%p) shows %p', (replyValue, title) => {
@@ -100,6 +117,10 @@ describe('standard alerts', () => {
 
   it.each([
     [new Error('fetch failed'), 'fetch failed'],
+    [
+      new TransportError('Unable to connect to a:1', 'unreachable', null),
+      'Unable to connect to a:1',
+    ],
     [new Error(''), 'Unable to connect!'],
     [undefined, 'Unable to connect!'],
   ])('handleNetworkError(%p) shows %p', (error, title) => {

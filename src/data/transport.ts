@@ -12,25 +12,69 @@ export function serviceAddress(server: string, service: string): string {
   return server + '/' + service;
 }
 
+export type TransportFailure = 'unreachable' | 'timeout' | 'unreadable';
+
+/** A call that failed, with a message a person can act on; `cause` is the platform's own error. */
+export class TransportError extends Error {
+  constructor(
+    message: string,
+    readonly kind: TransportFailure,
+    readonly cause: unknown,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'TransportError';
+  }
+}
+
+export const TIMEOUT_MESSAGE = 'The server took too long to answer';
+
+/** "host:port" of an address, with the scheme's port when it names none. */
+function hostAndPort(url: string): string {
+  try {
+    const parsed = new URL(url);
+    const port = parsed.port || (parsed.protocol === 'https:' ? '443' : '80');
+    return parsed.hostname + ':' + port;
+  } catch {
+    return url;
+  }
+}
+
+function rawMessage(error: unknown): string {
+  return error instanceof Error ? error.name + ': ' + error.message : String(error);
+}
+
 async function send(url: string, init: RequestInit, options?: CallOptions): Promise<ServiceReply> {
   const controller = options?.timeoutMs ? new AbortController() : undefined;
   const timer = controller
-    ? setTimeout(
-        () => controller.abort(new Error('The server did not answer in time.')),
-        options?.timeoutMs,
-      )
+    ? setTimeout(() => controller.abort(new Error(TIMEOUT_MESSAGE)), options?.timeoutMs)
     : undefined;
+  const failed = (error: unknown): TransportError => {
+    if (error instanceof TransportError) return error;
+    if (controller?.signal.aborted) {
+      log.warn('no answer in time:', url);
+      return new TransportError(TIMEOUT_MESSAGE, 'timeout', error);
+    }
+    log.warn('request failed:', url, rawMessage(error));
+    return new TransportError('Unable to connect to ' + hostAndPort(url), 'unreachable', error);
+  };
   try {
     log.debug('request:', url);
     const response = await fetch(url, controller ? { ...init, signal: controller.signal } : init);
     const body = await response.text();
-    return JSON.parse(body) as ServiceReply;
-  } catch (error) {
-    if (controller?.signal.aborted) {
-      const reason: unknown = controller.signal.reason;
-      throw reason instanceof Error ? reason : new Error('The server did not answer in time.');
+    try {
+      return JSON.parse(body) as ServiceReply;
+    } catch (error) {
+      log.warn('reply is not JSON:', url, 'HTTP', response.status, rawMessage(error));
+      throw new TransportError(
+        "The server's reply could not be read (HTTP " + response.status + ')',
+        'unreadable',
+        error,
+        response.status,
+      );
     }
-    throw error;
+  } catch (error) {
+    throw failed(error);
   } finally {
     if (timer !== undefined) clearTimeout(timer);
   }

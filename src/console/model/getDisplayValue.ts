@@ -1,3 +1,4 @@
+import { plainNumber } from '../../data';
 import { simpleDateFormat } from '../../shell';
 import { dateOf } from './dateOf';
 import { getLinkedToObject } from './linkedTo';
@@ -10,8 +11,14 @@ export function genericDisplay(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (value === true) return 'True';
   if (value === false) return 'False';
+  if (typeof value === 'number') return plainNumber(value);
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
+}
+
+/** A coordinate as plain text: a number in its plain decimal form. */
+function coordinate(value: unknown): string {
+  return typeof value === 'number' ? plainNumber(value) : String(value);
 }
 
 function location(value: unknown): string {
@@ -21,7 +28,7 @@ function location(value: unknown): string {
     const lat = parsed?.latitude;
     const lng = parsed?.longitude;
     if (!lat || !lng) return '';
-    return 'Lat:' + String(lat) + ' ,Lng:' + String(lng);
+    return 'Lat:' + coordinate(lat) + ' ,Lng:' + coordinate(lng);
   } catch {
     return '';
   }

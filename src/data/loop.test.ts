@@ -46,6 +46,31 @@ describe('sync loop', () => {
     await dm.signOut();
   });
 
+  it('a success resets the cap: gaps after a failure, a success and a failure', async () => {
+    answers.push(fail, async () => jsonResponse({ status: 'ok' }), fail);
+    const dm = manager();
+    dm.dataSyncMaxDelay = 6000;
+    dm.dataSyncLoop();
+    await jest.advanceTimersByTimeAsync(6000 + 4000 + 8000 + 10);
+    expect(gaps()).toEqual([6000, 4000, 8000]);
+    await dm.signOut();
+  });
+
+  it('makes at most one poll at a time', async () => {
+    let answer: (response: Response) => void = () => {};
+    answers.push(() => new Promise((resolve) => (answer = resolve)));
+    const dm = manager();
+    dm.dataSyncLoop();
+    dm.dataSyncLoop();
+    await jest.advanceTimersByTimeAsync(30000);
+    dm.dataSyncLoop();
+    expect(calls).toHaveLength(1);
+    answer(jsonResponse({ status: 'ok' }));
+    await jest.advanceTimersByTimeAsync(4000);
+    expect(calls).toHaveLength(2);
+    await dm.signOut();
+  });
+
   it('a merge that fails counts as a failed poll', async () => {
     const dm = manager();
     let broken = true;

@@ -123,6 +123,57 @@ describe('merge', () => {
     expect(dm.getBaseRequestPayload().contacts).toEqual({});
   });
 
+  it('applies deletes before the records: a reply that deletes and re-sends an id keeps the record', async () => {
+    await dm.processDataSync({
+      deletes: { keySet: ['d'], map: { d: { docType: 'Product', docId: 1 } } },
+      Product: collection([{ id: 1, type: 'Product', timestamp: 5, name: 'back' }]),
+    });
+    expect(keys(dm, 'Product')).toEqual(['1']);
+    expect(dm.query({ type: 'Product', key: 'id', value: 1 })[0].name).toBe('back');
+  });
+
+  it.each([
+    [
+      { instanceId: 9, name: 'x' },
+      { instanceId: 9, name: 'x' },
+    ],
+    [{ name: 'no id' }, undefined],
+    [{ instanceId: null }, undefined],
+  ])('holds the instance %p only with an instanceId', async (instance, held) => {
+    await dm.processDataSync({ instance });
+    expect(dm.getData('instance')).toEqual(held);
+    expect(stored(world.backend, 'shop1.instance')).toEqual(held);
+    expect(dm.getBaseRequestPayload().instanceId).toBe(held?.instanceId);
+  });
+
+  it('notifies type by type: the list subscribers of a type, then its object subscribers', async () => {
+    const calls: string[] = [];
+    const sub = (name: string) => ({ onDataSync: () => calls.push(name) });
+    dm.subscribeToDataObject('Message', 3, 'm3', sub('object Message 3'));
+    dm.subscribeToDataList('Product', 'p', sub('list Product'));
+    dm.subscribeToDataList('Message', 'm', sub('list Message'));
+    dm.subscribeToDataObject('Product', 1, 'p1', sub('object Product 1'));
+    await dm.processDataSync({
+      Product: collection([{ id: 1, type: 'Product' }]),
+      Message: collection([{ id: 3, type: 'Message', fromAdmin: true }]),
+    });
+    expect(calls).toEqual(['list Message', 'object Message 3', 'list Product', 'object Product 1']);
+  });
+
+  it("clearing a thread's unread messages is kept after a restart", async () => {
+    await dm.processDataSync({
+      Message: collection([
+        { id: 1, type: 'Message', uuid: 'u1', messageThreadId: 7 },
+        { id: 2, type: 'Message', uuid: 'u2', messageThreadId: 8 },
+      ]),
+    });
+    dm.clearUnreadMessages({ id: 7 });
+    await new Promise((resolve) => setImmediate(resolve));
+    const again = manager();
+    await again.initData();
+    expect(again.getData('unreadMessages')).toEqual({ 8: ['u2'] });
+  });
+
   it('makes no collection for a listed type that no reply carries', () => {
     expect(dm.getData('MessageThread')).toBeUndefined();
   });

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Vibration } from 'react-native';
 
 import { DataManager, loadScriptEngine } from '../../data';
 import { createMemoryBackend, log, useStorageBackend } from '../../device';
 import { collection, navigationStub } from '../../testing';
+import { scriptedFetch } from '../../testing/scriptedFetch';
 import { Entry } from './Entry';
 import { RecordList } from './RecordList';
 
@@ -46,12 +47,25 @@ const loginReply = {
         keySet: ['title', 'state', 'site'],
         map: {
           title: field('title', 'String'),
-          state: field('state', 'StaticSelectField'),
+          state: {
+            ...field('state', 'StaticSelectField'),
+            options: [
+              { name: 'Open', value: 'OPEN' },
+              { name: 'Done', value: 'DONE' },
+            ],
+          },
           site: field('site', 'LinkedTo'),
         },
       },
       labels: { singular: 'Task', plural: 'Tasks', listPageTitle: 'Maintenance tasks' },
+      actions: [{ type: 'CloseTask', label: 'Close tasks', bulkEnabled: true }],
       instanceMethodsScript: script,
+    },
+    CloseTask: {
+      fields: { keySet: [], map: {} },
+      isAction: true,
+      access: { canAdd: true },
+      labels: { singular: 'Close' },
     },
     Site: {
       fields: { keySet: ['name'], map: { name: field('name', 'String') } },
@@ -126,17 +140,33 @@ describe('RecordList', () => {
     );
   });
 
-  it('asks for the first ten pages, one at a time', async () => {
-    renderList();
-    const bodies = () =>
-      (global.fetch as jest.Mock).mock.calls
-        .map(([, init]) => JSON.parse((init as RequestInit).body as string))
-        .filter((body) => body.query);
-    expect(bodies()).toHaveLength(1);
-    expect(bodies()[0]).toMatchObject({
-      oldestAdded: { MaintenanceTask: 1 },
-      query: { MaintenanceTask: { filter: {} } },
-    });
+  it('asks for the first ten pages, one at a time, and merges each', async () => {
+    const server = scriptedFetch();
+    try {
+      renderList();
+      const pages = () => server.sent.filter((request) => (request.body as any)?.query);
+      for (let page = 1; page <= 10; page++) {
+        const request = await server.next('SyncData');
+        expect(request.body).toMatchObject({
+          oldestAdded: { MaintenanceTask: page },
+          query: { MaintenanceTask: { filter: {} } },
+        });
+        expect(pages()).toHaveLength(page);
+        await act(async () =>
+          request.respond({
+            status: 'ok',
+            MaintenanceTask: collection([
+              task(100 + page, `Page ${page}`, { timestamp: 2000 + page }),
+            ]),
+          }),
+        );
+      }
+      await waitFor(() => expect(screen.getByText('Page 10')).toBeTruthy());
+      expect(manager.getData('MaintenanceTask').keySet).toHaveLength(13);
+      expect(pages()).toHaveLength(10);
+    } finally {
+      server.restore();
+    }
   });
 
   it('narrows the rows by the search text without asking the server', () => {
@@ -154,11 +184,23 @@ describe('RecordList', () => {
     expect((global.fetch as jest.Mock).mock.calls.length).toBe(before);
   });
 
-  it('shows the filter chips of the select and link fields', () => {
+  it('shows the filter chips of the select and link fields, and a chosen value filters the rows', () => {
     renderList();
+    const titles = () =>
+      screen.getAllByTestId('entry-title').map((node) => node.props.children as string);
     fireEvent.press(screen.getByTestId('filter-button'));
     expect(screen.getByText('state')).toBeTruthy();
     expect(screen.getByText('site')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('filter-state'));
+    fireEvent.press(screen.getByTestId('option-Done'));
+    expect(screen.getByText('state: Done')).toBeTruthy();
+    expect(titles()).toEqual(['Paint wall']);
+    fireEvent.press(screen.getByTestId('filter-state'));
+    fireEvent.press(screen.getByTestId('option-Open'));
+    expect(titles()).toEqual(['Fix door', 'Fix window']);
+    fireEvent.press(screen.getByTestId('filter-clear-state'));
+    expect(screen.getByText('state')).toBeTruthy();
+    expect(titles()).toEqual(['Fix door', 'Paint wall', 'Fix window']);
   });
 
   it('searches only the given entries', () => {
@@ -250,11 +292,11 @@ describe('RecordList', () => {
     const { navigation } = renderList();
     fireEvent(screen.getByTestId('entry-1'), 'longPress');
     const lastHeader = () => navigation.setOptions.mock.calls.at(-1)?.[0].headerRight;
-    expect(typeof lastHeader()).toBe('function');
+    expect(lastHeader()?.().props.testID).toBe('bulk-menu');
     act(() => navigation.listeners.blur.forEach((listener) => listener()));
     expect(lastHeader()).toBeUndefined();
     act(() => navigation.listeners.focus.forEach((listener) => listener()));
-    expect(typeof lastHeader()).toBe('function');
+    expect(lastHeader()?.().props.testID).toBe('bulk-menu');
   });
 
   it('scrolls on a touch that moves: only a press held still starts bulk selection', () => {
@@ -277,8 +319,16 @@ describe('RecordList', () => {
     expect(navigation.setParams).toHaveBeenCalledWith({ bulkSelectionMode: true });
     expect(screen.getAllByTestId('entry-icon-checkbox')).toHaveLength(1);
     expect(screen.getAllByTestId('entry-icon-square-outline')).toHaveLength(2);
-    const header = navigation.setOptions.mock.calls.at(-1)?.[0];
-    expect(typeof header.headerRight).toBe('function');
+    // The header's menu button opens the bulk actions; choosing one opens its form for the selection.
+    const menu = navigation.setOptions.mock.calls.at(-1)?.[0].headerRight();
+    expect(menu.props.testID).toBe('bulk-menu');
+    act(() => menu.props.onPress());
+    fireEvent.press(screen.getByText('Close tasks'));
+    expect(navigation.push).toHaveBeenCalledWith(
+      'DataForm',
+      expect.objectContaining({ type: 'CloseTask', bulk: true }),
+    );
+    expect(screen.queryByText('Close tasks')).toBeNull();
 
     fireEvent.press(screen.getByTestId('entry-3'));
     expect(list().getBulkSelectedItems()).toEqual([1, 3]);

@@ -32,11 +32,11 @@ function safeName(text: string): string {
     .toLowerCase();
 }
 
-function makeControl(base: string): ServerControl {
+function makeControl(base: string, testToken: string): ServerControl {
   async function post(route: string, body?: object) {
     const response = await fetch(`${base}/__test/${route}`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', 'x-test-token': testToken },
       body: JSON.stringify(body ?? {}),
     });
     if (!response.ok) throw new Error(`server control ${route} answered ${response.status}`);
@@ -148,9 +148,11 @@ async function main() {
     testMode: true,
     quiet: true,
     webOrigins: [addresses.web, `http://localhost:${ports.web}`],
+    // Every journey signs in from this one address.
+    limits: { perAddress: 100_000 },
   });
   const web = await serveStatic(distDir, ports.web);
-  const control = makeControl(addresses.server);
+  const control = makeControl(addresses.server, server.testToken);
   const executablePath = findChromium();
   let shared: Browser | null = null;
   const results: { journey: string; file: string; size: Size; ok: boolean; failure?: string }[] =

@@ -24,7 +24,11 @@ export function bannerLines(
     `  QR login payload (single use, 10 minutes): ${server.qrPayload}`,
     `  QR login image: ${server.qrPngPath}`,
   );
-  if (show.testMode)
-    lines.push('  Test mode: POST /__test/reset, /__test/fail, /__test/clear-failures');
+  if (show.testMode) {
+    lines.push(
+      '  Test mode: POST /__test/reset, /__test/fail, /__test/clear-failures',
+      `    with the header x-test-token: ${server.testToken}`,
+    );
+  }
   return lines;
 }

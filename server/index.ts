@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { chmodSync, mkdirSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
@@ -8,6 +9,7 @@ import { allowedOrigins } from './http/cors';
 import { Router } from './http/router';
 import { qrPng } from './qr';
 import { DEMO_USERS, demoPassword, type DemoUserKey } from './seed/data';
+import { DEFAULT_LIMITS, type AttemptLimits } from './throttle';
 import { loadOrCreateCertificate } from './tls';
 import { Workspace } from './workspace';
 
@@ -21,6 +23,10 @@ export type StartOptions = {
   testMode?: boolean;
   webOrigins?: string[];
   quiet?: boolean;
+  /** Sign-in attempts a minute per user name and per address (10 each unless raised). */
+  limits?: Partial<AttemptLimits>;
+  /** The test control's token; a fresh random one unless given. */
+  testToken?: string;
 };
 
 export type DemoServer = {
@@ -32,6 +38,8 @@ export type DemoServer = {
   certPath: string;
   credentials: Record<DemoUserKey, Credentials>;
   workspaceName: string;
+  /** The `x-test-token` header value of the test control (test mode only; empty otherwise). */
+  testToken: string;
   /** A fresh single-use QR login payload text (for the manager unless another user is named). */
   newLoginToken(user?: DemoUserKey): string;
   close(): Promise<void>;
@@ -64,7 +72,10 @@ export async function startServer(options: StartOptions): Promise<DemoServer> {
   chmodSync(dataDir, 0o700);
   const log = options.quiet ? () => {} : (line: string) => console.log(line);
 
-  const ws = new Workspace(dataDir);
+  const ws = new Workspace(dataDir, { ...DEFAULT_LIMITS, ...options.limits });
+  const testToken = options.testMode
+    ? options.testToken || randomBytes(24).toString('base64url')
+    : '';
   if (options.reset || !ws.isSeeded()) await ws.reseed();
   const tls = await loadOrCreateCertificate(dataDir);
 
@@ -76,6 +87,7 @@ export async function startServer(options: StartOptions): Promise<DemoServer> {
     frameOrigins: [...origins],
     log,
     reset: () => ws.reseed(),
+    testToken,
   });
   const plain = http.createServer(router.handle);
   const secure = https.createServer({ key: tls.key, cert: tls.cert }, router.handle);
@@ -117,6 +129,7 @@ export async function startServer(options: StartOptions): Promise<DemoServer> {
     certPath: tls.certPath,
     credentials,
     workspaceName: ws.name,
+    testToken,
     newLoginToken,
     async close() {
       if (closed) return;

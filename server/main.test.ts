@@ -73,6 +73,7 @@ describe('tsx server/main.ts --demo', () => {
       expect((await health.json()).workspace).toBe('Harbour Hardware');
       const login = await fetch(`${payload.server}/ConsoleLogin`, {
         method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ token: payload.token }),
       });
       expect((await login.json()).status).toBe('ok');

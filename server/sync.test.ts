@@ -1,6 +1,14 @@
-import { baseRequest, call, login, records, signedInServer, type Json } from './testing/harness';
+import {
+  baseRequest,
+  call,
+  loginByToken,
+  records,
+  signedInServer,
+  type Json,
+  type Session,
+} from './testing/harness';
 
-const t = signedInServer('manager');
+const t = signedInServer('manager', 'cashier');
 
 const sync = (body: Json) => call(t.server.httpUrl, 'SyncData', body);
 
@@ -17,10 +25,26 @@ describe('SyncData', () => {
     expect(json.user).toMatchObject({ userDepartment: 'MANAGER', secret: t.manager.secret });
     expect(json.instance.instanceId).toBeTruthy();
     for (const type of json.types) {
-      expect(json.typeInfo[type].fields.keySet.length).toBeGreaterThan(0);
-      expect(json[type]).toHaveProperty('keySet');
+      const { keySet, map } = json.typeInfo[type].fields;
+      expect(Object.keys(map)).toEqual(keySet);
+      // Every type comes as a keyed collection: its keys are its records' ids, in order.
+      const { keySet: ids, map: byId } = json[type];
+      expect(Object.keys(byId).sort()).toEqual([...ids].map(String).sort());
+      for (const id of ids) expect(byId[String(id)]).toMatchObject({ id: Number(id), type });
     }
-    expect(records(json, 'MaintenanceTask').length).toBeGreaterThanOrEqual(24);
+    const counts = Object.fromEntries(
+      ['Store', 'Site', 'MaintenanceTask', 'Product', 'InventoryRecord', 'MessageThread'].map(
+        (type) => [type, records(json, type).length],
+      ),
+    );
+    expect(counts).toEqual({
+      Store: 2,
+      Site: 6,
+      MaintenanceTask: 30,
+      Product: 23,
+      InventoryRecord: 46,
+      MessageThread: 6,
+    });
     const task = records(json, 'MaintenanceTask')[0];
     expect(task).toMatchObject({
       id: expect.any(Number),
@@ -45,7 +69,7 @@ describe('SyncData', () => {
     expect(Object.keys(idle).filter((k) => first.types.includes(k))).toEqual([]);
 
     // A change made on another device reaches this one on its next poll.
-    const cashier = await login(t.server, 'cashier');
+    const cashier = await loginByToken(t.server, 'cashier');
     const added = await call(t.server.httpUrl, 'AdOEd', {
       ...baseRequest(cashier),
       type: 'Customer',
@@ -98,6 +122,79 @@ describe('SyncData', () => {
 
     const found = records(await pageOf(1, { str: 'hh-s-0001' }), 'Sale');
     expect(found.map((s) => s.id)).toEqual([1]);
+  });
+
+  const listOf = async (type: string, query: Json, session: Session = t.manager) =>
+    records(
+      (
+        await sync({
+          ...baseRequest(session, { [type]: null }),
+          oldestAdded: { [type]: 1 },
+          query: { [type]: query },
+        })
+      ).json,
+      type,
+    );
+
+  it('compares filter values as the app does: 12 matches "12"', async () => {
+    const byText = await listOf('InventoryRecord', { filter: { product: '12' } });
+    const byNumber = await listOf('InventoryRecord', { filter: { product: 12 } });
+    expect(byText.map((r) => [r.product, r.store]).sort()).toEqual([
+      [12, 1],
+      [12, 2],
+    ]);
+    expect(byNumber.map((r) => r.id).sort()).toEqual(byText.map((r) => r.id).sort());
+    expect(await listOf('InventoryRecord', { filter: { product: '12', store: '2' } })).toEqual([
+      expect.objectContaining({ product: 12, store: 2 }),
+    ]);
+  });
+
+  it('searches visible text fields only', async () => {
+    // Every fourth task's internal notes mention the warranty; no visible field does.
+    expect(await listOf('MaintenanceTask', { str: 'warranty' })).toEqual([]);
+    const leak = await listOf('MaintenanceTask', { str: 'Roof' });
+    expect(leak.length).toBeGreaterThan(0);
+    expect(leak.every((r) => /roof/i.test(`${r.title} ${r.description}`))).toBe(true);
+  });
+
+  describe('fields only the server and managers may know', () => {
+    const hiddenIn = (reply: Json) => ({
+      officeCodes: records(reply, 'Site').filter((r) => 'officeCode' in r).length,
+      notes: records(reply, 'MaintenanceTask').filter((r) => 'internalNotes' in r).length,
+    });
+
+    it('are sent to managers', () => {
+      expect(hiddenIn(t.manager.reply)).toEqual({ officeCodes: 6, notes: 30 });
+    });
+
+    it('never reach a cashier: not in a sync, a list page, a detail or a service reply', async () => {
+      const session = t.cashier;
+      expect(hiddenIn(session.reply)).toEqual({ officeCodes: 0, notes: 0 });
+      expect(hiddenIn((await sync(baseRequest(session))).json)).toEqual({
+        officeCodes: 0,
+        notes: 0,
+      });
+      const detail = await sync({
+        ...baseRequest(session),
+        detailRequest: { Site: [1, 2], MaintenanceTask: [1, 5] },
+      });
+      expect(records(detail.json, 'Site')).toHaveLength(2);
+      expect(hiddenIn(detail.json)).toEqual({ officeCodes: 0, notes: 0 });
+      const page = await listOf('MaintenanceTask', {}, session);
+      expect(page.length).toBeGreaterThan(0);
+      expect(page.some((r) => 'internalNotes' in r)).toBe(false);
+      // A change the manager makes reaches the cashier's poll without them too.
+      const edit = await call(t.server.httpUrl, 'AdOEd', {
+        ...baseRequest(t.manager),
+        type: 'Site',
+        id: 1,
+        address: '12 Dock Road, Waterfront, Cape Town',
+      });
+      expect(edit.json.status).toBe('ok');
+      const poll = (await sync(baseRequest(session, session.reply.latest))).json;
+      expect(records(poll, 'Site').map((r) => r.id)).toEqual([1]);
+      expect(hiddenIn(poll)).toEqual({ officeCodes: 0, notes: 0 });
+    });
   });
 
   it('answers a detail request with the named records whole', async () => {

@@ -5,6 +5,7 @@ import { LoginTokens, digest } from './auth';
 import { catalogue } from './catalogue';
 import { Store, type UserRow, type WorkspaceRecord } from './db/store';
 import { withDescription } from './records';
+import { SignInGuard, type AttemptLimits } from './throttle';
 import { seedHashes, writeSeed } from './seed';
 import { WORKSPACE } from './seed/data';
 
@@ -17,11 +18,16 @@ export type PublicAddresses = { httpUrl: string; httpsUrl: string };
 export class Workspace {
   readonly store: Store;
   readonly tokens = new LoginTokens();
+  readonly guard: SignInGuard;
   readonly filesDir: string;
   addresses: PublicAddresses = { httpUrl: '', httpsUrl: '' };
   private readonly timers = new Set<NodeJS.Timeout>();
 
-  constructor(readonly dataDir: string) {
+  constructor(
+    readonly dataDir: string,
+    limits?: AttemptLimits,
+  ) {
+    this.guard = new SignInGuard(limits);
     this.filesDir = path.join(dataDir, 'files');
     mkdirSync(this.filesDir, { recursive: true, mode: 0o700 });
     this.store = new Store(path.join(dataDir, 'workspace.sqlite'));
@@ -44,6 +50,7 @@ export class Workspace {
     const hashes = await seedHashes();
     this.cancelTimers();
     this.tokens.clear();
+    this.guard.clear();
     const { store } = this;
     store.transaction(() => {
       const before = store.db.prepare('SELECT type, id FROM records').all() as {

@@ -305,14 +305,4 @@ export function fieldsOf(type: string): FieldDescriptor[] {
   return definitionOf(type)?.fields ?? [];
 }
 
-/** Whether a user may edit and delete records of the type (same rule as the app's). */
-export function canModify(
-  type: string,
-  user: { type?: unknown; userDepartment?: unknown },
-): boolean {
-  if (user.type === 'DataConsoleSystemAdmin') return true;
-  const modifyers = definitionOf(type)?.access?.modifyers ?? [];
-  return typeof user.userDepartment === 'string' && user.userDepartment !== ''
-    ? modifyers.includes(user.userDepartment)
-    : false;
-}
+export { canAct, canAdd, canModify, readableReply, unreadableFields } from './rights';

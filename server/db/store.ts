@@ -26,6 +26,8 @@ export type FileRow = {
   mime: string;
   size: number;
   storedAs: string;
+  /** The random part of the file's address. */
+  token: string;
   created: number;
 };
 
@@ -47,12 +49,13 @@ CREATE TABLE IF NOT EXISTS sessions (
 CREATE TABLE IF NOT EXISTS files (
   id INTEGER PRIMARY KEY, recordType TEXT NOT NULL, recordId INTEGER NOT NULL,
   name TEXT NOT NULL, mime TEXT NOT NULL, size INTEGER NOT NULL, storedAs TEXT NOT NULL,
-  created INTEGER NOT NULL);
+  created INTEGER NOT NULL, token TEXT);
+CREATE TABLE IF NOT EXISTS checkouts (uuid TEXT PRIMARY KEY, saleId INTEGER NOT NULL);
 `;
 
 const WIPE = `
 DELETE FROM records; DELETE FROM users; DELETE FROM sessions;
-DELETE FROM files; DELETE FROM meta;
+DELETE FROM files; DELETE FROM meta; DELETE FROM checkouts;
 `;
 
 /**
@@ -66,6 +69,9 @@ export class Store {
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     this.db.exec(SCHEMA);
+    const columns = this.db.prepare('PRAGMA table_info(files)').all() as { name: string }[];
+    if (!columns.some((c) => c.name === 'token')) this.db.exec('ALTER TABLE files ADD token TEXT');
+    this.db.exec('CREATE UNIQUE INDEX IF NOT EXISTS files_token ON files (token)');
   }
 
   close(): void {
@@ -238,14 +244,26 @@ export class Store {
   addFile(file: Omit<FileRow, 'id'>): number {
     const result = this.db
       .prepare(
-        `INSERT INTO files (recordType, recordId, name, mime, size, storedAs, created)
-         VALUES (@recordType, @recordId, @name, @mime, @size, @storedAs, @created)`,
+        `INSERT INTO files (recordType, recordId, name, mime, size, storedAs, token, created)
+         VALUES (@recordType, @recordId, @name, @mime, @size, @storedAs, @token, @created)`,
       )
       .run(file);
     return Number(result.lastInsertRowid);
   }
 
-  getFile(id: number): FileRow | undefined {
-    return this.db.prepare('SELECT * FROM files WHERE id = ?').get(id) as FileRow | undefined;
+  getFileByToken(token: string): FileRow | undefined {
+    return this.db.prepare('SELECT * FROM files WHERE token = ?').get(token) as FileRow | undefined;
+  }
+
+  // Checkouts, one sale per uuid
+
+  checkoutSale(uuid: string): number | undefined {
+    const row = this.db.prepare('SELECT saleId FROM checkouts WHERE uuid = ?').get(uuid) as
+      { saleId: number } | undefined;
+    return row?.saleId;
+  }
+
+  addCheckout(uuid: string, saleId: number): void {
+    this.db.prepare('INSERT INTO checkouts (uuid, saleId) VALUES (?, ?)').run(uuid, saleId);
   }
 }

@@ -1,6 +1,15 @@
 import { inflateSync } from 'node:zlib';
 
-import { baseRequest, call, signedInServer, startTestServer, type Json } from '../testing/harness';
+import {
+  baseRequest,
+  call,
+  control as testControl,
+  records,
+  signedInServer,
+  startTestServer,
+  type Json,
+} from '../testing/harness';
+import { expectRefusal } from '../testing/refusals';
 import { parseTarget } from './router';
 
 const t = signedInServer('manager');
@@ -149,8 +158,7 @@ describe('CORS', () => {
 });
 
 describe('test control', () => {
-  const control = (action: string, body: Json = {}) =>
-    call(t.server.httpUrl, `__test/${action}`, body);
+  const control = (action: string, body: Json = {}) => testControl(t.server, action, body);
 
   it.each([
     [
@@ -173,6 +181,7 @@ describe('test control', () => {
     for (let i = 0; i < 2; i += 1) {
       const res = await fetch(`${t.server.httpUrl}/SyncData`, {
         method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(baseRequest(t.manager)),
       });
       await check(res);
@@ -224,6 +233,88 @@ describe('test control', () => {
     const gone = after.deletes.keySet.map((k: string) => after.deletes.map[k]);
     expect(gone).toContainEqual({ docType: 'Site', docId: 7 });
     expect((await call(qr.server, 'ConsoleLogin', { token: qr.token })).json.status).not.toBe('ok');
+  });
+});
+
+describe('requests a page of another origin could send', () => {
+  const post = (path: string, body: string, headers: Record<string, string>) =>
+    fetch(`${t.server.httpUrl}/${path}`, { method: 'POST', headers, body }).then(async (res) => ({
+      status: res.status,
+      json: await res.json(),
+      headers: res.headers,
+    }));
+  const signup = JSON.stringify({
+    firstName: 'Cross',
+    surname: 'Site',
+    email: 'cross.site@example.com',
+    password: 'secret-123',
+    'verify-password': 'secret-123',
+  });
+
+  it.each([
+    ['text/plain', { 'Content-Type': 'text/plain' }],
+    ['a form', { 'Content-Type': 'application/x-www-form-urlencoded' }],
+    ['no content type', {}],
+    ['a type that only starts like JSON', { 'Content-Type': 'application/jsonp' }],
+  ])('refuses a JSON body sent as %s, doing nothing', async (_name, headers) => {
+    expectRefusal(await post('signup.do', signup, headers), {
+      http: 415,
+      error: 'Expected a JSON body with Content-Type: application/json',
+    });
+    const login = await call(t.server.httpUrl, 'ConsoleLogin', {
+      username: 'cross.site@example.com',
+      password: 'secret-123',
+    });
+    expect(login.json.status).not.toBe('ok');
+  });
+
+  it('takes JSON with its charset', async () => {
+    const reply = await post('SyncData', JSON.stringify(baseRequest(t.manager)), {
+      'Content-Type': 'application/json; charset=utf-8',
+    });
+    expect(reply.json.status).toBe('ok');
+  });
+
+  it('takes multipart only on attach.do', async () => {
+    const form = new FormData();
+    form.append('secret', t.manager.secret);
+    const res = await fetch(`${t.server.httpUrl}/SyncData`, { method: 'POST', body: form });
+    expect(res.status).toBe(415);
+  });
+
+  it('refuses the test control without its token, and with a wrong one', async () => {
+    const before = (await call(t.server.httpUrl, 'SyncData', baseRequest(t.manager))).json;
+    await call(t.server.httpUrl, 'AdOEd', {
+      ...baseRequest(t.manager),
+      type: 'Site',
+      name: 'Kept site',
+    });
+    for (const headers of [
+      { 'Content-Type': 'application/json' } as Record<string, string>,
+      { 'Content-Type': 'application/json', 'x-test-token': 'guess' },
+      { 'Content-Type': 'text/plain' },
+    ]) {
+      expectRefusal(await post('__test/reset', '{}', headers), {
+        http: 403,
+        error: 'The test control needs its token',
+      });
+    }
+    const after = (await call(t.server.httpUrl, 'SyncData', baseRequest(t.manager, before.latest)))
+      .json;
+    expect(records(after, 'Site').map((s) => s.name)).toContain('Kept site');
+    expect(after.deletes).toBeUndefined();
+  });
+
+  it('does not let another origin send the token header', async () => {
+    const res = await fetch(`${t.server.httpUrl}/__test/reset`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:8080',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type,x-test-token',
+      },
+    });
+    expect(res.headers.get('access-control-allow-headers') ?? '').not.toContain('x-test-token');
   });
 });
 

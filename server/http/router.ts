@@ -1,4 +1,7 @@
+import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { readableReply } from '../catalogue';
 
 import { portalPage } from '../reports/portal';
 import { CHART_NAMES, drawChart, periodOf } from '../reports';
@@ -28,7 +31,24 @@ export type RouterOptions = {
   frameOrigins: string[];
   log: (line: string) => void;
   reset: () => Promise<void>;
+  /** The value of the `x-test-token` header that the test control needs. */
+  testToken: string;
 };
+
+export const TEST_TOKEN_HEADER = 'x-test-token';
+
+/** Only `application/json` (a type a page of another origin cannot send without asking). */
+function isJson(req: IncomingMessage): boolean {
+  const type = String(req.headers['content-type'] ?? '');
+  return type.split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
+function sameText(a: unknown, b: string): boolean {
+  if (typeof a !== 'string' || b === '') return false;
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
 
 type Request = { method: string; path: string; query: URLSearchParams };
 
@@ -121,7 +141,14 @@ export class Router {
   }
 
   private reply(res: ServerResponse, result: ServiceResult): void {
+    for (const [k, v] of Object.entries(result.headers ?? {})) res.setHeader(k, v);
     sendJson(res, result.code ?? 200, result.body);
+  }
+
+  private notJson(req: IncomingMessage, res: ServerResponse): void {
+    req.resume();
+    res.setHeader('Connection', 'close');
+    sendJson(res, 415, refusal('Expected a JSON body with Content-Type: application/json'));
   }
 
   private async jsonService(
@@ -129,6 +156,7 @@ export class Router {
     res: ServerResponse,
     name: string,
   ): Promise<void> {
+    if (!isJson(req)) return this.notJson(req, res);
     const body = parseJsonObject(await readBody(req, JSON_LIMIT));
     const service = JSON_SERVICES[name];
     let result: ServiceResult;
@@ -150,6 +178,7 @@ export class Router {
         result = err.result;
       }
       if (result.body.status === 'ok') result.body.officeCheckinEnabled = true;
+      result = { ...result, body: readableReply(result.body, user.data) };
     }
     this.reply(res, result);
   }
@@ -207,7 +236,7 @@ export class Router {
       if (typeof period === 'string') return sendJson(res, 400, refusal(period));
       return sendBytes(res, 200, 'image/png', drawChart(this.ws, m[1], period)!, publicImage);
     }
-    m = /^files\/(\d{1,12})\/([^/]+)$/.exec(name);
+    m = /^files\/([A-Za-z0-9_-]{32})\/([^/]+)$/.exec(name);
     if (m) {
       const file = readUpload(this.ws, m[1], m[2]);
       if (!file) return this.notFound(res);
@@ -251,6 +280,11 @@ export class Router {
     action: string,
   ): Promise<void> {
     if (req.method !== 'POST') return this.notFound(res);
+    if (!sameText(req.headers[TEST_TOKEN_HEADER], this.options.testToken)) {
+      req.resume();
+      return sendJson(res, 403, refusal('The test control needs its token'));
+    }
+    if (!isJson(req)) return this.notJson(req, res);
     const raw = await readBody(req, JSON_LIMIT);
     if (action === 'reset') {
       this.failures.clear();

@@ -1,4 +1,11 @@
-import { canModify, definitionOf, type FieldDescriptor, type TypeDefinition } from '../catalogue';
+import {
+  canAct,
+  canAdd,
+  canModify,
+  definitionOf,
+  type FieldDescriptor,
+  type TypeDefinition,
+} from '../catalogue';
 import type { UserRow, WorkspaceRecord } from '../db/store';
 import { referenceFor } from '../records';
 import { changedRecords } from '../sync';
@@ -26,8 +33,24 @@ function parseFields(
   return { values, errors };
 }
 
+// Expected refusals that the form shows as messages: answered with HTTP 200 and their status.
 const validationFailure = (errors: Record<string, string>) =>
-  refuse('field.validation.failure', 400, { validationErrors: errors });
+  refuse('field.validation.failure', 200, { validationErrors: errors });
+
+/** A product's bar code stays unique: refused when another product already has it. */
+function barCodeTaken(
+  ws: Workspace,
+  type: string,
+  values: Record<string, unknown>,
+  id?: number,
+): Record<string, string> {
+  const code = values.barCode;
+  if (type !== 'Product' || typeof code !== 'string' || code.trim() === '') return {};
+  const holder = ws.store
+    .listRecords('Product')
+    .find((p) => p.id !== id && typeof p.barCode === 'string' && p.barCode.trim() === code.trim());
+  return holder ? { barCode: `Already assigned to ${holder.stringValue}` } : {};
+}
 
 /** Values the server fills in on records added through the form, where the form left them empty. */
 function defaultsFor(
@@ -54,12 +77,16 @@ function add(ws: Workspace, def: TypeDefinition, user: UserRow, body: Body): Ser
   if (!def.access?.canAdd && user.data.type !== 'DataConsoleSystemAdmin') {
     return refuse(`${def.labels.plural} cannot be added here`, 403);
   }
+  if (!canAdd(def.name, user.data)) {
+    return refuse(`You are not allowed to add ${def.labels.plural.toLowerCase()}`, 403);
+  }
   const { values, errors } = parseFields(
     ws,
     def.fields.filter((f) => isEditable(f)),
     body,
     false,
   );
+  Object.assign(errors, barCodeTaken(ws, def.name, values));
   if (Object.keys(errors).length) return validationFailure(errors);
   const record = ws.create(def.name, defaultsFor(ws, def.name, values));
   if (def.name === 'MaintenanceTask') {
@@ -88,7 +115,9 @@ function edit(
   );
   if (Object.keys(errors).length) return validationFailure(errors);
   const changed = Object.entries(values).filter(([key, value]) => !sameValue(existing[key], value));
-  if (!changed.length) return refuse('no.change');
+  if (!changed.length) return refuse('no.change', 200);
+  const taken = barCodeTaken(ws, def.name, Object.fromEntries(changed), id);
+  if (Object.keys(taken).length) return validationFailure(taken);
   const next: WorkspaceRecord = { ...existing, ...Object.fromEntries(changed) };
   if (def.name === 'MaintenanceTask' && next.status !== existing.status) {
     next.completedOn = next.status === 'DONE' ? Date.now() : null;
@@ -99,6 +128,9 @@ function edit(
 function act(ws: Workspace, def: TypeDefinition, user: UserRow, body: Body): ServiceResult {
   const targetField = def.fields.find((f) => f.name === def.actionedObjectField);
   if (!targetField?.linkedToType) return refuse(`${def.name} has no target`, 500);
+  if (!canAct(def.name, targetField.linkedToType, user.data)) {
+    return refuse(`You are not allowed to submit ${def.labels.plural.toLowerCase()}`, 403);
+  }
   let targetIds: number[];
   const bulk = body.actionedIDsJSON !== undefined && body.actionedIDsJSON !== null;
   if (bulk) {

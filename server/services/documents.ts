@@ -77,9 +77,14 @@ export async function attach(
   if (file.size > UPLOAD_LIMIT) return refuse('The file is larger than 10 MB', 413);
   const record = ws.store.getRecord(type, id);
   if (!record) return refuse('The record does not exist', 404);
+  if (!canModify(type, user.data)) {
+    return refuse('You are not allowed to attach files to this record', 403);
+  }
   const name = sanitiseFileName(file.name || 'upload');
   const mime = (file.type || '').toLowerCase().split(';')[0].trim();
   const storedAs = `${randomBytes(16).toString('hex')}.bin`;
+  // The address is all that guards a file (pictures cannot send the secret): 192 random bits.
+  const token = randomBytes(24).toString('base64url');
   const bytes = Buffer.from(await file.arrayBuffer());
   writeFileSync(path.join(ws.filesDir, storedAs), bytes, { mode: 0o600 });
   const created = Date.now();
@@ -91,13 +96,14 @@ export async function attach(
       mime,
       size: bytes.length,
       storedAs,
+      token,
       created,
     });
     const current = ws.store.getRecord(type, id) ?? record;
     const attachments = Array.isArray(current.attachments) ? current.attachments : [];
     const entry = {
       key: `file-${fileId}`,
-      url: `${ws.addresses.httpUrl}/files/${fileId}/${encodeURIComponent(name)}`,
+      url: `${ws.addresses.httpUrl}/files/${token}/${encodeURIComponent(name)}`,
       name,
       desc: `Added by ${String(user.data.name ?? user.username)}`,
       date: created,
@@ -109,14 +115,15 @@ export async function attach(
   return ok({ ...changedRecords(saved), name });
 }
 
-/** The bytes and headers of an uploaded file, when the id and name match. */
+export const FILE_TOKEN = /^[A-Za-z0-9_-]{32}$/;
+
+/** The bytes and headers of an uploaded file, when the token and name match. */
 export function readUpload(
   ws: Workspace,
-  idText: string,
+  token: string,
   name: string,
 ): { bytes: Buffer; headers: Record<string, string>; type: string } | undefined {
-  const id = asId(idText);
-  const file = id === undefined ? undefined : ws.store.getFile(id);
+  const file = FILE_TOKEN.test(token) ? ws.store.getFileByToken(token) : undefined;
   if (!file || file.name !== name || !/^[0-9a-f]{32}\.bin$/.test(file.storedAs)) return undefined;
   const bytes = readFileSync(path.join(ws.filesDir, file.storedAs));
   const served = SERVED_TYPES[file.mime];

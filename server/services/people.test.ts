@@ -1,13 +1,19 @@
 import { randomUUID } from 'node:crypto';
 
-import { baseRequest, call, records, signedInServer, type Json } from '../testing/harness';
-import { STAFF_REPLY_DELAY_MS } from './people';
+import {
+  baseRequest,
+  call,
+  eventually,
+  records,
+  signedInServer,
+  type Json,
+} from '../testing/harness';
+import { refusalTable } from '../testing/refusals';
 
 const t = signedInServer('manager');
 
 const send = (fields: Json) =>
   call(t.server.httpUrl, 'SendChatMessage', { ...baseRequest(t.manager), ...fields });
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('SendChatMessage', () => {
   it('stores the message, answers with it as sync data, and the desk replies shortly after', async () => {
@@ -32,9 +38,12 @@ describe('SendChatMessage', () => {
     });
     expect(records(json, 'MessageThread')[0]).toMatchObject({ id: 4, messageCount: 5 });
 
-    await sleep(STAFF_REPLY_DELAY_MS + 400);
-    const poll = (await call(t.server.httpUrl, 'SyncData', baseRequest(t.manager, latest))).json;
-    const thread = records(poll, 'Message').filter((m) => m.messageThreadId === 4);
+    // The desk's answer arrives on a later poll.
+    const thread = await eventually(async () => {
+      const poll = (await call(t.server.httpUrl, 'SyncData', baseRequest(t.manager, latest))).json;
+      const mine = records(poll, 'Message').filter((m) => m.messageThreadId === 4);
+      return mine.length >= 2 ? mine : undefined;
+    });
     expect(thread.map((m) => m.uuid)).toContain(uuid);
     const reply = thread.find((m) => m.uuid !== uuid);
     expect(reply).toMatchObject({ fromAdmin: true, body: expect.any(String) });
@@ -48,23 +57,32 @@ describe('SendChatMessage', () => {
     expect(records(a.json, 'Message')[0].id).toBe(records(b.json, 'Message')[0].id);
   });
 
-  it.each([
-    ['a blank body', { body: '   ' }],
-    ['an unknown thread', { subjectId: 999 }],
-    ['a subject that is not a thread', { subjectType: 'Customer' }],
-    ['a malformed uuid', { uuid: 'not-a-uuid' }],
-    ['a body over 2000 characters', { body: 'x'.repeat(2001) }],
-  ])('refuses %s', async (_name, change) => {
-    const { json } = await send({
-      uuid: randomUUID(),
-      subjectType: 'MessageThread',
-      subjectId: 1,
-      body: 'Hi',
-      ...change,
-    });
-    expect(json.status).not.toBe('ok');
-    expect(json.error).toBeTruthy();
-  });
+  refusalTable(
+    'refuses',
+    [
+      ['a blank body', { body: '   ' }, { http: 400, error: 'The message is empty' }],
+      ['an unknown thread', { subjectId: 999 }, { http: 404, error: 'Unknown conversation' }],
+      [
+        'a subject that is not a thread',
+        { subjectType: 'Customer' },
+        { error: 'Messages can only be sent to a conversation' },
+      ],
+      ['a malformed uuid', { uuid: 'not-a-uuid' }, { error: 'Invalid message uuid' }],
+      [
+        'a body over 2000 characters',
+        { body: 'x'.repeat(2001) },
+        { error: 'Messages are limited to 2000 characters' },
+      ],
+    ],
+    (change) =>
+      send({
+        uuid: randomUUID(),
+        subjectType: 'MessageThread',
+        subjectId: 1,
+        body: 'Hi',
+        ...change,
+      }),
+  );
 });
 
 describe('OfficeCheckin', () => {
@@ -82,14 +100,30 @@ describe('OfficeCheckin', () => {
     expect(outside.user.checkedInBranch).toBeNull();
   });
 
-  it.each([
-    ['a wrong code', { code: 'HH-XX-0000', branchId: '1', checkingIn: true }],
-    ['no code', { branchId: '1', checkingIn: true }],
-    ['a site without an office', { code: 'x', branchId: '3', checkingIn: true }],
-    ['a check-out where not checked in', { branchId: '2', checkingIn: false }],
-  ])('refuses %s', async (_name, fields) => {
-    const { json } = await checkin(fields);
-    expect(json.status).not.toBe('ok');
-    expect(json.officeCheckinEnabled).toBeUndefined();
-  });
+  refusalTable(
+    'refuses',
+    [
+      [
+        'a wrong code',
+        { code: 'HH-XX-0000', branchId: '1', checkingIn: true },
+        { error: 'Invalid office code' },
+      ],
+      ['no code', { branchId: '1', checkingIn: true }, { error: 'Invalid office code' }],
+      [
+        'a site without an office',
+        { code: 'x', branchId: '3', checkingIn: true },
+        { error: 'Unknown office' },
+      ],
+      [
+        'a check-out where not checked in',
+        { branchId: '2', checkingIn: false },
+        { error: /^You are not checked in at / },
+      ],
+    ],
+    async (fields) => {
+      const reply = await checkin(fields);
+      expect(reply.json.officeCheckinEnabled).toBeUndefined();
+      return reply;
+    },
+  );
 });

@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import {
   baseRequest,
   call,
@@ -6,6 +8,7 @@ import {
   type Json,
   type Session,
 } from '../testing/harness';
+import { expectRefusal, refusalTable } from '../testing/refusals';
 
 const t = signedInServer('cashier', 'manager');
 let first: Json;
@@ -42,39 +45,61 @@ function cartOf(lines: [inventoryId: number, quantity: number][]): Json {
   return { keySet, items };
 }
 
-const checkout = (fields: Json) =>
-  call(t.server.httpUrl, 'POSCheckout', { ...baseRequest(t.cashier), ...fields });
+const checkout = (fields: Json, session: Session = t.cashier) =>
+  call(t.server.httpUrl, 'POSCheckout', { ...baseRequest(session), ...fields });
+
+/** The totals the till works out for a cart in a store: prices include tax in store 1, not in 2. */
+function totalsOf(sale: Json, store: 1 | 2) {
+  let gross = 0;
+  for (const key of sale.keySet) {
+    const line = sale.items[String(key)];
+    gross += line.inventoryRecord.unitPrice * line.quantity;
+  }
+  return store === 2
+    ? { subTotal: gross, tax: gross * 0.15, total: gross * 1.15 }
+    : { subTotal: gross / 1.15, tax: gross - gross / 1.15, total: gross };
+}
+
+/** A finished sale in store 1 as the app sends it, with the totals the till shows. */
+function finished(lines: [number, number][], fields: Json = {}): Json {
+  const sale = cartOf(lines);
+  const totals = totalsOf(sale, 1);
+  return {
+    store: 1,
+    ...totals,
+    amountReceived: Math.ceil(totals.total / 50) * 50,
+    change: Math.ceil(totals.total / 50) * 50 - totals.total,
+    customer: null,
+    sale,
+    cashier: 2,
+    paymentMethod: 'CASH',
+    uuid: randomUUID(),
+    ...fields,
+  };
+}
+
+const saleIn = (json: Json) => json.Sale.map[String(json.id)];
 
 describe('POSCheckout', () => {
   it('finishes a cash sale: stock goes down and the payment is recorded', async () => {
     const before = await stock(1);
-    const sale = cartOf([[1, 2]]);
     const total = 2 * before.unitPrice;
-    const { json } = await checkout({
-      amountReceived: total + 20,
-      change: 20,
-      store: 1,
-      subTotal: total / 1.15,
-      total,
-      tax: total - total / 1.15,
-      customer: 3,
-      sale,
-      cashier: 2,
-      paymentMethod: 'CASH',
-    });
+    const { json } = await checkout(
+      finished([[1, 2]], { amountReceived: total + 20, change: 20, customer: 3 }),
+    );
     expect(json.status).toBe('ok');
     expect((await stock(1)).quantity).toBe(before.quantity - 2);
-    const saved = json.Sale.map[String(json.id)];
-    expect(saved).toMatchObject({
+    expect(saleIn(json)).toMatchObject({
       status: 'COMPLETE',
       paymentMethod: 'CASH',
       amountReceived: total + 20,
-      change: 20,
       customer: 3,
       cashier: 2,
       store: 1,
       keySet: [1],
+      total,
     });
+    expect(saleIn(json).change).toBeCloseTo(20, 9);
   });
 
   it('saves a draft bill with its cart and updates that bill when it is finished', async () => {
@@ -82,14 +107,13 @@ describe('POSCheckout', () => {
       [3, 1],
       [5, 2],
     ]);
+    const totals = totalsOf(sale, 1);
     const before = await stock(5);
     const draft = await checkout({
       amountReceived: null,
       change: null,
       store: 1,
-      subTotal: 10,
-      total: 11.5,
-      tax: 1.5,
+      ...totals,
       sale,
       cashier: 2,
       paymentMethod: 'PENDING',
@@ -97,63 +121,215 @@ describe('POSCheckout', () => {
       status: 'DRAFT',
     });
     expect(draft.json.status).toBe('ok');
-    const bill = draft.json.Sale.map[String(draft.json.id)];
+    const bill = saleIn(draft.json);
     expect(bill).toMatchObject({ status: 'DRAFT', keySet: [3, 5], paymentMethod: 'PENDING' });
     expect(bill.items['5'].quantity).toBe(2);
     expect((await stock(5)).quantity).toBe(before.quantity);
 
-    const finished = await checkout({
+    const done = await checkout({
       amountReceived: null,
       change: null,
       store: 1,
-      subTotal: 10,
-      total: 11.5,
-      tax: 1.5,
+      ...totals,
       customer: null,
       sale: { ...sale, id: bill.id, cashier: 2, teamMember: null },
       cashier: 2,
       paymentMethod: 'MOBILE',
       mobilePaymentType: 'snapscan',
+      uuid: randomUUID(),
     });
-    expect(finished.json.status).toBe('ok');
-    expect(finished.json.id).toBe(bill.id);
-    expect(finished.json.Sale.map[String(bill.id)]).toMatchObject({
-      status: 'COMPLETE',
-      paymentMethod: 'MOBILE',
-    });
+    expect(done.json.status).toBe('ok');
+    expect(done.json.id).toBe(bill.id);
+    expect(saleIn(done.json)).toMatchObject({ status: 'COMPLETE', paymentMethod: 'MOBILE' });
     expect((await stock(5)).quantity).toBe(before.quantity - 2);
 
     const twice = await checkout({
       store: 1,
-      total: 11.5,
+      ...totals,
       sale: { ...sale, id: bill.id },
       paymentMethod: 'PAY_LATER',
     });
-    expect(twice.json.status).not.toBe('ok');
+    expectRefusal(twice, { http: 400, error: /already closed/ });
   });
 
-  it.each([
-    ['an empty cart', { sale: { keySet: [], items: {} } }],
-    ['no cart at all', { sale: 'nothing' }],
-    ['an unknown store', { store: 77 }],
-    ['an unknown payment method', { paymentMethod: 'BARTER' }],
-    ['cash below the total', { amountReceived: 1 }],
-    ['mobile payment where the store takes none', { store: 2, paymentMethod: 'MOBILE' }],
-    ['more than the stock', () => ({ sale: cartOf([[14, 1]]) })],
-  ])('refuses %s and changes nothing', async (_name, change: Json | (() => Json)) => {
-    const before = await stock(2);
-    const { json } = await checkout({
-      store: 1,
-      total: 50,
-      amountReceived: 100,
-      sale: cartOf([[2, 1]]),
-      paymentMethod: 'CASH',
-      ...(typeof change === 'function' ? change() : change),
+  describe('money and stock boundaries', () => {
+    it('accepts cash exactly equal to the total, with no change', async () => {
+      const body = finished([[7, 1]]);
+      const { json } = await checkout({ ...body, amountReceived: body.total, change: 0 });
+      expect(json.status).toBe('ok');
+      expect(saleIn(json).change).toBe(0);
     });
-    expect(json.status).not.toBe('ok');
-    expect(json.error).toBeTruthy();
-    expect((await stock(2)).quantity).toBe(before.quantity);
+
+    it('sells the last units in stock, leaving none', async () => {
+      const { quantity } = await stock(9);
+      expect(quantity).toBeGreaterThan(0);
+      const { json } = await checkout(finished([[9, quantity]]));
+      expect(json.status).toBe('ok');
+      expect((await stock(9)).quantity).toBe(0);
+    });
+
+    it('stores a pay-later sale as not yet paid', async () => {
+      const { json } = await checkout(
+        finished([[11, 1]], { paymentMethod: 'PAY_LATER', amountReceived: null, change: null }),
+      );
+      expect(saleIn(json)).toMatchObject({ status: 'PAY_LATER', amountReceived: null });
+    });
+
+    it('works the totals out by the tax rule of a store whose prices exclude tax', async () => {
+      const sale = cartOf([[2, 3]]);
+      const totals = totalsOf(sale, 2);
+      const { json } = await checkout(
+        { store: 2, ...totals, sale, paymentMethod: 'PAY_LATER', uuid: randomUUID() },
+        t.manager,
+      );
+      expect(json.status).toBe('ok');
+      const unit = first.InventoryRecord.map['2'].unitPrice;
+      expect(saleIn(json).subTotal).toBeCloseTo(3 * unit, 9);
+      expect(saleIn(json).tax).toBeCloseTo(3 * unit * 0.15, 9);
+      expect(saleIn(json).total).toBeCloseTo(3 * unit * 1.15, 9);
+      expect(saleIn(json).cashier).toBe(t.manager.user.staff);
+    });
   });
+
+  describe('the server works the money out itself', () => {
+    it('books the sale to the signed-in cashier, whatever the request names', async () => {
+      const { json } = await checkout(
+        finished([[13, 1]], { cashier: 1, sale: { ...cartOf([[13, 1]]), cashier: 1 } }),
+      );
+      expect(saleIn(json).cashier).toBe(t.cashier.user.staff);
+    });
+
+    it('prices lines from its own stock records, not from the cart', async () => {
+      const sale = cartOf([[15, 2]]);
+      const cheap = { ...sale.items['15'].inventoryRecord, unitPrice: 0.01 };
+      sale.items['15'] = { ...sale.items['15'], inventoryRecord: cheap, subTotal: 0.02 };
+      const before = await stock(15);
+      const forged = await checkout(finished([[15, 2]], { sale, ...totalsOf(sale, 1) }));
+      expectRefusal(forged, { http: 409, error: /does not match this store's prices/ });
+      expect((await stock(15)).quantity).toBe(before.quantity);
+      // The same cart with the right total goes through, and the sale keeps the real price.
+      const right = await checkout(finished([[15, 2]], { sale }));
+      expect(right.json.status).toBe('ok');
+      expect(saleIn(right.json).items['15'].inventoryRecord.unitPrice).toBe(before.unitPrice);
+    });
+
+    it('allows half a cent between its total and the one sent', async () => {
+      const body = finished([[17, 1]]);
+      expect((await checkout({ ...body, total: body.total + 0.004 })).json.status).toBe('ok');
+      expectRefusal(await checkout({ ...finished([[17, 1]]), total: body.total + 0.006 }), {
+        http: 409,
+      });
+    });
+  });
+
+  describe('one sale per checkout uuid', () => {
+    it('records concurrent repeats once and takes the stock once', async () => {
+      const before = await stock(19);
+      const body = finished([[19, 1]]);
+      const replies = await Promise.all([1, 2, 3, 4, 5].map(() => checkout(body)));
+      expect(replies.map((r) => r.json.status)).toEqual(['ok', 'ok', 'ok', 'ok', 'ok']);
+      expect(new Set(replies.map((r) => r.json.id)).size).toBe(1);
+      expect((await stock(19)).quantity).toBe(before.quantity - 1);
+      // A retry after a lost answer, even once the stock has run out, gets the same success.
+      const retry = await checkout(body);
+      expect(retry.json).toMatchObject({ status: 'ok', id: replies[0].json.id });
+      expect((await stock(19)).quantity).toBe(before.quantity - 1);
+    });
+
+    it('keeps drafts apart: they carry no uuid', async () => {
+      const sale = cartOf([[21, 1]]);
+      const draft = {
+        store: 1,
+        ...totalsOf(sale, 1),
+        sale,
+        paymentMethod: 'PENDING',
+        status: 'DRAFT',
+      };
+      const [a, b] = [await checkout(draft), await checkout(draft)];
+      expect(a.json.id).not.toBe(b.json.id);
+    });
+  });
+
+  refusalTable(
+    'refuses',
+    [
+      [
+        'an empty cart',
+        { sale: { keySet: [], items: {} } },
+        { http: 400, error: 'The cart is empty' },
+      ],
+      ['no cart at all', { sale: 'nothing' }, { http: 400, error: 'The sale has no cart' }],
+      ['an unknown store', { store: 77 }, { http: 400, error: 'Unknown store' }],
+      [
+        'an unknown payment method',
+        { paymentMethod: 'BARTER' },
+        { error: 'Unknown payment method' },
+      ],
+      [
+        'cash below the total',
+        { amountReceived: 1 },
+        { http: 400, error: /^Cash amount must be at least/ },
+      ],
+      [
+        'mobile payment where the store takes none',
+        () => ({
+          store: 2,
+          ...totalsOf(cartOf([[4, 1]]), 2),
+          sale: cartOf([[4, 1]]),
+          paymentMethod: 'MOBILE',
+        }),
+        { error: 'This store does not take mobile payments' },
+      ],
+      [
+        'more than the stock',
+        () => finished([[3, 1000]]),
+        { http: 409, error: /^Not enough stock of/ },
+      ],
+      [
+        'the same stock in two lines, together more than there is',
+        () => {
+          // Each line alone fits the stock of item 23; both together do not.
+          const { quantity, unitPrice, product } = first.InventoryRecord.map['23'];
+          const sale = cartOf([[23, quantity]]);
+          sale.keySet.push(product);
+          sale.items[String(product)] = {
+            ...sale.items['23'],
+            quantity: 1,
+            product: { type: 'Product', id: product },
+          };
+          const total = (quantity + 1) * unitPrice;
+          return { ...finished([[23, 1]]), sale, total, amountReceived: total };
+        },
+        { http: 409, error: /^Not enough stock of/ },
+      ],
+      ['a line of quantity 0', () => finished([[2, 0]]), { error: /has no valid quantity/ }],
+      [
+        'a total of 0 for paid goods',
+        () => ({ ...finished([[1, 2]]), total: 0, amountReceived: 0 }),
+        { http: 409, error: /does not match/ },
+      ],
+      [
+        'no total',
+        () => ({ ...finished([[1, 1]]), total: null }),
+        { error: 'The sale has no valid total' },
+      ],
+      [
+        'stock of the other store',
+        () => ({ ...finished([[2, 1]]), ...totalsOf(cartOf([[2, 1]]), 1) }),
+        { http: 400, error: /is stock of another store/ },
+      ],
+      [
+        'a malformed uuid',
+        () => ({ ...finished([[1, 1]]), uuid: 'again' }),
+        { error: 'Invalid checkout uuid' },
+      ],
+    ],
+    (fields) => checkout({ ...finished([[1, 1]]), ...fields }),
+    async () => {
+      const before = await Promise.all([1, 2, 3].map(stock));
+      return async () => expect(await Promise.all([1, 2, 3].map(stock))).toEqual(before);
+    },
+  );
 });
 
 describe('vas/check-msisdn', () => {

@@ -1,14 +1,18 @@
-import type { WorkspaceRecord } from '../db/store';
+import type { UserRow, WorkspaceRecord } from '../db/store';
 import { referenceFor } from '../records';
 import { changedRecords } from '../sync';
-import { Refused, asId, isText, ok, refuse, type JsonService } from './types';
-
-type Line = {
-  quantity?: unknown;
-  inventoryRecord?: { id?: unknown; type?: unknown; unitPrice?: unknown };
-  product?: { stringValue?: unknown };
-  vas?: unknown;
-};
+import type { Workspace } from '../workspace';
+import { MONEY_TOLERANCE, priceLine, totalsOf, type PricedLine } from './saleTotals';
+import {
+  Refused,
+  asId,
+  isText,
+  ok,
+  refuse,
+  type Body,
+  type JsonService,
+  type ServiceResult,
+} from './types';
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -16,100 +20,128 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
 const finiteOrNull = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 
 const PAYMENT_METHODS = ['CASH', 'MOBILE', 'PAY_LATER'];
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const money = (n: number) => String(Math.round(n * 100) / 100);
+
+/** The answer to a checkout: the records it wrote and the sale's id. */
+const answer = (sale: WorkspaceRecord, changed: WorkspaceRecord[] = []) =>
+  ok({ ...changedRecords(...changed, sale), id: sale.id });
+
+function checkout(ws: Workspace, body: Body, user: UserRow): ServiceResult {
+  const draft = body.status === 'DRAFT';
+  const uuid = !draft && isText(body.uuid) ? body.uuid.toLowerCase() : undefined;
+  if (uuid !== undefined && !UUID.test(uuid)) return refuse('Invalid checkout uuid');
+  // A repeat of a checkout that went through gets the same answer and takes nothing again.
+  const done = uuid === undefined ? undefined : ws.store.checkoutSale(uuid);
+  const doneSale = done === undefined ? undefined : ws.store.getRecord('Sale', done);
+  if (doneSale) return answer(doneSale);
+
+  const storeId = asId(body.store);
+  const store = storeId === undefined ? undefined : ws.store.getRecord('Store', storeId);
+  if (!store) return refuse('Unknown store');
+  const sale = body.sale;
+  if (!isRecord(sale) || !Array.isArray(sale.keySet) || !isRecord(sale.items)) {
+    return refuse('The sale has no cart');
+  }
+  if (sale.keySet.length === 0) return refuse('The cart is empty');
+  if (sale.keySet.length > 500) return refuse('Too many lines in one sale');
+  const items = sale.items;
+  const lines: PricedLine[] = [];
+  for (const key of sale.keySet) {
+    const priced = priceLine(ws, store, key, items[String(key)]);
+    if (typeof priced === 'string') return refuse(priced);
+    lines.push(priced);
+  }
+  const method = draft ? 'PENDING' : body.paymentMethod;
+  if (!draft && (!isText(method) || !PAYMENT_METHODS.includes(method))) {
+    return refuse('Unknown payment method');
+  }
+  if (method === 'MOBILE' && !store.snapCode)
+    return refuse('This store does not take mobile payments');
+
+  let gross = 0;
+  for (const line of lines) gross += line.unitPrice * line.quantity;
+  const totals = totalsOf(gross, store);
+  const sentTotal = finiteOrNull(body.total);
+  if (sentTotal === null) return refuse('The sale has no valid total');
+  if (Math.abs(sentTotal - totals.total) > MONEY_TOLERANCE) {
+    return refuse(
+      `The total ${money(sentTotal)} does not match this store's prices (${money(totals.total)})`,
+      409,
+    );
+  }
+  const amountReceived = draft || method !== 'CASH' ? null : finiteOrNull(body.amountReceived);
+  if (
+    method === 'CASH' &&
+    (amountReceived === null || amountReceived < totals.total - MONEY_TOLERANCE)
+  ) {
+    return refuse(`Cash amount must be at least ${money(totals.total)}`);
+  }
+  const reopened = sale.id === undefined || sale.id === null ? undefined : asId(sale.id);
+  const previous = reopened === undefined ? undefined : ws.store.getRecord('Sale', reopened);
+  if (reopened !== undefined && previous?.status !== 'DRAFT') {
+    return refuse('This bill was already closed or no longer exists');
+  }
+  if (previous && previous.store !== store.id) return refuse('This bill belongs to another store');
+  const customerId = asId(body.customer);
+
+  const changed: WorkspaceRecord[] = [];
+  if (!draft) {
+    // Several lines may sell from one stock record: count them together.
+    const wanted = new Map<number, { stock: WorkspaceRecord; quantity: number }>();
+    for (const { stock, quantity } of lines) {
+      if (!stock) continue;
+      const entry = wanted.get(stock.id) ?? { stock, quantity: 0 };
+      entry.quantity += quantity;
+      wanted.set(stock.id, entry);
+    }
+    for (const { stock, quantity } of wanted.values()) {
+      const left = Number(stock.quantity ?? 0);
+      if (left < quantity) {
+        throw new Refused(refuse(`Not enough stock of ${stock.stringValue} (${left} left)`, 409));
+      }
+      changed.push(ws.save({ ...stock, quantity: left - quantity }));
+    }
+  }
+  const fields = {
+    status: draft ? 'DRAFT' : method === 'PAY_LATER' ? 'PAY_LATER' : 'COMPLETE',
+    paymentMethod: method,
+    mobilePaymentType: method === 'MOBILE' ? 'snapscan' : draft ? 'PENDING' : null,
+    store: store.id,
+    customer:
+      customerId !== undefined && ws.store.getRecord('Customer', customerId)
+        ? customerId
+        : (previous?.customer ?? null),
+    // The cashier is whoever is signed in, whatever the request says.
+    cashier: asId(user.data.staff) ?? null,
+    teamMember: asId(sale.teamMember) ?? previous?.teamMember ?? null,
+    ...totals,
+    amountReceived,
+    change: amountReceived === null ? null : amountReceived - totals.total,
+    keySet: sale.keySet,
+    items: Object.fromEntries(lines.map((l) => [String(l.key), l.stored])),
+    notes: previous?.notes ?? '',
+  };
+  const record = previous
+    ? ws.save({ ...previous, ...fields })
+    : ws.create('Sale', { ...fields, attachments: [] });
+  const saved = record.reference
+    ? record
+    : ws.save({ ...record, reference: referenceFor('Sale', record.id) });
+  if (uuid !== undefined) ws.store.addCheckout(uuid, saved.id);
+  return answer(saved, changed);
+}
 
 /**
  * POSCheckout: a finished sale (takes the stock and records the payment) or a saved bill
  * (status "DRAFT", keeps the cart). A cart reopened from a saved bill carries its `id`,
- * and that bill is updated instead of a new sale being added.
+ * and that bill is updated instead of a new sale being added. The server prices every line
+ * from its own records and works the totals out itself; a finished sale's `uuid` is recorded
+ * with it, all in one transaction, so a repeat takes nothing twice.
  */
 export const posCheckout: JsonService = {
   handle({ ws, body, user }) {
-    const storeId = asId(body.store);
-    const store = storeId === undefined ? undefined : ws.store.getRecord('Store', storeId);
-    if (!store) return refuse('Unknown store');
-    const sale = body.sale;
-    if (!isRecord(sale) || !Array.isArray(sale.keySet) || !isRecord(sale.items)) {
-      return refuse('The sale has no cart');
-    }
-    if (sale.keySet.length === 0) return refuse('The cart is empty');
-    if (sale.keySet.length > 500) return refuse('Too many lines in one sale');
-    const items = sale.items as Record<string, Line>;
-    const lines: { key: string; line: Line; qty: number }[] = [];
-    for (const key of sale.keySet) {
-      const line = items[String(key)];
-      const qty = Number(line?.quantity);
-      if (!isRecord(line) || !Number.isFinite(qty) || qty <= 0) {
-        return refuse(`Cart line ${String(key)} has no valid quantity`);
-      }
-      lines.push({ key: String(key), line, qty });
-    }
-    const draft = body.status === 'DRAFT';
-    const method = draft ? 'PENDING' : body.paymentMethod;
-    if (!draft && (!isText(method) || !PAYMENT_METHODS.includes(method))) {
-      return refuse('Unknown payment method');
-    }
-    const total = finiteOrNull(body.total);
-    if (total === null || total < 0) return refuse('The sale has no valid total');
-    if (method === 'MOBILE' && !store.snapCode)
-      return refuse('This store does not take mobile payments');
-    const amountReceived = finiteOrNull(body.amountReceived);
-    if (method === 'CASH' && (amountReceived === null || amountReceived < total)) {
-      return refuse(`Cash amount must be at least ${total}`);
-    }
-    const reopened = sale.id === undefined || sale.id === null ? undefined : asId(sale.id);
-    const previous = reopened === undefined ? undefined : ws.store.getRecord('Sale', reopened);
-    if (reopened !== undefined && previous?.status !== 'DRAFT') {
-      return refuse('This bill was already closed or no longer exists');
-    }
-    const customerId = asId(body.customer);
-    const cashierId = asId(body.cashier) ?? asId(sale.cashier) ?? asId(user.data.staff);
-
-    return ws.store.transaction(() => {
-      const changed: WorkspaceRecord[] = [];
-      if (!draft) {
-        for (const { line, qty } of lines) {
-          const inv = line.inventoryRecord;
-          if (inv?.type !== 'InventoryRecord') continue;
-          const id = asId(inv.id);
-          const stock = id === undefined ? undefined : ws.store.getRecord('InventoryRecord', id);
-          if (!stock) continue;
-          const left = Number(stock.quantity ?? 0);
-          if (left < qty)
-            throw new Refused(
-              refuse(`Not enough stock of ${stock.stringValue} (${left} left)`, 409),
-            );
-          changed.push(ws.save({ ...stock, quantity: left - qty }));
-        }
-      }
-      const fields = {
-        status: draft ? 'DRAFT' : method === 'PAY_LATER' ? 'PAY_LATER' : 'COMPLETE',
-        paymentMethod: method,
-        mobilePaymentType: method === 'MOBILE' ? 'snapscan' : draft ? 'PENDING' : null,
-        store: store.id,
-        customer:
-          customerId !== undefined && ws.store.getRecord('Customer', customerId)
-            ? customerId
-            : (previous?.customer ?? null),
-        cashier: cashierId ?? null,
-        teamMember: sale.teamMember ?? previous?.teamMember ?? null,
-        subTotal: finiteOrNull(body.subTotal),
-        tax: finiteOrNull(body.tax),
-        total,
-        amountReceived: draft ? null : amountReceived,
-        change: draft || amountReceived === null ? null : finiteOrNull(body.change),
-        keySet: sale.keySet,
-        items,
-        notes: previous?.notes ?? '',
-      };
-      const record = previous
-        ? ws.save({ ...previous, ...fields })
-        : ws.create('Sale', { ...fields, attachments: [] });
-      const saved = record.reference
-        ? record
-        : ws.save({ ...record, reference: referenceFor('Sale', record.id) });
-      changed.push(saved);
-      return ok({ ...changedRecords(...changed), id: saved.id });
-    });
+    return ws.store.transaction(() => checkout(ws, body, user));
   },
 };
 
@@ -150,7 +182,11 @@ export const assignBarcode: JsonService = {
     const holder = ws.store
       .listRecords('Product')
       .find((p) => p.barCode === code && p.id !== product.id);
-    if (holder) return refuse(`Code ${code} is already assigned to ${holder.stringValue}`, 409);
+    if (holder) {
+      return refuse(`Code ${code} is already assigned to ${holder.stringValue}`, 200, {
+        code: 'not.unique',
+      });
+    }
     return ok(changedRecords(ws.save({ ...product, barCode: code })));
   },
 };

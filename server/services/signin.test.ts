@@ -1,4 +1,5 @@
 import { baseRequest, call, callHttps, records, signedInServer } from '../testing/harness';
+import { expectRefusal, refusalTable } from '../testing/refusals';
 
 const t = signedInServer();
 
@@ -33,18 +34,24 @@ describe('ConsoleLogin', () => {
     }
   });
 
-  it.each([
-    ['a wrong password', { username: 'manager', password: 'not-the-password' }, 401],
-    ['an unknown user', { username: 'nobody', password: 'harbour-manager' }, 401],
-    ['an empty password', { username: 'manager', password: '' }, 400],
-    ['a password that is not text', { username: 'manager', password: 12345678 }, 400],
-  ])('refuses %s', async (_name, body, code) => {
-    const { status, json } = await call(t.server.httpUrl, 'ConsoleLogin', body);
-    expect(status).toBe(code);
-    expect(json.status).not.toBe('ok');
-    expect(json.error).toBeTruthy();
-    expect(json.secret).toBeUndefined();
-  });
+  const wrong = { http: 401, error: 'Invalid username or password' };
+  const missing = { http: 400, error: 'Username and password are required' };
+  refusalTable(
+    'refuses',
+    [
+      ['a wrong password', { username: 'manager', password: 'not-the-password' }, wrong],
+      ['an unknown user', { username: 'nobody', password: 'harbour-manager' }, wrong],
+      ['an empty password', { username: 'manager', password: '' }, missing],
+      ['a password that is not text', { username: 'manager', password: 12345678 }, missing],
+      ['a made-up token', { token: 'made-up-token' }, { http: 401, error: /expired or was/ }],
+      ['an empty token', { token: '' }, { http: 401, error: 'Invalid login code' }],
+    ],
+    async (body) => {
+      const reply = await call(t.server.httpUrl, 'ConsoleLogin', body);
+      expect(reply.json.secret).toBeUndefined();
+      return reply;
+    },
+  );
 
   it('signs in once with a QR token, whose payload names the HTTP server', async () => {
     const payload = JSON.parse(t.server.newLoginToken());
@@ -53,13 +60,7 @@ describe('ConsoleLogin', () => {
     expect(first.json.status).toBe('ok');
     expect(first.json.user.userDepartment).toBe('MANAGER');
     const again = await call(payload.server, 'ConsoleLogin', { token: payload.token });
-    expect(again.json.status).not.toBe('ok');
-    expect(again.json.error).toContain('expired or was already used');
-  });
-
-  it('refuses a made-up token', async () => {
-    const { json } = await call(t.server.httpUrl, 'ConsoleLogin', { token: 'made-up-token' });
-    expect(json.status).not.toBe('ok');
+    expectRefusal(again, { http: 401, error: 'This login code has expired or was already used' });
   });
 });
 
@@ -79,6 +80,10 @@ describe('signup.do', () => {
     const cashier = json.Cashier.map[String(json.user.staff)];
     expect(cashier).toMatchObject({ name: 'Ayanda Zulu', store: 1 });
     expect(json.Store.map[String(cashier.store)].currency).toBe('ZAR');
+    // A cashier's rights and no more: what only managers may read is not sent.
+    expect(json.user).toMatchObject({ type: 'StaffUser', userDepartment: 'CASHIER', store: 1 });
+    expect(records(json, 'Site').some((site) => 'officeCode' in site)).toBe(false);
+    expect(records(json, 'MaintenanceTask').some((task) => 'internalNotes' in task)).toBe(false);
     expect(json.hostDetails.name).toBe('Harbour Hardware');
     const relogin = await call(t.server.httpUrl, 'ConsoleLogin', {
       username: form.email,
@@ -87,7 +92,20 @@ describe('signup.do', () => {
     expect(relogin.json.status).toBe('ok');
   });
 
+  it('takes no rights from the form', async () => {
+    const { json } = await call(t.server.httpUrl, 'signup.do', {
+      ...form,
+      email: 'climber@example.com',
+      type: 'DataConsoleSystemAdmin',
+      userDepartment: 'MANAGER',
+      store: 2,
+    });
+    expect(json.user).toMatchObject({ type: 'StaffUser', userDepartment: 'CASHIER', store: 1 });
+  });
+
   it.each([
+    ['an empty surname', { surname: '  ' }, 'surname', 'required'],
+    ['an empty first name', { firstName: '' }, 'firstName', 'required'],
     ['a taken email', { email: 'ayanda.zulu@example.com' }, 'email', 'not.unique'],
     ['a taken email in other case', { email: 'Ayanda.Zulu@Example.com' }, 'email', 'not.unique'],
     ['an email without a domain', { email: 'ayanda@' }, 'email', 'not.email'],
@@ -104,12 +122,13 @@ describe('signup.do', () => {
       'no.match',
     ],
   ])('refuses %s with a validation code', async (_name, change, field, code) => {
-    const { json } = await call(t.server.httpUrl, 'signup.do', {
+    const reply = await call(t.server.httpUrl, 'signup.do', {
       ...form,
       email: 'new.person@example.com',
       ...change,
     });
-    expect(json.status).not.toBe('ok');
-    expect(json.validationErrors[field]).toEqual({ error: code });
+    // An expected refusal: HTTP 200 and its status.
+    expectRefusal(reply, { http: 200, error: 'field.validation.failure', field: [field, code] });
+    expect(Object.keys(reply.json.validationErrors)).toEqual([field]);
   });
 });

@@ -1,52 +1,81 @@
+import type { IncomingMessage } from 'node:http';
+
+import { readableReply } from '../catalogue';
 import { digest, hashPassword, newSecret, verifyPassword } from '../auth';
 import type { UserRow } from '../db/store';
 import { fullSync } from '../sync';
 import type { Workspace } from '../workspace';
-import { isText, ok, refuse, type JsonService } from './types';
+import { isText, ok, refuse, type JsonService, type ServiceResult } from './types';
 
 /** Opens a session for the user and answers with the login fields and a full sync. */
 export function loginReply(ws: Workspace, user: UserRow) {
   const secret = newSecret();
   ws.store.addSession(digest(secret), user.id);
   return ok({
-    ...fullSync(ws, user, secret),
+    ...readableReply(fullSync(ws, user, secret), user.data),
     secret,
     user: ws.userRecord(user, secret),
     hostDetails: ws.hostDetails(),
   });
 }
 
+const addressOf = (req: IncomingMessage) => req.socket.remoteAddress ?? '';
+
+/** A refusal while a name or address waits: the usual text, with when to try again. */
+function throttled(error: string, waitMs: number): ServiceResult {
+  return { ...refuse(error, 429), headers: { 'Retry-After': String(Math.ceil(waitMs / 1000)) } };
+}
+
+const EXPIRED_CODE = 'This login code has expired or was already used';
+const WRONG_LOGIN = 'Invalid username or password';
+
 export const consoleLogin: JsonService = {
   open: true,
-  async handle({ ws, body }) {
+  async handle({ ws, body, req }) {
+    const address = addressOf(req);
     if (body.token !== undefined) {
       if (!isText(body.token) || body.token === '' || body.token.length > 200) {
         return refuse('Invalid login code', 401);
       }
+      const wait = ws.guard.waitFor('qr', address);
+      if (wait > 0) return throttled(EXPIRED_CODE, wait);
       const userId = ws.tokens.redeem(body.token);
       const user = userId === undefined ? undefined : ws.store.getUser(userId);
-      return user
-        ? loginReply(ws, user)
-        : refuse('This login code has expired or was already used', 401);
+      if (user) return loginReply(ws, user);
+      ws.guard.count('qr', address);
+      return refuse(EXPIRED_CODE, 401);
     }
     const { username, password } = body;
     if (!isText(username) || !isText(password) || username === '' || password === '') {
       return refuse('Username and password are required', 400);
     }
-    if (username.length > 200 || password.length > 200)
-      return refuse('Invalid username or password', 401);
+    if (username.length > 200 || password.length > 200) return refuse(WRONG_LOGIN, 401);
+    const wait = ws.guard.waitFor('login', address, username);
+    if (wait > 0) return throttled(WRONG_LOGIN, wait);
+    // Counted before the (slow) check, so guesses sent all at once count too.
+    ws.guard.count('login', address, username);
     const user = ws.store.getUserByName(username);
     const valid = await verifyPassword(password, user?.passwordHash);
-    return user && valid ? loginReply(ws, user) : refuse('Invalid username or password', 401);
+    if (!user || !valid) return refuse(WRONG_LOGIN, 401);
+    ws.guard.succeeded('login', address, username);
+    return loginReply(ws, user);
   },
 };
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-/** Self-registration: every new account is a cashier of the first store. */
+/**
+ * Self-registration: every new account is a cashier of the first store (Waterfront), with a
+ * cashier's rights and no more. Every attempt counts against the address.
+ */
 export const signup: JsonService = {
   open: true,
-  async handle({ ws, body }) {
+  async handle({ ws, body, req }) {
+    const address = addressOf(req);
+    const wait = ws.guard.waitFor('signup', address);
+    if (wait > 0)
+      return throttled('Too many registrations from this address; try again later', wait);
+    ws.guard.count('signup', address);
     const text = (key: string) => (isText(body[key]) ? (body[key] as string).trim() : '');
     const firstName = text('firstName');
     const surname = text('surname');
@@ -62,7 +91,7 @@ export const signup: JsonService = {
       errors['verify-password'] = { error: 'no.match' };
     if (firstName.length > 100 || surname.length > 100) errors.firstName ??= { error: 'too.long' };
     if (Object.keys(errors).length) {
-      return refuse('field.validation.failure', 400, { validationErrors: errors });
+      return refuse('field.validation.failure', 200, { validationErrors: errors });
     }
     const passwordHash = await hashPassword(password);
     const name = `${firstName} ${surname}`;
@@ -81,7 +110,7 @@ export const signup: JsonService = {
       return ws.store.getUser(userId);
     });
     if (!user) {
-      return refuse('field.validation.failure', 400, {
+      return refuse('field.validation.failure', 200, {
         validationErrors: { email: { error: 'not.unique' } },
       });
     }

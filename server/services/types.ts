@@ -14,7 +14,7 @@ export type ServiceContext = {
   secret: string;
 };
 
-export type ServiceResult = { code?: number; body: Body };
+export type ServiceResult = { code?: number; body: Body; headers?: Record<string, string> };
 
 export type JsonService = {
   /** Services open to anyone (the two sign-in services); all others check `secret`. */

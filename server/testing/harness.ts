@@ -19,6 +19,8 @@ export async function startTestServer(options: Partial<StartOptions> = {}): Prom
     dataDir,
     quiet: true,
     testMode: true,
+    // The tests sign in many times from 127.0.0.1; a file that tests the limits sets its own.
+    limits: { perAddress: 100_000 },
     ...options,
   });
   return {
@@ -87,6 +89,41 @@ export async function login(server: DemoServer, who: Who = 'manager'): Promise<S
   return { secret: json.secret, user: json.user, reply: json };
 }
 
+/** Signs in with a fresh QR login token: the same reply as a password login, without its hashing. */
+export async function loginByToken(server: DemoServer, who: Who = 'manager'): Promise<Session> {
+  const { token } = JSON.parse(server.newLoginToken(who)) as { token: string };
+  const { json } = await call(server.httpUrl, 'ConsoleLogin', { token });
+  if (json.status !== 'ok') throw new Error(`login failed: ${json.error}`);
+  return { secret: json.secret, user: json.user, reply: json };
+}
+
+/** Posts to the test control with its token. */
+export function control(server: DemoServer, action: string, body: Json = {}): Promise<Reply> {
+  return fetch(`${server.httpUrl}/__test/${action}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'x-test-token': server.testToken },
+    body: JSON.stringify(body),
+  }).then(async (res) => ({
+    status: res.status,
+    json: (await res.json()) as Json,
+    headers: res.headers,
+  }));
+}
+
+/** Waits for `probe` to give a value, trying every 50 ms until `ms` have passed. */
+export async function eventually<T>(probe: () => Promise<T | undefined>, ms = 5000): Promise<T> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const value = await probe();
+    if (value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error(`nothing came within ${ms} ms`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** Time for a busy machine to start a server and sign its users in. */
+const SETUP_LIMIT_MS = 30_000;
+
 /** A test file's server, with a session for each user signed in on it. */
 export type SignedInServer<W extends Who> = {
   readonly server: DemoServer;
@@ -102,9 +139,9 @@ export function signedInServer<W extends Who = never>(...who: W[]): SignedInServ
   const sessions = new Map<Who, Session>();
   beforeAll(async () => {
     running = await startTestServer();
-    for (const name of who) sessions.set(name, await login(running.server, name));
-  });
-  afterAll(() => running?.stop());
+    for (const name of who) sessions.set(name, await loginByToken(running.server, name));
+  }, SETUP_LIMIT_MS);
+  afterAll(() => running?.stop(), SETUP_LIMIT_MS);
 
   const started = (): TestServer => {
     if (!running) throw new Error('the test server is not running');

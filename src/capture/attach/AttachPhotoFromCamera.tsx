@@ -1,9 +1,10 @@
-import { CameraView, useCameraPermissions } from 'expo-camera';
-import { useEffect, useRef, useState } from 'react';
+import { CameraView } from 'expo-camera';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Alert, log } from '../../device';
+import { log } from '../../device';
 import { sendPhoto } from './photo';
+import { useCameraOnce } from './useCameraOnce';
 
 interface Props {
   navigation: { goBack(): void; canGoBack?(): boolean };
@@ -14,17 +15,9 @@ interface Props {
 export function AttachPhotoFromCamera({ navigation, route }: Props) {
   const entry = route.params?.entry;
   const camera = useRef<CameraView>(null);
-  const [permission, requestPermission] = useCameraPermissions();
+  const { permission, asked } = useCameraOnce();
   const [ready, setReady] = useState(false);
   const [taking, setTaking] = useState(false);
-
-  useEffect(() => {
-    if (permission && !permission.granted && permission.canAskAgain) {
-      requestPermission().then((result) => {
-        if (!result.granted) Alert.alert('Camera permission denied');
-      });
-    }
-  }, [permission, requestPermission]);
 
   const shutter = async () => {
     if (!camera.current || taking || !entry) return;
@@ -51,7 +44,7 @@ export function AttachPhotoFromCamera({ navigation, route }: Props) {
   if (!permission?.granted) {
     return (
       <View style={styles.message}>
-        {permission ? (
+        {permission && (asked || !permission.canAskAgain) ? (
           <Text style={styles.messageText}>Camera permission denied</Text>
         ) : (
           <ActivityIndicator color="#fff" />

@@ -1,15 +1,25 @@
 import { useMemo } from 'react';
 
 import { BARCODE_TYPES, CodeScannerView, QR_TYPES } from './CodeScannerView';
-import { makeFirstReadHandler, makeQrReadHandler } from './readHandlers';
+import { makeFirstReadHandler, makeQrReadHandler, type QrParent } from './readHandlers';
 
-interface ScreenProps {
-  navigation: any;
-  route?: { params?: Record<string, any> };
+/** What the scanner screens ask of their navigation. */
+interface ScannerNavigation {
+  popTo(route: string): void;
+  goBack(): void;
 }
 
+interface ScreenProps<Params> {
+  navigation: ScannerNavigation;
+  /** After a reload the parameters may be missing. */
+  route?: { params?: Partial<Params> };
+}
+
+type QrParams = { parent: QrParent };
+type BarcodeParams = { after: (text: string) => void };
+
 /** Route `AddServerQR`: reads the login QR code and hands it to the login screen. */
-export function AddServerQR({ navigation, route }: ScreenProps) {
+export function AddServerQR({ navigation, route }: ScreenProps<QrParams>) {
   const parent = route?.params?.parent;
   const onRead = useMemo(
     () => makeQrReadHandler(navigation, parent, 'AddServer'),
@@ -19,7 +29,7 @@ export function AddServerQR({ navigation, route }: ScreenProps) {
 }
 
 /** Route `OfficeCheckinQR`: reads the office QR code and hands it to the store account. */
-export function OfficeCheckinQR({ navigation, route }: ScreenProps) {
+export function OfficeCheckinQR({ navigation, route }: ScreenProps<QrParams>) {
   const parent = route?.params?.parent;
   const onRead = useMemo(
     () => makeQrReadHandler(navigation, parent, 'Account'),
@@ -29,7 +39,7 @@ export function OfficeCheckinQR({ navigation, route }: ScreenProps) {
 }
 
 /** Route `JSBarcodeScanner`: the first code read goes back to `after`; later reads are ignored. */
-export function JSBarcodeScanner({ navigation, route }: ScreenProps) {
+export function JSBarcodeScanner({ navigation, route }: ScreenProps<BarcodeParams>) {
   const after = route?.params?.after;
   // A new handler, and so a new first-read flag, each time the screen opens.
   const onRead = useMemo(() => makeFirstReadHandler(navigation, after), [navigation, after]);

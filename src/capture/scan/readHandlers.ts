@@ -3,13 +3,15 @@ export interface QrParent {
 }
 
 interface Navigation {
-  navigate(route: string, params?: Record<string, unknown>): void;
+  /** Back to the route's screen already in the stack (a new one only when there is none). */
+  popTo(route: string): void;
   goBack(): void;
 }
 
 /**
- * A QR screen's read: back to the screen that opened it, then the text to that screen. Every
- * read event is handed on; the receiving screen decides what to do with repeats.
+ * A QR screen's read: back to the screen that opened it (closing the scanner, never opening a
+ * second copy of that screen), then the text to that screen. Every read event is handed on;
+ * the receiving screen decides what to do with repeats.
  */
 export function makeQrReadHandler(
   navigation: Navigation,
@@ -17,7 +19,7 @@ export function makeQrReadHandler(
   returnRoute: 'AddServer' | 'Account',
 ): (text: string) => void {
   return (text) => {
-    navigation.navigate(returnRoute);
+    navigation.popTo(returnRoute);
     if (typeof parent?.onQR_Code_Scan_Done === 'function') parent.onQR_Code_Scan_Done(text);
   };
 }

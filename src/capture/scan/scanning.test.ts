@@ -83,7 +83,7 @@ describe.each([
 
 function fakeNavigation(log: string[]) {
   return {
-    navigate: (route: string) => void log.push(`navigate:${route}`),
+    popTo: (route: string) => void log.push(`popTo:${route}`),
     goBack: () => void log.push('goBack'),
   };
 }
@@ -114,9 +114,9 @@ describe('read handlers', () => {
       onRead('{"server":"https://a","token":"t"}');
       onRead('again');
       expect(log).toEqual([
-        `navigate:${route}`,
+        `popTo:${route}`,
         'done:{"server":"https://a","token":"t"}',
-        `navigate:${route}`,
+        `popTo:${route}`,
         'done:again',
       ]);
     },
@@ -125,7 +125,7 @@ describe('read handlers', () => {
   it('tolerates a missing parent (a reloaded page)', () => {
     const log: string[] = [];
     makeQrReadHandler(fakeNavigation(log), undefined, 'AddServer')('x');
-    expect(log).toEqual(['navigate:AddServer']);
+    expect(log).toEqual(['popTo:AddServer']);
   });
 });
 

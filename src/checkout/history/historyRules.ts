@@ -40,7 +40,8 @@ export interface FilterField {
   label?: string;
   category?: string;
   hidden?: boolean;
-  [key: string]: unknown;
+  options?: { name: string; value: unknown }[];
+  linkedToType?: string;
 }
 
 interface TypeInfoLike {

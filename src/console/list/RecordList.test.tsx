@@ -162,7 +162,7 @@ describe('RecordList', () => {
         );
       }
       await waitFor(() => expect(screen.getByText('Page 10')).toBeTruthy());
-      expect(manager.getData('MaintenanceTask').keySet).toHaveLength(13);
+      expect((manager.getData('MaintenanceTask') as { keySet: string[] }).keySet).toHaveLength(13);
       expect(pages()).toHaveLength(10);
     } finally {
       server.restore();

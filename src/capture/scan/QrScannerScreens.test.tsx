@@ -47,7 +47,7 @@ describe('the login QR scanner', () => {
         </Stack.Navigator>
       </NavigationContainer>,
     );
-    const routeNames = () => ref.getRootState().routes.map((route) => route.name);
+    const routeNames = () => ref.getRootState()?.routes.map((route) => route.name);
     await act(async () => fireEvent.press(screen.getByTestId('scan')));
     expect(routeNames()).toEqual(['AddServer', 'AddServerQR']);
     await act(async () => fireEvent.press(screen.getByTestId('fake-camera')));

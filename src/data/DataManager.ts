@@ -162,6 +162,7 @@ export class DataManager implements HeldData {
 
   dataMoved(): void {
     this.version++;
+    this.methods.dataMoved();
   }
 
   /** Moves on whenever held data changes: screens compare it to skip redrawing what did not change. */

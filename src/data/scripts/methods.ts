@@ -128,6 +128,11 @@ export class InstanceMethods {
     this.texts = new Map();
   }
 
+  /** Held data changed: record texts are made afresh (a record changed in place shows as it is now). */
+  dataMoved(): void {
+    if (this.texts.size > 0) this.texts = new Map();
+  }
+
   /** A read a running method made through `dataManager`. */
   noteRead(op: string, args: unknown[]): void {
     const frame = this.frames[this.frames.length - 1];

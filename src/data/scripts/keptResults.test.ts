@@ -1,0 +1,105 @@
+import type { DataManager } from '../DataManager';
+import { collection, field, freshWorld, manager, typeInfo } from '../testHelpers';
+import { loadScriptEngine } from './engine';
+
+beforeAll(() => loadScriptEngine());
+beforeEach(() => freshWorld());
+
+const SITE = `var calls = 0; var InstanceMethods = {
+  now: function () { calls++; return String(Date.now()) + '#' + calls; },
+  epoch: function () { calls++; return String(new Date(0).getTime()) + '#' + calls; },
+  open: function (a) {
+    calls++;
+    return calls + ':' + a.dataManager.invokeInstanceMethod('Task', 'openAt', { entry: a.entry });
+  },
+  name: function (a) { return a.entry.name; }
+};`;
+
+const TASK = `var InstanceMethods = {
+  openAt: function (a) {
+    return a.dataManager.query({ type: 'Task', key: 'site', value: a.entry.id }).length;
+  }
+};`;
+
+async function host(): Promise<DataManager> {
+  const dm = manager();
+  await dm.processDataSync({
+    types: ['Site', 'Task', 'Other'],
+    typeInfo: {
+      Site: typeInfo([field('name')], { instanceMethodsScript: SITE }),
+      Task: typeInfo([field('name')], { instanceMethodsScript: TASK }),
+    },
+    Site: collection([{ id: 1, type: 'Site', name: 'one', timestamp: 1 }]),
+    Task: collection([{ id: 10, type: 'Task', site: 1, timestamp: 1 }]),
+  });
+  return dm;
+}
+
+function site(dm: DataManager): Record<string, unknown> {
+  return (dm.getData('Site') as { map: Record<string, Record<string, unknown>> }).map['1'];
+}
+
+const call = (dm: DataManager, method: string, entry: unknown, actionClass?: string) =>
+  dm.invokeInstanceMethod('Site', method, { dataManager: dm, entry, actionClass });
+
+describe('kept method results', () => {
+  it('a result that read the clock is kept only until the next merge', async () => {
+    const dm = await host();
+    const entry = site(dm);
+    const first = call(dm, 'now', entry);
+    expect(call(dm, 'now', entry)).toBe(first);
+    const epoch = call(dm, 'epoch', entry);
+    expect(dm.getMethodReads(entry).clock).toBe(true);
+    const stamp = dm.getMethodsStamp(entry);
+    await dm.processDataSync({ status: 'ok' });
+    expect(dm.getMethodsStamp(entry)).not.toBe(stamp);
+    expect(call(dm, 'now', entry)).not.toBe(first);
+    // A date made from a number does not read the clock.
+    expect(call(dm, 'epoch', entry)).toBe(epoch);
+    await dm.signOut();
+  });
+
+  it('a result that read another type through a nested call follows that type', async () => {
+    const dm = await host();
+    const entry = site(dm);
+    expect(call(dm, 'open', entry)).toBe('1:1');
+    expect(call(dm, 'open', entry)).toBe('1:1');
+    expect(dm.getMethodReads(entry).names).toEqual(expect.arrayContaining(['Task']));
+    await dm.processDataSync({ Other: collection([{ id: 1, type: 'Other' }]) });
+    expect(call(dm, 'open', entry)).toBe('1:1');
+    await dm.processDataSync({ Task: collection([{ id: 11, type: 'Task', site: 1 }]) });
+    expect(call(dm, 'open', entry)).toBe('2:2');
+    await dm.signOut();
+  });
+
+  it('a record changed in place reaches scripts as it is now once held data changes', async () => {
+    const dm = await host();
+    const entry = site(dm);
+    expect(call(dm, 'name', entry, 'A')).toBe('one');
+    entry.name = 'changed';
+    await dm.processDataSync({ Other: collection([{ id: 1, type: 'Other' }]) });
+    expect(call(dm, 'name', entry, 'B')).toBe('changed');
+    await dm.signOut();
+  });
+
+  it('methods named __proto__ or constructor are members of the table, which has no prototype', async () => {
+    const dm = manager();
+    const script = `var InstanceMethods = { constructor: function () { return 'made'; } };
+      Object.defineProperty(InstanceMethods, '__proto__', {
+        value: function () { return 'proto'; }, enumerable: true
+      });`;
+    await dm.processDataSync({
+      types: ['Odd'],
+      typeInfo: { Odd: typeInfo([field('name')], { instanceMethodsScript: script }) },
+    });
+    const table = dm.getInstanceMethods('Odd') as object;
+    expect(Object.getPrototypeOf(table)).toBeNull();
+    expect(Object.keys(table).sort()).toEqual(['__proto__', 'constructor']);
+    const entry = { id: 1, type: 'Odd' };
+    expect(dm.invokeInstanceMethod('Odd', '__proto__', { entry })).toBe('proto');
+    expect(dm.invokeInstanceMethod('Odd', 'constructor', { entry })).toBe('made');
+    expect(dm.hasInstanceMethod('Odd', 'toString')).toBe(false);
+    expect(dm.invokeInstanceMethod('Odd', 'hasOwnProperty', { entry })).toBeUndefined();
+    await dm.signOut();
+  });
+});

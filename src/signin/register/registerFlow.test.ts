@@ -5,7 +5,7 @@ import {
   handleNetworkError,
   resetShared,
 } from '../../data';
-import { Alert, subscribeToAlerts } from '../../device';
+import { Alert, createMemoryBackend, subscribeToAlerts, useStorageBackend } from '../../device';
 import { memoryWorld } from '../../testing/memoryWorkspace';
 import { scriptedFetch } from '../../testing/scriptedFetch';
 import { doRegister, type RegisterDeps } from './registerFlow';
@@ -115,6 +115,21 @@ describe('registering', () => {
     expect(DataManager.selectedStore).toBeNull();
     expect(await DataManager.staticRetrieveData('selectedStore')).toBe('');
     expect(screen).toEqual(['Splash']);
+  });
+
+  it('says why when the store could not be kept, and leaves the form usable', async () => {
+    const backend = createMemoryBackend();
+    useStorageBackend({
+      ...backend,
+      setItem: (key, value) =>
+        key === 'selectedStore'
+          ? Promise.reject(new Error('the storage is full'))
+          : backend.setItem(key, value),
+    });
+    const { outcome, screen } = await register(cashierReply);
+    expect(outcome).toBe('failed');
+    expect(alerts).toEqual(['Unable to register: the storage is full']);
+    expect(screen).toEqual([]);
   });
 
   it.each([

@@ -61,7 +61,13 @@ export async function doRegister(
       deps.goToSplash();
       return 'incomplete';
     }
-    await deps.storeSelectedStore(store);
+    try {
+      await deps.storeSelectedStore(store);
+    } catch (error) {
+      // Without its store a cashier cannot sell: say why and leave the form as it is.
+      deps.alert(`Unable to register: ${failureReason(error)}`);
+      return 'failed';
+    }
     deps.goToSplash();
     return 'registered';
   }
@@ -73,6 +79,11 @@ export async function doRegister(
   }
   deps.handleErrorResponse(reply);
   return 'refused';
+}
+
+function failureReason(error: unknown): string {
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return message || 'the store could not be saved';
 }
 
 export { localErrors as validationErrors };

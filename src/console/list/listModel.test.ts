@@ -1,3 +1,6 @@
+import { resetShared, type DataManager } from '../../data';
+import { collection } from '../../testing/collection';
+import { memoryWorld, selectedWorkspace } from '../../testing/memoryWorkspace';
 import { filterFields, listTitle, shownRecords, withFilter } from './listModel';
 
 const info = {
@@ -41,19 +44,63 @@ describe('list model', () => {
     expect(withFilter({ status: 'DONE' }, 'status', value)).toEqual(expected);
   });
 
-  it('searches the given entries, or the held collection through the cached path', () => {
-    const search = jest.fn((request: any) => request.entries ?? [{ id: 1 }]);
-    const source = { getData: () => undefined, search };
-    expect(shownRecords(source, 'T', 'x', { a: 1 }, [{ id: 9 }])).toEqual([{ id: 9 }]);
-    expect(search).toHaveBeenLastCalledWith({
-      type: 'T',
-      str: 'x',
-      entries: [{ id: 9 }],
-      filter: { a: 1 },
+  describe('shown records, through the real search', () => {
+    const task = (id: number, name: string, status: string, timestamp: number) => ({
+      id,
+      type: 'Task',
+      stringValue: name,
+      name,
+      status,
+      timestamp,
     });
-    // No candidate list: the engine searches its held collection with the texts it keeps.
-    expect(shownRecords(source, 'T', '', {})).toEqual([{ id: 1 }]);
-    expect(search.mock.calls[1][0]).toEqual({ type: 'T', str: '', filter: {} });
-    expect('entries' in search.mock.calls[1][0]).toBe(false);
+    const held = [
+      task(1, 'Fix door', 'OPEN', 30),
+      task(2, 'Paint wall', 'DONE', 20),
+      task(3, 'Fix window', 'DONE', 10),
+    ];
+    let dm: DataManager;
+    beforeAll(async () => {
+      memoryWorld();
+      dm = await selectedWorkspace({
+        types: ['Task'],
+        typeInfo: { Task: info },
+        Task: collection(held),
+      });
+    });
+    afterAll(() => resetShared());
+
+    const names = (records: { name?: unknown }[]) => records.map((record) => record.name);
+
+    it.each<[string, Record<string, unknown>, string[]]>([
+      ['', {}, ['Fix door', 'Paint wall', 'Fix window']],
+      ['fix', {}, ['Fix door', 'Fix window']],
+      ['', { status: 'DONE' }, ['Paint wall', 'Fix window']],
+      ['fix', { status: 'DONE' }, ['Fix window']],
+      ['zzz', {}, []],
+    ])('of the held collection for %p and %j: %j', (str, filter, expected) => {
+      expect(names(shownRecords(dm, 'Task', str, filter))).toEqual(expected);
+    });
+
+    it.each<[string, Record<string, unknown>, string[]]>([
+      ['', {}, ['Fix door', 'Fix window']],
+      ['window', {}, ['Fix window']],
+      ['', { status: 'OPEN' }, ['Fix door']],
+      ['', { status: 'DONE' }, ['Fix window']],
+    ])('of the given entries for %p and %j: %j', (str, filter, expected) => {
+      expect(names(shownRecords(dm, 'Task', str, filter, [held[0], held[2]]))).toEqual(expected);
+    });
+
+    it('of the held collection through the cached path: the request names no entries', () => {
+      const search = jest.spyOn(dm, 'search');
+      shownRecords(dm, 'Task', 'fix', {});
+      expect(search.mock.calls).toHaveLength(1);
+      expect('entries' in search.mock.calls[0][0]).toBe(false);
+      search.mockRestore();
+    });
+
+    it('of nothing without a source or a type', () => {
+      expect(shownRecords(undefined, 'Task', '', {})).toEqual([]);
+      expect(shownRecords(dm, '', '', {})).toEqual([]);
+    });
   });
 });

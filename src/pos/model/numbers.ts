@@ -4,7 +4,9 @@ export function finiteNumber(value: unknown): number {
 }
 
 /** Whether the stock record's `unitPrice` can be sold at. */
-export function hasPrice(stock: { unitPrice?: unknown } | null | undefined): boolean {
+export function hasPrice(
+  stock: { unitPrice?: unknown; [field: string]: unknown } | null | undefined,
+): boolean {
   return Number.isFinite(finiteNumber(stock?.unitPrice));
 }
 

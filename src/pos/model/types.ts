@@ -43,4 +43,5 @@ export interface Totals {
 export interface TaxRules {
   taxPercent?: unknown;
   pricesTaxExlusive?: unknown;
+  [field: string]: unknown;
 }

@@ -1,0 +1,78 @@
+import { Alert } from '../device';
+import {
+  callRemoteService,
+  handleErrorResponse,
+  handleNetworkError,
+  selectedManager,
+  type DataManager,
+  type JsonRecord,
+} from '../data';
+import type { Cart, Totals } from '../pos';
+import { buildSaveBillRequest } from './checkoutRequest';
+
+export const BILL_SAVED = 'Bill has been saved 🕓';
+
+export interface SaveBillNavigation {
+  navigate(route: string, params?: object): void;
+  popTo?(route: string, params?: object): void;
+}
+
+/** What the cart screen hands over; other fields it passes are ignored. */
+export interface SaveBillArgs {
+  navigation: SaveBillNavigation | undefined;
+  store: { id?: unknown } | null | undefined;
+  totals: Totals;
+  sale: Cart;
+  paymentMethod?: 'PENDING';
+  mobilePaymentType?: 'PENDING';
+  savedBill?: true;
+  [ignored: string]: unknown;
+}
+
+export type SaveBillOutcome =
+  { kind: 'saved' } | { kind: 'refused'; reply: unknown } | { kind: 'failed'; error: unknown };
+
+export interface SaveBillDeps {
+  manager?: Pick<DataManager, 'getBaseRequestPayload' | 'getData' | 'host'>;
+  call?: typeof callRemoteService;
+}
+
+/**
+ * Sends the cart to the server as an unpaid draft bill. The cart is left as it is: on success
+ * the cashier is told and taken back to the cart screen; a refusal or a failed call is shown.
+ */
+export async function saveBill(
+  args: SaveBillArgs,
+  deps: SaveBillDeps = {},
+): Promise<SaveBillOutcome> {
+  const manager = deps.manager ?? selectedManager();
+  const call = deps.call ?? callRemoteService;
+  if (!manager) {
+    const error = new Error('No workspace is selected.');
+    handleNetworkError(error);
+    return { kind: 'failed', error };
+  }
+  const request = buildSaveBillRequest({
+    base: manager.getBaseRequestPayload(),
+    store: args.store,
+    totals: args.totals,
+    sale: args.sale,
+    user: manager.getData('user') as JsonRecord | undefined,
+  });
+  let reply: unknown;
+  try {
+    reply = await call(manager.host.server, 'POSCheckout', request);
+  } catch (error) {
+    handleNetworkError(error);
+    return { kind: 'failed', error };
+  }
+  if ((reply as { status?: unknown } | null)?.status !== 'ok') {
+    handleErrorResponse(reply);
+    return { kind: 'refused', reply };
+  }
+  Alert.alert(BILL_SAVED);
+  const navigation = args.navigation;
+  if (navigation?.popTo) navigation.popTo('StartSale');
+  else navigation?.navigate('StartSale');
+  return { kind: 'saved' };
+}

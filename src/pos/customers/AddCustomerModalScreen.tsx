@@ -1,0 +1,164 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Component } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { selectedManager, type DataRecord } from '../../data';
+import { colors, fonts, fontSizes } from '../../shell';
+import { filterCustomers } from '../model/customers';
+import { getCustomers } from '../model/retail';
+import { fetchCustomers } from './customerSearch';
+
+export interface CustomerHost {
+  addCustomerToSale(id: unknown): void;
+}
+
+export interface AddCustomerProps {
+  navigation: { navigate(route: string, params?: object): void; goBack(): void };
+  route?: { params?: { parent?: CustomerHost } };
+  /** Fetches matching customers from the workspace (the list fetch by default). */
+  search?: (text: string) => Promise<unknown>;
+}
+
+interface AddCustomerState {
+  searchText: string;
+  selection: Map<string, { id: unknown; chosen: boolean }>;
+}
+
+const text = (value: unknown) => (value == null ? '' : String(value));
+
+/** Picks the customer of the sale from the held customers, by name. */
+export class AddCustomerModalScreen extends Component<AddCustomerProps, AddCustomerState> {
+  state: AddCustomerState = { searchText: '', selection: new Map() };
+  private mounted = false;
+
+  componentDidMount(): void {
+    this.mounted = true;
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  private changeText = (searchText: string) => {
+    this.setState({ searchText });
+    if (searchText === '') return;
+    const search = this.props.search ?? fetchCustomers;
+    // What the fetch brings shows as soon as it is merged.
+    void Promise.resolve(search(searchText)).then(() => {
+      if (this.mounted) this.forceUpdate();
+    });
+  };
+
+  private choose(customer: DataRecord) {
+    const selection = new Map(this.state.selection);
+    const key = String(customer.id);
+    const was = selection.get(key);
+    selection.set(key, { id: customer.id, chosen: !was?.chosen });
+    this.setState({ selection });
+    const parent = this.props.route?.params?.parent;
+    for (const { id, chosen } of selection.values()) if (chosen) parent?.addCustomerToSale(id);
+    this.props.navigation.goBack();
+  }
+
+  render() {
+    const { searchText } = this.state;
+    const customers = filterCustomers(getCustomers(selectedManager()), searchText);
+    return (
+      <View style={styles.screen}>
+        <View style={styles.box}>
+          <Ionicons name="search" size={18} color={colors.secondaryText} />
+          <TextInput
+            testID="customer-search"
+            style={styles.input}
+            value={searchText}
+            onChangeText={this.changeText}
+            placeholder="Search customers"
+            placeholderTextColor={colors.secondaryText}
+            maxLength={200}
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="search"
+          />
+          {searchText ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Clear search"
+              testID="customer-search-clear"
+              onPress={() => this.setState({ searchText: '' })}
+              hitSlop={8}
+            >
+              <Ionicons name="close-circle" size={18} color={colors.secondaryText} />
+            </Pressable>
+          ) : null}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          testID="create-customer"
+          style={styles.create}
+          onPress={() => this.props.navigation.navigate('DataForm', { type: 'Customer' })}
+        >
+          <Text style={styles.createText}>Create new customer</Text>
+        </Pressable>
+        <FlatList
+          data={customers}
+          keyExtractor={(customer) => String(customer.id)}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item }) => (
+            <Pressable
+              accessibilityRole="button"
+              testID={`customer-${String(item.id)}`}
+              style={styles.row}
+              onPress={() => this.choose(item)}
+            >
+              <Ionicons name="person" size={24} color={colors.primaryColor} />
+              <View style={styles.texts}>
+                <Text style={styles.name} numberOfLines={1}>
+                  {text(item.name)}
+                </Text>
+                <Text style={styles.email} numberOfLines={1}>
+                  {text(item.email)}
+                </Text>
+              </View>
+            </Pressable>
+          )}
+          ListEmptyComponent={<Text style={styles.none}>No customers found</Text>}
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 8,
+    height: 40,
+    paddingHorizontal: 10,
+    borderRadius: 8,
+    backgroundColor: '#f0f0f0',
+    gap: 6,
+  },
+  input: { flex: 1, height: 40, fontSize: fontSizes.medium, color: colors.text },
+  create: {
+    marginHorizontal: 8,
+    padding: 12,
+    borderRadius: 6,
+    alignItems: 'center',
+    backgroundColor: colors.primaryColor,
+  },
+  createText: { color: colors.white, fontFamily: fonts.medium, fontSize: fontSizes.large },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  texts: { flex: 1 },
+  name: { fontFamily: fonts.medium, fontSize: fontSizes.large, color: colors.text },
+  email: { fontSize: fontSizes.small, color: colors.secondaryText },
+  none: { padding: 24, textAlign: 'center', color: colors.secondaryText },
+});

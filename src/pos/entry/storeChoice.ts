@@ -1,0 +1,32 @@
+import { DataManager, type DataRecord, type JsonRecord } from '../../data';
+import { log } from '../../device';
+import { isRecordLike } from '../model/records';
+
+/** What the rule reads of a host's held data. */
+export interface HeldUser {
+  getData(name: string): unknown;
+}
+
+/**
+ * Whether the signed-in user has a store to sell from: a store is selected, or the user is a
+ * cashier of the workspace (a cashier by department, or one of its `Cashier` records).
+ */
+export function userHasStore(held: HeldUser | undefined, selected: JsonRecord | null): boolean {
+  if (selected) return true;
+  const user = held?.getData('user');
+  if (!isRecordLike(user)) return false;
+  if (user.userDepartment === 'CASHIER') return true;
+  const cashiers = held?.getData('Cashier');
+  const staff = user.staff;
+  if (staff === undefined || staff === null || !isRecordLike(cashiers)) return false;
+  const map = cashiers.map;
+  return isRecordLike(map) && Object.prototype.hasOwnProperty.call(map, String(staff));
+}
+
+/** Makes the store the selected one, and keeps it for the next start. */
+export function chooseStore(store: DataRecord): Promise<void> {
+  DataManager.selectedStore = store;
+  return DataManager.staticStoreData('selectedStore', store).catch((error: unknown) =>
+    log.warn('selectedStore not written', error instanceof Error ? error.message : ''),
+  );
+}

@@ -1,0 +1,133 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { DataRecord } from '../../data';
+import { EmptyState, SwipeableRow } from '../../console';
+import { colors, fonts, fontSizes } from '../../shell';
+import type { CartLine, Totals } from '../model/types';
+import { SaleItem, type LineHost } from '../tiles/SaleItem';
+import { CustomerRow } from './CustomerRow';
+import { TotalsRows } from './TotalsRows';
+
+export interface CartPanelProps {
+  lines: { key: unknown; line: CartLine }[];
+  customer: DataRecord | undefined;
+  totals: Totals;
+  store: DataRecord | undefined;
+  currency: string;
+  searchString: string;
+  quantityEditMode: boolean;
+  parent: LineHost;
+  onAddCustomer(): void;
+  onRemoveCustomer(): void;
+  onClear(): void;
+  onSave(): void;
+  onBack(): void;
+  onCheckout(): void;
+}
+
+const MUTED = '#bdbdbd';
+
+function Button(props: { label: string; color: string; onPress(): void; testID: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID={props.testID}
+      onPress={props.onPress}
+      style={[styles.button, { backgroundColor: props.color }]}
+    >
+      <Text style={styles.buttonText}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+/** The cart: customer, lines, totals, and the way back or on to payment. */
+export function CartPanel(props: CartPanelProps) {
+  const { lines, quantityEditMode, parent, currency } = props;
+  const hasLines = lines.length > 0;
+  return (
+    <View style={styles.panel} testID="cart-panel">
+      <CustomerRow
+        customer={props.customer}
+        onAdd={props.onAddCustomer}
+        onRemove={props.onRemoveCustomer}
+      />
+      {hasLines ? (
+        <View style={styles.listButtons}>
+          <Pressable accessibilityRole="button" testID="clear-all" onPress={props.onClear}>
+            <Text style={styles.link}>{`Clear all (${lines.length})`}</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" testID="save-items" onPress={props.onSave}>
+            <Text style={styles.link}>Save items</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {hasLines ? (
+        <ScrollView style={styles.lines} keyboardShouldPersistTaps="handled">
+          {lines.map(({ key, line }) => (
+            <SwipeableRow
+              key={String(key)}
+              hideLeftActions
+              onPressDelete={() => parent.removeFromSale(line.product, line.inventoryRecord, true)}
+            >
+              <SaleItem
+                entry={line.product}
+                quantity={line.quantity}
+                inventoryRecord={line.inventoryRecord}
+                parent={parent}
+                currency={currency}
+              />
+            </SwipeableRow>
+          ))}
+        </ScrollView>
+      ) : (
+        <View style={styles.lines}>
+          <EmptyState searchString={props.searchString} isCart />
+        </View>
+      )}
+      <TotalsRows totals={props.totals} store={props.store} />
+      <View style={styles.bottom}>
+        {quantityEditMode ? (
+          <Button
+            label="Back"
+            color={colors.primaryRed}
+            onPress={props.onBack}
+            testID="cart-back"
+          />
+        ) : (
+          <Button
+            label="Clear"
+            color={hasLines ? colors.primaryRed : MUTED}
+            onPress={props.onClear}
+            testID="cart-clear"
+          />
+        )}
+        <Button
+          label="Checkout"
+          color={hasLines ? colors.primaryColor : MUTED}
+          onPress={props.onCheckout}
+          testID="checkout"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    flex: 1,
+    backgroundColor: colors.background,
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderLeftColor: colors.divider,
+  },
+  listButtons: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  link: { color: colors.primaryColor, fontFamily: fonts.medium, fontSize: fontSizes.medium },
+  lines: { flex: 1 },
+  bottom: { flexDirection: 'row', gap: 8, padding: 8 },
+  button: { flex: 1, height: 48, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: colors.white, fontFamily: fonts.bold, fontSize: fontSizes.large },
+});

@@ -1,0 +1,334 @@
+import { Component, createRef } from 'react';
+import { Dimensions, StyleSheet, View, type TextInput } from 'react-native';
+
+import { captureBarcode } from '../../capture';
+import { saveBill } from '../../checkout/saveBill';
+import {
+  DataManager,
+  selectedManager,
+  watchList,
+  type DataRecord,
+  type StopWatching,
+} from '../../data';
+import { Alert } from '../../device';
+import { askForStore } from '../entry/openPointOfSale';
+import * as cart from '../model/cart';
+import { catalogueEntries } from '../model/catalogue';
+import {
+  getInventoryRecordForThisStore,
+  resolveScannedCode,
+  resolveTypedCode,
+  storeIdOf,
+} from '../model/lookup';
+import { hasPrice } from '../model/numbers';
+import { getCurrency, getCustomerFromId, getStore, RetailInterface } from '../model/retail';
+import { currentSale, replaceSale, subscribeToSale } from '../model/saleHolder';
+import { calcTotals } from '../model/totals';
+import type { Cart, ProductObject, StockRecord, Totals } from '../model/types';
+import { AirtimePopup } from '../services/AirtimePopup';
+import { PrepaidUtilityPopup } from '../services/PrepaidUtilityPopup';
+import { BottomBar } from './BottomBar';
+import { CartPanel } from './CartPanel';
+import { CataloguePanel, type CatalogueMode } from './CataloguePanel';
+import { listenForWedgeScanner } from './keyboardWedge';
+import { saleLayout } from './layout';
+import { popupOf, type PopupKind, type ServiceKey } from './services';
+
+export interface SaleNavigation {
+  navigate(route: string, params?: object): void;
+  push?(route: string, params?: object): void;
+  popTo?(route: string, params?: object): void;
+  goBack(): void;
+  isFocused?(): boolean;
+}
+
+export interface StartSaleProps {
+  navigation: SaleNavigation;
+  route?: { name?: string; params?: { type?: string } };
+}
+
+interface StartSaleState {
+  searchString: string;
+  editSearchString: string;
+  productsOrServicesMode: CatalogueMode;
+  customer: unknown;
+  quantityEditMode: boolean;
+  modalVisible: PopupKind;
+  sale: Cart;
+  width: number;
+  /** Moves on with every merge that touched the stock, so the screen re-reads it. */
+  heldVersion: number;
+}
+
+/** Says why a stock record cannot be sold. */
+export function noPriceMessage(stock: StockRecord): string {
+  const name = stock.stringValue ?? stock.name;
+  return `${name == null ? 'This item' : String(name)} has no price and cannot be sold.`;
+}
+
+/** The cart screen: the store's catalogue beside (or before) the one cart of the process. */
+export class StartSale extends Component<StartSaleProps, StartSaleState> {
+  static getTitle(): string {
+    return 'Keldrun Retail';
+  }
+
+  /** The one cart of the process, shared by every cart screen. */
+  static get sale(): Cart {
+    return currentSale();
+  }
+  static set sale(value: Cart) {
+    replaceSale(value);
+  }
+
+  private searchRef = createRef<TextInput>();
+  private stops: (() => void)[] = [];
+  private askedForStore = false;
+
+  constructor(props: StartSaleProps) {
+    super(props);
+    const sale = currentSale();
+    this.state = {
+      searchString: '',
+      editSearchString: '',
+      productsOrServicesMode: 'PRODUCTS',
+      customer: undefined,
+      quantityEditMode: sale.keySet.length > 0 && props.route?.name === 'StartSaleSingle',
+      modalVisible: null,
+      sale,
+      width: Dimensions.get('window').width,
+      heldVersion: 0,
+    };
+  }
+
+  get type(): string {
+    return this.props.route?.params?.type || RetailInterface.getInventoryClass();
+  }
+
+  /** The chosen customer's id (read by the payment screen). */
+  get customer(): unknown {
+    return this.state.customer;
+  }
+
+  componentDidMount(): void {
+    const bump = () => this.setState((state) => ({ heldVersion: state.heldVersion + 1 }));
+    const stopWatching: StopWatching = watchList(selectedManager(), this.type, bump);
+    const dimensions = Dimensions.addEventListener('change', ({ window }) =>
+      this.setState({ width: window.width }),
+    );
+    this.stops.push(
+      stopWatching,
+      subscribeToSale((sale) => this.setState({ sale })),
+      () => dimensions.remove(),
+      listenForWedgeScanner((code) => this.wedgeCode(code)),
+    );
+    if (currentSale() !== this.state.sale) this.setState({ sale: currentSale() });
+    this.askForStoreIfNone();
+  }
+
+  componentWillUnmount(): void {
+    this.stops.forEach((stop) => stop());
+    this.stops = [];
+  }
+
+  private askForStoreIfNone(): void {
+    if (DataManager.selectedStore || this.askedForStore) return;
+    this.askedForStore = true;
+    askForStore(this.props.navigation, () =>
+      this.setState((state) => ({ heldVersion: state.heldVersion + 1 })),
+    );
+  }
+
+  // ---- cart operations ----
+
+  addToSale = (product: ProductObject, stock: StockRecord): void => {
+    if (!hasPrice(stock)) {
+      Alert.alert(noPriceMessage(stock));
+      return;
+    }
+    replaceSale(cart.addToSale(currentSale(), product, stock));
+  };
+
+  setItemQty = (product: ProductObject, stock: StockRecord, quantity: number): void => {
+    if (!hasPrice(stock)) return;
+    replaceSale(cart.setItemQty(currentSale(), product, stock, quantity));
+  };
+
+  removeFromSale = (product: ProductObject, stock: StockRecord, wholeLine = false): void => {
+    replaceSale(cart.removeFromSale(currentSale(), product, stock, wholeLine));
+  };
+
+  clearSale = (): void => {
+    replaceSale(cart.emptySale());
+  };
+
+  getStore(): DataRecord | undefined {
+    return getStore(selectedManager(), DataManager.selectedStore);
+  }
+
+  private storeId(): unknown {
+    return storeIdOf(this.getStore(), DataManager.selectedStore);
+  }
+
+  getInventoryRecordForThisStore(product: ProductObject): StockRecord | undefined {
+    return getInventoryRecordForThisStore(selectedManager(), product, this.storeId());
+  }
+
+  calcTotals(): Totals {
+    return calcTotals(currentSale(), this.getStore());
+  }
+
+  /** The search box was submitted: a bar code of one product stocked here adds it. */
+  textSubmitted = (text: string): void => {
+    const outcome = resolveTypedCode(selectedManager(), text, this.storeId());
+    if (outcome.kind === 'add') {
+      this.searchRef.current?.clear();
+      this.setState({ searchString: '', editSearchString: '' });
+      this.addToSale(outcome.product, outcome.stock);
+    } else {
+      this.setState({ searchString: outcome.text, editSearchString: outcome.text });
+    }
+  };
+
+  addItemViaBarCode = (): void => {
+    void captureBarcode(this, (code) => {
+      const outcome = resolveScannedCode(selectedManager(), code, this.storeId());
+      if (outcome.kind === 'add') this.addToSale(outcome.product, outcome.stock);
+      else Alert.alert(outcome.message);
+    });
+  };
+
+  /** A keyboard-wedge scanner typed a code with no field focused: the typed path takes it. */
+  private wedgeCode(code: string): void {
+    const { navigation } = this.props;
+    if (navigation.isFocused && !navigation.isFocused()) return;
+    if (this.state.modalVisible) return;
+    this.textSubmitted(code);
+  }
+
+  addCustomerToSale = (id: unknown): void => {
+    if (id === undefined || id === null || id === '') return;
+    this.setState({ customer: id });
+  };
+
+  setModalVisible = (kind: PopupKind): void => {
+    this.setState({ modalVisible: kind });
+  };
+
+  dismissKeyboard = (): void => {
+    this.searchRef.current?.blur();
+  };
+
+  // ---- controls ----
+
+  private barcodePressed = () => {
+    if (this.state.editSearchString !== '') {
+      this.searchRef.current?.clear();
+      this.setState({ searchString: '', editSearchString: '' });
+    } else this.addItemViaBarCode();
+  };
+
+  private openStackedCart = () => {
+    if (currentSale().keySet.length === 0) return;
+    const { navigation } = this.props;
+    const params = { type: this.type };
+    if (navigation.push) navigation.push('StartSaleSingle', params);
+    else navigation.navigate('StartSaleSingle', params);
+  };
+
+  private checkout = () => {
+    if (currentSale().keySet.length === 0) return;
+    this.props.navigation.navigate('FinishSale', { startScreen: this });
+  };
+
+  private saveItems = () => {
+    void saveBill({
+      savedBill: true,
+      navigation: this.props.navigation,
+      amountReceived: 0,
+      paymentMethod: 'PENDING',
+      store: this.getStore(),
+      mobilePaymentsEnabled: true,
+      mobilePaymentType: 'PENDING',
+      totals: this.calcTotals(),
+      sale: currentSale(),
+      customer: this.state.customer,
+    });
+  };
+
+  private serviceChosen = (key: ServiceKey) => {
+    const popup = popupOf(key);
+    if (popup) this.setModalVisible(popup);
+  };
+
+  render() {
+    const { sale, quantityEditMode, width, searchString } = this.state;
+    const layout = saleLayout(width, quantityEditMode);
+    const manager = selectedManager();
+    const store = this.getStore();
+    const totals = calcTotals(sale, store);
+    const currency = getCurrency(DataManager.selectedStore);
+    const lines = cart.cartLines(sale);
+    return (
+      <View style={styles.screen} testID="start-sale">
+        {layout.catalogueWidth > 0 ? (
+          <View style={{ width: layout.catalogueWidth }} testID="catalogue-panel">
+            <CataloguePanel
+              mode={this.state.productsOrServicesMode}
+              onMode={(mode) => this.setState({ productsOrServicesMode: mode })}
+              searchRef={this.searchRef}
+              searchString={searchString}
+              onChangeSearch={(text) => this.setState({ searchString: text })}
+              onSubmitSearch={this.textSubmitted}
+              onClearSearch={() => this.setState({ searchString: '' })}
+              onBarcode={this.barcodePressed}
+              entries={catalogueEntries(manager, this.type, searchString)}
+              currency={currency}
+              parent={this}
+              onService={this.serviceChosen}
+            />
+            {layout.bottomBar ? (
+              <BottomBar
+                hasLines={lines.length > 0}
+                totalStr={totals.totalStr}
+                units={cart.unitCount(sale)}
+                onClear={this.clearSale}
+                onOpenCart={this.openStackedCart}
+              />
+            ) : null}
+          </View>
+        ) : null}
+        {layout.cartWidth > 0 ? (
+          <View style={{ width: layout.cartWidth, marginLeft: layout.cartMarginLeft }}>
+            <CartPanel
+              lines={lines}
+              customer={getCustomerFromId(this.state.customer, manager)}
+              totals={totals}
+              store={store}
+              currency={currency}
+              searchString={searchString}
+              quantityEditMode={quantityEditMode}
+              parent={this}
+              onAddCustomer={() =>
+                this.props.navigation.navigate('AddCustomerModalScreen', { parent: this })
+              }
+              onRemoveCustomer={() => this.setState({ customer: undefined })}
+              onClear={this.clearSale}
+              onSave={this.saveItems}
+              onBack={() => this.props.navigation.goBack()}
+              onCheckout={this.checkout}
+            />
+          </View>
+        ) : null}
+        <AirtimePopup parent={this} visible={this.state.modalVisible === 'AIRTIME'} />
+        <PrepaidUtilityPopup
+          parent={this}
+          visible={this.state.modalVisible === 'PREPAID_UTILITY'}
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, flexDirection: 'row', backgroundColor: '#ffffff' },
+});

@@ -1,0 +1,30 @@
+import { callRemoteService, selectedManager, type ServiceReply } from '../../data';
+import { settings } from '../../device';
+
+export type MsisdnOutcome = { kind: 'ok' } | { kind: 'refused'; message: string };
+
+export const UNKNOWN_ERROR = 'Unknown error. Try again later';
+
+/**
+ * Asks the default retail server whether the mobile number may be topped up. A call that does
+ * not complete throws with the failure's message.
+ */
+export async function checkMsisdn(
+  mobile: string,
+  storeId: unknown,
+  call: typeof callRemoteService = callRemoteService,
+): Promise<MsisdnOutcome> {
+  const manager = selectedManager();
+  const base = manager ? manager.getBaseRequestPayload() : {};
+  const reply: ServiceReply = await call(settings.defaultServer, 'vas/check-msisdn', {
+    ...base,
+    msisdn: mobile,
+    store: storeId,
+  });
+  if (reply?.status === 'ok') return { kind: 'ok' };
+  const message = reply?.message;
+  return {
+    kind: 'refused',
+    message: typeof message === 'string' && message ? message : UNKNOWN_ERROR,
+  };
+}

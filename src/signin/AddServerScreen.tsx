@@ -18,10 +18,16 @@ import { Alert } from '../device';
 import { colors, fonts, fontSizes, images, setErrorReportUser } from '../shell';
 import { LoginController, type LoginState } from './loginController';
 import { FIELD_MAX_LENGTH } from './loginRules';
+import { WORKSPACE_KEYBOARD } from './workspaceKeyboard';
+
+/** The navigation calls the login screen makes. */
+interface LoginNavigation {
+  navigate(route: 'AddServerQR', params: { parent: AddServerScreen }): void;
+  reset(state: { index: number; routes: { name: 'Home' }[] }): void;
+}
 
 interface Props {
-  navigation: any;
-  route?: any;
+  navigation: LoginNavigation;
 }
 
 /** Route `AddServer`: sign into a workspace by form or by QR code. */
@@ -95,7 +101,7 @@ export class AddServerScreen extends Component<Props, LoginState> {
                 value={workspace}
                 onChangeText={(text) => this.controller.setField('workspace', text)}
                 maxLength={FIELD_MAX_LENGTH}
-                keyboardType="email-address"
+                keyboardType={WORKSPACE_KEYBOARD}
                 autoCapitalize="none"
                 autoCorrect={false}
               />

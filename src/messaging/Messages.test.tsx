@@ -1,68 +1,56 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Alert, NativePort } from '../device';
+import { resetShared, watchList, type DataManager } from '../data';
+import { NativePort, subscribeToAlerts } from '../device';
+import { collection } from '../testing/collection';
+import { memoryWorld, selectedWorkspace, typeWith } from '../testing/memoryWorkspace';
+import { scriptedFetch } from '../testing/scriptedFetch';
 import { Messages } from './Messages';
 
-const mockCall = jest.fn();
-const mockState: any = {};
+const customerMessages = [
+  {
+    id: 1,
+    type: 'Message',
+    uuid: 'm1',
+    messageThreadId: 9,
+    body: 'Roof is leaking',
+    senderName: 'Kabelo',
+    timestamp: Date.UTC(2024, 0, 1, 9, 5),
+  },
+  { id: 3, type: 'Message', uuid: 'm3', messageThreadId: 8, body: 'Other thread', timestamp: 3 },
+];
+const staffMessage = {
+  id: 2,
+  type: 'Message',
+  uuid: 'm2',
+  messageThreadId: 9,
+  body: 'On my way',
+  fromAdmin: true,
+  adminId: 5,
+  adminType: 'Staff',
+  timestamp: Date.UTC(2024, 0, 1, 9, 7),
+};
 
-function makeManager() {
-  const messages: Record<string, any> = {
-    '1': {
-      id: 1,
-      uuid: 'm1',
-      messageThreadId: 9,
-      body: 'Roof is leaking',
-      senderName: 'Kabelo',
-      timestamp: Date.UTC(2024, 0, 1, 9, 5),
+let dm: DataManager;
+let server: ReturnType<typeof scriptedFetch>;
+
+/** A signed-in workspace whose customer messages arrived unread, as the real merge counts them. */
+async function workspace(): Promise<DataManager> {
+  memoryWorld();
+  const manager = await selectedWorkspace({
+    types: ['Message', 'MessageThread'],
+    typeInfo: {
+      Message: typeWith([{ name: 'body' }]),
+      MessageThread: typeWith([{ name: 'topic' }]),
     },
-    '2': {
-      id: 2,
-      uuid: 'm2',
-      messageThreadId: 9,
-      body: 'On my way',
-      fromAdmin: true,
-      adminId: 5,
-      adminType: 'Staff',
-      timestamp: Date.UTC(2024, 0, 1, 9, 7),
-    },
-    '3': { id: 3, uuid: 'm3', messageThreadId: 8, body: 'Other thread' },
-  };
-  const list = new Map<string, any>();
-  return {
-    messages,
-    list,
-    host: { server: 'https://h' },
-    getData: (name: string) =>
-      name === 'chatChannel'
-        ? { messageType: 'Message', threadType: 'MessageThread' }
-        : name === 'user'
-          ? { id: 5, type: 'Staff' }
-          : undefined,
-    query: ({ key, value }: any) =>
-      Object.values(messages)
-        .filter((m: any) => m[key] === value)
-        .reverse(),
-    getBaseRequestPayload: () => ({ secret: 's' }),
-    processDataSync: jest.fn(async (reply: any) => {
-      for (const m of reply.Message ?? []) messages[String(m.id)] = m;
-      list.forEach((s) => s.onDataSync());
-    }),
-    clearUnreadMessages: jest.fn(),
-    updateListSubscribers: jest.fn(),
-    subscribeToDataList: (_t: string, id: string, s: any) => list.set(id, s),
-    unSubscribeFromDataList: jest.fn(),
-    subscribeToDataObject: jest.fn(),
-    unSubscribeFromDataObject: jest.fn(),
-  };
+    chatChannel: { messageType: 'Message', threadType: 'MessageThread' },
+    user: { id: 5, type: 'Staff' },
+    Message: collection([]),
+  });
+  await manager.processDataSync({ Message: collection(customerMessages) });
+  await manager.processDataSync({ Message: collection([staffMessage]) });
+  return manager;
 }
-
-jest.mock('../data', () => ({
-  ...jest.requireActual('../testing/dataDoor').dataDoor(() => mockState.manager),
-  generateUUID: () => `uuid-${++mockState.uuid}`,
-  callRemoteService: (...args: unknown[]) => mockCall(...args),
-  handleErrorResponse: jest.requireActual('../data/alerts').handleErrorResponse,
-}));
 
 const thread = { id: 9, type: 'MessageThread', topic: 'Roof leak' };
 
@@ -74,92 +62,108 @@ function navigation() {
   };
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  dm = await workspace();
+  server = scriptedFetch();
   jest.useFakeTimers();
-  mockState.manager = makeManager();
-  mockState.uuid = 0;
-  mockCall.mockReset();
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  server.restore();
+  resetShared();
+});
+
+/** Types a text, presses send and gives the request the app sent. */
+async function send(text: string) {
+  fireEvent.changeText(screen.getByTestId('chat-input'), text);
+  fireEvent.press(screen.getByTestId('chat-send'));
+  return server.next('SendChatMessage');
+}
 
 describe('conversation', () => {
-  it('clears the unread state on opening and shows the thread oldest first', () => {
+  it("clears the thread's unread state on opening, tells the other lists, and shows the thread oldest first", async () => {
     const clear = jest
       .spyOn(NativePort, 'clearUnreadMessageThread')
       .mockImplementation(() => undefined);
+    expect(dm.getData('unreadMessages')).toEqual({ 9: ['m1'], 8: ['m3'] });
+    const otherList = jest.fn();
+    const stop = watchList(dm, 'Message', otherList);
     const nav = navigation();
     render(<Messages navigation={nav} route={{ params: { thread } }} />);
+    stop();
     expect(nav.setOptions).toHaveBeenCalledWith({ title: 'Roof leak' });
     expect(clear).toHaveBeenCalledWith('9');
-    expect(mockState.manager.clearUnreadMessages).toHaveBeenCalledWith(thread);
-    expect(mockState.manager.updateListSubscribers).toHaveBeenCalledWith('Message');
+    expect(dm.getData('unreadMessages')).toEqual({ 8: ['m3'] });
+    expect(await dm.retrieveData('unreadMessages')).toEqual({ 8: ['m3'] });
+    expect(otherList).toHaveBeenCalled();
     const bodies = screen
       .getAllByText(/Roof is leaking|On my way/)
       .map((node) => node.props.children);
     expect(bodies).toEqual(['Roof is leaking', 'On my way']);
     expect(screen.queryByText('Other thread')).toBeNull();
     expect(screen.getAllByTestId('bubble-own')).toHaveLength(1);
+    clear.mockRestore();
   });
 
   it('does not send blank text', () => {
     render(<Messages navigation={navigation()} route={{ params: { thread } }} />);
     fireEvent.changeText(screen.getByTestId('chat-input'), '   ');
     fireEvent.press(screen.getByTestId('chat-send'));
-    expect(mockCall).not.toHaveBeenCalled();
+    expect(server.sent).toEqual([]);
   });
 
   it('shows a sent message as pending, then replaces it with the server copy', async () => {
-    let answer: (reply: unknown) => void = () => undefined;
-    mockCall.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     render(<Messages navigation={navigation()} route={{ params: { thread } }} />);
-    fireEvent.changeText(screen.getByTestId('chat-input'), ' Any news? ');
-    fireEvent.press(screen.getByTestId('chat-send'));
-    expect(mockCall).toHaveBeenCalledWith('https://h', 'SendChatMessage', {
-      secret: 's',
-      uuid: 'uuid-1',
+    const request = await send(' Any news? ');
+    const uuid = (request.body as { uuid: string }).uuid;
+    expect(request.url).toBe('http://127.0.0.1:1/SendChatMessage');
+    expect(request.body).toEqual({
+      ...dm.getBaseRequestPayload(),
+      uuid,
       subjectType: 'MessageThread',
       subjectId: 9,
       body: ' Any news? ',
     });
+    expect(uuid).toMatch(/^[0-9a-f-]{36}$/);
     expect(screen.getByTestId('chat-input').props.value).toBe('');
     expect(screen.getByTestId('status-clock')).toBeTruthy();
     await act(async () =>
-      answer({
+      request.respond({
         status: 'ok',
-        Message: [
+        Message: collection([
           {
+            ...staffMessage,
             id: 4,
-            uuid: 'uuid-1',
-            messageThreadId: 9,
+            uuid,
             body: ' Any news? ',
-            fromAdmin: true,
-            adminId: 5,
-            adminType: 'Staff',
-            timestamp: 1,
+            timestamp: staffMessage.timestamp + 1,
           },
-        ],
+        ]),
       }),
     );
     expect(screen.queryByTestId('status-clock')).toBeNull();
     expect(screen.getAllByTestId('status-checkmark')).toHaveLength(2);
+    expect(screen.getAllByText(' Any news? ')).toHaveLength(1);
+    expect(dm.getData('unreadMessages')).toEqual({ 8: ['m3'] });
   });
 
   it('marks a message whose send failed with the warning icon', async () => {
-    mockCall.mockRejectedValue(new Error('offline'));
     render(<Messages navigation={navigation()} route={{ params: { thread } }} />);
-    fireEvent.changeText(screen.getByTestId('chat-input'), 'Hello');
-    await act(async () => fireEvent.press(screen.getByTestId('chat-send')));
+    const request = await send('Hello');
+    await act(async () => request.fail(new Error('offline')));
     expect(screen.getByTestId('status-warning')).toBeTruthy();
+    expect(screen.queryByTestId('status-clock')).toBeNull();
   });
 
   it("shows the server's refusal and keeps the clock", async () => {
-    const alert = jest.spyOn(Alert, 'alert');
-    mockCall.mockResolvedValue({ status: 'error', error: 'The message is empty' });
+    const alerts: string[] = [];
+    const stop = subscribeToAlerts((alert) => alerts.push(alert.title));
     render(<Messages navigation={navigation()} route={{ params: { thread } }} />);
-    fireEvent.changeText(screen.getByTestId('chat-input'), 'x');
-    await act(async () => fireEvent.press(screen.getByTestId('chat-send')));
-    expect(alert).toHaveBeenCalledWith('The message is empty');
+    const request = await send('x');
+    await act(async () => request.respond({ status: 'error', error: 'The message is empty' }));
+    stop();
+    expect(alerts).toEqual(['The message is empty']);
     expect(screen.getByTestId('status-clock')).toBeTruthy();
   });
 

@@ -5,7 +5,7 @@ import { makeFirstReadHandler, makeQrReadHandler, type QrParent } from './readHa
 
 /** What the scanner screens ask of their navigation. */
 interface ScannerNavigation {
-  popTo(route: string): void;
+  popTo(route: string, params?: undefined, options?: { merge: boolean }): void;
   goBack(): void;
 }
 
@@ -28,11 +28,14 @@ export function AddServerQR({ navigation, route }: ScreenProps<QrParams>) {
   return <CodeScannerView barcodeTypes={QR_TYPES} onRead={onRead} allowPicture />;
 }
 
-/** Route `OfficeCheckinQR`: reads the office QR code and hands it to the store account. */
+/**
+ * Route `OfficeCheckinQR`: reads the office QR code and hands it to the store account, which is
+ * the Store tab of the `StartSale` route.
+ */
 export function OfficeCheckinQR({ navigation, route }: ScreenProps<QrParams>) {
   const parent = route?.params?.parent;
   const onRead = useMemo(
-    () => makeQrReadHandler(navigation, parent, 'Account'),
+    () => makeQrReadHandler(navigation, parent, 'StartSale'),
     [navigation, parent],
   );
   return <CodeScannerView barcodeTypes={QR_TYPES} onRead={onRead} allowPicture />;

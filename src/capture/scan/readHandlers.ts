@@ -3,8 +3,11 @@ export interface QrParent {
 }
 
 interface Navigation {
-  /** Back to the route's screen already in the stack (a new one only when there is none). */
-  popTo(route: string): void;
+  /**
+   * Back to the route's screen already in the stack (a new one only when there is none);
+   * `merge` keeps that route's parameters.
+   */
+  popTo(route: string, params?: undefined, options?: { merge: boolean }): void;
   goBack(): void;
 }
 
@@ -16,10 +19,10 @@ interface Navigation {
 export function makeQrReadHandler(
   navigation: Navigation,
   parent: QrParent | undefined,
-  returnRoute: 'AddServer' | 'Account',
+  returnRoute: 'AddServer' | 'StartSale',
 ): (text: string) => void {
   return (text) => {
-    navigation.popTo(returnRoute);
+    navigation.popTo(returnRoute, undefined, { merge: true });
     if (typeof parent?.onQR_Code_Scan_Done === 'function') parent.onQR_Code_Scan_Done(text);
   };
 }

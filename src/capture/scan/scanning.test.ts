@@ -105,7 +105,7 @@ describe('read handlers', () => {
     expect(after.mock.calls).toEqual([['1'], ['2']]);
   });
 
-  it.each(['AddServer', 'Account'] as const)(
+  it.each(['AddServer', 'StartSale'] as const)(
     'a QR read returns to %s, then hands on the text',
     (route) => {
       const log: string[] = [];

@@ -5,6 +5,7 @@ import { Splash } from '../Splash';
 import { AppStack } from './appStack';
 import { linking } from './linking';
 import type { RootParamList } from './rootTypes';
+import { switchRouter } from './switchRouter';
 import { installBrowserBack } from './browserBack';
 
 installBrowserBack();
@@ -20,6 +21,7 @@ export function RootNavigator() {
     >
       <Root.Navigator
         initialRouteName="Splash"
+        UNSTABLE_router={switchRouter}
         screenOptions={{ headerShown: false, animation: 'none' }}
       >
         <Root.Screen name="Splash" component={Splash} />

@@ -1,0 +1,73 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { OfficeCheckinQR } from '../../capture';
+
+jest.mock('@expo/vector-icons', () => jest.requireActual('../../testing/icons').iconsModule());
+jest.mock('../../capture/scan/CodeScannerView', () => {
+  const { Pressable: Press, Text: Label } = jest.requireActual('react-native');
+  return {
+    QR_TYPES: ['qr'],
+    BARCODE_TYPES: ['ean13'],
+    CodeScannerView: ({ onRead }: { onRead: (text: string) => void }) => (
+      <Press testID="fake-camera" onPress={() => onRead('1,HH-WF-4821')}>
+        <Label>camera</Label>
+      </Press>
+    ),
+  };
+});
+
+const reads: string[] = [];
+const parent = { onQR_Code_Scan_Done: (text: string) => void reads.push(text) };
+
+function StoreTab({
+  navigation,
+}: {
+  navigation: { navigate(route: string, params: object): void };
+}) {
+  return (
+    <Pressable testID="check-in" onPress={() => navigation.navigate('OfficeCheckinQR', { parent })}>
+      <Text>store account</Text>
+    </Pressable>
+  );
+}
+const Checkout = () => <Text>cart</Text>;
+
+const Tabs = createBottomTabNavigator();
+function SaleTabs() {
+  return (
+    <Tabs.Navigator initialRouteName="Store">
+      <Tabs.Screen name="Checkout" component={Checkout} />
+      <Tabs.Screen name="Store" component={StoreTab} />
+    </Tabs.Navigator>
+  );
+}
+const Stack = createStackNavigator();
+
+describe('the office check-in scanner', () => {
+  it('closes back to the Store tab it was opened from, keeping the sale route as it was', async () => {
+    const ref = createNavigationContainerRef();
+    render(
+      <NavigationContainer
+        ref={ref}
+        initialState={{ routes: [{ name: 'StartSale', params: { type: 'InventoryRecord' } }] }}
+      >
+        <Stack.Navigator initialRouteName="StartSale" screenOptions={{ animation: 'none' }}>
+          <Stack.Screen name="StartSale" component={SaleTabs} />
+          <Stack.Screen name="OfficeCheckinQR" component={OfficeCheckinQR} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    const routes = () => ref.getRootState()?.routes ?? [];
+    await act(async () => fireEvent.press(screen.getByTestId('check-in')));
+    expect(routes().map((route) => route.name)).toEqual(['StartSale', 'OfficeCheckinQR']);
+    await act(async () => fireEvent.press(screen.getByTestId('fake-camera')));
+    expect(routes().map((route) => route.name)).toEqual(['StartSale']);
+    expect(routes()[0].params).toEqual({ type: 'InventoryRecord' });
+    expect(ref.getCurrentRoute()?.name).toBe('Store');
+    expect(reads).toEqual(['1,HH-WF-4821']);
+  });
+});

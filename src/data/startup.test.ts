@@ -31,6 +31,7 @@ describe('start-up attempt', () => {
         'a.types': '[]',
         'b.types': '[]',
         selectedPrinter: '"00:11"',
+        selectedStore: '{"id":12,"name":"Main"}',
       }),
     );
     global.fetch = jest.fn(async () => {
@@ -40,9 +41,12 @@ describe('start-up attempt', () => {
     await expect(runStartupAttempt(a)).resolves.toBe('home');
     expect(DataManager.getSelectedHost()?.server).toBe('https://b');
     expect(DataManager.getSelected()).toBe(DataManager.get('https://b'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The store keeps each key's operations in order: once a later read of both keys is
+    // answered, the attempt's own reads have been answered and taken in.
+    await DataManager.staticRetrieveData('selectedPrinter');
+    await DataManager.staticRetrieveData('selectedStore');
     expect(DataManager.selectedPrinter).toBe('00:11');
-    expect(DataManager.selectedStore).toBeNull();
+    expect(DataManager.selectedStore).toEqual({ id: 12, name: 'Main' });
     for (const dm of Object.values(DataManager.dataManagers)) await dm.signOut();
   });
 });

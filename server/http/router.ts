@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { readableReply } from '../catalogue';
 
-import { portalPage } from '../reports/portal';
+import { PORTAL_SCRIPT_SOURCE, portalPage } from '../reports/portal';
 import { CHART_NAMES, drawChart, periodOf } from '../reports';
 import { paymentPayload, qrPng } from '../qr';
 import { attach, deleteObject, readUpload, type UploadForm } from '../services/documents';
@@ -214,7 +214,7 @@ export class Router {
     if (name === 'portal' || name === 'portal/') {
       const frames = ["'self'", ...this.options.frameOrigins].join(' ');
       return sendBytes(res, 200, 'text/html; charset=utf-8', portalPage(this.ws), {
-        'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors ${frames}`,
+        'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; script-src ${PORTAL_SCRIPT_SOURCE}; img-src 'self' data:; frame-ancestors ${frames}`,
         'Referrer-Policy': 'no-referrer',
       });
     }

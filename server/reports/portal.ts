@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import type { Workspace } from '../workspace';
 import { lowStock, money, openTasks, salesIn, sumOf, unansweredMessages } from './figures';
 
@@ -6,6 +8,13 @@ const DAY = 86_400_000;
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
+
+/** Tells the embedding app the page's height, so that its frame shows all of it. */
+const POST_HEIGHT = `(function(){function post(){parent.postMessage({portalHeight:document.documentElement.scrollHeight},'*')}
+addEventListener('load',post);addEventListener('resize',post);post();})();`;
+
+/** The Content-Security-Policy source that allows the page's one script and no other. */
+export const PORTAL_SCRIPT_SOURCE = `'sha256-${createHash('sha256').update(POST_HEIGHT).digest('base64')}'`;
 
 /** The workspace's portal: a one-page dashboard the app embeds above its report tiles. */
 export function portalPage(ws: Workspace, now = Date.now()): string {
@@ -59,5 +68,6 @@ ${tile('Messages', String(unansweredMessages(ws)), 'awaiting reply')}
 </div>
 <section><h2>Stores this week</h2><table><tr><th>Store</th><th>Sales</th><th>Takings</th></tr>${storeRows}</table></section>
 <section><h2>High priority tasks</h2><ul>${urgentRows || '<li>Nothing urgent</li>'}</ul></section>
+<script>${POST_HEIGHT}</script>
 </body></html>`;
 }

@@ -4,9 +4,19 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, fontSizes } from '../shell';
 import { controlOptions, type PeriodOption } from './periods';
 
+interface ControlsProps {
+  onPress: (option: PeriodOption) => void;
+  /**
+   * The chosen period, kept by the screen: the tile list rebuilds its header when its columns
+   * change (a rotation), and the choice must outlive that. Without it the buttons keep it.
+   */
+  chosen?: PeriodOption;
+}
+
 /** The period selector: four buttons, the chosen one filled. Starts at "This Week". */
-export function Controls({ onPress }: { onPress: (option: PeriodOption) => void }) {
-  const [chosen, setChosen] = useState<PeriodOption>('THIS_WEEK');
+export function Controls({ onPress, chosen: kept }: ControlsProps) {
+  const [own, setOwn] = useState<PeriodOption>('THIS_WEEK');
+  const chosen = kept ?? own;
   return (
     <View style={styles.row} accessibilityRole="tablist">
       {controlOptions.map((option) => {
@@ -18,7 +28,7 @@ export function Controls({ onPress }: { onPress: (option: PeriodOption) => void 
             accessibilityState={{ selected: active }}
             testID={`period-${option.value}`}
             onPress={() => {
-              setChosen(option.value);
+              setOwn(option.value);
               onPress(option.value);
             }}
             style={[styles.button, active ? styles.active : styles.inactive]}

@@ -12,10 +12,12 @@ import type { ReportResult } from './types';
 interface State {
   reports?: ReportResult[];
   busy: boolean;
+  /** Kept here, above the tile list, which rebuilds its header when its columns change. */
+  period: PeriodOption;
 }
 
 class FinancesDashboard extends Component<{ width: number }, State> {
-  state: State = { busy: true };
+  state: State = { busy: true, period: 'THIS_WEEK' };
   private mounted = false;
   private latestRequest = 0;
 
@@ -49,6 +51,7 @@ class FinancesDashboard extends Component<{ width: number }, State> {
   }
 
   onControlsChange = (option: PeriodOption): void => {
+    this.setState({ period: option });
     void this.loadReports(rangeForOption(option));
   };
 
@@ -65,7 +68,7 @@ class FinancesDashboard extends Component<{ width: number }, State> {
         testID="finances-dashboard"
         reports={reportsOfCategory(this.state.reports, 'FINANCIAL')}
         width={this.props.width}
-        header={<Controls onPress={this.onControlsChange} />}
+        header={<Controls onPress={this.onControlsChange} chosen={this.state.period} />}
       />
     );
   }

@@ -1,14 +1,16 @@
 import { Component } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { handleErrorResponse, handleNetworkError } from '../data';
 import { settings } from '../device';
+import { afterOutcome, type DashboardLoad } from './loadState';
+import { LoadStatus } from './LoadStatus';
 import { operationsPeriod } from './periods';
 import { PortalView } from './PortalView';
 import { ReportTiles } from './ReportTiles';
 import { reportsOfCategory, requestReports, type ReportsOutcome } from './reportService';
 import { portalPageUrl } from './safeUrl';
-import type { ReportResult } from './types';
+import { liveSyncHealth, watchSyncRecovery, type SyncHealth } from './syncRecovery';
 
 /** Shows a refused or failed reporting call in the standard alerts. */
 export function reportOutcomeAlert(outcome: ReportsOutcome): void {
@@ -16,41 +18,74 @@ export function reportOutcomeAlert(outcome: ReportsOutcome): void {
   else if (outcome.kind === 'failed') handleNetworkError(outcome.error);
 }
 
-interface State {
-  reports?: ReportResult[];
+interface Props {
+  width: number;
+  height: number;
+  health?: SyncHealth;
 }
 
-class OperationsDashboard extends Component<{ width: number; height: number }, State> {
-  state: State = {};
+interface State {
+  load: DashboardLoad;
+  /** The portal's address with its cache-defeating token: made once, and anew on each retry. */
+  portal?: string;
+}
+
+class OperationsDashboard extends Component<Props, State> {
+  state: State = { load: { kind: 'loading' }, portal: portalPageUrl(settings.portalUrl) };
   private mounted = false;
+  private loads = 0;
+  private stopWatching?: () => void;
 
   componentDidMount(): void {
     this.mounted = true;
-    void this.loadReports();
+    void this.loadReports(true);
   }
 
   componentWillUnmount(): void {
     this.mounted = false;
+    this.stopWatching?.();
   }
 
-  async loadReports(): Promise<void> {
+  /** A load the user asked for reports its failure in an alert; a retry by itself does not. */
+  async loadReports(alertOnFailure: boolean): Promise<void> {
+    const turn = ++this.loads;
+    this.stopWatching?.();
+    this.stopWatching = undefined;
+    this.setState((state) => ({ load: { kind: 'loading', reports: state.load.reports } }));
     const outcome = await requestReports(operationsPeriod());
-    if (!this.mounted) return;
-    if (outcome.kind === 'ok') this.setState({ reports: outcome.reports });
-    else reportOutcomeAlert(outcome);
+    if (!this.mounted || turn !== this.loads) return;
+    this.setState((state) => ({ load: afterOutcome(state.load, outcome) }));
+    if (outcome.kind === 'ok') return;
+    if (alertOnFailure) reportOutcomeAlert(outcome);
+    this.stopWatching = watchSyncRecovery(this.props.health ?? liveSyncHealth, this.retry);
   }
+
+  retry = (): void => {
+    this.setState({ portal: portalPageUrl(settings.portalUrl) });
+    void this.loadReports(false);
+  };
+
+  private tryAgain = (): void => {
+    this.setState({ portal: portalPageUrl(settings.portalUrl) });
+    void this.loadReports(true);
+  };
 
   render() {
     const { width, height } = this.props;
-    const portal = portalPageUrl(settings.portalUrl);
+    const { load, portal } = this.state;
     const portalHeight = Math.round(Math.max(220, Math.min(height * 0.42, 420)));
-    const tiles = reportsOfCategory(this.state.reports, 'OPERATIONAL');
+    const tiles = reportsOfCategory(load.reports, 'OPERATIONAL');
     return (
       <ReportTiles
         testID="operations-dashboard"
         reports={tiles}
         width={width}
-        header={portal ? <PortalView uri={portal} height={portalHeight} /> : null}
+        header={
+          <View>
+            {portal ? <PortalView key={portal} uri={portal} height={portalHeight} /> : null}
+            <LoadStatus load={load} onRetry={this.tryAgain} />
+          </View>
+        }
         headerStyle={styles.header}
       />
     );
@@ -58,9 +93,9 @@ class OperationsDashboard extends Component<{ width: number; height: number }, S
 }
 
 /** Home tab "Operations": the portal page over the operational report tiles. */
-export function OperationsScreen() {
+export function OperationsScreen({ health }: { health?: SyncHealth } = {}) {
   const { width, height } = useWindowDimensions();
-  return <OperationsDashboard width={width} height={height} />;
+  return <OperationsDashboard width={width} height={height} health={health} />;
 }
 
 const styles = StyleSheet.create({

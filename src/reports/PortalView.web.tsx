@@ -1,6 +1,8 @@
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PortalViewProps } from './PortalView';
+import { portalHeightOf } from './portalHeight';
 
 function sameOriginAsApp(uri: string): boolean {
   try {
@@ -12,19 +14,33 @@ function sameOriginAsApp(uri: string): boolean {
 
 /**
  * The portal page in a sandboxed frame. A portal on another origin keeps its own origin (its
- * session), one on the app's own origin does not, so its scripts cannot reach the app.
+ * session), one on the app's own origin does not, so its scripts cannot reach the app. A page
+ * that posts its height gets a frame of that height; any other page scrolls inside the frame.
  */
 export function PortalView({ uri, height }: PortalViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [contentHeight, setContentHeight] = useState<number | undefined>();
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      if (!frame.current || event.source !== frame.current.contentWindow) return;
+      const posted = portalHeightOf(event.data);
+      if (posted !== undefined) setContentHeight(posted);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, []);
   const sandbox = sameOriginAsApp(uri)
     ? 'allow-scripts allow-forms allow-popups'
     : 'allow-scripts allow-forms allow-popups allow-same-origin';
   return (
-    <View testID="portal-view" style={[styles.box, { height }]}>
+    <View testID="portal-view" style={[styles.box, { height: contentHeight ?? height }]}>
       <iframe
+        ref={frame}
         title="Site manager portal"
         src={uri}
         sandbox={sandbox}
         referrerPolicy="no-referrer"
+        scrolling="auto"
         style={{ border: 0, width: '100%', height: '100%', backgroundColor: '#ffffff' }}
       />
     </View>

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Dimensions } from 'react-native';
+
 import { handleErrorResponse, handleNetworkError } from '../data';
 import { Controls } from './Controls';
 import { FinancesScreen } from './FinancesScreen';
@@ -62,6 +64,8 @@ beforeEach(() => {
 });
 
 describe('OperationsScreen', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('shows the portal and the operational tiles, with charts only from web addresses', async () => {
     const reply = answer({ kind: 'ok', reports });
     render(<OperationsScreen />);
@@ -88,6 +92,47 @@ describe('OperationsScreen', () => {
     expect(handleErrorResponse).toHaveBeenCalledWith({ error: 'No access' });
     expect(screen.getByTestId('portal-view')).toBeTruthy();
     expect(screen.queryAllByTestId('report-tile')).toHaveLength(0);
+  });
+
+  it('shows that reports load, why they failed, and loads again on "Try again" with the portal anew', async () => {
+    const failed = answer({
+      kind: 'failed',
+      error: new Error('Unable to connect to 127.0.0.1:4999'),
+    });
+    render(<OperationsScreen health={{ failing: () => false }} />);
+    expect(screen.getByTestId('reports-loading')).toBeTruthy();
+    const portal = screen.getByText(/portal\.example/).props.children;
+    await failed();
+    expect(screen.queryByTestId('reports-loading')).toBeNull();
+    expect(screen.getByText('The reports could not be loaded.')).toBeTruthy();
+    expect(screen.getByText('Unable to connect to 127.0.0.1:4999')).toBeTruthy();
+    expect(handleNetworkError).toHaveBeenCalledTimes(1);
+    const loaded = answer({ kind: 'ok', reports });
+    fireEvent.press(screen.getByText('Try again'));
+    expect(screen.getByTestId('reports-loading')).toBeTruthy();
+    await loaded();
+    expect(screen.queryByTestId('reports-failed')).toBeNull();
+    expect(screen.getByText('Open tasks')).toBeTruthy();
+    expect(screen.getByText(/portal\.example/).props.children).not.toBe(portal);
+  });
+
+  it('loads again by itself, without an alert, once the sync recovers', async () => {
+    jest.useFakeTimers();
+    let failing = true;
+    const failed = answer({ kind: 'failed', error: new Error('offline') });
+    render(<OperationsScreen health={{ failing: () => failing }} />);
+    await failed();
+    const loaded = answer({ kind: 'ok', reports });
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(request).toHaveBeenCalledTimes(1);
+    failing = false;
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(request).toHaveBeenCalledTimes(2);
+    await loaded();
+    expect(screen.getByText('Open tasks')).toBeTruthy();
+    expect(handleNetworkError).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(request).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -127,6 +172,26 @@ describe('FinancesScreen', () => {
     fireEvent.press(screen.getByTestId('period-TO_DATE'));
     expect(request).toHaveBeenLastCalledWith({ granularity: 'MONTH' });
     await toDate();
+  });
+
+  it('keeps the chosen period when the tiles change columns (a rotation)', async () => {
+    const first = answer({ kind: 'ok', reports });
+    render(<FinancesScreen />);
+    await first();
+    const reload = answer({ kind: 'ok', reports });
+    fireEvent.press(screen.getByTestId('period-THIS_MONTH'));
+    await reload();
+    const selected = () =>
+      screen.getByTestId('period-THIS_MONTH').props.accessibilityState?.selected;
+    expect(selected()).toBe(true);
+    const phone = Dimensions.get('window');
+    act(() =>
+      Dimensions.set({ window: { ...phone, width: 1200 }, screen: { ...phone, width: 1200 } }),
+    );
+    expect(selected()).toBe(true);
+    act(() => Dimensions.set({ window: phone, screen: phone }));
+    expect(selected()).toBe(true);
+    expect(request).toHaveBeenCalledTimes(2);
   });
 
   it('leaves "Loading" with an empty dashboard when the first load fails', async () => {

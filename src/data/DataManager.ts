@@ -46,6 +46,7 @@ export class DataManager implements HeldData {
     return shared.registrationToken;
   }
   static set registrationToken(value: string | null) {
+    log.addSecret(value);
     shared.registrationToken = value;
   }
   static get hosts(): KeyedCollection<HostRecord> {

@@ -1,3 +1,4 @@
+import { log } from '../device';
 import { shared } from './globals';
 import { copyJson, isRecord } from './json';
 import type { HostRecord, JsonRecord } from './types';
@@ -33,6 +34,8 @@ export function buildBaseRequest(source: HeldForRequest): JsonRecord {
   if (isRecord(latest)) request.latest = copyJson(latest);
   request.oldestAdded = null;
   request.oldestModified = null;
+  // Whatever secret a request carries, the log never shows it.
+  log.addSecret(request.secret);
   const pending = source.getData('PendingContact');
   if (isRecord(pending) && isRecord(pending.map)) request.contacts = copyJson(pending.map);
   return request;

@@ -40,6 +40,7 @@ export async function loadHosts(create: Create): Promise<void> {
   const starts: Promise<void>[] = [];
   for (const server of shared.hosts.keySet) {
     const host = Object.prototype.hasOwnProperty.call(map, server) ? map[server] : undefined;
+    if (isRecord(host)) log.addSecret(host.secret);
     if (!isRecord(host) || Object.prototype.hasOwnProperty.call(shared.dataManagers, server))
       continue;
     const manager = create(host);
@@ -79,6 +80,7 @@ export async function addHost(
     user: reply.user as JsonRecord | undefined,
     details: reply.hostDetails as HostRecord['details'],
   };
+  log.addSecret(host.secret);
   setOwn(shared.hosts.map as unknown as JsonRecord, server, host);
   rebuildHosts();
   await writeHosts();

@@ -1,3 +1,4 @@
+import { log } from '../device';
 import { fieldsComplete, parseLoginQr, workspaceServer, type LoginFields } from './loginRules';
 
 export interface LoginState extends LoginFields {
@@ -71,6 +72,22 @@ export class LoginController {
     const username = this.state.username;
     this.update({ busy: true, isLoading: true });
 
+    // The login code and the password stay out of the log while they are in use.
+    const inUse = [request.token, request.password];
+    inUse.forEach(log.addSecret);
+    try {
+      await this.submit(server, request, fromQr, username);
+    } finally {
+      inUse.forEach(log.forgetSecret);
+    }
+  }
+
+  private async submit(
+    server: string,
+    request: Record<string, unknown>,
+    fromQr: boolean,
+    username: string,
+  ): Promise<void> {
     let reply: unknown;
     try {
       reply = await this.deps.callRemoteService(server, LOGIN_SERVICE, request);

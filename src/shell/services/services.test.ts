@@ -3,7 +3,7 @@ import { handleNotificationTask } from './notificationPayload';
 import { requestRegistrationToken } from './registrationToken';
 
 describe('launch services', () => {
-  it('writes a notification payload to the log without its secrets', () => {
+  it('notes a notification in the log without its data', () => {
     const lines: string[] = [];
     const previous = log.setSink((_level, line) => lines.push(line));
     try {
@@ -11,9 +11,7 @@ describe('launch services', () => {
     } finally {
       log.setSink(previous);
     }
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toContain('"threadId":"t1"');
-    expect(lines[0]).not.toContain('abc123');
+    expect(lines).toEqual(['notification received, fields: threadId, body, secret']);
   });
 
   it.each([

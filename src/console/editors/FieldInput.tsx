@@ -2,7 +2,6 @@ import { Ionicons } from '@expo/vector-icons';
 import { Component } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { log } from '../../device';
 import { colors, fontSizes } from '../../shell';
 import { DateDialog } from './DateDialog';
 import { displayText } from './display';
@@ -104,11 +103,7 @@ export class FieldInput extends Component<FieldInputProps, FieldInputState> {
   };
 
   private openDatePicker = () => {
-    try {
-      this.setState({ chosenDate: getDateValueOrNewDate(this.state.value), modalVisible: true });
-    } catch (error) {
-      log.warn('Cannot open date picker', error instanceof Error ? error.message : String(error));
-    }
+    this.setState({ chosenDate: getDateValueOrNewDate(this.state.value), modalVisible: true });
   };
 
   private datePicked = (day: Date) => {

@@ -7,7 +7,6 @@ import { SYNC_DELAY_MS, SYNC_MAX_DELAY_MS, SYNC_TIMEOUT_MS, SyncLoop } from './l
 import { mergeReply } from './merge';
 import * as registry from './registry';
 import { restoreHeldData } from './restore';
-import { loadScriptEngine, scriptEngineSettled } from './scripts/engine';
 import { InstanceMethods, type MethodTable } from './scripts/methods';
 import { query, search, SearchIndex } from './search';
 import { sorters } from './sorters';
@@ -187,7 +186,7 @@ export class DataManager implements HeldData {
 
   /** Restores the held data from the store, or makes the first sync when none is stored. */
   async initData(): Promise<void> {
-    const restored = await restoreHeldData(this, loadScriptEngine);
+    const restored = await restoreHeldData(this);
     if (restored || this.stopped) return;
     let reply: unknown;
     try {
@@ -208,17 +207,17 @@ export class DataManager implements HeldData {
 
   /** Merges a reply; completes when its store writes have completed. */
   processDataSync(reply: unknown): Promise<void> {
-    if (this.waitingCount === 0 && scriptEngineSettled()) return this.guardedMerge(reply);
+    if (this.waitingCount === 0 && !this.waitsForScripts(reply)) return this.guardedMerge(reply);
     return this.mergeInOrder(reply).then((merged) => merged.written);
   }
 
   /** Merges a reply; settles once it is in memory, with the promise of its store writes. */
   mergeInOrder(reply: unknown): Promise<{ written: Promise<void> }> {
-    if (this.waitingCount === 0 && scriptEngineSettled()) {
+    if (this.waitingCount === 0 && !this.waitsForScripts(reply)) {
       return Promise.resolve({ written: this.guardedMerge(reply) });
     }
     this.waitingCount++;
-    const turn = (this.waiting ?? loadScriptEngine()).then(() => {
+    const turn = (this.waiting ?? this.methods.prepare()).then(() => {
       this.waitingCount--;
       return { written: this.guardedMerge(reply) };
     });
@@ -227,6 +226,11 @@ export class DataManager implements HeldData {
       () => undefined,
     );
     return turn;
+  }
+
+  /** A reply whose catalogue has scripts waits until this host's interpreter is made. */
+  private waitsForScripts(reply: unknown): boolean {
+    return isRecord(reply) && this.methods.waitsFor(reply.typeInfo);
   }
 
   private guardedMerge(reply: unknown): Promise<void> {

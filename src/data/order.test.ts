@@ -1,10 +1,14 @@
 import { collection, freshWorld, manager } from './testHelpers';
 
-describe('merges before the script interpreter has loaded', () => {
+describe("merges while the host's script interpreter is being made", () => {
   it('are merged in the order the replies arrived', async () => {
     freshWorld();
     const dm = manager();
-    const first = dm.processDataSync({ types: ['A'], A: collection([{ id: 1, v: 'first' }]) });
+    const first = dm.processDataSync({
+      types: ['A'],
+      typeInfo: { A: { instanceMethodsScript: 'var InstanceMethods = {};' } },
+      A: collection([{ id: 1, v: 'first' }]),
+    });
     const second = dm.processDataSync({ A: collection([{ id: 1, v: 'second' }]) });
     expect(dm.getData('A')).toBeUndefined();
     await Promise.all([first, second]);

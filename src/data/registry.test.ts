@@ -100,7 +100,7 @@ describe('host registry', () => {
       'old.types': JSON.stringify(['Product']),
     });
     useStorageBackend(backend);
-    await expect(DataManager.loadHosts()).rejects.toThrow('offline');
+    await expect(DataManager.loadHosts()).rejects.toThrow('Unable to connect to new:443');
     expect(Object.keys(DataManager.dataManagers)).toEqual(['https://old']);
   });
 

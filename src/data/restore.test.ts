@@ -37,7 +37,8 @@ describe('restoring a host', () => {
     global.fetch = jest.fn(async () => {
       throw new Error('offline');
     }) as typeof fetch;
-    await expect(manager().initData()).rejects.toThrow('offline');
+    await expect(manager().initData()).rejects.toThrow('Unable to connect to 127.0.0.1:1');
     expect(lines.some((line) => line.includes('network error!'))).toBe(true);
+    expect(lines.some((line) => line.includes('offline'))).toBe(true);
   });
 });

@@ -23,13 +23,9 @@ async function read(
  * Restores a host's held data from the store. Resolves false, having read nothing else, when
  * no type list is stored (the host has never completed a sync).
  */
-export async function restoreHeldData(
-  held: HeldData,
-  beforeCatalogue: () => Promise<void>,
-): Promise<boolean> {
+export async function restoreHeldData(held: HeldData): Promise<boolean> {
   const types = await read(held, 'types');
   if (!types || !Array.isArray(types.value)) return false;
-  await beforeCatalogue();
   if (held.stopped) return true;
   const names = (types.value as unknown[]).filter(
     (name): name is string => typeof name === 'string',
@@ -41,11 +37,13 @@ export async function restoreHeldData(
   for (const name of FIXED_NAMES) {
     if (name === 'types') continue;
     reads.push(
-      read(held, name).then((found) => {
+      read(held, name).then(async (found) => {
         if (!found || held.stopped) return;
         held.data.set(name, found.value);
         held.heldText.set(name, found.text);
-        if (name === 'typeInfo') held.methods.rebuild(found.value);
+        if (name !== 'typeInfo') return;
+        if (held.methods.waitsFor(found.value)) await held.methods.prepare();
+        if (!held.stopped) held.methods.rebuild(found.value);
       }),
     );
   }

@@ -31,13 +31,11 @@ export const TIMEOUT_MESSAGE = 'The server took too long to answer';
 
 /** "host:port" of an address, with the scheme's port when it names none. */
 function hostAndPort(url: string): string {
-  try {
-    const parsed = new URL(url);
-    const port = parsed.port || (parsed.protocol === 'https:' ? '443' : '80');
-    return parsed.hostname + ':' + port;
-  } catch {
-    return url;
-  }
+  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(url);
+  if (!match) return url;
+  const authority = match[2].trim().replace(/^[^@]*@/, '');
+  if (/:\d+$/.test(authority)) return authority;
+  return authority + ':' + (match[1].toLowerCase() === 'https' ? '443' : '80');
 }
 
 function rawMessage(error: unknown): string {

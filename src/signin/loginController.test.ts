@@ -148,7 +148,7 @@ describe('form login', () => {
     const done = controller.doLogin();
     (await server.next('ConsoleLogin')).fail(new Error('Network request failed'));
     await done;
-    expect(alerts).toEqual(['Network request failed']);
+    expect(alerts).toEqual(['Unable to connect to shop.example.com:443']);
     expect(screen).toEqual([]);
     expect(controller.state.busy).toBe(false);
   });

@@ -1,4 +1,4 @@
-import { plainNumber } from '../../data';
+import { plainNumber } from '../../data/numberText';
 import { simpleDateFormat } from '../../shell';
 import { dateOf } from './dateOf';
 import { getLinkedToObject } from './linkedTo';

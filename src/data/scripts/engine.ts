@@ -6,6 +6,7 @@ import { loadVariant } from './variant';
 let engine: QuickJSWASMModule | null = null;
 let loading: Promise<void> | null = null;
 let failed = false;
+let handedOut = false;
 
 /**
  * Loads the script interpreter once. Never fails: when the interpreter cannot load, types
@@ -34,6 +35,28 @@ export function loadScriptEngine(): Promise<void> {
 /** The loaded interpreter, or null before `loadScriptEngine` has completed (or when it failed). */
 export function scriptEngine(): QuickJSWASMModule | null {
   return engine;
+}
+
+/**
+ * An interpreter of its own for one host (a heap no other host's scripts can fill). The first
+ * one asked for is the one `loadScriptEngine` made. Null when the interpreter cannot load.
+ */
+export async function newScriptEngine(): Promise<QuickJSWASMModule | null> {
+  await loadScriptEngine();
+  if (!engine) return null;
+  if (!handedOut) {
+    handedOut = true;
+    return engine;
+  }
+  try {
+    return await newQuickJSWASMModuleFromVariant(await loadVariant());
+  } catch (error) {
+    log.error(
+      'script engine failed to load:',
+      error instanceof Error ? error.message : String(error),
+    );
+    return null;
+  }
 }
 
 /** Whether waiting for the interpreter is still needed. */

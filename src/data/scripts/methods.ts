@@ -2,7 +2,9 @@ import { Alert, log } from '../../device';
 import { idText, isRecord } from '../json';
 import type { MethodArgument } from '../types';
 import type { DataVersions } from '../versions';
-import { scriptEngine } from './engine';
+import type { QuickJSWASMModule } from 'quickjs-emscripten-core';
+
+import { newScriptEngine } from './engine';
 import { ScriptSandbox, type ScriptHostReads } from './sandbox';
 
 /** A method table as screens see it: method name to a function of the argument record. */
@@ -66,32 +68,45 @@ export class InstanceMethods {
   private frames: Reads[] = [];
   private catalogue = 0;
   private stopped = false;
+  /** This host's own interpreter, once made; `engineMissing` when it cannot be. */
+  private engine: QuickJSWASMModule | null = null;
+  private engineMissing = false;
+  private preparing: Promise<void> | null = null;
+  private lastTypeInfo: unknown = undefined;
 
   constructor(
     private readonly reads: ScriptHostReads,
     private readonly versions: DataVersions,
   ) {}
 
+  /** Makes this host's interpreter; resolves at once when it is made (or cannot be). */
+  prepare(): Promise<void> {
+    if (this.engine || this.engineMissing || this.stopped) return Promise.resolve();
+    if (!this.preparing) {
+      this.preparing = newScriptEngine().then((engine) => {
+        this.preparing = null;
+        if (engine) this.engine = engine;
+        else this.engineMissing = true;
+      });
+    }
+    return this.preparing;
+  }
+
+  /** Whether a catalogue must wait for `prepare` before it can be built. */
+  waitsFor(typeInfo: unknown): boolean {
+    return !this.engine && !this.engineMissing && !this.stopped && scriptsOf(typeInfo).length > 0;
+  }
+
   /** Rebuilds every table from a type catalogue (type name to type info), in its key order. */
   rebuild(typeInfo: unknown): void {
     this.tables = new Map();
     this.catalogue++;
     this.invalidate();
+    this.lastTypeInfo = typeInfo;
     if (this.stopped) return;
-    const scripts: [string, string][] = [];
-    if (isRecord(typeInfo)) {
-      for (const [type, info] of Object.entries(typeInfo)) {
-        if (
-          isRecord(info) &&
-          typeof info.instanceMethodsScript === 'string' &&
-          info.instanceMethodsScript !== ''
-        ) {
-          scripts.push([type, info.instanceMethodsScript]);
-        }
-      }
-    }
+    const scripts = scriptsOf(typeInfo);
     if (scripts.length === 0 && !this.sandbox) return;
-    const engine = scriptEngine();
+    const engine = this.engine;
     if (!engine) {
       if (scripts.length > 0)
         log.warn('scripted methods unavailable: the interpreter is not loaded');
@@ -104,6 +119,10 @@ export class InstanceMethods {
       log.error('scripted methods not built:', error instanceof Error ? error.message : error);
       return;
     }
+    if (this.sandbox.broken) {
+      this.restartInterpreter();
+      return;
+    }
     for (const type of this.sandbox.typeNames()) {
       const table: MethodTable = Object.create(null) as MethodTable;
       for (const name of this.sandbox.methodNames(type) ?? []) {
@@ -114,6 +133,32 @@ export class InstanceMethods {
       }
       this.tables.set(type, table);
     }
+  }
+
+  /**
+   * The interpreter itself failed: it is dropped untouched, and a fresh one rebuilds the
+   * tables of the catalogue held. Until then the types have no tables (callers fall back).
+   */
+  private restartInterpreter(): void {
+    log.error('script interpreter restarted');
+    this.sandbox = null;
+    this.engine = null;
+    this.tables = new Map();
+    this.catalogue++;
+    this.invalidate();
+    void this.prepare().then(() => {
+      if (!this.stopped && !this.sandbox) this.rebuild(this.lastTypeInfo);
+    });
+  }
+
+  /** What a type's scripts hold in memory (0 without a table). */
+  memoryOf(type: string): number {
+    return this.sandbox?.memoryOf(type) ?? 0;
+  }
+
+  /** The size of this host's interpreter heap. */
+  heapBytes(): number {
+    return this.sandbox?.heapBytes() ?? 0;
   }
 
   table(type: string): MethodTable | undefined {
@@ -282,7 +327,9 @@ export class InstanceMethods {
       log.warn('method', type + '.' + method, 'got an argument that is not JSON');
       return undefined;
     }
-    const outcome = (this.sandbox as ScriptSandbox).call(type, method, argJson);
+    const sandbox = this.sandbox as ScriptSandbox;
+    const outcome = sandbox.call(type, method, argJson);
+    if (sandbox.broken && this.sandbox === sandbox) this.restartInterpreter();
     if (!outcome) return undefined;
     if (outcome.ok) return deepFreeze(outcome.value);
     log.warn('method', type + '.' + method, 'failed:', outcome.message);
@@ -295,9 +342,30 @@ export class InstanceMethods {
     this.stopped = true;
     this.tables = new Map();
     this.invalidate();
-    this.sandbox?.dispose();
+    try {
+      this.sandbox?.dispose();
+    } catch (error) {
+      log.error('scripts not freed:', error instanceof Error ? error.message : String(error));
+    }
     this.sandbox = null;
+    this.engine = null;
   }
+}
+
+/** The scripts of a catalogue, type by type in its key order. */
+function scriptsOf(typeInfo: unknown): [string, string][] {
+  const scripts: [string, string][] = [];
+  if (!isRecord(typeInfo)) return scripts;
+  for (const [type, info] of Object.entries(typeInfo)) {
+    if (
+      isRecord(info) &&
+      typeof info.instanceMethodsScript === 'string' &&
+      info.instanceMethodsScript !== ''
+    ) {
+      scripts.push([type, info.instanceMethodsScript]);
+    }
+  }
+  return scripts;
 }
 
 function isPlainArgument(arg?: MethodArgument): boolean {

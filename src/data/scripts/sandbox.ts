@@ -16,8 +16,10 @@ export interface ScriptHostReads {
 }
 
 export const SCRIPT_LIMITS = {
-  /** Shared by all types of one host. */
+  /** The interpreter's own allocation limit of each type (it counts allocations, not their sizes). */
   memoryBytes: 32 * 1024 * 1024,
+  /** What one type may keep: a call that leaves its type above this starts the type over. */
+  typeBudgetBytes: 24 * 1024 * 1024,
   stackBytes: 128 * 1024,
   /** Per top-level call; calls a method makes through `invokeInstanceMethod` share it. */
   callMs: 50,
@@ -30,6 +32,8 @@ export const SCRIPT_LIMITS = {
 export type CallOutcome = { ok: true; value: unknown } | { ok: false; message: string };
 
 interface TypeContext {
+  /** Each type has a runtime of its own, so its memory can be measured and freed alone. */
+  runtime: QuickJSRuntime;
   vm: QuickJSContext;
   calls: JsonCalls;
   bind: QuickJSHandle;
@@ -41,10 +45,23 @@ interface TypeContext {
   script: string;
 }
 
-/** One interpreter runtime per host; each type's script in a context of its own. */
+/** Whether an error is the interpreter itself failing (an abort), not a script's exception. */
+function isInterpreterFault(error: unknown): boolean {
+  if (typeof WebAssembly !== 'undefined' && error instanceof WebAssembly.RuntimeError) return true;
+  const message = error instanceof Error ? error.message : String(error);
+  return /abort|assertion failed|unreachable|memory access out of bounds/i.test(message);
+}
+
+/**
+ * One host's interpreter (its own module, so its own heap); each type's script in a runtime
+ * and context of its own. A fault of the interpreter itself marks the sandbox `broken`: it is
+ * then never touched again, and its owner starts a fresh one.
+ */
 export class ScriptSandbox {
-  private runtime: QuickJSRuntime | null = null;
   private types = new Map<string, TypeContext>();
+  /** The heap size when the types' memory was last looked at. */
+  private heapSeen = 0;
+  broken = false;
   private deadline = 0;
   private depth = 0;
   private disposed = false;
@@ -61,25 +78,61 @@ export class ScriptSandbox {
     private readonly heapCeilingBytes = INTERPRETER_HEAP.maximumBytes,
   ) {}
 
-  private ensureRuntime(): QuickJSRuntime {
-    if (!this.runtime) {
-      const runtime = this.engine.newRuntime();
-      runtime.setMemoryLimit(SCRIPT_LIMITS.memoryBytes);
-      runtime.setMaxStackSize(SCRIPT_LIMITS.stackBytes);
-      runtime.setInterruptHandler(() => Date.now() > this.deadline);
-      this.runtime = runtime;
-    }
-    return this.runtime;
+  private newRuntime(): QuickJSRuntime {
+    const runtime = this.engine.newRuntime();
+    runtime.setMemoryLimit(SCRIPT_LIMITS.memoryBytes);
+    runtime.setMaxStackSize(SCRIPT_LIMITS.stackBytes);
+    runtime.setInterruptHandler(() => Date.now() > this.deadline);
+    return runtime;
+  }
+
+  /** Marks the interpreter as failed when the error is its own fault; true when it was. */
+  private fault(error: unknown, doing: string): boolean {
+    if (!isInterpreterFault(error)) return false;
+    log.error(
+      'script interpreter failed while',
+      doing + ':',
+      error instanceof Error ? error.message : String(error),
+    );
+    this.broken = true;
+    this.types.clear();
+    return true;
   }
 
   /** Drops every table and runs each type's script afresh, in the given order. */
   rebuild(scripts: [type: string, script: string][]): void {
-    if (this.disposed) return;
+    if (this.disposed || this.broken) return;
     this.clearTypes();
     this.strikes.clear();
     for (const [type, script] of scripts) {
+      if (this.broken) return;
       const context = this.load(type, script);
       if (context) this.types.set(type, context);
+    }
+    this.heapSeen = this.heapBytes();
+  }
+
+  /** The size of this interpreter's heap. */
+  heapBytes(): number {
+    const first = this.types.values().next();
+    return first.done ? this.heapSeen : first.value.calls.heapBytes();
+  }
+
+  /** What a type's runtime holds, as the interpreter counts it; 0 for a type without a table. */
+  memoryOf(type: string): number {
+    const context = this.types.get(type);
+    if (!context || this.broken) return 0;
+    try {
+      const handle = context.runtime.computeMemoryUsage();
+      try {
+        const usage = context.vm.dump(handle) as { memory_used_size?: unknown };
+        return typeof usage?.memory_used_size === 'number' ? usage.memory_used_size : 0;
+      } finally {
+        handle.dispose();
+      }
+    } catch (error) {
+      this.fault(error, 'measuring memory');
+      return 0;
     }
   }
 
@@ -93,19 +146,26 @@ export class ScriptSandbox {
   }
 
   private load(type: string, script: string): TypeContext | null {
-    const runtime = this.ensureRuntime();
-    const vm = runtime.newContext();
+    let runtime: QuickJSRuntime | null = null;
+    let vm: QuickJSContext | null = null;
     const handles: QuickJSHandle[] = [];
     let calls: JsonCalls | null = null;
     const fail = (message: string): null => {
       log.warn('script of', type, 'failed:', message);
-      for (const handle of handles) if (handle.alive) handle.dispose();
-      calls?.dispose();
-      vm.dispose();
+      try {
+        for (const handle of handles) if (handle.alive) handle.dispose();
+        calls?.dispose();
+        vm?.dispose();
+        runtime?.dispose();
+      } catch (error) {
+        if (!this.fault(error, 'freeing a script')) log.error('script not freed:', String(error));
+      }
       return null;
     };
     this.deadline = Date.now() + SCRIPT_LIMITS.callMs * 4;
     try {
+      runtime = this.newRuntime();
+      vm = runtime.newContext();
       calls = new JsonCalls(vm);
       const factory = this.eval(vm, BOOTSTRAP, 'bootstrap.js');
       if (!factory.ok) return fail(factory.message);
@@ -131,6 +191,7 @@ export class ScriptSandbox {
         for (const handle of handles) handle.dispose();
         calls.dispose();
         vm.dispose();
+        runtime.dispose();
         return null;
       }
       const bound = vm.callFunction(bind, vm.undefined, table.handle);
@@ -141,6 +202,7 @@ export class ScriptSandbox {
       made.value.dispose();
       factory.handle.dispose();
       return {
+        runtime,
         vm,
         calls,
         bind,
@@ -151,6 +213,7 @@ export class ScriptSandbox {
         script,
       };
     } catch (error) {
+      if (this.fault(error, 'loading the script of ' + type)) return null;
       return fail(error instanceof Error ? error.message : String(error));
     }
   }
@@ -189,6 +252,16 @@ export class ScriptSandbox {
    * type has no table or the table no such method.
    */
   call(type: string, method: string, argJson: string): CallOutcome | undefined {
+    if (this.broken || this.disposed) return undefined;
+    try {
+      return this.callIn(type, method, argJson);
+    } catch (error) {
+      if (!this.fault(error, 'calling ' + type + '.' + method)) throw error;
+      return { ok: false, message: 'the script interpreter failed' };
+    }
+  }
+
+  private callIn(type: string, method: string, argJson: string): CallOutcome | undefined {
     const context = this.types.get(type);
     if (!context || !context.known.has(method)) return undefined;
     if (this.depth >= SCRIPT_LIMITS.nestedCalls)
@@ -217,6 +290,7 @@ export class ScriptSandbox {
         outcome = { ok: true, value: text === '' ? undefined : (JSON.parse(text) as unknown) };
       }
     } catch (error) {
+      if (isInterpreterFault(error)) throw error;
       outcome = { ok: false, message: error instanceof Error ? error.message : String(error) };
     } finally {
       this.depth--;
@@ -228,9 +302,30 @@ export class ScriptSandbox {
       if (heapAfter > heapBefore && heapAfter > this.heapCeilingBytes)
         outcome = { ok: false, message: 'out of memory: the interpreter heap passed its ceiling' };
     }
-    if (!outcome.ok && /out of memory/i.test(outcome.message) && this.depth === 0)
+    if (!outer) return outcome;
+    if (!outcome.ok && /out of memory/i.test(outcome.message)) {
       this.reload(type);
+      // Others may have been kept from memory by one that holds too much.
+      this.restartOverBudget();
+    } else if (!outcome.ok || context.calls.heapBytes() > this.heapSeen) {
+      // A failed call, or one that grew the heap, may have left its type holding too much.
+      if (this.memoryOf(type) > SCRIPT_LIMITS.typeBudgetBytes) {
+        log.warn('script of', type, 'holds more memory than it may: starting it over');
+        if (outcome.ok) outcome = { ok: false, message: 'out of memory: the type kept too much' };
+        this.reload(type);
+      }
+      this.heapSeen = this.heapBytes();
+    }
     return outcome;
+  }
+
+  /** Starts over every type that holds more than its budget. */
+  private restartOverBudget(): void {
+    for (const type of [...this.types.keys()]) {
+      if (this.broken) return;
+      if (this.memoryOf(type) > SCRIPT_LIMITS.typeBudgetBytes) this.reload(type);
+    }
+    this.heapSeen = this.heapBytes();
   }
 
   /**
@@ -253,16 +348,24 @@ export class ScriptSandbox {
   }
 
   private disposeContext(context: TypeContext): void {
-    for (const handle of context.nameHandles.values()) handle.dispose();
-    context.bind.dispose();
-    context.dispatch.dispose();
-    context.calls.dispose();
-    context.vm.dispose();
+    if (this.broken) return;
+    try {
+      for (const handle of context.nameHandles.values()) handle.dispose();
+      context.bind.dispose();
+      context.dispatch.dispose();
+      context.calls.dispose();
+      context.vm.dispose();
+      context.runtime.dispose();
+    } catch (error) {
+      if (!this.fault(error, 'freeing a script'))
+        log.error('script not freed:', error instanceof Error ? error.message : String(error));
+    }
   }
 
   private clearTypes(): void {
-    for (const context of this.types.values()) this.disposeContext(context);
+    const contexts = [...this.types.values()];
     this.types.clear();
+    for (const context of contexts) this.disposeContext(context);
   }
 
   /** Frees every context and the runtime; the sandbox is of no further use. */
@@ -270,14 +373,5 @@ export class ScriptSandbox {
     if (this.disposed) return;
     this.disposed = true;
     this.clearTypes();
-    try {
-      this.runtime?.dispose();
-    } catch (error) {
-      log.error(
-        'script runtime not freed:',
-        error instanceof Error ? error.message : String(error),
-      );
-    }
-    this.runtime = null;
   }
 }

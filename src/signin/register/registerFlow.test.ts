@@ -164,7 +164,7 @@ describe('registering', () => {
     [{ error: 'closed' }, 'refused', 'closed'],
     [{ status: 'error' }, 'refused', 'Unknown error!'],
     [{ error: 'closed', secret: 's', user: { userDepartment: 'CASHIER' } }, 'refused', 'closed'],
-    [new Error('offline'), 'failed', 'offline'],
+    [new Error('offline'), 'failed', 'Unable to connect to default:443'],
   ])('answers %p with %p and the alert %p', async (reply, expected, title) => {
     const { outcome, screen } = await register(reply);
     expect(outcome).toBe(expected);

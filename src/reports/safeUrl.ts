@@ -1,10 +1,7 @@
+import { webAddress } from '../shell';
+
 /** A server-supplied address is used only when it is an http or https address. */
-export function safeWebUrl(address: unknown): string | undefined {
-  if (typeof address !== 'string' || address.trim() === '') return undefined;
-  const trimmed = address.trim();
-  const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(trimmed)?.[1]?.toLowerCase();
-  return scheme === 'http' || scheme === 'https' ? trimmed : undefined;
-}
+export const safeWebUrl = webAddress;
 
 function randomPart(random: () => number): string {
   return Math.floor(random() * 2 ** 32)

@@ -14,3 +14,4 @@ export { useCloseOnBack } from './navigation/useCloseOnBack';
 export { closeTopmostPopup } from './navigation/backControl';
 export { setPointOfSaleEntry } from './home/pointOfSaleEntry';
 export type { PointOfSaleEntry } from './home/pointOfSaleEntry';
+export { isWebAddress, webAddress } from './webAddress';

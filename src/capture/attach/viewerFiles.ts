@@ -1,15 +1,9 @@
-const PICTURE = /\.(jpe?g|png|gif|webp|bmp|svg|heic|avif)(\?|#|$)/i;
+import { isWebAddress } from '../../shell';
 
 /** Only web addresses are opened: nothing with another scheme (javascript:, file:, data:) leaves the app. */
-export function isWebAddress(url: unknown): url is string {
-  if (typeof url !== 'string') return false;
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+export { isWebAddress };
+
+const PICTURE = /\.(jpe?g|png|gif|webp|bmp|svg|heic|avif)(\?|#|$)/i;
 
 export function looksLikePicture(url: string): boolean {
   try {

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, fonts, formatMMMdd } from '../../shell';
+import { colors, fontSizes, fonts, formatMMMdd, webAddress } from '../../shell';
 import { fileDate, type FileRecord } from './files';
 import { PressableRow } from './PressableRow';
 import { showsSizePill, sizeText } from './sizeText';
@@ -9,14 +9,20 @@ import { showsSizePill, sizeText } from './sizeText';
 /** A file attached to a record: thumbnail or document icon, name and description, date and size. */
 export function File({ file, onPress }: { file: FileRecord; onPress(): void }) {
   const date = fileDate(file.date);
+  const thumbnail = file.image ? webAddress(file.url) : undefined;
   return (
     <PressableRow
       onPress={onPress}
       testID={`file-${file.name ?? file.key ?? ''}`}
       style={styles.row}
     >
-      {file.image && file.url ? (
-        <Image source={{ uri: file.url }} style={styles.thumbnail} resizeMode="cover" />
+      {thumbnail ? (
+        <Image
+          source={{ uri: thumbnail }}
+          style={styles.thumbnail}
+          resizeMode="cover"
+          testID="file-thumbnail"
+        />
       ) : (
         <View style={styles.iconBox}>
           <Ionicons name="document-text" size={40} color={colors.primaryColor} />

@@ -21,6 +21,8 @@ export const SCRIPT_LIMITS = {
   /** What one type may keep: a call that leaves its type above this starts the type over. */
   typeBudgetBytes: 24 * 1024 * 1024,
   stackBytes: 128 * 1024,
+  /** A call that takes longer than this has its type's memory looked at afterwards. */
+  measureAfterMs: 5,
   /** Per top-level call; calls a method makes through `invokeInstanceMethod` share it. */
   callMs: 50,
   /** How deep methods may call each other through `invokeInstanceMethod`. */
@@ -279,6 +281,7 @@ export class ScriptSandbox {
       context.nameHandles.set(method, caller);
     }
     const heapBefore = outer ? context.calls.heapBytes() : 0;
+    const started = outer ? Date.now() : 0;
     this.depth++;
     let outcome: CallOutcome;
     try {
@@ -307,8 +310,12 @@ export class ScriptSandbox {
       this.reload(type);
       // Others may have been kept from memory by one that holds too much.
       this.restartOverBudget();
-    } else if (!outcome.ok || context.calls.heapBytes() > this.heapSeen) {
-      // A failed call, or one that grew the heap, may have left its type holding too much.
+    } else if (
+      !outcome.ok ||
+      context.calls.heapBytes() > this.heapSeen ||
+      Date.now() - started > SCRIPT_LIMITS.measureAfterMs
+    ) {
+      // A failed call, a long one, or one that grew the heap may have left its type holding too much.
       if (this.memoryOf(type) > SCRIPT_LIMITS.typeBudgetBytes) {
         log.warn('script of', type, 'holds more memory than it may: starting it over');
         if (outcome.ok) outcome = { ok: false, message: 'out of memory: the type kept too much' };

@@ -24,7 +24,7 @@ step() {
   fi
 }
 
-step typecheck npx tsc --noEmit
+step typecheck npm run --silent typecheck
 step lint npx eslint . --max-warnings 0
 step format npx prettier --check . --log-level warn
 step unit npx jest --ci --silent --maxWorkers=50% --testTimeout=30000 --json --outputFile=artifacts/jest-results.json

@@ -1,6 +1,6 @@
 import { Alert as NativeAlert } from 'react-native';
 
-import type { AlertButton, AlertOptions, AlertRequest } from './alert';
+import type { AlertButton, AlertOptions, AlertRequest } from './alertTypes';
 import { isCancelable } from './alertRules';
 import { log } from './log';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import type { PortalViewProps } from './PortalView';
+import type { PortalViewProps } from './portalViewTypes';
 import { safeWebUrl } from './safeUrl';
 
 /** The portal page in a web view that only follows http and https addresses. */

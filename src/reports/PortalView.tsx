@@ -1,9 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-export interface PortalViewProps {
-  uri: string;
-  height: number;
-}
+import type { PortalViewProps } from './portalViewTypes';
+
+export type { PortalViewProps };
 
 /** Node/test stand-in for the embedded portal page: shows the address it would load. */
 export function PortalView({ uri, height }: PortalViewProps) {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PortalViewProps } from './PortalView';
+import type { PortalViewProps } from './portalViewTypes';
 import { portalHeightOf } from './portalHeight';
 
 function sameOriginAsApp(uri: string): boolean {

@@ -1,6 +1,6 @@
-import type { PictureFile } from './filePart';
+import type { PictureFile } from './filePartTypes';
 
-export type { PictureFile } from './filePart';
+export type { PictureFile };
 
 /** In a browser the part carries the picture's bytes: the picked file, or the data behind its address. */
 export async function appendFile(form: FormData, picture: PictureFile): Promise<void> {

@@ -7,6 +7,11 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'artifacts/*', '.expo/*', 'node_modules/*', 'server/.data/*', '.scratch/*'],
   },
   {
+    // Modules import each other one way only; a circle (also of types alone) is an error.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     // CommonJS tooling that runs in Node
     files: ['jest/**/*.js', 'scripts/**/*.js', '*.config.js'],
     languageOptions: {

@@ -5,21 +5,13 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors, fontSizes } from '../../shell';
 import { DateDialog } from './DateDialog';
 import { displayText } from './display';
+import type { EditorField } from './editorTypes';
 import { getKeyBoardType } from './keyboard';
 import { openObjectPicker, type PickerNavigation } from './objectPicker';
 import { FieldOptionsModal } from './OptionsModal';
 import { getDateValueOrNewDate, hasText, isSet, startOfDay } from './values';
 
-export interface EditorField {
-  name: string;
-  label?: string;
-  category?: string;
-  options?: { name: string; value: unknown }[];
-  linkedToType?: string;
-  dateFormat?: string;
-  constraints?: string[];
-  numeric?: boolean;
-}
+export type { EditorField };
 
 /** What the form offers its editors. */
 export interface FieldInputHost {

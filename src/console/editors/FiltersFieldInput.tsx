@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { fontSizes } from '../../shell';
 import { displayText } from './display';
-import type { EditorField } from './FieldInput';
+import type { EditorField } from './editorTypes';
 import { openObjectPicker, type PickerNavigation } from './objectPicker';
 import { FieldOptionsModal } from './OptionsModal';
 import { isSet } from './values';

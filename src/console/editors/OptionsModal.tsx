@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { colors, fontSizes, Sheet } from '../../shell';
-import type { EditorField } from './FieldInput';
+import type { EditorField } from './editorTypes';
 
 export interface OptionLine {
   key: string;

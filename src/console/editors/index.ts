@@ -1,5 +1,6 @@
 export { FieldInput } from './FieldInput';
-export type { EditorField, FieldInputHost, FieldInputProps } from './FieldInput';
+export type { FieldInputHost, FieldInputProps } from './FieldInput';
+export type { EditorField } from './editorTypes';
 export { FiltersFieldInput } from './FiltersFieldInput';
 export type { FiltersFieldInputProps, FiltersHost } from './FiltersFieldInput';
 export { Dropdown } from './Dropdown';

@@ -47,6 +47,29 @@ function maintenanceTitles(page: Page) {
   return page.getByTestId('entry-title');
 }
 
+/** The status badges of the rows on the screen (the list draws only the rows near the view). */
+function shownBadges(page: Page): Promise<string[]> {
+  return page
+    .getByTestId('entry-badge')
+    .allInnerTexts()
+    .then((texts) => texts.map((text) => text.trim()));
+}
+
+/** Waits, at most 10 s, until the rows on the screen satisfy `wanted`. */
+async function waitForRows(
+  page: Page,
+  what: string,
+  wanted: (rows: { count: number; badges: string[] }) => boolean,
+): Promise<void> {
+  const deadline = Date.now() + 10000;
+  for (;;) {
+    const rows = { count: await maintenanceTitles(page).count(), badges: await shownBadges(page) };
+    if (wanted(rows)) return;
+    if (Date.now() > deadline) throw new Error(`${what}: the rows are ${JSON.stringify(rows)}`);
+    await page.waitForTimeout(100);
+  }
+}
+
 journey('form login: a wrong password is refused, the right one opens Home', async (ctx) => {
   const { page, app, server, shot } = ctx;
   await openLogin(page, app);
@@ -107,8 +130,17 @@ journey('Home: operations, maintenance and history', async (ctx) => {
     undefined,
     { timeout: 20000 },
   );
-  check((await page.getByTestId('report-tile').count()) > 0, 'operational tiles are shown');
-  check((await charts.count()) >= 0, 'charts are present');
+  const tiles = await page.getByTestId('report-tile').count();
+  check(tiles > 0, `operational tiles are shown (${tiles})`);
+  const chartSizes = await charts.evaluateAll((images) =>
+    images.map((img) =>
+      (img as HTMLImageElement).complete ? (img as HTMLImageElement).naturalWidth : 0,
+    ),
+  );
+  check(
+    chartSizes.length > 0 && chartSizes.every((width) => width > 0),
+    `the tiles show their charts, each loaded (${chartSizes.join(', ')} px wide)`,
+  );
   await shot('operations');
 
   // Maintenance: the tasks with their script-made badges, sub-lines and previews.
@@ -133,7 +165,7 @@ journey('Home: operations, maintenance and history', async (ctx) => {
   const firstTitle = (await rows.first().innerText()).trim();
   const word = firstTitle.split(/\s+/).find((part) => part.length >= 4) ?? firstTitle;
   await page.getByTestId('list-search').fill(word);
-  await page.waitForTimeout(400);
+  await waitForRows(page, 'the search narrows the list', ({ count }) => count < before);
   const after = await rows.count();
   check(
     after >= 1 && after < before,
@@ -142,10 +174,28 @@ journey('Home: operations, maintenance and history', async (ctx) => {
   await shot('maintenance-search');
   await page.getByTestId('list-search-clear').click();
 
-  // Filters: the chips of the select and link fields.
+  await waitForRows(page, 'clearing the search', ({ count }) => count > after);
+
+  // Filters: a chip of a select field narrows the list to the records with the chosen value.
+  check(
+    (await shownBadges(page)).some((text) => text !== 'Done'),
+    'tasks that are not done are listed before the filter',
+  );
   await page.getByTestId('filter-button').click();
-  await page.waitForTimeout(300);
-  await shot('maintenance-filters');
+  await page.getByTestId('filter-status').click();
+  await page.getByTestId('option-Done').click();
+  await page.getByText('Status: Done').waitFor({ timeout: 5000 });
+  await waitForRows(
+    page,
+    'the status filter leaves only done tasks',
+    ({ count, badges }) =>
+      count >= 1 && badges.length === count && badges.every((text) => text === 'Done'),
+  );
+  await shot('maintenance-filtered');
+  await page.getByTestId('filter-clear-status').click();
+  await waitForRows(page, 'clearing the filter brings the other tasks back', ({ badges }) =>
+    badges.some((text) => text !== 'Done'),
+  );
   await page.getByTestId('filter-button').click();
 
   // Bulk selection: a long press selects a row and puts the menu in the header.

@@ -10,6 +10,8 @@ export type { IdOrder } from './sorters';
 export { generateUUID } from './uuid';
 export { plainNumber } from './numberText';
 export { selectedManager, watchList, watchObject } from './watch';
+export { readProcessValue, removeProcessValue, writeProcessValue } from './processKeys';
+export type { ProcessKey, ProcessValues } from './processKeys';
 export type { StopWatching } from './watch';
 export { loadScriptEngine } from './scripts/engine';
 export { runStartupAttempt, StartupRetrier } from './startup';

@@ -2,7 +2,7 @@ import { log } from '../device';
 import type { DataManager } from './DataManager';
 import { shared } from './globals';
 import { isRecord, setOwn } from './json';
-import { retrieveValue, storeValue } from './store';
+import { readProcessValue, writeProcessValue } from './processKeys';
 import type { HostRecord, JsonRecord, KeyedCollection } from './types';
 import { generateUUID } from './uuid';
 
@@ -14,29 +14,26 @@ function rebuildHosts(): void {
 }
 
 function writeHosts(): Promise<void> {
-  return storeValue('hosts', shared.hosts);
+  return writeProcessValue('hosts', shared.hosts);
 }
 
 export async function loadDevice(): Promise<void> {
-  const stored = await retrieveValue('device');
-  if (isRecord(stored) && typeof stored.uuid === 'string' && stored.uuid !== '') {
-    shared.device = { ...stored, uuid: stored.uuid };
+  const stored = await readProcessValue('device');
+  if (stored) {
+    shared.device = stored;
     return;
   }
   const device = { uuid: generateUUID() };
-  await storeValue('device', device);
+  await writeProcessValue('device', device);
   shared.device = device;
 }
 
 /** Restores the registry and starts every host that has no live DataManager yet. */
 export async function loadHosts(create: Create): Promise<void> {
-  const stored = await retrieveValue('hosts');
-  if (!isRecord(stored) || !Array.isArray(stored.keySet)) return;
-  const map = isRecord(stored.map) ? (stored.map as Record<string, HostRecord>) : {};
-  shared.hosts = {
-    keySet: stored.keySet.filter((key): key is string => typeof key === 'string'),
-    map,
-  };
+  const stored = await readProcessValue('hosts');
+  if (!stored) return;
+  const map = stored.map;
+  shared.hosts = stored;
   const starts: Promise<void>[] = [];
   for (const server of shared.hosts.keySet) {
     const host = Object.prototype.hasOwnProperty.call(map, server) ? map[server] : undefined;

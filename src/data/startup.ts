@@ -1,7 +1,7 @@
 import { log } from '../device';
 import { DataManager } from './DataManager';
-import { isNothing, isRecord } from './json';
-import { retrieveValue } from './store';
+import { isRecord } from './json';
+import { readProcessValue } from './processKeys';
 
 export interface StartupActions {
   /** Makes the sale model an empty sale. */
@@ -30,16 +30,16 @@ export async function runStartupAttempt(actions: StartupActions): Promise<'home'
 
 /** The chosen printer and store are read into the statics; nothing waits for them. */
 function readSelection(): void {
-  retrieveValue('selectedPrinter').then(
+  readProcessValue('selectedPrinter').then(
     (value) => {
-      DataManager.selectedPrinter = typeof value === 'string' && value !== '' ? value : null;
+      DataManager.selectedPrinter = value ?? null;
     },
     (error: unknown) =>
       log.warn('selectedPrinter not read', error instanceof Error ? error.message : ''),
   );
-  retrieveValue('selectedStore').then(
+  readProcessValue('selectedStore').then(
     (value) => {
-      DataManager.selectedStore = !isNothing(value) && isRecord(value) ? value : null;
+      DataManager.selectedStore = value ?? null;
     },
     (error: unknown) =>
       log.warn('selectedStore not read', error instanceof Error ? error.message : ''),

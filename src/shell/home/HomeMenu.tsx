@@ -62,9 +62,16 @@ function MenuRow({ entry, onPress }: { entry: HomeMenuEntry; onPress(): void }) 
       ]}
     >
       <Ionicons name={entry.icon} size={20} color={colors.primaryColor} style={styles.icon} />
-      <Text style={[styles.label, entry.selected && styles.selectedLabel]} numberOfLines={1}>
-        {entry.label}
-      </Text>
+      <View style={styles.texts}>
+        <Text style={[styles.label, entry.selected && styles.selectedLabel]} numberOfLines={1}>
+          {entry.label}
+        </Text>
+        {entry.detail ? (
+          <Text style={styles.detail} numberOfLines={1}>
+            {entry.detail}
+          </Text>
+        ) : null}
+      </View>
       {entry.selected ? (
         <Ionicons name="checkmark" size={20} color={colors.primaryColor} testID="home-menu-mark" />
       ) : null}
@@ -92,6 +99,8 @@ const styles = StyleSheet.create({
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
   pressed: { backgroundColor: colors.background },
   icon: { marginRight: 14 },
-  label: { flex: 1, fontFamily: fonts.regular, fontSize: fontSizes.large, color: colors.text },
+  texts: { flex: 1 },
+  detail: { fontSize: fontSizes.small, color: colors.secondaryText, marginTop: 2 },
+  label: { fontFamily: fonts.regular, fontSize: fontSizes.large, color: colors.text },
   selectedLabel: { fontFamily: fonts.medium },
 });

@@ -4,8 +4,9 @@ export type HomeMenuEntry = {
   key: string;
   label: string;
   icon: 'business' | 'add-circle-outline' | 'list' | 'cart' | 'log-out-outline';
-  /** A workspace row: whether it is the one in use. */
+  /** A workspace row: whether it is the one in use, and its server's address. */
   selected?: boolean;
+  detail?: string;
   run(): void;
 };
 
@@ -33,6 +34,7 @@ export function homeMenuEntries(deps: HomeMenuDeps): HomeMenuEntry[] {
     label: workspaceLabel(host),
     icon: 'business',
     selected: host.server === current,
+    detail: host.server,
     run: () => {
       if (host.server !== current) deps.selectHost(host);
     },

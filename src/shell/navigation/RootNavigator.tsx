@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { Splash } from '../Splash';
@@ -8,7 +8,9 @@ import type { RootParamList } from './rootTypes';
 import { switchRouter } from './switchRouter';
 import { installBrowserBack } from './browserBack';
 
-installBrowserBack();
+const navigationRef = createNavigationContainerRef<RootParamList>();
+
+installBrowserBack(() => navigationRef.isReady() && navigationRef.canGoBack());
 
 const Root = createStackNavigator<RootParamList>();
 
@@ -16,6 +18,7 @@ const Root = createStackNavigator<RootParamList>();
 export function RootNavigator() {
   return (
     <NavigationContainer
+      ref={navigationRef}
       linking={linking}
       documentTitle={{ formatter: (options) => options?.title || 'Keldrun Site Manager' }}
     >

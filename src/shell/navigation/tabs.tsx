@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
 
 import { Account, SalesHistory } from '../../checkout';
 import { StartSale } from '../../pos';
@@ -11,21 +11,13 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const WHITE = theme.activeTint;
 const INACTIVE = theme.lightGrey;
-const PRIMARY = theme.primaryColor;
 
-function icon(name: IconName, activeColor?: string) {
-  return function TabIcon({
-    color,
-    size,
-    focused,
-  }: {
-    color: string;
-    size: number;
-    focused: boolean;
-  }) {
-    return (
-      <Ionicons name={name} size={size} color={activeColor && focused ? activeColor : color} />
-    );
+/** Tab screens are classes with their own prop types; the tab set hands them navigation and route. */
+const tabScreen = (component: unknown) => component as ComponentType<any>;
+
+function icon(name: IconName) {
+  return function TabIcon({ color, size }: { color: string; size: number }) {
+    return <Ionicons name={name} size={size} color={color} />;
   };
 }
 
@@ -76,12 +68,12 @@ export function SaleTabSet() {
     >
       <SaleTabs.Screen
         name="Checkout"
-        component={StartSale}
-        options={{ tabBarLabel: 'Checkout', tabBarIcon: icon('cart', PRIMARY) }}
+        component={tabScreen(StartSale)}
+        options={{ tabBarLabel: 'Checkout', tabBarIcon: icon('cart') }}
       />
       <SaleTabs.Screen
         name="Sales History"
-        component={SalesHistory}
+        component={tabScreen(SalesHistory)}
         options={{ tabBarLabel: 'Sales History', tabBarIcon: icon('time') }}
       />
       <SaleTabs.Screen

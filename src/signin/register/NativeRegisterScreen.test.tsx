@@ -11,8 +11,8 @@ jest.mock('../../data', () => ({
   DataManager: {
     addHost: jest.fn(async (server: string) => ({ server })),
     setSelectedHost: jest.fn(),
-    staticStoreData: (...args: unknown[]) => mockStore(...args),
   },
+  writeProcessValue: (...args: unknown[]) => mockStore(...args),
   handleErrorResponse: jest.fn(),
   handleNetworkError: jest.fn(),
   WebServiceUtil: { host: 'https://default' },

@@ -1,13 +1,14 @@
 import { Component } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Dropdown } from '../../console/editors';
+import { Dropdown } from '../../console';
 import {
   callRemoteService,
   DataManager,
   handleErrorResponse,
   handleNetworkError,
   WebServiceUtil,
+  writeProcessValue,
 } from '../../data';
 import { Alert } from '../../device';
 import { colors, fontSizes, fonts } from '../../shell';
@@ -67,7 +68,7 @@ export class NativeRegisterScreen extends Component<Props, State> {
         setSelectedHost: (host) => DataManager.setSelectedHost(host),
         storeSelectedStore: async (store) => {
           DataManager.selectedStore = store;
-          await DataManager.staticStoreData('selectedStore', store);
+          await writeProcessValue('selectedStore', store);
         },
         goToSplash: () => this.goToSplash(),
         markField: (name, message) => this.dropdowns.get(name)?.setError(true, message),

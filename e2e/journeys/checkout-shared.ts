@@ -1,0 +1,96 @@
+/** Steps shared by the checkout journeys. */
+import type { Page } from 'playwright-core';
+
+import { addresses } from '../config';
+import type { JourneyContext } from '../harness';
+import { chooseStore, SLOW, text, visible } from './pos-shared';
+
+export const WATERFRONT = 'Harbour Hardware Waterfront';
+export const BELLVILLE = 'Harbour Hardware Bellville';
+/** The hammer sold at the Waterfront store, VAT included. */
+export const HAMMER = { tile: 'tile-1', price: 189.99 };
+
+export async function signInAs(
+  { page, app, server }: JourneyContext,
+  who: 'cashier' | 'manager',
+): Promise<void> {
+  await page.goto(app);
+  await page.getByTestId('login-workspace').waitFor(SLOW);
+  await page.getByTestId('login-workspace').fill(addresses.workspace);
+  await page.getByTestId('login-username').fill(server.credentials[who].username);
+  await page.getByTestId('login-password').fill(server.credentials[who].password);
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('operations-dashboard').filter({ visible: true }).waitFor(SLOW);
+}
+
+/** Home's menu leads to the point of sale of the chosen store. */
+export async function openPointOfSale(page: Page, store: string): Promise<void> {
+  await visible(page, 'home-menu-button').click();
+  await visible(page, 'home-menu-pos').click();
+  await chooseStore(page, store);
+}
+
+/** From the catalogue to the payment screen: on a phone through the stacked cart view. */
+export async function checkout(page: Page, phone: boolean): Promise<void> {
+  if (phone) {
+    await visible(page, 'bar-total').click();
+    await visible(page, 'cart-back').waitFor(SLOW);
+  }
+  await visible(page, 'checkout').click();
+  await visible(page, 'finish-sale').waitFor(SLOW);
+}
+
+/** Taps the tiles, then goes on to pay. */
+export async function cartOf(page: Page, phone: boolean, tiles: string[]): Promise<void> {
+  await visible(page, tiles[0]).waitFor(SLOW);
+  for (const tile of tiles) await visible(page, tile).click();
+  await checkout(page, phone);
+}
+
+export async function finishAndSucceed(page: Page): Promise<Record<string, any>> {
+  const answer = page.waitForResponse((response) => response.url().endsWith('/POSCheckout'));
+  await visible(page, 'finish-sale').click();
+  const reply = (await (await answer).json()) as Record<string, any>;
+  await text(page, 'Transaction Successul').waitFor(SLOW);
+  return reply;
+}
+
+/** Counts the checkout requests that the page sends from now on. */
+export function countCheckouts(page: Page): { bodies: Record<string, any>[] } {
+  const seen = { bodies: [] as Record<string, any>[] };
+  page.on('request', (request) => {
+    if (request.url().endsWith('/POSCheckout') && request.method() === 'POST') {
+      seen.bodies.push(JSON.parse(request.postData() ?? '{}'));
+    }
+  });
+  return seen;
+}
+
+/** Waits until a poll has brought the sale with this id to the page. */
+export async function pollBrings(page: Page, saleId: unknown): Promise<void> {
+  await page.waitForResponse(
+    async (response) => {
+      if (!response.url().endsWith('/SyncData')) return false;
+      const body = (await response.json().catch(() => ({}))) as Record<string, any>;
+      return !!body?.Sale?.map?.[String(saleId)];
+    },
+    { timeout: 30000 },
+  );
+}
+
+/** Swipes a row to the right and presses the "Cancel" that it uncovers at its left end. */
+export async function swipeToCancel(page: Page, testId: string): Promise<void> {
+  const box = await visible(page, testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width * 0.3;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) {
+    await page.mouse.move(x + step * 15, y);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+  await page.waitForTimeout(500);
+  await visible(page, 'swipe-left-action').click();
+}

@@ -52,7 +52,8 @@ export class DataManager implements HeldData {
     return shared.hosts;
   }
   static get dataManagers(): Record<string, DataManager> {
-    return shared.dataManagers;
+    // The registry holds only instances of this class.
+    return shared.dataManagers as Record<string, DataManager>;
   }
   static get selectedHost(): HostRecord | null {
     return shared.selectedHost;
@@ -103,7 +104,7 @@ export class DataManager implements HeldData {
   }
   static get(server: string): DataManager | undefined {
     return Object.prototype.hasOwnProperty.call(shared.dataManagers, server)
-      ? shared.dataManagers[server]
+      ? DataManager.dataManagers[server]
       : undefined;
   }
   static getHosts(): KeyedCollection<HostRecord> {

@@ -1,12 +1,11 @@
 import { log } from '../device';
-import type { DataManager } from './DataManager';
-import { shared } from './globals';
+import { shared, type LiveManager } from './globals';
 import { isRecord, setOwn } from './json';
 import { readProcessValue, writeProcessValue } from './processKeys';
 import type { HostRecord, JsonRecord, KeyedCollection } from './types';
 import { generateUUID } from './uuid';
 
-type Create = (host: HostRecord) => DataManager;
+type Create = (host: HostRecord) => LiveManager;
 
 /** The registry's keySet: its servers in the order they were first put in the map; never sorted. */
 function rebuildHosts(): void {
@@ -111,7 +110,7 @@ export async function deleteHost(host: HostRecord): Promise<void> {
 }
 
 /** Sign-out's last step: the host leaves the registry and the live instances. */
-export function dropHost(server: string, manager: DataManager): Promise<void> {
+export function dropHost(server: string, manager: LiveManager): Promise<void> {
   if (shared.dataManagers[server] === manager) delete shared.dataManagers[server];
   if (Object.prototype.hasOwnProperty.call(shared.hosts.map, server))
     delete shared.hosts.map[server];
@@ -128,7 +127,7 @@ export function resetShared(): void {
   shared.device = null;
   shared.registrationToken = null;
   shared.hosts = { keySet: [], map: {} } as KeyedCollection<HostRecord>;
-  shared.dataManagers = Object.create(null) as Record<string, DataManager>;
+  shared.dataManagers = Object.create(null) as Record<string, LiveManager>;
   shared.selectedHost = null;
   shared.selectedPrinter = null;
   shared.selectedStore = null;

@@ -19,6 +19,8 @@ export {
   BulkSelection,
 } from './list';
 export type {
+  ListNavigation,
+  RecordListParams,
   EntryProps,
   EmptyStateProps,
   SwipeableRowProps,

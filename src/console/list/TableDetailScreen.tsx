@@ -1,6 +1,9 @@
-import { RecordList } from './RecordList';
+import { RecordList, type ListNavigation, type RecordListParams } from './RecordList';
 
 /** Route `TableDetail`: the record list of the route's `type`. */
-export function TableDetailScreen(props: { navigation: any; route: any }) {
+export function TableDetailScreen(props: {
+  navigation: ListNavigation;
+  route?: { params?: RecordListParams };
+}) {
   return <RecordList navigation={props.navigation} route={props.route} />;
 }

@@ -5,7 +5,7 @@ export type { EmptyStateProps } from './EmptyState';
 export { SwipeableRow } from './SwipeableRow';
 export type { SwipeableRowProps } from './SwipeableRow';
 export { RecordList } from './RecordList';
-export type { RecordListProps } from './RecordList';
+export type { ListNavigation, RecordListParams, RecordListProps } from './RecordList';
 export { TableDetailScreen } from './TableDetailScreen';
 export { BulkSelection } from './bulkSelection';
 export { rowIcon, rowTitle, formatRowTime } from './rowRules';

@@ -2,7 +2,7 @@ import { log } from '../device';
 import { buildBaseRequest } from './baseRequest';
 import { shared } from './globals';
 import { FIXED_NAMES, type HeldData } from './held';
-import { isRecord } from './json';
+import { copyOwn, isRecord } from './json';
 import { SYNC_DELAY_MS, SYNC_MAX_DELAY_MS, SYNC_TIMEOUT_MS, SyncLoop } from './loop';
 import { mergeReply } from './merge';
 import * as registry from './registry';
@@ -278,7 +278,7 @@ export class DataManager implements HeldData {
     if (!isRecord(index) || id === undefined || id === null) return;
     const key = String(id);
     if (!Object.prototype.hasOwnProperty.call(index, key)) return;
-    const next = { ...index };
+    const next = copyOwn(index);
     delete next[key];
     this.data.set('unreadMessages', next);
     this.versions.nameChanged('unreadMessages');

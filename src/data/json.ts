@@ -35,6 +35,13 @@ export function setOwn(target: JsonRecord, key: string, value: unknown): void {
   }
 }
 
+/** A shallow copy keeping every own member in its order, `__proto__` included. */
+export function copyOwn<T extends object>(source: T): T {
+  const copy = {} as JsonRecord;
+  for (const key of Object.keys(source)) setOwn(copy, key, (source as JsonRecord)[key]);
+  return copy as T;
+}
+
 /** Ids are compared as text: a number id and its decimal text are one id. Anything else is no id. */
 export function idText(id: unknown): string | undefined {
   if (typeof id === 'string') return id;

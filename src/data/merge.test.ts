@@ -174,6 +174,20 @@ describe('merge', () => {
     expect(again.getData('unreadMessages')).toEqual({ 8: ['u2'] });
   });
 
+  it('a delete keeps a record whose id is __proto__, in memory and in the store', async () => {
+    const odd = JSON.parse(
+      '{"Product":{"keySet":["__proto__","4"],"map":{"__proto__":{"id":"__proto__"},"4":{"id":4}}}}',
+    ) as object;
+    await dm.processDataSync(odd);
+    await dm.processDataSync({
+      deletes: { keySet: ['d'], map: { d: { docType: 'Product', docId: 4 } } },
+    });
+    const held = dm.getData('Product') as { keySet: string[]; map: object };
+    expect(Object.keys(held.map)).toEqual(expect.arrayContaining(['__proto__']));
+    expect(Object.getPrototypeOf(held.map)).toBe(Object.prototype);
+    expect(stored(world.backend, 'shop1.Product')).toEqual(held);
+  });
+
   it('makes no collection for a listed type that no reply carries', () => {
     expect(dm.getData('MessageThread')).toBeUndefined();
   });

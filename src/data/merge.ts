@@ -1,6 +1,6 @@
 import { log } from '../device';
 import { type HeldData, isFixedName } from './held';
-import { hasOwn, idText, isCollection, isRecord, own, setOwn } from './json';
+import { copyOwn, hasOwn, idText, isCollection, isRecord, own, setOwn } from './json';
 import { carryKeyOrder, isCurrentKeySet, type KeyChanges, rebuildKeySet } from './keySet';
 import type { RecordMap } from './sorters';
 import { removeValue, storeText } from './store';
@@ -127,7 +127,7 @@ class Merge {
   removeRecord(type: string, collection: KeyedCollection, id: string): void {
     let target = collection;
     if (!this.copied.has(type)) {
-      const map = { ...collection.map } as RecordMap;
+      const map = copyOwn(collection.map) as RecordMap;
       carryKeyOrder(collection.map as RecordMap, map);
       target = { keySet: collection.keySet, map: map as KeyedCollection['map'] };
       this.hold(type, target);
@@ -193,7 +193,7 @@ class Merge {
   unread(): JsonRecord {
     if (!this.unreadIndex) {
       const held = this.held.data.get('unreadMessages');
-      this.unreadIndex = isRecord(held) ? { ...held } : {};
+      this.unreadIndex = isRecord(held) ? copyOwn(held) : {};
       this.hold('unreadMessages', this.unreadIndex);
     }
     return this.unreadIndex;

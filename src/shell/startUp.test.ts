@@ -65,6 +65,21 @@ describe('Splash start-up', () => {
     expect(DataManager.getSelectedHost()?.details?.name).toBe('Harbour Hardware');
   });
 
+  it('opens Home at a later start-up, not the address the page was opened at', async () => {
+    useStorageBackend(createMemoryBackend(storedWorkspace()));
+    expect(await openAt('/tables/')).toEqual(['Home', 'Tables']);
+    // The navigation reads the opening address back as it works out the current one.
+    linking.getStateFromPath!('/tables/', linkingConfig as any);
+    const navigation = { reset: jest.fn() };
+    const stop = startUp(navigation as any);
+    for (let waited = 0; navigation.reset.mock.calls.length === 0 && waited < 5000; waited += 20) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    stop();
+    const app = navigation.reset.mock.calls[0][0].routes[0];
+    expect(app.state.routes.map((route: { name: string }) => route.name)).toEqual(['Home']);
+  });
+
   it('puts only plain parameters into an address', () => {
     const state = {
       routes: [

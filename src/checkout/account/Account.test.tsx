@@ -90,7 +90,6 @@ describe('Account', () => {
     expect(screen.getByTestId('account-overlay')).toBeTruthy();
     await waitFor(() => expect(navigation.calls).toEqual(['navigate:Splash']));
     expect(await backend.getItem('selectedStore')).toBeNull();
-    expect(DataManager.selectedStore).toBeNull();
   });
 
   it('logs out: no key of the host is left, the registry is written, the login screen opens', async () => {

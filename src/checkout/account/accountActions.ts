@@ -99,10 +99,8 @@ export function accountActions(navigation: AccountNavigation, setLoading: (on: b
       confirmAction('Are you sure?', 'Confirm store exit', 'Exit', () => {
         setLoading(true);
         DataManager.staticRemoveData('selectedStore').then(
-          () => {
-            DataManager.selectedStore = null;
-            navigation.navigate('Splash');
-          },
+          // Start-up reads the store choice afresh: it finds none now.
+          () => navigation.navigate('Splash'),
           (error: unknown) => {
             setLoading(false);
             Alert.alert(

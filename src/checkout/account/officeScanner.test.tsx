@@ -67,7 +67,7 @@ describe('the office check-in scanner', () => {
     await act(async () => fireEvent.press(screen.getByTestId('fake-camera')));
     expect(routes().map((route) => route.name)).toEqual(['StartSale']);
     expect(routes()[0].params).toEqual({ type: 'InventoryRecord' });
-    expect(ref.getCurrentRoute()?.name).toBe('Store');
+    expect((ref.getCurrentRoute() as { name?: string } | undefined)?.name).toBe('Store');
     expect(reads).toEqual(['1,HH-WF-4821']);
   });
 });

@@ -48,6 +48,9 @@ export const linkingConfig = {
 type State = PartialState<NavigationState>;
 
 let requested: State | undefined;
+let requestedPath: string | undefined;
+/** The address whose state start-up took: the navigation reads it again later, as an echo. */
+let takenPath: string | undefined;
 
 /**
  * Every page load starts at Splash, which restores the store before any screen reads it. The
@@ -56,6 +59,7 @@ let requested: State | undefined;
 export function takeRequestedState(): State | undefined {
   const state = requested;
   requested = undefined;
+  if (state) takenPath = requestedPath;
   return state;
 }
 
@@ -106,7 +110,13 @@ export const linking: LinkingOptions<any> = {
   config: linkingConfig as any,
   getStateFromPath(path, options) {
     const state = getStateFromPath(path, options) as State | undefined;
-    if (state && !state.routes.some((route) => route.name === 'Splash')) requested = state;
+    // The navigation also reads the opening address back whenever it works out the current
+    // one; that must not send a later start-up (after exit store) back to it.
+    if (state && !state.routes.some((route) => route.name === 'Splash') && path !== takenPath) {
+      requested = state;
+      requestedPath = path;
+      takenPath = undefined;
+    }
     return { routes: [{ name: 'Splash' }] } as State;
   },
   getPathFromState(state, options) {

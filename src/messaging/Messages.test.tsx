@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { resetShared, watchList, type DataManager } from '../data';
 import { NativePort, subscribeToAlerts } from '../device';
+import { navigationStub } from '../testing';
 import { collection } from '../testing/collection';
 import { memoryWorld, selectedWorkspace, typeWith } from '../testing/memoryWorkspace';
 import { scriptedFetch } from '../testing/scriptedFetch';
@@ -56,8 +57,7 @@ const thread = { id: 9, type: 'MessageThread', topic: 'Roof leak' };
 
 function navigation() {
   return {
-    navigate: jest.fn(),
-    setOptions: jest.fn(),
+    ...navigationStub(),
     getState: () => ({ routeNames: ['EntryDetail', 'Messages'] }),
   };
 }

@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { callRemoteService, DataManager, handleErrorResponse } from '../data';
 import { log } from '../device';
+import { navigationStub } from '../testing';
 import { AddServerScreen } from './AddServerScreen';
 
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons', () => jest.requireActual('../testing/icons').iconsModule());
 jest.mock('../data', () => ({
   callRemoteService: jest.fn(),
   handleErrorResponse: jest.fn(),
@@ -13,10 +14,6 @@ jest.mock('../data', () => ({
 }));
 
 const call = jest.mocked(callRemoteService);
-
-function navigationStub() {
-  return { navigate: jest.fn(), reset: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
-}
 
 function fill() {
   fireEvent.changeText(screen.getByPlaceholderText('Workspace'), 'Shop.Example');

@@ -15,13 +15,13 @@ export function navigationStub() {
       (listeners[event] ??= []).push(listener);
       return () => void (listeners[event] = listeners[event].filter((l) => l !== listener));
     }),
-    navigate: jest.fn((route: string) => void calls.push(`navigate:${route}`)),
-    push: jest.fn((route: string) => void calls.push(`push:${route}`)),
-    popTo: jest.fn((route: string) => void calls.push(`popTo:${route}`)),
+    navigate: jest.fn((route: string, _params?: any) => void calls.push(`navigate:${route}`)),
+    push: jest.fn((route: string, _params?: any) => void calls.push(`push:${route}`)),
+    popTo: jest.fn((route: string, _params?: any) => void calls.push(`popTo:${route}`)),
     goBack: jest.fn(() => void calls.push('goBack')),
-    reset: jest.fn(() => void calls.push('reset')),
-    setParams: jest.fn(),
-    setOptions: jest.fn(),
+    reset: jest.fn((_state?: any) => void calls.push('reset')),
+    setParams: jest.fn((_params: any) => undefined),
+    setOptions: jest.fn((_options: any) => undefined),
     getParent: jest.fn(() => undefined),
   };
 }

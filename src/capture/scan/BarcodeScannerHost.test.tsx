@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { NativePort } from '../../device';
 import { BarcodeScannerHost } from './BarcodeScannerHost';
 
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons', () => jest.requireActual('../../testing/icons').iconsModule());
 jest.mock('./CodeScannerView', () => {
   const { Pressable, Text } = jest.requireActual('react-native');
   return {

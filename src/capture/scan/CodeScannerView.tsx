@@ -29,13 +29,32 @@ export interface CodeScannerViewProps {
   barcodeTypes: BarcodeType[];
   /** Every code read, from the camera or from a picture. */
   onRead: (text: string) => void;
-  /** Offer a picture file when the camera cannot be used (the login QR often is a picture). */
+  /** Offer reading the code from a picture file, beside the camera (the login QR often is a picture). */
   allowPicture?: boolean;
+}
+
+function PictureButton({ reading, onPress }: { reading: boolean; onPress(): void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID="scan-from-picture"
+      disabled={reading}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+    >
+      {reading ? (
+        <ActivityIndicator color="#ffffff" />
+      ) : (
+        <Ionicons name="image-outline" size={20} color="#ffffff" />
+      )}
+      <Text style={styles.buttonText}>Read the code from a picture</Text>
+    </Pressable>
+  );
 }
 
 /**
  * A full-screen camera view that decodes codes, with the scanning frame. Without a camera, or
- * when its use is refused, it says so and (where allowed) reads the code from a picture file.
+ * when its use is refused, it says so. Where allowed it also reads the code from a picture file.
  */
 export function CodeScannerView({ barcodeTypes, onRead, allowPicture }: CodeScannerViewProps) {
   const [permission, requestPermission] = useCameraPermissions();
@@ -83,6 +102,7 @@ export function CodeScannerView({ barcodeTypes, onRead, allowPicture }: CodeScan
       Alert.alert(result.message || 'The picture could not be read');
   };
 
+  const picture = allowPicture ? <PictureButton reading={reading} onPress={pickPicture} /> : null;
   const refused = !!permission && !permission.granted && (asked || !permission.canAskAgain);
   const cameraUsable = !!permission?.granted && !cameraFailed;
 
@@ -102,6 +122,7 @@ export function CodeScannerView({ barcodeTypes, onRead, allowPicture }: CodeScan
           }}
         />
         <ScannerFrame />
+        {picture ? <View style={styles.overCamera}>{picture}</View> : null}
       </View>
     );
   }
@@ -110,6 +131,7 @@ export function CodeScannerView({ barcodeTypes, onRead, allowPicture }: CodeScan
     return (
       <View style={[styles.screen, styles.centred]} testID="code-scanner-waiting">
         <ActivityIndicator color="#ffffff" size="large" />
+        {picture ? <View style={styles.overCamera}>{picture}</View> : null}
       </View>
     );
   }
@@ -124,22 +146,7 @@ export function CodeScannerView({ barcodeTypes, onRead, allowPicture }: CodeScan
       <Text style={styles.message}>
         {cameraFailed ? 'No camera can be used on this device.' : 'Camera permission denied'}
       </Text>
-      {allowPicture ? (
-        <Pressable
-          accessibilityRole="button"
-          testID="scan-from-picture"
-          disabled={reading}
-          onPress={pickPicture}
-          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-        >
-          {reading ? (
-            <ActivityIndicator color="#ffffff" />
-          ) : (
-            <Ionicons name="image-outline" size={20} color="#ffffff" />
-          )}
-          <Text style={styles.buttonText}>Read the code from a picture</Text>
-        </Pressable>
-      ) : null}
+      {picture}
     </View>
   );
 }
@@ -158,5 +165,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#4195ff',
   },
   buttonPressed: { opacity: 0.85 },
+  overCamera: { position: 'absolute', left: 0, right: 0, bottom: 32, alignItems: 'center' },
   buttonText: { color: '#ffffff', fontSize: 16 },
 });

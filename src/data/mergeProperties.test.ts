@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { createMemoryBackend, useStorageBackend as chooseBackend } from '../device';
 import { DataManager } from './DataManager';

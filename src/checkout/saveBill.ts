@@ -70,9 +70,13 @@ export async function saveBill(
     handleErrorResponse(reply);
     return { kind: 'refused', reply };
   }
-  Alert.alert(BILL_SAVED);
+  // The way back to the cart screen is taken once the message is closed, so that leaving a
+  // stacked cart view does not close the message with it.
   const navigation = args.navigation;
-  if (navigation?.popTo) navigation.popTo('StartSale');
-  else navigation?.navigate('StartSale');
+  const back = () => {
+    if (navigation?.popTo) navigation.popTo('StartSale');
+    else navigation?.navigate('StartSale');
+  };
+  Alert.alert(BILL_SAVED, undefined, [{ text: 'OK', onPress: back }], { onDismiss: back });
   return { kind: 'saved' };
 }

@@ -40,6 +40,23 @@ describe('cart operations', () => {
     expect(cart.items['11'].product).toBe(productA);
   });
 
+  it('keeps a bar code line apart from a tile line whose stock record has the same id', () => {
+    const stockTwo = { id: 2, type: 'InventoryRecord', unitPrice: 165.21, stringValue: 'Hammer' };
+    const drill = { id: 2, type: 'Product', stringValue: 'Drill' };
+    const drillStock = { id: 4, type: 'InventoryRecord', unitPrice: 1303.48 };
+    let cart = addToSale(emptySale(), stockTwo, stockTwo);
+    cart = addToSale(addToSale(cart, drill, drillStock), drill, drillStock);
+    expect(cart.keySet).toEqual([2, 'Product:2']);
+    expect(cart.items['2']).toMatchObject({ product: stockTwo, quantity: 1 });
+    expect(cart.items['Product:2']).toMatchObject({ product: drill, quantity: 2 });
+    cart = removeFromSale(cart, stockTwo, stockTwo);
+    cart = addToSale(cart, drill, drillStock);
+    expect(cart.keySet).toEqual(['Product:2']);
+    expect(cart.items['Product:2'].quantity).toBe(3);
+    cart = removeFromSale(cart, drill, drillStock, true);
+    expect(cart.keySet).toEqual([]);
+  });
+
   it.each([
     ['1 leaves nothing', 1, undefined],
     ['0.5 leaves nothing', 0.5, undefined],

@@ -7,8 +7,16 @@ export function emptySale(): Cart {
   return { keySet: [], items: {}, uuid: generateUUID() };
 }
 
-function keyOf(product: ProductObject): unknown {
-  return product.id;
+/**
+ * The line key of a product: its `id`. Ids of different record types can be equal (a stock
+ * record and a `Product` record both numbered 2), and such a product must not take over the
+ * other's line: when its id is held by a line of another type, the key is its type and id.
+ */
+export function lineKeyOf(cart: Cart, product: ProductObject): unknown {
+  const composed = `${String(product.type)}:${String(product.id)}`;
+  if (lineOf(cart, composed)) return composed;
+  const plain = lineOf(cart, product.id);
+  return !plain || plain.product?.type === product.type ? product.id : composed;
 }
 
 /** `quantity` times the stock record's `unitPrice` (NaN when the price is not a number). */
@@ -36,7 +44,7 @@ function lineOf(cart: Cart, key: unknown): CartLine | undefined {
 }
 
 function setLine(cart: Cart, product: ProductObject, stock: StockRecord, quantity: number): Cart {
-  const key = keyOf(product);
+  const key = lineKeyOf(cart, product);
   const old = lineOf(cart, key);
   const line: CartLine = {
     ...old,
@@ -51,7 +59,7 @@ function setLine(cart: Cart, product: ProductObject, stock: StockRecord, quantit
 
 /** One more unit of the product, sold from the stock record. */
 export function addToSale(cart: Cart, product: ProductObject, stock: StockRecord): Cart {
-  const old = lineOf(cart, keyOf(product));
+  const old = lineOf(cart, lineKeyOf(cart, product));
   const quantity = Number.isFinite(old?.quantity) ? (old as CartLine).quantity : 0;
   return setLine(cart, product, stock, quantity + 1);
 }
@@ -73,7 +81,7 @@ export function removeFromSale(
   stock: StockRecord,
   wholeLine = false,
 ): Cart {
-  const key = keyOf(product);
+  const key = lineKeyOf(cart, product);
   const old = lineOf(cart, key);
   if (!old) return cart;
   const quantity = wholeLine ? 0 : (Number.isFinite(old.quantity) ? old.quantity : 0) - 1;

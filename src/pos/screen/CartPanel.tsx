@@ -71,6 +71,7 @@ export function CartPanel(props: CartPanelProps) {
             >
               <SaleItem
                 entry={line.product}
+                lineKey={String(key)}
                 quantity={line.quantity}
                 inventoryRecord={line.inventoryRecord}
                 parent={parent}

@@ -1,7 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DataManager } from '../../data';
-import { createMemoryBackend, log, subscribeToAlerts, useStorageBackend } from '../../device';
+import {
+  createMemoryBackend,
+  log,
+  subscribeToAlerts,
+  useStorageBackend,
+  type AlertRequest,
+} from '../../device';
 import { collection, navigationStub } from '../../testing';
 import { currentSale, replaceSale } from '../model/saleHolder';
 import { emptySale } from '../model/cart';
@@ -55,6 +61,7 @@ const loginReply = {
 };
 
 let alerts: string[];
+let alertRequests: AlertRequest[];
 let stopAlerts: () => void;
 let manager: DataManager;
 
@@ -70,7 +77,11 @@ beforeEach(async () => {
   DataManager.selectedStore = { id: 1, currency: 'R' };
   replaceSale(emptySale());
   alerts = [];
-  stopAlerts = subscribeToAlerts((request) => alerts.push(request.title));
+  alertRequests = [];
+  stopAlerts = subscribeToAlerts((request) => {
+    alerts.push(request.title);
+    alertRequests.push(request);
+  });
 });
 
 afterEach(() => {
@@ -189,6 +200,8 @@ describe('StartSale', () => {
     expect(body).toMatchObject({ status: 'DRAFT', paymentMethod: 'PENDING', store: 1, total: 100 });
     expect(body).not.toHaveProperty('customer');
     expect(alerts).toEqual(['Bill has been saved 🕓']);
+    expect(navigation.popTo).not.toHaveBeenCalled();
+    act(() => alertRequests[0].buttons[0].onPress?.());
     expect(navigation.popTo).toHaveBeenCalledWith('StartSale');
     expect(lines()).toEqual([101]);
   });

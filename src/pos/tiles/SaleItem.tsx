@@ -22,6 +22,8 @@ export interface SaleItemProps {
   inventoryRecord: StockRecord;
   parent: LineHost;
   currency: string;
+  /** The line's key in the cart (names the row for tests). */
+  lineKey?: string;
 }
 
 interface SaleItemState {
@@ -92,7 +94,7 @@ export class SaleItem extends Component<SaleItemProps, SaleItemState> {
     const { quantity, inventoryRecord, currency } = this.props;
     const amount = quantity * finiteNumber(inventoryRecord.unitPrice);
     const name = this.state.entry.stringValue;
-    const key = String(this.props.entry.id);
+    const key = this.props.lineKey ?? String(this.props.entry.id);
     return (
       <View style={styles.row} testID={`line-${key}`}>
         <Ionicons name="image" size={32} color={colors.primaryColor} />

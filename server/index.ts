@@ -25,6 +25,8 @@ export type StartOptions = {
   quiet?: boolean;
   /** Sign-in attempts a minute per user name and per address (10 each unless raised). */
   limits?: Partial<AttemptLimits>;
+  /** At a seeding start, also add about this many generated records (a large workspace). */
+  records?: number;
   /** The test control's token; a fresh random one unless given. */
   testToken?: string;
 };
@@ -76,7 +78,9 @@ export async function startServer(options: StartOptions): Promise<DemoServer> {
   const testToken = options.testMode
     ? options.testToken || randomBytes(24).toString('base64url')
     : '';
-  if (options.reset || !ws.isSeeded()) await ws.reseed();
+  const resize = !!options.records && ws.store.getMeta('largeRecords') !== String(options.records);
+  if (options.records) ws.useLargeSeed(options.records);
+  if (options.reset || !ws.isSeeded() || resize) await ws.reseed();
   const tls = await loadOrCreateCertificate(dataDir);
 
   const webOrigins = options.webOrigins?.length ? options.webOrigins : [DEFAULT_WEB_ORIGIN];

@@ -12,6 +12,7 @@ const USAGE = `Usage: tsx server/main.ts [options]
   --web-origin <url>    web app origin admitted by CORS (default ${DEFAULT_WEB_ORIGIN}; repeatable)
   --demo                print the demo credentials
   --quiet               do not log requests
+  --records <n>         at a seeding start, add about n generated records (a large workspace)
   --help                show this text`;
 
 type Cli = StartOptions & { demo: boolean };
@@ -56,6 +57,14 @@ export function parseArgs(argv: string[]): Cli {
       case '--quiet':
         cli.quiet = true;
         break;
+      case '--records': {
+        const n = Number(value());
+        if (!Number.isInteger(n) || n < 1 || n > 2_000_000) {
+          throw new Error('--records needs a whole number from 1 to 2000000');
+        }
+        cli.records = n;
+        break;
+      }
       case '--help':
         console.log(USAGE);
         process.exit(0);

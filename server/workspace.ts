@@ -2,11 +2,12 @@ import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { LoginTokens, digest } from './auth';
-import { catalogue } from './catalogue';
+import { catalogue, addLargeTypes } from './catalogue';
 import { Store, type UserRow, type WorkspaceRecord } from './db/store';
 import { withDescription } from './records';
 import { SignInGuard, type AttemptLimits } from './throttle';
 import { seedHashes, writeSeed } from './seed';
+import { writeLargeSeed } from './seed/large';
 import { WORKSPACE } from './seed/data';
 
 export type PublicAddresses = { httpUrl: string; httpsUrl: string };
@@ -31,6 +32,17 @@ export class Workspace {
     this.filesDir = path.join(dataDir, 'files');
     mkdirSync(this.filesDir, { recursive: true, mode: 0o700 });
     this.store = new Store(path.join(dataDir, 'workspace.sqlite'));
+    this.largeRecords = Number(this.store.getMeta('largeRecords') ?? '0');
+    if (this.largeRecords > 0) addLargeTypes();
+  }
+
+  /** How many generated records a seeding adds (a large workspace); 0 for none. */
+  private largeRecords: number;
+
+  /** The next seeding (now, if the caller reseeds) also adds about `count` generated records. */
+  useLargeSeed(count: number): void {
+    this.largeRecords = count;
+    if (count > 0) addLargeTypes();
   }
 
   get name(): string {
@@ -67,6 +79,10 @@ export class Workspace {
       store.wipe();
       store.setMeta('seq', seq);
       writeSeed(store, hashes);
+      if (this.largeRecords > 0) {
+        writeLargeSeed(store, this.largeRecords);
+        store.setMeta('largeRecords', String(this.largeRecords));
+      }
       for (const { type, id } of before) {
         if (!store.getRecord(type, id)) {
           const next = store.nextSeq();

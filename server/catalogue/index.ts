@@ -13,6 +13,7 @@ import {
   type TypeDefinition,
   type TypeInfo,
 } from './fields';
+import { LARGE_DEFINITIONS } from './large';
 import { scriptFor } from './scripts';
 
 export type { FieldDescriptor, TypeDefinition, TypeInfo } from './fields';
@@ -297,6 +298,13 @@ function build(): Catalogue {
 
 export const catalogue: Catalogue = build();
 
+/** Adds the further types of a large workspace to the catalogue (once; its version changes). */
+export function addLargeTypes(): void {
+  if (DEFINITIONS.some((d) => d.name === LARGE_DEFINITIONS[0].name)) return;
+  DEFINITIONS.push(...LARGE_DEFINITIONS);
+  Object.assign(catalogue, build());
+}
+
 export function definitionOf(type: string): TypeDefinition | undefined {
   return DEFINITIONS.find((d) => d.name === type);
 }
@@ -304,5 +312,3 @@ export function definitionOf(type: string): TypeDefinition | undefined {
 export function fieldsOf(type: string): FieldDescriptor[] {
   return definitionOf(type)?.fields ?? [];
 }
-
-export { canAct, canAdd, canModify, readableReply, unreadableFields } from './rights';

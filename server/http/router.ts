@@ -1,7 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { readableReply } from '../catalogue';
+import { readableReply } from '../catalogue/rights';
 
 import { PORTAL_SCRIPT_SOURCE, portalPage } from '../reports/portal';
 import { CHART_NAMES, drawChart, periodOf } from '../reports';

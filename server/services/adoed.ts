@@ -1,11 +1,5 @@
-import {
-  canAct,
-  canAdd,
-  canModify,
-  definitionOf,
-  type FieldDescriptor,
-  type TypeDefinition,
-} from '../catalogue';
+import { definitionOf, type FieldDescriptor, type TypeDefinition } from '../catalogue';
+import { canAct, canAdd, canModify } from '../catalogue/rights';
 import type { UserRow, WorkspaceRecord } from '../db/store';
 import { referenceFor } from '../records';
 import { changedRecords } from '../sync';

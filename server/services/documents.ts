@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { canModify } from '../catalogue';
+import { canModify } from '../catalogue/rights';
 import type { UserRow } from '../db/store';
 import { UPLOAD_LIMIT } from '../http/io';
 import { changedRecords } from '../sync';

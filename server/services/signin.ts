@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 
-import { readableReply } from '../catalogue';
+import { readableReply } from '../catalogue/rights';
 import { digest, hashPassword, newSecret, verifyPassword } from '../auth';
 import type { UserRow } from '../db/store';
 import { fullSync } from '../sync';

@@ -2,13 +2,19 @@
  * The app's one debug log. Everything is written through here so that secrets, passwords and
  * tokens can be kept out of it in one place.
  */
+import { debugLogWanted } from './debugSwitch';
 import { addSecret, forgetSecret, redact, redactHeld, redactText } from './redact';
 
 export { redact, redactText } from './redact';
 
 type Sink = (level: 'debug' | 'warn' | 'error', line: string) => void;
 
+// The console gets the log only where it is turned on (see debugSwitch); a sink set by a test or
+// tool always gets every line.
+let consoleOn = debugLogWanted();
+
 let sink: Sink = (level, line) => {
+  if (!consoleOn) return;
   (level === 'error' ? console.error : level === 'warn' ? console.warn : console.log)(line);
 };
 
@@ -35,6 +41,10 @@ export const log = {
   addSecret,
   /** A secret no longer in use. */
   forgetSecret,
+  /** Turns the console output on or off (a setting of the app). */
+  setConsoleOutput(on: boolean): void {
+    consoleOn = on;
+  },
   /** Tests and tools redirect the log. Returns the previous sink. */
   setSink(next: Sink): Sink {
     const previous = sink;

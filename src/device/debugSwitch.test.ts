@@ -21,9 +21,8 @@ function webSwitchAt(searches: string[]): boolean[] {
       };
       let wanted = false;
       jest.isolateModules(() => {
-        wanted = (
-          require('./debugSwitch.web') as typeof import('./debugSwitch.web')
-        ).debugLogWanted();
+        const web: typeof import('./debugSwitch.web') = jest.requireActual('./debugSwitch.web');
+        wanted = web.debugLogWanted();
       });
       return wanted;
     });

@@ -183,6 +183,10 @@ describe('SyncData', () => {
       const page = await listOf('MaintenanceTask', {}, session);
       expect(page.length).toBeGreaterThan(0);
       expect(page.some((r) => 'internalNotes' in r)).toBe(false);
+      // Nor can a list filter on them tell their values.
+      const probe = { filter: { officeCode: 'HH-WF-4821' } };
+      expect(await listOf('Site', probe, session)).toEqual([]);
+      expect((await listOf('Site', probe)).map((r) => r.id)).toEqual([1]);
       // A change the manager makes reaches the cashier's poll without them too.
       const edit = await call(t.server.httpUrl, 'AdOEd', {
         ...baseRequest(t.manager),

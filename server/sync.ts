@@ -1,4 +1,5 @@
 import { catalogue, fieldsOf } from './catalogue';
+import { unreadableFields } from './catalogue/rights';
 import type { UserRow, WorkspaceRecord } from './db/store';
 import type { Workspace } from './workspace';
 
@@ -132,8 +133,22 @@ export function changesSince(
   return reply;
 }
 
+/** Whether a query filters on a field the user may not read (which would tell its value). */
+function probesUnreadable(type: string, query: unknown, user: UserRow): boolean {
+  if (!isRecord(query) || !isRecord(query.filter)) return false;
+  const hidden = unreadableFields(type, user.data);
+  return Object.keys(query.filter).some((key) => hidden.includes(key));
+}
+
 /** One page of a type's records, newest first, for a list fetch. No markers. */
-export function listPage(ws: Workspace, type: string, page: number, query: unknown): SyncReply {
+export function listPage(
+  ws: Workspace,
+  type: string,
+  page: number,
+  query: unknown,
+  user: UserRow,
+): SyncReply {
+  if (probesUnreadable(type, query, user)) return { ...base(), [type]: collectionOf([]) };
   const matching = ws.store
     .listRecords(type)
     .filter((r) => matchesQuery(r, query))
@@ -188,7 +203,7 @@ export function answerSyncData(
       const page = markerValue(raw);
       if (ws.isKnownType(type) && page !== undefined && page >= 1) {
         const query = isRecord(request.query) ? request.query[type] : undefined;
-        return listPage(ws, type, Math.min(page, 10_000), query);
+        return listPage(ws, type, Math.min(page, 10_000), query, user);
       }
     }
   }

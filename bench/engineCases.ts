@@ -294,3 +294,67 @@ async function bareCall(argText: string): Promise<{ plain: Figure; withHost: Fig
   runtime.dispose();
   return { plain: figure, withHost: hostFigure };
 }
+
+const SITE_METHODS = `var InstanceMethods = {
+  getBadge: function (a) { return { text: a.entry.status, color: 'red' }; },
+  getSubText: function (a) { return { text: a.entry.title }; },
+  isBoldInList: function (a) { return a.entry.status === 'OPEN'; },
+  isOnline: function (a) { return a.entry.id % 2 === 0; },
+  getPreviewObjectList: function (a) {
+    var open = a.dataManager.query({ type: 'Task', key: 'site', value: a.entry.id });
+    return [{ list: open.slice(0, 3) }];
+  }
+};`;
+const ROW_METHODS = ['getBadge', 'getSubText', 'isBoldInList', 'isOnline', 'getPreviewObjectList'];
+
+/** 12 visible rows of 5 methods redrawn after one changed record of another type. */
+export async function rowRedraw(): Promise<Line> {
+  chooseStore(countingBackend());
+  const info = typeInfoFor(['Site', 'Task']) as Record<string, Record<string, unknown>>;
+  info.Site.instanceMethodsScript = SITE_METHODS;
+  const tasks = records('Task', 200).map((r) => ({ ...r, site: 1 + (r.id % 12) }));
+  const dm = await loadedManager({
+    types: ['Site', 'Task'],
+    typeInfo: info,
+    Site: collectionOf(records('Site', 12)),
+    Task: collectionOf(tasks as never),
+  });
+  const rows = () => {
+    const sites = dm.getData('Site') as { keySet: string[]; map: Record<string, unknown> };
+    for (const id of sites.keySet)
+      for (const method of ROW_METHODS)
+        dm.invokeInstanceMethod('Site', method, { dataManager: dm, entry: sites.map[id] });
+  };
+  rows();
+  let version = 0;
+  const change = () => {
+    version++;
+    const task = { ...tasks[version % tasks.length], timestamp: 1800000000000 + version };
+    return dm.processDataSync({ Task: { keySet: [String(task.id)], map: { [task.id]: task } } });
+  };
+  const [ours, baseline] = await paired(
+    [
+      'redraw after one changed task',
+      async () => {
+        await change();
+        rows();
+      },
+    ],
+    [
+      'the same with every kept result dropped',
+      async () => {
+        await change();
+        dm.heldDataChanged();
+        rows();
+      },
+    ],
+  );
+  await dm.signOut();
+  return {
+    label: '12 rows of 5 methods redrawn after one changed record that 12 of the 60 calls read',
+    ours,
+    baseline,
+    limit: 0.9,
+    note: '(merge included; the 12 calls that read the changed type dominate)',
+  };
+}

@@ -2,7 +2,15 @@ import { engineCounts } from './agree';
 import { compareEngines } from './compare';
 import { loki, ours } from './engines';
 import { tinybase } from './tinybaseEngine';
-import { idlePoll, mergeLarge, oneChange, restore, scriptCalls, textSearch } from './engineCases';
+import {
+  idlePoll,
+  mergeLarge,
+  oneChange,
+  restore,
+  rowRedraw,
+  scriptCalls,
+  textSearch,
+} from './engineCases';
 import { report, type Line } from './measure';
 import { prepare } from './world';
 
@@ -11,6 +19,7 @@ async function main(): Promise<void> {
   const lines: Line[] = [];
   for (const run of [mergeLarge, idlePoll, oneChange, textSearch, restore]) lines.push(await run());
   lines.push(...(await scriptCalls()));
+  lines.push(await rowRedraw());
   let failed = 0;
   for (const line of lines) if (!report(line)) failed++;
 

@@ -122,6 +122,16 @@ describe('the sales history', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('Checkout');
   });
 
+  it('does not open a saved bill that was dragged across to be swiped', async () => {
+    const { navigation } = await open();
+    const row = screen.getByTestId('entry-2');
+    fireEvent(row, 'pressIn', { nativeEvent: { pageX: 40, pageY: 100 } });
+    fireEvent(row, 'pressOut', { nativeEvent: { pageX: 220, pageY: 102 } });
+    fireEvent.press(row);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(currentSale().keySet).toEqual([]);
+  });
+
   it('opens any other sale as a record', async () => {
     const { navigation } = await open();
     fireEvent.press(screen.getByTestId('entry-3'));

@@ -169,7 +169,7 @@ export class Entry extends Component<EntryProps, EntryState> implements EntryRow
 
   private onPress = (): void => {
     const { parent, notClickable, bulkSelectionMode, selected } = this.props;
-    if (notClickable || !parent) return;
+    if (notClickable || !parent || this.dragged) return;
     if (bulkSelectionMode) {
       if (selected) parent.bulkUnSelect?.(this);
       else parent.bulkSelect?.(this);
@@ -183,7 +183,10 @@ export class Entry extends Component<EntryProps, EntryState> implements EntryRow
     this.dragged = false;
   };
 
-  /** A touch that moves past the slop is a scroll: it must not become a long press. */
+  /**
+   * A touch that moves past the slop is a scroll or a swipe: it must not become a press or a
+   * long press. A mouse reports no moves here, so its release point is checked too.
+   */
   private onTouchMove = (event: GestureResponderEvent): void => {
     const start = this.pressStart;
     const point = touchPoint(event);
@@ -213,6 +216,7 @@ export class Entry extends Component<EntryProps, EntryState> implements EntryRow
         onLongPress={this.onLongPress}
         onPressIn={this.onPressIn}
         onTouchMove={this.onTouchMove}
+        onPressOut={this.onTouchMove}
         delayLongPress={450}
         android_ripple={{ color: colors.divider }}
         style={({ pressed }) => [

@@ -43,7 +43,11 @@ async function signIn(page: Page, ctx: JourneyContext): Promise<void> {
 
 type Point = { x: number; y: number };
 
-async function touch(cdp: CDPSession, type: string, point?: Point): Promise<void> {
+async function touch(
+  cdp: CDPSession,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  point?: Point,
+): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', {
     type,
     touchPoints: point ? [{ x: point.x, y: point.y }] : [],

@@ -47,6 +47,7 @@ export class SalesHistory extends Component<Props, State> {
   );
   private stopWatching?: StopWatching;
   private mounted = false;
+  private seenVersion = -1;
 
   get saleType(): string {
     return RetailInterface.getSaleClass();
@@ -58,6 +59,7 @@ export class SalesHistory extends Component<Props, State> {
 
   componentDidMount(): void {
     this.mounted = true;
+    this.seenVersion = this.manager?.getVersion() ?? -1;
     this.stopWatching = watchList(this.manager, this.saleType, () => this.onDataSync());
     void this.pages.initFetchList(1);
   }
@@ -69,8 +71,12 @@ export class SalesHistory extends Component<Props, State> {
     this.pages.stop();
   }
 
+  /** A merge happened: redraw when it changed held data. */
   onDataSync(): void {
-    if (this.mounted) this.setState((state) => ({ heldVersion: state.heldVersion + 1 }));
+    const version = this.manager?.getVersion() ?? -1;
+    if (!this.mounted || version === this.seenVersion) return;
+    this.seenVersion = version;
+    this.setState((state) => ({ heldVersion: state.heldVersion + 1 }));
   }
 
   entrySelected = (entry: SaleRecord): void => {

@@ -16,6 +16,7 @@ import {
 import { callRemoteService, DataManager, handleErrorResponse, handleNetworkError } from '../data';
 import { Alert } from '../device';
 import { colors, fonts, fontSizes, images, setErrorReportUser } from '../shell';
+import { FormElement } from './FormElement';
 import { LoginController, type LoginState } from './loginController';
 import { FIELD_MAX_LENGTH } from './loginRules';
 import { WORKSPACE_KEYBOARD } from './workspaceKeyboard';
@@ -93,62 +94,64 @@ export class AddServerScreen extends Component<Props, LoginState> {
                 resizeMode="contain"
                 accessibilityLabel="Keldrun"
               />
-              <TextInput
-                testID="login-workspace"
-                style={styles.input}
-                placeholder="Workspace"
-                placeholderTextColor={colors.secondaryText}
-                value={workspace}
-                onChangeText={(text) => this.controller.setField('workspace', text)}
-                maxLength={FIELD_MAX_LENGTH}
-                keyboardType={WORKSPACE_KEYBOARD}
-                autoCapitalize="none"
-                autoCorrect={false}
-              />
-              <TextInput
-                testID="login-username"
-                style={styles.input}
-                placeholder="Username"
-                placeholderTextColor={colors.secondaryText}
-                value={username}
-                onChangeText={(text) => this.controller.setField('username', text)}
-                maxLength={FIELD_MAX_LENGTH}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="username"
-              />
-              <TextInput
-                testID="login-password"
-                style={styles.input}
-                placeholder="Password"
-                placeholderTextColor={colors.secondaryText}
-                value={password}
-                onChangeText={(text) => this.controller.setField('password', text)}
-                maxLength={FIELD_MAX_LENGTH}
-                secureTextEntry
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="password"
-                onSubmitEditing={this.logIn}
-              />
-              <Pressable
-                testID="login-button"
-                accessibilityRole="button"
-                accessibilityState={{ disabled: !enabled }}
-                disabled={!enabled}
-                onPress={this.logIn}
-                style={({ pressed }) => [
-                  styles.button,
-                  !enabled && styles.buttonDisabled,
-                  pressed && enabled && styles.buttonPressed,
-                ]}
-              >
-                <Ionicons name="log-in" size={22} color={enabled ? colors.white : '#9e9e9e'} />
-                <Text style={[styles.buttonText, !enabled && styles.buttonTextDisabled]}>
-                  Log In
-                </Text>
-              </Pressable>
+              <FormElement>
+                <TextInput
+                  testID="login-workspace"
+                  style={styles.input}
+                  placeholder="Workspace"
+                  placeholderTextColor={colors.secondaryText}
+                  value={workspace}
+                  onChangeText={(text) => this.controller.setField('workspace', text)}
+                  maxLength={FIELD_MAX_LENGTH}
+                  keyboardType={WORKSPACE_KEYBOARD}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                />
+                <TextInput
+                  testID="login-username"
+                  style={styles.input}
+                  placeholder="Username"
+                  placeholderTextColor={colors.secondaryText}
+                  value={username}
+                  onChangeText={(text) => this.controller.setField('username', text)}
+                  maxLength={FIELD_MAX_LENGTH}
+                  keyboardType={WORKSPACE_KEYBOARD}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="username"
+                />
+                <TextInput
+                  testID="login-password"
+                  style={styles.input}
+                  placeholder="Password"
+                  placeholderTextColor={colors.secondaryText}
+                  value={password}
+                  onChangeText={(text) => this.controller.setField('password', text)}
+                  maxLength={FIELD_MAX_LENGTH}
+                  secureTextEntry
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="password"
+                  onSubmitEditing={this.logIn}
+                />
+                <Pressable
+                  testID="login-button"
+                  accessibilityRole="button"
+                  accessibilityState={{ disabled: !enabled }}
+                  disabled={!enabled}
+                  onPress={this.logIn}
+                  style={({ pressed }) => [
+                    styles.button,
+                    !enabled && styles.buttonDisabled,
+                    pressed && enabled && styles.buttonPressed,
+                  ]}
+                >
+                  <Ionicons name="log-in" size={22} color={enabled ? colors.white : '#9e9e9e'} />
+                  <Text style={[styles.buttonText, !enabled && styles.buttonTextDisabled]}>
+                    Log In
+                  </Text>
+                </Pressable>
+              </FormElement>
               <Pressable
                 testID="login-qr"
                 accessibilityRole="button"

@@ -12,6 +12,7 @@ import {
 } from '../../data';
 import { Alert } from '../../device';
 import { colors, fontSizes, fonts } from '../../shell';
+import { FormElement } from '../FormElement';
 import { doRegister } from './registerFlow';
 import { isValid, REGISTER_FIELDS, validationErrors, type RegisterRequest } from './validation';
 
@@ -90,22 +91,24 @@ export class NativeRegisterScreen extends Component<Props, State> {
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        {REGISTER_FIELDS.map((field) => (
-          <View key={field.name} style={styles.field}>
-            <Dropdown
-              field={field.name}
-              parent={this}
-              label={field.label}
-              freeText
-              keyboardType={field.keyboardType ?? 'default'}
-              secureTextEntry={!!field.secureTextEntry}
-              textInputProps={{
-                autoCapitalize:
-                  field.name === 'firstName' || field.name === 'surname' ? 'words' : 'none',
-              }}
-            />
-          </View>
-        ))}
+        <FormElement>
+          {REGISTER_FIELDS.map((field) => (
+            <View key={field.name} style={styles.field}>
+              <Dropdown
+                field={field.name}
+                parent={this}
+                label={field.label}
+                freeText
+                keyboardType={field.keyboardType ?? 'default'}
+                secureTextEntry={!!field.secureTextEntry}
+                textInputProps={{
+                  autoCapitalize:
+                    field.name === 'firstName' || field.name === 'surname' ? 'words' : 'none',
+                }}
+              />
+            </View>
+          ))}
+        </FormElement>
         <Pressable
           style={[
             styles.button,

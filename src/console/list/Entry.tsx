@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'r
 
 import { DataManager, selectedManager, watchObject, type StopWatching } from '../../data';
 import { colors, fonts, fontSizes } from '../../shell';
-import { rowResultsDropped } from './rowFreshness';
+import { rowResultsDropped, rowResultsStamp } from './rowFreshness';
 import { recordKey, rowIcon } from './rowRules';
 import { computeRowView, sameRowView, type RowView } from './rowView';
 import type { EntryHost, EntryRow, ListRecord } from './types';
@@ -52,7 +52,7 @@ export class Entry extends Component<EntryProps, EntryState> implements EntryRow
   private stopWatching?: StopWatching;
   private watchedKey?: string;
   private registeredKey?: string;
-  /** The last computed view, with the record and held-data version it was computed from. */
+  /** The last computed view, with the record and the results stamp it was computed at. */
   private drawn?: { entry: ListRecord; version: number; view: RowView };
   private pressStart?: { x: number; y: number };
   private dragged = false;
@@ -163,7 +163,7 @@ export class Entry extends Component<EntryProps, EntryState> implements EntryRow
     const computed = computeRowView(manager, entry, currencyCode());
     const view =
       last && last.entry === entry && sameRowView(last.view, computed) ? last.view : computed;
-    this.drawn = { entry, version: manager?.getVersion() ?? 0, view };
+    this.drawn = { entry, version: manager ? rowResultsStamp(manager, entry) : 0, view };
     return view;
   }
 

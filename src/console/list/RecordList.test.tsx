@@ -233,6 +233,7 @@ describe('RecordList', () => {
   it('redraws only the row whose record a merge brought', async () => {
     renderList();
     const render = jest.spyOn(Entry.prototype, 'render');
+    const invoke = jest.spyOn(manager, 'invokeInstanceMethod');
     await act(async () => {
       await manager.processDataSync({
         MaintenanceTask: collection([task(2, 'Paint wall twice', { state: 'DONE' })]),
@@ -241,6 +242,14 @@ describe('RecordList', () => {
     expect(screen.getByText('Paint wall twice')).toBeTruthy();
     const redrawn = new Set(render.mock.contexts.map((row) => (row as Entry).entry.id));
     expect([...redrawn]).toEqual([2]);
+    // The other rows' kept results still stand: their scripts are not asked again.
+    const asked = new Set(
+      invoke.mock.calls
+        .map(([, , arg]) => (arg as { entry: { id: number; type: string } }).entry)
+        .filter((entry) => entry.type === 'MaintenanceTask')
+        .map((entry) => entry.id),
+    );
+    expect([...asked]).toEqual([2]);
   });
 
   it('redraws the rows whose shown values came from records a merge changed', async () => {

@@ -2,12 +2,19 @@ import type { DataManager } from '../../data';
 import type { ListRecord } from './types';
 
 /**
- * Whether the kept method results a row drew from may have been dropped since the held-data
- * version `since`. Any change of held data drops every kept result, so this is the whole test
- * until the engine can say which results a change dropped; a row that answers yes computes its
- * view again and redraws only when what it shows changed.
+ * The stamp of the kept method results a row draws from: it changes whenever one of them may
+ * have been dropped (its record, or a type a method about it read, changed). A row keeps the
+ * stamp it last drew with, taken after calling the methods.
+ */
+export function rowResultsStamp(manager: DataManager, entry: ListRecord): number {
+  return manager.getMethodsStamp(entry);
+}
+
+/**
+ * Whether the kept method results a row drew from (at stamp `since`) may have been dropped; a row
+ * that answers yes computes its view again and redraws only when what it shows changed.
  */
 export type ResultsDropped = (manager: DataManager, entry: ListRecord, since: number) => boolean;
 
-export const rowResultsDropped: ResultsDropped = (manager, _entry, since) =>
-  manager.getVersion() !== since;
+export const rowResultsDropped: ResultsDropped = (manager, entry, since) =>
+  rowResultsStamp(manager, entry) !== since;

@@ -94,7 +94,6 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
   private focused = true;
   /** The held-data version of the last redraw, so a merge that changed nothing redraws nothing. */
   private seenVersion = -1;
-  private shownKeys: string[] = [];
 
   get params(): RecordListParams {
     return this.props.route?.params ?? {};
@@ -148,7 +147,7 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
 
   componentDidUpdate(_: RecordListProps, previous: RecordListState): void {
     if (previous.bulkSelectionMode !== this.state.bulkSelectionMode) this.updateHeader();
-    this.refreshBulkSelection(this.shownKeys);
+    if (this.selection.active) this.refreshBulkSelection(this.shownRecords().map(recordKey));
   }
 
   componentWillUnmount(): void {
@@ -312,15 +311,20 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
     );
   }
 
+  /** The records the list shows now: the local search over the held data. */
+  private shownRecords(): ListRecord[] {
+    const { searchString, formData } = this.state;
+    const entries = Array.isArray(this.params.entries) ? this.params.entries : undefined;
+    return shownRecords(selectedManager(), this.type, searchString, formData, entries);
+  }
+
   render() {
     const manager = selectedManager();
     const type = this.type;
     const { searchString, formData, showFilters, bulkSelectionMode } = this.state;
     const info = typeInfoOf(manager, type);
     const fields = filterFields(info);
-    const entries = Array.isArray(this.params.entries) ? this.params.entries : undefined;
-    const records = shownRecords(manager, type, searchString, formData, entries);
-    this.shownKeys = records.map(recordKey);
+    const records = this.shownRecords();
 
     return (
       <View style={styles.container}>

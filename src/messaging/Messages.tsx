@@ -30,6 +30,8 @@ import {
   type OutboxEntry,
   type Thread,
 } from './conversation';
+import { DaySeparator } from './DaySeparator';
+import { withDaySeparators, type DayRow } from './daySeparators';
 import { Message } from './MessageBubble';
 import { sendMessage } from './sendMessage';
 
@@ -56,7 +58,7 @@ export class Messages extends Component<Props, State> {
   private readonly outbox = new Map<string, OutboxEntry>();
   private readonly errorSubscribers = new Map<string, Message>();
   private stopWatching?: StopWatching;
-  private readonly list = createRef<FlatList<ConversationRow>>();
+  private readonly list = createRef<FlatList<ConversationRow | DayRow>>();
   private timers: ReturnType<typeof setTimeout>[] = [];
   private mounted = false;
 
@@ -158,18 +160,22 @@ export class Messages extends Component<Props, State> {
     });
   };
 
-  private rows(): ConversationRow[] {
+  private rows(): (ConversationRow | DayRow)[] {
     const thread = this.thread;
     const type = this.messageType();
     const stored = thread && type ? this.messagesWhere('messageThreadId', thread.id) : [];
-    return conversationRows(
+    const rows = conversationRows(
       stored,
       this.outbox,
       this.manager?.getData('user') as { id?: unknown; type?: unknown } | undefined,
     );
+    return withDaySeparators(rows, (row) =>
+      row.kind === 'message' ? row.message.timestamp : undefined,
+    );
   }
 
-  private renderRow = ({ item }: { item: ConversationRow }) => {
+  private renderRow = ({ item }: { item: ConversationRow | DayRow }) => {
+    if (item.kind === 'day') return <DaySeparator label={item.label} />;
     if (item.kind === 'message')
       return <Message message={item.message} own={item.own} screen={this} />;
     const { entry } = item;
@@ -197,7 +203,11 @@ export class Messages extends Component<Props, State> {
           data={this.rows()}
           extraData={this.state.version}
           keyExtractor={(row) =>
-            row.kind === 'message' ? row.message.uuid : `pending-${row.entry.uuid}`
+            row.kind === 'day'
+              ? row.key
+              : row.kind === 'message'
+                ? row.message.uuid
+                : `pending-${row.entry.uuid}`
           }
           renderItem={this.renderRow}
         />

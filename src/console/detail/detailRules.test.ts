@@ -1,7 +1,7 @@
 import { loadScriptEngine, resetShared } from '../../data';
 import { collection } from '../../testing/collection';
 import { memoryWorld, selectedWorkspace, typeWith } from '../../testing/memoryWorkspace';
-import { hasActions, offeredActions, type ActionStore } from './actions';
+import { hasActions, offeredActions, type ActionSource } from './actions';
 import { deleteQuery } from './deleteQuery';
 import { fileDate, viewerArguments } from './files';
 import { showsSizePill, sizeText } from './sizeText';
@@ -68,7 +68,7 @@ describe('actions', () => {
     Hidden: {},
     Plain: {},
   };
-  function store(methods?: Record<string, (args: any) => unknown>): ActionStore {
+  function store(methods?: Record<string, (args: any) => unknown>): ActionSource {
     return {
       getData: (name) => (name === 'typeInfo' ? typeInfo : undefined),
       getInstanceMethods: (type) => (type === 'Task' ? methods : undefined),

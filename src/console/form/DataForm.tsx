@@ -28,8 +28,14 @@ import {
 } from './formModel';
 import { submitForm } from './submit';
 
+/** The list a bulk form was opened from: its selection, and what it does once the action is done. */
+interface BulkReferrer {
+  getBulkSelectedItems?(): unknown;
+  onBulkActionDone?(): void;
+}
+
 type Params = FormParams & {
-  referrer?: { screen?: any; params?: object };
+  referrer?: { screen?: BulkReferrer; params?: object };
   screen?: unknown;
 };
 

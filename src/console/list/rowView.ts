@@ -2,7 +2,7 @@ import { log } from '../../device';
 import { formatRowTime, recordKey, rowTitle } from './rowRules';
 import type { ListRecord } from './types';
 
-/** The read side of a host's data store that a row needs. */
+/** The read side of a host's DataManager that a row needs. */
 export interface RowDataSource {
   invokeInstanceMethod(type: string, method: string, args: Record<string, unknown>): unknown;
   getBadge(entry: ListRecord): unknown;

@@ -70,14 +70,7 @@ export function typeInfo(fields: JsonRecord[], extra: JsonRecord = {}): JsonReco
   };
 }
 
-export function collection(records: JsonRecord[]): {
-  keySet: string[];
-  map: Record<string, JsonRecord>;
-} {
-  const map: Record<string, JsonRecord> = {};
-  for (const r of records) map[String(r.id)] = r;
-  return { keySet: records.map((r) => String(r.id)), map };
-}
+export { collection } from '../testing/collection';
 
 export function manager(namespace = 'shop1'): DataManager {
   return new DataManager(hostRecord(namespace));

@@ -9,7 +9,9 @@ jest.mock('../../shell', () => ({
 
 const typeInfo = {
   Task: { fields: { keySet: [], map: {} }, access: { modifyers: ['MANAGER'] } },
+  Blank: { fields: { keySet: [], map: {} }, access: { modifyers: [''] } },
   Site: { fields: { keySet: [], map: {} }, primaryLinkedField: 'code' },
+  Depot: { fields: { keySet: [], map: {} }, primaryLinkedField: '' },
   Open: { fields: { keySet: [], map: {} } },
 };
 
@@ -19,7 +21,7 @@ async function selectHost(user: Record<string, unknown> | null) {
   DataManager.dataManagers[host.server] = dm;
   DataManager.setSelectedHost(host);
   await dm.processDataSync({
-    types: ['Site', 'Task'],
+    types: ['Site', 'Task', 'Depot'],
     typeInfo,
     ...(user ? { user } : {}),
     Site: {
@@ -30,6 +32,7 @@ async function selectHost(user: Record<string, unknown> | null) {
       },
     },
     Task: { keySet: ['5'], map: { 5: { id: 5, type: 'Task', stringValue: 'Fix' } } },
+    Depot: { keySet: ['7'], map: { 7: { id: 7, type: 'Depot', stringValue: 'Yard' } } },
   });
   return dm;
 }
@@ -66,6 +69,17 @@ describe('record model routines', () => {
     [{ name: 'b', category: 'String' }, false, 'False'],
     [{ name: 'b', category: 'String' }, undefined, ''],
     [{ name: 'n', category: 'String' }, 12.5, '12.5'],
+    [{ name: 'n', category: 'String' }, 'Pump', 'Pump'],
+    [{ name: 'n', category: 'String' }, null, ''],
+    [{ name: 'n', category: 'String' }, { a: 1 }, '{"a":1}'],
+    [{ name: 't', category: 'Timestamp' }, NaN, ''],
+    [{ name: 't', category: 'Timestamp' }, Infinity, ''],
+    [
+      { name: 't', category: 'Timestamp', dateFormat: '' },
+      new Date(2021, 2, 5, 12).getTime(),
+      '05 March, 2021',
+    ],
+    [{ name: 'l', category: 'LinkedTo', linkedToType: 'Depot' }, 7, 'Yard'],
   ])('%p with %p shows %p', async (fieldDescriptor, value, expected) => {
     await selectHost(null);
     expect(getDisplayValue(fieldDescriptor, value, {})).toBe(expected);
@@ -77,6 +91,18 @@ describe('record model routines', () => {
     const record = { creationTimestamp: new Date(2020, 0, 2, 12).getTime() };
     expect(getDisplayValue(fieldDescriptor, undefined, record)).toBe('02/01/2020');
     expect(getDisplayValue(fieldDescriptor, 'x', record, 'editor')).toBe('x');
+    expect(getDisplayValue(fieldDescriptor, null, record)).toBe('02/01/2020');
+    expect(getDisplayValue(fieldDescriptor, undefined, record, 'editor')).toBe('');
+    expect(getDisplayValue(fieldDescriptor, 'x', record)).toBe('');
+    expect(getDisplayValue({ ...fieldDescriptor, name: 'due' }, undefined, record)).toBe('');
+    expect(getDisplayValue(fieldDescriptor, undefined, null)).toBe('');
+  });
+
+  it('shows the plain value of a link while no host is selected', () => {
+    DataManager.setSelectedHost(null);
+    const link = { name: 'l', category: 'LinkedTo', linkedToType: 'Site' };
+    expect(getDisplayValue(link, 'N1', {})).toBe('N1');
+    expect(canModify({ type: 'Task' })).toBe(false);
   });
 
   it.each([
@@ -101,6 +127,9 @@ describe('record model routines', () => {
     [{ type: 'Staff', userDepartment: 'manager' }, 'Task', false],
     [{ type: 'Staff', userDepartment: 'MANAGER' }, 'Open', false],
     [{ type: 'Staff', userDepartment: '' }, 'Task', false],
+    [{ type: 'Staff', userDepartment: '' }, 'Blank', false],
+    [{ type: 'Staff', userDepartment: 'MANAGER' }, 'Nothing', false],
+    [{ type: 'Staff', userDepartment: 'MANAGER' }, undefined, false],
     [null, 'Task', false],
   ])('user %p may modify a %s: %p', async (user, type, expected) => {
     await selectHost(user);

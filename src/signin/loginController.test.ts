@@ -76,6 +76,18 @@ async function storedHosts(): Promise<unknown> {
 }
 
 describe('form login', () => {
+  it('starts with empty fields, idle, and "Log In" off', () => {
+    const { controller } = setup();
+    expect(controller.state).toEqual({
+      workspace: '',
+      username: '',
+      password: '',
+      busy: false,
+      isLoading: false,
+    });
+    expect(controller.canLogIn).toBe(false);
+  });
+
   it('signs in at https:// and the lower-cased workspace, keeps the host and its records, then goes Home', async () => {
     const { controller, screen } = setup();
     fill(controller);
@@ -150,25 +162,27 @@ describe('form login', () => {
     await done;
     expect(alerts).toEqual(['Unable to connect to shop.example.com:443']);
     expect(screen).toEqual([]);
-    expect(controller.state.busy).toBe(false);
+    expect(controller.state).toMatchObject({ busy: false, isLoading: false });
   });
 
-  it('says why when the host cannot be stored, and stays usable', async () => {
+  it.each<[unknown, string]>([
+    [new Error('storage full'), 'Unable to sign in: storage full'],
+    ['quota', 'Unable to sign in: quota'],
+    [new Error(''), 'Unable to sign in.'],
+  ])('says why when the host cannot be stored (%p), and stays usable', async (failure, title) => {
     const memory = createMemoryBackend();
     chooseBackend({
       ...memory,
       getItem: (key) => memory.getItem(key),
       removeItem: (key) => memory.removeItem(key),
-      setItem: async () => {
-        throw new Error('storage full');
-      },
+      setItem: () => Promise.reject(failure),
     });
     const { controller, screen } = setup();
     fill(controller);
     const done = controller.doLogin();
     (await server.next('ConsoleLogin')).respond(OK_REPLY);
     await done;
-    expect(alerts).toEqual(['Unable to sign in: storage full']);
+    expect(alerts).toEqual([title]);
     expect(screen).toEqual([]);
     expect(controller.state).toMatchObject({ busy: false, isLoading: false });
     expect(controller.canLogIn).toBe(true);
@@ -210,6 +224,9 @@ describe('QR login', () => {
 
   it.each([
     'not json',
+    'null',
+    '5',
+    '"text"',
     '[]',
     '{"server":"https://x"}',
     '{"token":"t"}',

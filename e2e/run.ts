@@ -48,6 +48,33 @@ function makeControl(base: string, testToken: string): ServerControl {
   };
 }
 
+/** The passwords, login codes and secrets the server was given or gave out: none may be logged. */
+function knownSecrets(server: any): Set<string> {
+  const secrets = new Set<string>([server.testToken]);
+  for (const c of Object.values(server.credentials) as { password: string }[])
+    secrets.add(c.password);
+  secrets.add(JSON.parse(server.qrPayload).token);
+  return secrets;
+}
+
+/** Collects the passwords, tokens and secrets that the page sends and receives. */
+function watchSecrets(page: import('playwright-core').Page, secrets: Set<string>): void {
+  const take = (text: string | null) => {
+    try {
+      const json = text ? JSON.parse(text) : undefined;
+      for (const key of ['password', 'verify-password', 'token', 'secret']) {
+        if (typeof json?.[key] === 'string' && json[key].length >= 6) secrets.add(json[key]);
+      }
+    } catch {
+      // not JSON
+    }
+  };
+  page.on('request', (request) => take(request.postData()));
+  page.on('response', (response) => {
+    if (/\/(ConsoleLogin|signup\.do)$/.test(response.url())) response.text().then(take, () => {});
+  });
+}
+
 async function loadJourneys(filter: string | undefined): Promise<void> {
   const dir = path.join(__dirname, 'journeys');
   const files = readdirSync(dir)
@@ -94,6 +121,8 @@ async function runOne(
     permissions: journey.options.permissions,
   });
   const page = await context.newPage();
+  const secrets = knownSecrets(server);
+  watchSecrets(page, secrets);
   page.on('console', (message) => logLines.push(`[${message.type()}] ${message.text()}`));
   page.on('pageerror', (error) => {
     pageErrors.push(error.stack || error.message);
@@ -121,6 +150,10 @@ async function runOne(
     failure = error instanceof Error ? error.stack || error.message : String(error);
   }
   if (!failure && pageErrors.length > 0) failure = `uncaught page error: ${pageErrors[0]}`;
+  const leaked = logLines.findIndex((line) => [...secrets].some((s) => s && line.includes(s)));
+  if (!failure && leaked >= 0) {
+    failure = `a password, login code or secret reached the console log (line ${leaked + 1})`;
+  }
   try {
     await page.screenshot({ path: path.join(dir, 'final.png') });
   } catch {

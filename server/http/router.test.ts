@@ -330,6 +330,23 @@ describe('the server without test mode', () => {
   });
 });
 
+describe('the request log', () => {
+  it('shows no file address', async () => {
+    const lines: string[] = [];
+    const spy = jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+    const loud = await startTestServer({ quiet: false });
+    try {
+      await fetch(`${loud.server.httpUrl}/files/${'A'.repeat(32)}/photo.jpg`);
+      await fetch(`${loud.server.httpUrl}/health`);
+    } finally {
+      await loud.stop();
+      spy.mockRestore();
+    }
+    expect(lines).toContainEqual(expect.stringMatching(/^GET \/files\/\[token\]\/photo\.jpg 404/));
+    expect(lines.join('\n')).not.toContain('A'.repeat(32));
+  });
+});
+
 describe('parseTarget', () => {
   it.each([
     ['//api/reporting', '//api/reporting', ''],

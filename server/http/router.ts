@@ -37,6 +37,9 @@ export type RouterOptions = {
 
 export const TEST_TOKEN_HEADER = 'x-test-token';
 
+/** A path as the request log shows it: a file's address is its secret, so it is left out. */
+export const loggedPath = (path: string) => path.replace(/^(\/+files\/)[^/]+/, '$1[token]');
+
 /** Only `application/json` (a type a page of another origin cannot send without asking). */
 function isJson(req: IncomingMessage): boolean {
   const type = String(req.headers['content-type'] ?? '');
@@ -82,7 +85,7 @@ export class Router {
     for (const [k, v] of Object.entries(cors)) res.setHeader(k, v);
     res.on('finish', () =>
       this.options.log(
-        `${target.method} ${target.path} ${res.statusCode} ${Date.now() - started}ms`,
+        `${target.method} ${loggedPath(target.path)} ${res.statusCode} ${Date.now() - started}ms`,
       ),
     );
     if (isPreflight(req)) {

@@ -1,4 +1,4 @@
-import { DataManager } from '../data';
+import { DataManager, removeProcessValue, selectedManager } from '../data';
 import { Alert, log } from '../device';
 import { setErrorReportUser } from '../shell';
 
@@ -46,9 +46,9 @@ type ResettableNavigation = { reset(state: { index: number; routes: { name: stri
 /** The live steps for a screen of the App stack. */
 export function signOutDeps(navigation: ResettableNavigation): SignOutDeps {
   return {
-    removeStoredStore: () => DataManager.staticRemoveData('selectedStore'),
+    removeStoredStore: () => removeProcessValue('selectedStore'),
     signOutSelectedHost: async () => {
-      const manager = DataManager.getSelected();
+      const manager = selectedManager();
       if (manager) await manager.signOut();
       DataManager.setSelectedHost(null);
     },

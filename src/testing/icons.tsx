@@ -11,6 +11,14 @@ export function iconsModule(): Record<string, (props: IconProps) => ReactElement
   return { Ionicons: Icon, MaterialIcons: Icon, MaterialCommunityIcons: Icon, FontAwesome: Icon };
 }
 
+/**
+ * The same for one icon set imported on its own, e.g.
+ * `jest.mock('@expo/vector-icons/Ionicons', () => require('<path>/testing/icons').iconSetModule())`.
+ */
+export function iconSetModule(): { __esModule: true; default: (props: IconProps) => ReactElement } {
+  return { __esModule: true, default: iconsModule().Ionicons };
+}
+
 interface IconProps {
   name: string;
   testID?: string;

@@ -15,3 +15,4 @@ export { closeTopmostPopup } from './navigation/backControl';
 export { setPointOfSaleEntry } from './home/pointOfSaleEntry';
 export type { PointOfSaleEntry } from './home/pointOfSaleEntry';
 export { isWebAddress, webAddress } from './webAddress';
+export { homeHeaderRight } from './home/homeHeaderSlot';

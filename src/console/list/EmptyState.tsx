@@ -9,10 +9,19 @@ export interface EmptyStateProps {
   canAdd?: boolean;
   searchString?: string;
   isCart?: boolean;
+  /** Filters are set: the list is empty because nothing matches them. */
+  filtered?: boolean;
 }
 
 /** Shown in place of a list that has nothing to show. */
-export function EmptyState({ title = '', onPress, canAdd, searchString, isCart }: EmptyStateProps) {
+export function EmptyState({
+  title = '',
+  onPress,
+  canAdd,
+  searchString,
+  isCart,
+  filtered,
+}: EmptyStateProps) {
   if (searchString) {
     return (
       <View style={styles.container} testID="empty-state">
@@ -20,6 +29,16 @@ export function EmptyState({ title = '', onPress, canAdd, searchString, isCart }
         <Text
           style={styles.text}
         >{`No match found for ${searchString}. \nChange your search query`}</Text>
+      </View>
+    );
+  }
+  if (filtered) {
+    return (
+      <View style={styles.container} testID="empty-state">
+        <Ionicons name="filter" size={96} color={colors.lightGrey} />
+        <Text style={styles.text}>
+          {'No record matches the filters.\nClear a filter to see more'}
+        </Text>
       </View>
     );
   }

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Component } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Vibration, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Vibration, View } from 'react-native';
 
 import { selectedManager, watchList, type StopWatching } from '../../data';
 import { log } from '../../device';
@@ -8,6 +8,7 @@ import { colors } from '../../shell';
 import { ActionsPopup } from '../detail';
 import { FiltersFieldInput } from '../editors';
 import { BulkSelection } from './bulkSelection';
+import { ChipRow } from './ChipRow';
 import { EmptyState } from './EmptyState';
 import { Entry } from './Entry';
 import {
@@ -347,7 +348,7 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
           ) : null}
         </View>
         {showFilters && fields.length > 0 ? (
-          <ScrollView horizontal style={styles.chips} contentContainerStyle={styles.chipsContent}>
+          <ChipRow>
             {fields.map((field) => (
               <FiltersFieldInput
                 key={field.name}
@@ -357,7 +358,7 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
                 parent={this}
               />
             ))}
-          </ScrollView>
+          </ChipRow>
         ) : null}
         <FlatList
           style={styles.list}
@@ -380,6 +381,7 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
             <EmptyState
               title={listTitle(info).toLowerCase() || 'records'}
               searchString={searchString}
+              filtered={hasActiveFilter(formData)}
             />
           }
           contentContainerStyle={records.length === 0 ? styles.emptyContent : undefined}
@@ -402,8 +404,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   filterButton: { marginLeft: 8, padding: 6 },
-  chips: { flexGrow: 0, backgroundColor: colors.surface },
-  chipsContent: { paddingHorizontal: 10, paddingVertical: 8, gap: 8 },
   list: { flex: 1 },
   emptyContent: { flexGrow: 1 },
   headerButton: { paddingHorizontal: 14, paddingVertical: 6 },

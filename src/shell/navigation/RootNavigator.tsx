@@ -1,6 +1,9 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { HomeMenu } from '../home/HomeMenu';
+import { setHomeHeaderRight } from '../home/homeHeaderSlot';
+import type { HomeNavigation } from '../home/liveHomeMenu';
 import { Splash } from '../Splash';
 import { AppStack } from './appStack';
 import { linking } from './linking';
@@ -11,6 +14,7 @@ import { installBrowserBack } from './browserBack';
 const navigationRef = createNavigationContainerRef<RootParamList>();
 
 installBrowserBack(() => navigationRef.isReady() && navigationRef.canGoBack());
+setHomeHeaderRight((navigation) => <HomeMenu navigation={navigation as HomeNavigation} />);
 
 const Root = createStackNavigator<RootParamList>();
 

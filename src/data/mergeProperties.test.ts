@@ -16,7 +16,7 @@ const SEED = process.env.FUZZ_SEED
   : process.env.FUZZ_RANDOM
     ? Date.now()
     : 20261224;
-const RUNS = Number(process.env.FUZZ_RUNS ?? 350);
+const RUNS = Number(process.env.FUZZ_RUNS ?? 400);
 
 const TYPES = [
   'Task',

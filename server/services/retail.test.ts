@@ -333,20 +333,34 @@ describe('POSCheckout', () => {
 });
 
 describe('vas/check-msisdn', () => {
-  it.each([
-    ['0821234567', 'ok'],
-    ['27821234567', 'ok'],
-    ['12345', 'error'],
-    ['0820000000', 'error'],
-  ])('answers %s with %s', async (msisdn, status) => {
-    const { json } = await call(t.server.httpUrl, 'vas/check-msisdn', {
-      ...baseRequest(t.cashier),
-      msisdn,
-      store: 1,
-    });
-    expect(json.status).toBe(status);
-    if (status !== 'ok') expect(json.message).toBeTruthy();
+  const check = (fields: Json) =>
+    call(t.server.httpUrl, 'vas/check-msisdn', { ...baseRequest(t.cashier), store: 1, ...fields });
+
+  it.each(['0821234567', '27821234567', '+27 82 123 4567'])('accepts %s', async (msisdn) => {
+    expect((await check({ msisdn })).json).toMatchObject({ status: 'ok' });
   });
+
+  refusalTable(
+    'refuses',
+    [
+      [
+        'a short number',
+        { msisdn: '12345' },
+        { error: 'invalid.msisdn', message: 'Not a valid South African mobile number' },
+      ],
+      [
+        'a blocked number',
+        { msisdn: '0820000000' },
+        { error: 'msisdn.blocked', message: 'This number cannot receive top-ups' },
+      ],
+      [
+        'no store',
+        { msisdn: '0821234567', store: null },
+        { error: 'Unknown store', message: 'Select a store first' },
+      ],
+    ],
+    check,
+  );
 });
 
 describe('AssignBarcode', () => {
@@ -354,19 +368,31 @@ describe('AssignBarcode', () => {
     call(t.server.httpUrl, 'AssignBarcode', { ...baseRequest(session), product, barCode });
 
   it('gives a product its code, for managers only', async () => {
-    expect((await assign(t.cashier, 23, '6009999000012')).json.status).not.toBe('ok');
+    expectRefusal(await assign(t.cashier, 23, '6009999000012'), {
+      http: 403,
+      error: 'Only managers can assign barcodes',
+    });
     const { json } = await assign(t.manager, 23, '6009999000012');
     expect(json.status).toBe('ok');
     expect(json.Product.map['23'].barCode).toBe('6009999000012');
   });
 
-  it.each([
-    ['a code another product has', 1, '6001234500028', 'already assigned'],
-    ['an empty code', 1, '  ', 'valid barcode'],
-    ['an unknown product', 999, '123', 'Unknown product'],
-  ])('refuses %s', async (_name, product, code, message) => {
-    const { json } = await assign(t.manager, product, code);
-    expect(json.status).not.toBe('ok');
-    expect(json.error).toContain(message);
-  });
+  refusalTable(
+    'refuses',
+    [
+      [
+        'a code another product has',
+        { product: 1, code: '6001234500028' },
+        // An expected refusal: HTTP 200 with its status.
+        { http: 200, error: /^Code 6001234500028 is already assigned to Cordless drill/ },
+      ],
+      ['an empty code', { product: 1, code: '  ' }, { http: 400, error: 'Not a valid barcode' }],
+      [
+        'an unknown product',
+        { product: 999, code: '123' },
+        { http: 404, error: 'Unknown product' },
+      ],
+    ],
+    ({ product, code }) => assign(t.manager, product, code),
+  );
 });

@@ -27,7 +27,8 @@ import { fetchDetailOf, invoke } from './managerReads';
 
 interface Props {
   navigation: ScreenNavigation;
-  route: { params?: { entry?: Record<string, any> } & Record<string, any> };
+  /** After a reload the record may be missing. */
+  route: { params?: Partial<{ entry: Record<string, any> }> };
 }
 
 interface State {

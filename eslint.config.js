@@ -12,6 +12,26 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
+    // One icon set per import: the package's index brings every set and its glyph map into the
+    // web bundle.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'App.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message:
+                "Import the one set, e.g. `import Ionicons from '@expo/vector-icons/Ionicons'`.",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // CommonJS tooling that runs in Node
     files: ['jest/**/*.js', 'scripts/**/*.js', '*.config.js'],
     languageOptions: {

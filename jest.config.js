@@ -4,6 +4,10 @@ const quickjsMapper = {
   '^@jitl/quickjs-(singlefile-browser|asmjs-mjs|wasmfile)-release-sync$':
     '@jitl/quickjs-singlefile-cjs-release-sync',
 };
+const appMapper = {
+  ...quickjsMapper,
+  '^@expo/vector-icons/Ionicons$': '<rootDir>/jest/ionicons.js',
+};
 
 module.exports = {
   projects: [
@@ -14,7 +18,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       resolver: '<rootDir>/jest/resolver.js',
       setupFiles: ['<rootDir>/jest/setup.js'],
-      moduleNameMapper: quickjsMapper,
+      moduleNameMapper: appMapper,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|idb-keyval)',
       ],

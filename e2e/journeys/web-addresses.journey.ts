@@ -102,6 +102,7 @@ journey('a record detail, its form and its chat survive a reload', async (ctx) =
   await reload(page);
   await text(page, 'Roof leak at Waterfront').waitFor(SLOW);
   await visible(page, 'chat-input').waitFor(SLOW);
+  await visible(page, 'chat-day').waitFor(SLOW);
   await shot('chat-reloaded');
   // Back leads to the record the chat belongs to.
   await browserBack(page);

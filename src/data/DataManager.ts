@@ -181,6 +181,11 @@ export class DataManager implements HeldData {
     return removeValue(this.storageKey(name));
   }
 
+  /** Resolves once every store write issued so far has completed or failed. */
+  whenWritten(): Promise<void> {
+    return this.ledger.settled();
+  }
+
   getBaseRequestPayload(): JsonRecord {
     return buildBaseRequest(this);
   }

@@ -117,7 +117,7 @@ describe('a host against a real server and the file store', () => {
     dm.discard();
 
     // Restart from the store: nothing is asked of the server.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await dm.whenWritten();
     resetShared();
     useStorageBackend(createFileBackend(dir));
     const asked = workspace.requests.length;

@@ -6,6 +6,7 @@ export class WriteLedger {
   private next = 0;
   private last = new Map<string, number>();
   private failed = new Set<string>();
+  private inFlight = new Set<Promise<unknown>>();
 
   /** Runs one write or removal of a name and records how it ended. */
   issue(name: string, op: () => Promise<void>): Promise<void> {
@@ -17,7 +18,7 @@ export class WriteLedger {
     } catch (error) {
       pending = Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
-    return pending.then(
+    const done = pending.then(
       () => {
         if (this.last.get(name) === seq) this.failed.delete(name);
       },
@@ -26,6 +27,17 @@ export class WriteLedger {
         throw error;
       },
     );
+    const settled: Promise<unknown> = done.then(
+      (): unknown => this.inFlight.delete(settled),
+      (): unknown => this.inFlight.delete(settled),
+    );
+    this.inFlight.add(settled);
+    return done;
+  }
+
+  /** Resolves once every write issued so far has completed or failed. */
+  settled(): Promise<void> {
+    return Promise.all([...this.inFlight]).then(() => undefined);
   }
 
   /** The name's value is held but was not written. */

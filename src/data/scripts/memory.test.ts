@@ -93,8 +93,8 @@ describe('script memory stays within its type', () => {
     };
     await expect(dm.processDataSync({ typeInfo: catalogue(2) })).resolves.toBeUndefined();
     expect(lines.some((line) => line.includes('interpreter failed'))).toBe(true);
-    for (let i = 0; i < 50 && !dm.getInstanceMethods('Good'); i++)
-      await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(dm.getInstanceMethods('Good')).toBeUndefined();
+    await dm.methods.ready();
     expect(badge(dm, 'x')).toEqual({ text: 'x1000' });
     await dm.signOut();
   });

@@ -73,6 +73,7 @@ export class InstanceMethods {
   private engineMissing = false;
   private preparing: Promise<void> | null = null;
   private lastTypeInfo: unknown = undefined;
+  private restarting: Promise<void> | null = null;
 
   constructor(
     private readonly reads: ScriptHostReads,
@@ -146,9 +147,16 @@ export class InstanceMethods {
     this.tables = new Map();
     this.catalogue++;
     this.invalidate();
-    void this.prepare().then(() => {
+    const restarting = this.prepare().then(() => {
+      if (this.restarting === restarting) this.restarting = null;
       if (!this.stopped && !this.sandbox) this.rebuild(this.lastTypeInfo);
     });
+    this.restarting = restarting;
+  }
+
+  /** Resolves once a restarted interpreter has rebuilt the tables (at once when none is restarting). */
+  ready(): Promise<void> {
+    return this.restarting ?? Promise.resolve();
   }
 
   /** What a type's scripts hold in memory (0 without a table). */

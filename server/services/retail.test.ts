@@ -236,6 +236,21 @@ describe('POSCheckout', () => {
       expect((await stock(19)).quantity).toBe(before.quantity - 1);
     });
 
+    it('does not sell again under the uuid of a sale that was deleted since', async () => {
+      const body = finished([[25, 1]]);
+      const { json } = await checkout(body);
+      const res = await fetch(`${t.server.httpUrl}/delete-object.do?id=${json.id}&type=Sale`, {
+        headers: { secret: t.manager.secret },
+      });
+      expect((await res.json()).status).toBe('ok');
+      const before = await stock(25);
+      expectRefusal(await checkout(body), {
+        http: 409,
+        error: /was recorded, and its sale is gone/,
+      });
+      expect((await stock(25)).quantity).toBe(before.quantity);
+    });
+
     it('keeps drafts apart: they carry no uuid', async () => {
       const sale = cartOf([[21, 1]]);
       const draft = {
@@ -302,7 +317,15 @@ describe('POSCheckout', () => {
         },
         { http: 409, error: /^Not enough stock of/ },
       ],
-      ['a line of quantity 0', () => finished([[2, 0]]), { error: /has no valid quantity/ }],
+      ['a line of quantity 0', () => finished([[1, 0]]), { error: /has no valid quantity/ }],
+      [
+        'a line listed twice',
+        () => {
+          const body = finished([[1, 1]]);
+          return { ...body, sale: { ...body.sale, keySet: [1, 1] }, total: body.total * 2 };
+        },
+        { error: 'A cart line appears twice' },
+      ],
       [
         'a total of 0 for paid goods',
         () => ({ ...finished([[1, 2]]), total: 0, amountReceived: 0 }),

@@ -35,6 +35,7 @@ function checkout(ws: Workspace, body: Body, user: UserRow): ServiceResult {
   const done = uuid === undefined ? undefined : ws.store.checkoutSale(uuid);
   const doneSale = done === undefined ? undefined : ws.store.getRecord('Sale', done);
   if (doneSale) return answer(doneSale);
+  if (done !== undefined) return refuse('This checkout was recorded, and its sale is gone', 409);
 
   const storeId = asId(body.store);
   const store = storeId === undefined ? undefined : ws.store.getRecord('Store', storeId);
@@ -45,6 +46,9 @@ function checkout(ws: Workspace, body: Body, user: UserRow): ServiceResult {
   }
   if (sale.keySet.length === 0) return refuse('The cart is empty');
   if (sale.keySet.length > 500) return refuse('Too many lines in one sale');
+  if (new Set(sale.keySet.map(String)).size !== sale.keySet.length) {
+    return refuse('A cart line appears twice');
+  }
   const items = sale.items;
   const lines: PricedLine[] = [];
   for (const key of sale.keySet) {

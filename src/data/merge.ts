@@ -510,6 +510,7 @@ export function mergeReply(held: HeldData, raw: unknown): Promise<void> {
   if (merge.changedNames.size > 0) held.dataMoved();
   held.versions.clockMoved();
   const written = writeThrough(merge);
+  held.ledger.track(written);
   notify(merge);
   return written;
 }

@@ -27,12 +27,17 @@ export class WriteLedger {
         throw error;
       },
     );
-    const settled: Promise<unknown> = done.then(
+    this.track(done);
+    return done;
+  }
+
+  /** Counts work that ends in writes (a merge's writes, markers included) for `settled`. */
+  track(work: Promise<unknown>): void {
+    const settled: Promise<unknown> = work.then(
       (): unknown => this.inFlight.delete(settled),
       (): unknown => this.inFlight.delete(settled),
     );
     this.inFlight.add(settled);
-    return done;
   }
 
   /** Resolves once every write issued so far has completed or failed. */

@@ -3,6 +3,7 @@ import { collection } from '../../testing/collection';
 import { memoryWorld, selectedWorkspace, typeWith } from '../../testing/memoryWorkspace';
 import { hasActions, offeredActions, type ActionSource } from './actions';
 import { deleteQuery } from './deleteQuery';
+import { detailItems, groupRecords } from './detailItems';
 import { fileDate, viewerArguments } from './files';
 import { showsSizePill, sizeText } from './sizeText';
 
@@ -101,6 +102,77 @@ describe('actions', () => {
 
   it('offers only bulk-enabled actions in bulk form', () => {
     expect(offeredActions(store(), { type: 'Task' }, true).map((a) => a.type)).toEqual(['Close']);
+  });
+
+  it.each([[undefined], [{}], [{ id: 1 }]])(
+    'offers nothing for %p, a record without a type',
+    (entry) => {
+      expect(hasActions(store(), entry)).toBe(false);
+      expect(offeredActions(store(), entry, false)).toEqual([]);
+    },
+  );
+
+  it('does not offer an action whose type the catalogue does not describe', () => {
+    const info = {
+      ...typeInfo,
+      Task: { actions: [{ type: 'Gone', label: 'Gone' }, ...typeInfo.Task.actions] },
+    };
+    const s = { ...store(), getData: (name: string) => (name === 'typeInfo' ? info : undefined) };
+    expect(hasActions(s, task)).toBe(true);
+    expect(offeredActions(s, task, false).map((a) => a.type)).toEqual(['Close', 'Reopen']);
+  });
+});
+
+describe('detail items', () => {
+  const typeInfo = {
+    Task: {
+      fields: {
+        keySet: ['title', 'secret', 'missing', 'site'],
+        map: {
+          title: { name: 'title' },
+          secret: { name: 'secret', hidden: true },
+          site: { name: 'site', category: 'LinkedTo' },
+        },
+      },
+    },
+  };
+  const groups = [
+    { type: 'Site', title: 'Site: North', list: [{ id: 1 }] },
+    { type: 'Task', list: [{ id: 5 }] },
+    { type: 'Site', title: 'Other sites', list: [{ id: 2 }, { id: 3 }] },
+  ];
+
+  it('lists the visible fields in catalogue order, then each group, then the files', () => {
+    expect(detailItems(typeInfo, { type: 'Task' }, groups)).toEqual([
+      { kind: 'field', key: 'title', field: { name: 'title' } },
+      { kind: 'field', key: 'site', field: { name: 'site', category: 'LinkedTo' } },
+      { kind: 'group', key: 'list_0', index: 0, type: 'Site', title: 'Site: North' },
+      { kind: 'group', key: 'list_1', index: 1, type: 'Task', title: '' },
+      { kind: 'group', key: 'list_2', index: 2, type: 'Site', title: 'Other sites' },
+      { kind: 'files', key: 'file_list_00' },
+    ]);
+  });
+
+  it.each<[string, Record<string, any> | undefined, unknown]>([
+    ['no catalogue', undefined, []],
+    ['a type the catalogue lacks', { Other: typeInfo.Task }, null],
+    ['a type without fields', { Task: {} }, 'not a list'],
+    ['fields without a map', { Task: { fields: { keySet: ['title'] } } }, undefined],
+  ])('shows only the files for %s and no groups', (_, info, noGroups) => {
+    expect(detailItems(info, { type: 'Task' }, noGroups)).toEqual([
+      { kind: 'files', key: 'file_list_00' },
+    ]);
+  });
+
+  it.each<[unknown, string, unknown[]]>([
+    [groups, 'Site', [{ id: 2 }, { id: 3 }]],
+    [groups, 'Task', [{ id: 5 }]],
+    [groups, 'Staff', []],
+    [[{ type: 'Site', list: [{ id: 1 }] }, { type: 'Site' }], 'Site', []],
+    [[null, { type: 'Site', list: 'x' }], 'Site', []],
+    ['not a list', 'Site', []],
+  ])('the records of the last group of a type: %j, %p', (given, type, expected) => {
+    expect(groupRecords(given, type)).toEqual(expected);
   });
 });
 

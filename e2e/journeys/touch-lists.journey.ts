@@ -1,6 +1,7 @@
 /**
  * A phone browser with a touch screen: a drag on the maintenance list scrolls it, only a press
- * held still starts bulk selection; the Workspace field keeps a trailing space as typed.
+ * held still starts bulk selection, whose menu button leaves the Home header with its tab; the
+ * Workspace field keeps a trailing space as typed.
  */
 import type { CDPSession, Page } from 'playwright-core';
 
@@ -128,6 +129,15 @@ journey(
         .waitFor(SLOW);
       await page.screenshot({ path: `${ctx.dir}/02-held-still.png` });
       check(await selectionShown(page), 'a press held still started bulk selection');
+
+      // The bulk menu button is in the Home header only while the Maintenance tab is in view.
+      const menu = page.getByTestId('bulk-menu').filter({ visible: true });
+      await menu.first().waitFor(SLOW);
+      await page.getByText('Operations', { exact: true }).last().click();
+      await page.waitForTimeout(500);
+      check((await menu.count()) === 0, 'the bulk menu button left the header with its tab');
+      await page.getByText('Maintenance', { exact: true }).last().click();
+      await menu.first().waitFor(SLOW);
     } finally {
       await page.context().close();
     }

@@ -18,8 +18,13 @@ const typeInfo: Record<string, any> = {
       { name: 'type', category: 'String' },
       { name: 'site', category: 'LinkedTo', hiddenOnBulkAction: true },
     ),
-    actions: [{ type: 'CloseTask', label: 'Close the task' }],
+    actions: [
+      { type: 'ReopenTask', label: 'Reopen the task' },
+      { type: 'CloseTask', label: 'Close the task' },
+    ],
   },
+  ReopenTask: { isAction: true, fields: fields({ name: 'why', category: 'String' }) },
+  Bare: { fields: fields({ name: 'note', category: 'String' }) },
   CloseTask: {
     isAction: true,
     actionedObjectField: 'task',
@@ -55,6 +60,33 @@ describe('offered fields', () => {
     expect(offered[1]).toMatchObject({ value: undefined, readOnly: false });
   });
 
+  it('leaves the target field editable in an action form opened without a target', () => {
+    const offered = offeredFields(typeInfo, { type: 'CloseTask' });
+    expect(offered.map(({ value, readOnly }) => ({ value, readOnly }))).toEqual([
+      { value: undefined, readOnly: false },
+      { value: undefined, readOnly: false },
+    ]);
+  });
+
+  it('offers nothing for a type the catalogue lacks or describes without fields', () => {
+    expect(offeredFields(typeInfo, { type: 'Nothing' })).toEqual([]);
+    expect(offeredFields({ Odd: { fields: { keySet: ['a'] } } }, { type: 'Odd' })).toEqual([]);
+    expect(offeredFields(typeInfo, {})).toEqual([]);
+  });
+
+  it("takes only a Timestamp field's time record as its time", () => {
+    const info = {
+      Log: {
+        fields: fields({ name: 'at', category: 'Timestamp' }, { name: 'raw', category: 'String' }),
+      },
+    };
+    const entry = { id: 1, type: 'Log', at: 1700000000000, raw: { time: 5 } };
+    expect(initialFormData(offeredFields(info, { type: 'Log', entry }))).toEqual({
+      at: 1700000000000,
+      raw: { time: 5 },
+    });
+  });
+
   it('starts an add form with every field null and an edit form with the record values', () => {
     expect(initialFormData(offeredFields(typeInfo, { type: 'Task' }))).toEqual({
       title: null,
@@ -78,12 +110,21 @@ describe('title', () => {
     [{ type: 'Task' }, 'Add Task'],
     [{ type: 'CloseTask', actionTarget: { id: 1, type: 'Task' } }, 'Close the task'],
     [{ type: 'CloseTask', actionTarget: { id: 1, type: 'Other' } }, ''],
+    [{ type: 'ReopenTask', actionTarget: { id: 1, type: 'Task' } }, 'Reopen the task'],
+    [{ type: 'Task', entry: { type: 'Task' } }, 'Edit '],
+    [{ type: 'Bare' }, 'Add '],
+    [{ type: 'Nothing' }, 'Add '],
   ])('%j gives %p', (params, title) => {
     expect(formTitle(typeInfo, params as any)).toBe(title);
   });
 });
 
 describe('request', () => {
+  it('sends the ids of the selection only in bulk form', () => {
+    const request = buildRequest({}, {}, { type: 'Task', actionedIds: [1, 2] });
+    expect(request).toEqual({ type: 'Task' });
+  });
+
   it('writes form data over the base, then id, then type', () => {
     const request = buildRequest(
       { secret: 's', platform: 'ANDROID', type: 'x' },

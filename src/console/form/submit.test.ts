@@ -88,7 +88,20 @@ describe('submitting the record form', () => {
     expect(alerts).toEqual(['Please check your input!']);
   });
 
-  it.each([[new Error('offline')], ['not json'], ['null']])(
+  it.each([['not a record'], [null], [undefined]])(
+    'marks no field when the validation errors are %p, and still asks to check the input',
+    async (validationErrors) => {
+      const { events } = await submitAnswered({
+        status: 'error',
+        error: 'field.validation.failure',
+        validationErrors,
+      });
+      expect(events).toEqual([]);
+      expect(alerts).toEqual(['Please check your input!']);
+    },
+  );
+
+  it.each([[new Error('offline')], ['not json'], ['null'], ['"ok"'], ['5']])(
     'only logs a failed request (%p)',
     async (failure) => {
       const { events } = await submitAnswered(failure);

@@ -3,7 +3,6 @@ import { Component } from 'react';
 import { FlatList, Pressable, StyleSheet, Vibration, View } from 'react-native';
 
 import { selectedManager, watchList, type StopWatching } from '../../data';
-import { log } from '../../device';
 import { colors } from '../../shell';
 import { ActionsPopup } from '../detail';
 import { FiltersFieldInput } from '../editors';
@@ -292,11 +291,7 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
     if (!this.props.keepHeaderTitle) {
       options.title = listTitle(typeInfoOf(selectedManager(), this.type), this.params.title);
     }
-    try {
-      navigation.setOptions(options);
-    } catch (error) {
-      log.debug('header update failed', error instanceof Error ? error.message : '');
-    }
+    navigation.setOptions(options);
   }
 
   private renderActionsPopup() {

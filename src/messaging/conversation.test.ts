@@ -30,6 +30,21 @@ describe('conversation rules', () => {
     expect(isOwnMessage({ uuid: 'u', ...fields }, user)).toBe(own);
   });
 
+  // A user record without an id must not own every message that names no sender.
+  it.each<[Record<string, unknown>, Record<string, unknown>]>([
+    [{ fromAdmin: true, adminType: 'Staff' }, { type: 'Staff' }],
+    [
+      { fromAdmin: true, adminId: null, adminType: 'Staff' },
+      { id: null, type: 'Staff' },
+    ],
+    [
+      { fromAdmin: true, adminId: '', adminType: 'Staff' },
+      { id: '', type: 'Staff' },
+    ],
+  ])('a message %j without a sender is not own for the user %j', (fields, someone) => {
+    expect(isOwnMessage({ uuid: 'u', ...fields }, someone)).toBe(false);
+  });
+
   it.each([
     ['', false],
     ['   \n', false],

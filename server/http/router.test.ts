@@ -55,7 +55,7 @@ describe('/api/reporting', () => {
       expect(r.imageUrl.startsWith(`${t.server.httpUrl}/charts/`)).toBe(true);
       const res = await fetch(r.imageUrl);
       expect(res.headers.get('content-type')).toBe('image/png');
-      expect(pngSize(Buffer.from(await res.arrayBuffer()))).toEqual([600, 400]);
+      expect(pngSize(Buffer.from(await res.arrayBuffer()))).toEqual([1200, 800]);
     }
   });
 
@@ -361,13 +361,16 @@ describe('parseTarget', () => {
 });
 
 describe('png', () => {
-  it('writes image data that inflates to one filter byte and three bytes per pixel a row', async () => {
+  it('writes image data that inflates to one filter byte and a pixel of its colour type a row', async () => {
     const res = await fetch(`${t.server.httpUrl}/charts/stores.png`);
     const bytes = Buffer.from(await res.arrayBuffer());
     const [w, h] = pngSize(bytes);
     const idatLength = bytes.readUInt32BE(33);
     expect(bytes.subarray(37, 41).toString('ascii')).toBe('IDAT');
     const raw = inflateSync(bytes.subarray(41, 41 + idatLength));
-    expect(raw.length).toBe(h * (w * 3 + 1));
+    // Colour type 2 is RGB, 6 is RGB with alpha, both at 8 bits a channel.
+    const channels = ({ 2: 3, 6: 4 } as Record<number, number>)[bytes[25]];
+    expect(bytes[24]).toBe(8);
+    expect(raw.length).toBe(h * (w * channels + 1));
   });
 });

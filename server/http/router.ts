@@ -237,7 +237,13 @@ export class Router {
         granularity: query.get('granularity') ?? undefined,
       });
       if (typeof period === 'string') return sendJson(res, 400, refusal(period));
-      return sendBytes(res, 200, 'image/png', drawChart(this.ws, m[1], period)!, publicImage);
+      return sendBytes(
+        res,
+        200,
+        'image/png',
+        (await drawChart(this.ws, m[1], period))!,
+        publicImage,
+      );
     }
     m = /^files\/([A-Za-z0-9_-]{32})\/([^/]+)$/.exec(name);
     if (m) {

@@ -1,5 +1,6 @@
 import type { Workspace } from '../workspace';
-import { barChart, lineChart } from './charts';
+import { renderChart } from './charts';
+import { barSpec, groupSpec, lineSpec } from './chartSpecs';
 import {
   groupSum,
   lowStock,
@@ -205,24 +206,43 @@ export function buildReports(ws: Workspace, period: Period): Record<string, unkn
 
 export const CHART_NAMES = ['revenue', 'revenue-line', 'stores'] as const;
 
+function currencyOf(ws: Workspace): string {
+  const store = ws.store.listRecords('Store').find((s) => typeof s.currency === 'string');
+  return store ? String(store.currency) : 'ZAR';
+}
+
 /** Draws one of the charts that the reports link to; undefined for an unknown name. */
-export function drawChart(ws: Workspace, name: string, period: Period): Buffer | undefined {
+export async function drawChart(
+  ws: Workspace,
+  name: string,
+  period: Period,
+): Promise<Buffer | undefined> {
+  const currency = currencyOf(ws);
+  const subtitle = `${day(period.start)} to ${day(period.end)}`;
   switch (name) {
     case 'revenue':
-      return barChart(revenueSeries(ws, period).values, true);
-    case 'revenue-line':
-      return lineChart(revenueSeries(ws, period).values);
+    case 'revenue-line': {
+      const series = revenueSeries(ws, period);
+      const chart = {
+        title: name === 'revenue' ? 'Revenue' : 'Sales',
+        subtitle,
+        granularity: period.granularity,
+        labels: series.labels,
+        values: series.values,
+        currency,
+      };
+      return renderChart(name === 'revenue' ? barSpec(chart) : lineSpec(chart));
+    }
     case 'stores': {
-      const stores = ws.store.listRecords('Store');
       const sales = salesIn(ws, period);
-      return barChart(
-        stores.map((s) =>
-          sumOf(
-            sales.filter((x) => x.store === s.id),
-            'total',
-          ),
+      const groups = ws.store.listRecords('Store').map((s) => ({
+        name: String(s.name),
+        amount: sumOf(
+          sales.filter((x) => x.store === s.id),
+          'total',
         ),
-      );
+      }));
+      return renderChart(groupSpec({ title: 'Revenue by store', subtitle, groups, currency }));
     }
     default:
       return undefined;

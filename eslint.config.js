@@ -4,7 +4,16 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'artifacts/*', '.expo/*', 'node_modules/*', 'server/.data/*', '.scratch/*'],
+    ignores: [
+      'dist/*',
+      'artifacts/*',
+      '.expo/*',
+      'node_modules/*',
+      'server/.data/*',
+      '.scratch/*',
+      '.stryker-tmp/*',
+      'reports/*',
+    ],
   },
   {
     // Modules import each other one way only; a circle (also of types alone) is an error.

@@ -68,8 +68,9 @@ export class NativeRegisterScreen extends Component<Props, State> {
         addHost: (server, reply) => DataManager.addHost(server, reply),
         setSelectedHost: (host) => DataManager.setSelectedHost(host),
         storeSelectedStore: async (store) => {
-          DataManager.selectedStore = store;
+          // Chosen only once kept: a store that could not be written is not half chosen.
           await writeProcessValue('selectedStore', store);
+          DataManager.selectedStore = store;
         },
         goToSplash: () => this.goToSplash(),
         markField: (name, message) => this.dropdowns.get(name)?.setError(true, message),

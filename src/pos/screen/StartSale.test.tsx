@@ -11,6 +11,7 @@ import {
 import { collection, navigationStub } from '../../testing';
 import { currentSale, replaceSale } from '../model/saleHolder';
 import { emptySale } from '../model/cart';
+import { tileRenders } from '../tiles/ProductButton';
 import { saleLayout } from './layout';
 import { StartSale } from './StartSale';
 
@@ -232,6 +233,21 @@ describe('StartSale', () => {
     expect(lines()).toEqual(['electricity_12345_100']);
     expect(screen.queryByTestId('dropdown-meter-number')).toBeNull();
     expect(screen.getByText('R100 Electricity')).toBeTruthy();
+  });
+});
+
+describe('catalogue redraws', () => {
+  it('redraws only the tile whose stock record a merge changed', async () => {
+    renderSale();
+    tileRenders.count = 0;
+    tileRenders.ids.clear();
+    const changed = { ...loginReply.InventoryRecord.map['103'], quantity: 2, timestamp: 5 };
+    await act(async () => {
+      await manager.processDataSync({ status: 'ok', InventoryRecord: collection([changed]) });
+    });
+    expect([...tileRenders.ids]).toEqual(['103']);
+    expect(tileRenders.count).toBe(1);
+    expect(screen.getByTestId('tile-103')).toHaveTextContent(/2 units/);
   });
 });
 

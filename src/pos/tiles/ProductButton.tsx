@@ -24,8 +24,14 @@ interface ProductButtonState {
   entry: DataRecord;
 }
 
-/** Counts tile renders, so the benchmark can tell how many tiles one merge redrew. */
-export const tileRenders = { count: 0 };
+/**
+ * Tile redraws (not first draws) since the last reset, and which tiles they were: the catalogue
+ * benchmark reads them (as `__posTileRenders` on the web page) to count the tiles one change redrew.
+ */
+export const tileRenders = { count: 0, ids: new Set<string>() };
+if (typeof window !== 'undefined') {
+  (window as unknown as { __posTileRenders?: typeof tileRenders }).__posTileRenders = tileRenders;
+}
 
 /** One stock record in the catalogue: pressing it adds a unit to the cart. */
 export class ProductButton extends Component<ProductButtonProps, ProductButtonState> {
@@ -41,6 +47,8 @@ export class ProductButton extends Component<ProductButtonProps, ProductButtonSt
   }
 
   componentDidUpdate(previous: ProductButtonProps): void {
+    tileRenders.count++;
+    tileRenders.ids.add(String(this.state.entry.id));
     if (previous.entry !== this.props.entry) {
       if (this.props.entry !== this.state.entry) this.setState({ entry: this.props.entry });
       if (String(previous.entry.id) !== String(this.props.entry.id)) this.watch();
@@ -48,9 +56,10 @@ export class ProductButton extends Component<ProductButtonProps, ProductButtonSt
   }
 
   shouldComponentUpdate(next: ProductButtonProps, nextState: ProductButtonState): boolean {
+    // A fresher copy handed down that the tile already took from its own subscription draws nothing.
     return (
       nextState.entry !== this.state.entry ||
-      next.entry !== this.props.entry ||
+      (next.entry !== this.props.entry && next.entry !== nextState.entry) ||
       next.currency !== this.props.currency ||
       next.parent !== this.props.parent
     );
@@ -86,7 +95,6 @@ export class ProductButton extends Component<ProductButtonProps, ProductButtonSt
   };
 
   render() {
-    tileRenders.count++;
     const record = this.state.entry;
     const view = tileView(selectedManager(), record, this.props.currency);
     return (

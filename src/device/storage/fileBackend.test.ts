@@ -144,6 +144,39 @@ const never = () => new Promise<never>(() => {});
     expect(await store.getItem('k')).toBe(after);
   }, 30_000);
 
+  it('keeps a long key under a hashed name and reads it back', async () => {
+    const dir = path.join(base, 'kv');
+    const store = createFileBackend(dir);
+    const key = 'shop.' + 'x'.repeat(300);
+    await store.setItem(key, 'long');
+    expect(await store.getItem(key)).toBe('long');
+    const [file] = await fsp.readdir(dir);
+    expect(file).toMatch(/^~[0-9a-f]{64}$/);
+  });
+
+  it('fails a read or a remove that the disk refuses, instead of calling the key missing', async () => {
+    const dir = path.join(base, 'kv');
+    const store = createFileBackend(dir);
+    await store.setItem('k', 'v');
+    // The key's file turns into a directory with something in it: neither read nor removable.
+    await fsp.rm(path.join(dir, 'k'));
+    await fsp.mkdir(path.join(dir, 'k'));
+    writeFileSync(path.join(dir, 'k', 'inside'), 'x');
+    await expect(store.getItem('k')).rejects.toThrow(/EISDIR/);
+    await expect(store.removeItem('k')).rejects.toThrow(/EISDIR|EPERM|ENOTEMPTY/);
+  });
+
+  it('tries to make its directory again after a failure', async () => {
+    const blocker = path.join(base, 'file');
+    writeFileSync(blocker, 'not a directory');
+    const store = createFileBackend(path.join(blocker, 'kv'));
+    await expect(store.setItem('k', 'v')).rejects.toThrow(/ENOTDIR|EEXIST/);
+    rmSync(blocker);
+    await fsp.mkdir(blocker);
+    await store.setItem('k', 'v');
+    expect(await store.getItem('k')).toBe('v');
+  });
+
   it('fails its completions with the reason when the directory cannot be made', async () => {
     const blocker = path.join(base, 'file');
     writeFileSync(blocker, 'not a directory');

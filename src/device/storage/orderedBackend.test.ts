@@ -78,6 +78,24 @@ describe('per-key ordering', () => {
     expect(error?.message).toBe('disk full');
   });
 
+  it('removes a key through the bridge, and reports a refused remove with the reason', async () => {
+    const inner = createMemoryBackend({ k: 'v', locked: 'x' });
+    useStorageBackend({
+      ...inner,
+      getItem: (key) => inner.getItem(key),
+      setItem: (key, value) => inner.setItem(key, value),
+      removeItem: (key) =>
+        key === 'locked' ? Promise.reject(new Error('read-only')) : inner.removeItem(key),
+    });
+    const done = await new Promise<Error | undefined>((resolve) =>
+      AndroidStorage.removeItem('k', resolve),
+    );
+    expect(done).toBeUndefined();
+    expect(await storage.getItem('k')).toBeNull();
+    await expect(storage.removeItem('locked')).rejects.toThrow('read-only');
+    expect(await storage.getItem('locked')).toBe('x');
+  });
+
   it('reports a backend that throws at once through the completion, not as a throw', async () => {
     useStorageBackend({
       getItem: () => {

@@ -1,6 +1,7 @@
+import { resetShared } from '../data';
+import { memoryWorld, selectedWorkspace } from '../testing/memoryWorkspace';
+import { scriptedFetch } from '../testing/scriptedFetch';
 import { reportsOfCategory, requestReports, type ReportDeps } from './reportService';
-
-jest.mock('../data', () => ({ callRemoteService: jest.fn(), DataManager: {} }), { virtual: true });
 
 function deps(reply: unknown | Error) {
   const call = jest.fn(async () => {
@@ -54,6 +55,39 @@ describe('requestReports', () => {
     value.server = () => undefined;
     expect((await requestReports({}, value)).kind).toBe('failed');
     expect(call).not.toHaveBeenCalled();
+  });
+});
+
+describe('requestReports for the selected workspace', () => {
+  let server: ReturnType<typeof scriptedFetch>;
+  beforeEach(() => {
+    memoryWorld();
+    server = scriptedFetch();
+  });
+  afterEach(() => {
+    server.restore();
+    resetShared();
+  });
+
+  it("posts the selected host's base request with the period to its reporting service", async () => {
+    const dm = await selectedWorkspace({ types: [], typeInfo: {} });
+    const outcome = requestReports({ startDate: 5, granularity: 'DAY', endDate: undefined });
+    const request = await server.next('reporting');
+    expect(request.url).toBe(`${dm.host.server}//api/reporting`);
+    const sent = { ...dm.getBaseRequestPayload(), startDate: 5, granularity: 'DAY' };
+    expect(request.body).toStrictEqual(JSON.parse(JSON.stringify(sent)));
+    expect(request.body).toMatchObject({ secret: 'host-secret' });
+    request.respond({ status: 'ok', reports: [{ config: { id: 1, category: 'FINANCIAL' } }] });
+    expect(await outcome).toEqual({
+      kind: 'ok',
+      reports: [{ config: { id: 1, category: 'FINANCIAL' } }],
+    });
+  });
+
+  it('fails without asking anyone while no workspace is selected', async () => {
+    const outcome = await requestReports({ startDate: 5 });
+    expect(outcome).toEqual({ kind: 'failed', error: new Error('No workspace is selected.') });
+    expect(server.sent).toEqual([]);
   });
 });
 

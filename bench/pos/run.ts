@@ -89,10 +89,12 @@ async function main(): Promise<void> {
     const search = page.getByTestId('sale-search').filter({ visible: true }).first();
     await search.click();
     const times: number[] = [];
+    const profiler = args.includes('--profile') ? await startProfile(page) : undefined;
     for (const key of 'bolt nut 1') {
       await tileRenders(page, true);
       times.push(await keystrokeToPaint(page, key));
     }
+    if (profiler) await profiler();
     const sorted = [...times].sort((a, b) => a - b);
     console.log(`keystrokes "bolt nut 1": ${times.map((t) => t.toFixed(1)).join(', ')} ms`);
     if (
@@ -144,6 +146,28 @@ async function main(): Promise<void> {
     rmSync(dataDir, { recursive: true, force: true });
   }
   console.log(over === 0 ? '\nall within budget' : `\n${over} over budget`);
+}
+
+/** A CPU profile of the page from now until the returned function, printed as the top self times. */
+async function startProfile(page: Page): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  return async () => {
+    const { profile } = (await cdp.send('Profiler.stop')) as any;
+    const self = new Map<string, number>();
+    const byId = new Map<number, any>(profile.nodes.map((node: any) => [node.id, node]));
+    const deltas: number[] = profile.timeDeltas;
+    profile.samples.forEach((id: number, i: number) => {
+      const node = byId.get(id);
+      const frame = node.callFrame;
+      const name = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber}`;
+      self.set(name, (self.get(name) ?? 0) + (deltas[i] ?? 0) / 1000);
+    });
+    const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
+    for (const [name, ms] of top) console.log(`  ${ms.toFixed(1).padStart(7)} ms  ${name}`);
+  };
 }
 
 async function stockRecord(dataDir: string, id: number): Promise<Record<string, unknown>> {

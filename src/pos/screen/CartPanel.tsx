@@ -1,17 +1,19 @@
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { DataRecord } from '../../data';
 import { EmptyState, SwipeableRow } from '../../console';
 import { colors, fonts, fontSizes } from '../../shell';
-import type { CartLine, Totals } from '../model/types';
+import { cartLines } from '../model/cart';
+import { calcTotals } from '../model/totals';
+import type { Cart } from '../model/types';
 import { SaleItem, type LineHost } from '../tiles/SaleItem';
 import { CustomerRow } from './CustomerRow';
 import { TotalsRows } from './TotalsRows';
 
 export interface CartPanelProps {
-  lines: { key: unknown; line: CartLine }[];
+  sale: Cart;
   customer: DataRecord | undefined;
-  totals: Totals;
   store: DataRecord | undefined;
   currency: string;
   searchString: string;
@@ -40,9 +42,14 @@ function Button(props: { label: string; color: string; onPress(): void; testID: 
   );
 }
 
-/** The cart: customer, lines, totals, and the way back or on to payment. */
-export function CartPanel(props: CartPanelProps) {
-  const { lines, quantityEditMode, parent, currency } = props;
+/**
+ * The cart: customer, lines, totals, and the way back or on to payment. It draws again only when
+ * one of its inputs changed (not for a letter typed in the catalogue's search).
+ */
+export const CartPanel = memo(function CartPanel(props: CartPanelProps) {
+  const { sale, quantityEditMode, parent, currency } = props;
+  const lines = cartLines(sale);
+  const totals = calcTotals(sale, props.store);
   const hasLines = lines.length > 0;
   return (
     <View style={styles.panel} testID="cart-panel">
@@ -85,7 +92,7 @@ export function CartPanel(props: CartPanelProps) {
           <EmptyState searchString={props.searchString} isCart />
         </View>
       )}
-      <TotalsRows totals={props.totals} store={props.store} />
+      <TotalsRows totals={totals} store={props.store} />
       <View style={styles.bottom}>
         {quantityEditMode ? (
           <Button
@@ -111,7 +118,7 @@ export function CartPanel(props: CartPanelProps) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   panel: {

@@ -11,6 +11,8 @@ import { VALUE_ADDED_SERVICES, type ServiceKey } from './services';
 
 export type CatalogueMode = 'PRODUCTS' | 'SERVICES';
 
+const keyOf = (record: DataRecord) => String(record.id);
+
 export interface CataloguePanelProps {
   mode: CatalogueMode;
   onMode(mode: CatalogueMode): void;
@@ -102,9 +104,10 @@ export function CataloguePanel(props: CataloguePanelProps) {
             testID="catalogue"
             style={styles.list}
             data={entries}
-            keyExtractor={(record) => String(record.id)}
+            keyExtractor={keyOf}
             extraData={currency}
-            initialNumToRender={14}
+            initialNumToRender={10}
+            maxToRenderPerBatch={10}
             windowSize={5}
             keyboardShouldPersistTaps="handled"
             renderItem={({ item }) => (

@@ -123,6 +123,9 @@ export class StartSale extends Component<StartSaleProps, StartSaleState> {
     );
     if (currentSale() !== this.state.sale) this.setState({ sale: currentSale() });
     this.askForStoreIfNone();
+    // The products' search texts are made once, after the first paint, not at the first letter.
+    const warm = setTimeout(() => selectedManager()?.search({ type: 'Product', str: '' }), 200);
+    this.stops.push(() => clearTimeout(warm));
   }
 
   componentWillUnmount(): void {
@@ -255,6 +258,14 @@ export class StartSale extends Component<StartSaleProps, StartSaleState> {
     });
   };
 
+  private setMode = (mode: CatalogueMode) => this.setState({ productsOrServicesMode: mode });
+  private setSearchString = (text: string) => this.setState({ searchString: text });
+  private clearSearch = () => this.setState({ searchString: '' });
+  private openCustomerPicker = () =>
+    this.props.navigation.navigate('AddCustomerModalScreen', { parent: this });
+  private removeCustomer = () => this.setState({ customer: undefined });
+  private back = () => this.props.navigation.goBack();
+
   private serviceChosen = (key: ServiceKey) => {
     const popup = popupOf(key);
     if (popup) this.setModalVisible(popup);
@@ -274,12 +285,12 @@ export class StartSale extends Component<StartSaleProps, StartSaleState> {
           <View style={{ width: layout.catalogueWidth }} testID="catalogue-panel">
             <CataloguePanel
               mode={this.state.productsOrServicesMode}
-              onMode={(mode) => this.setState({ productsOrServicesMode: mode })}
+              onMode={this.setMode}
               searchRef={this.searchRef}
               searchString={searchString}
-              onChangeSearch={(text) => this.setState({ searchString: text })}
+              onChangeSearch={this.setSearchString}
               onSubmitSearch={this.textSubmitted}
-              onClearSearch={() => this.setState({ searchString: '' })}
+              onClearSearch={this.clearSearch}
               onBarcode={this.barcodePressed}
               entries={catalogueEntries(manager, this.type, searchString)}
               currency={currency}
@@ -300,21 +311,18 @@ export class StartSale extends Component<StartSaleProps, StartSaleState> {
         {layout.cartWidth > 0 ? (
           <View style={{ width: layout.cartWidth, marginLeft: layout.cartMarginLeft }}>
             <CartPanel
-              lines={lines}
+              sale={sale}
               customer={getCustomerFromId(this.state.customer, manager)}
-              totals={totals}
               store={store}
               currency={currency}
-              searchString={searchString}
+              searchString={lines.length === 0 ? searchString : ''}
               quantityEditMode={quantityEditMode}
               parent={this}
-              onAddCustomer={() =>
-                this.props.navigation.navigate('AddCustomerModalScreen', { parent: this })
-              }
-              onRemoveCustomer={() => this.setState({ customer: undefined })}
+              onAddCustomer={this.openCustomerPicker}
+              onRemoveCustomer={this.removeCustomer}
               onClear={this.clearSale}
               onSave={this.saveItems}
-              onBack={() => this.props.navigation.goBack()}
+              onBack={this.back}
               onCheckout={this.checkout}
             />
           </View>

@@ -1,4 +1,4 @@
-import { Component } from 'react';
+import { PureComponent } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Dropdown, type DropdownHost } from '../../console';
@@ -23,7 +23,7 @@ interface AirtimeState {
 }
 
 /** Sells Vodacom or MTN airtime, as a direct top-up (after a number check) or a voucher. */
-export class AirtimePopup extends Component<PopupProps, AirtimeState> implements DropdownHost {
+export class AirtimePopup extends PureComponent<PopupProps, AirtimeState> implements DropdownHost {
   state: AirtimeState = { request: {}, busy: false, errorMessage: null };
   private mounted = false;
 

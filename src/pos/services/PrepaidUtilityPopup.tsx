@@ -1,4 +1,4 @@
-import { Component } from 'react';
+import { PureComponent } from 'react';
 
 import { Dropdown, type DropdownHost } from '../../console';
 import type { ProductObject, StockRecord } from '../model/types';
@@ -25,7 +25,7 @@ interface UtilityState {
 
 /** Sells a prepaid electricity or water token for a meter. */
 export class PrepaidUtilityPopup
-  extends Component<PopupProps, UtilityState>
+  extends PureComponent<PopupProps, UtilityState>
   implements DropdownHost
 {
   state: UtilityState = { request: {}, busy: false };

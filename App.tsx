@@ -1,10 +1,10 @@
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BarcodeScannerHost } from './src/capture';
+import { GestureRoot } from './src/device';
 import { AlertHost } from './src/shell/AlertHost';
 import { applyDefaultFont } from './src/shell/defaultFont';
 import { appFonts } from './src/shell/fonts';
@@ -14,13 +14,13 @@ import { RootNavigator } from './src/shell/navigation/RootNavigator';
 /** The navigation alone, with the alert host: what the bare registration launches. */
 export function BareApp() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <RootNavigator />
         <BarcodeScannerHost />
         <AlertHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,9 +1,9 @@
+import { onDemand } from '../shell';
+
 export {
-  AttachPhotoFromCamera,
   AttachPopup,
   installPanoramaViewer,
   noteFileKinds,
-  PhotoListBrowser,
   runningUploads,
   setViewerNavigation,
   subscribeToUploads,
@@ -11,13 +11,18 @@ export {
 } from './attach';
 export type { AttachHost } from './attach';
 export {
-  AddServerQR,
-  OfficeCheckinQR,
-  JSBarcodeScanner,
   BarcodeScannerHost,
-  CodeScannerView,
   captureBarcode,
   requestCameraPermission,
   requestWriteExternalStoragePermission,
   PERMISSION_DIALOG,
 } from './scan';
+
+// The camera screens and the code decoder load when a camera screen first opens.
+const screens = () => import('./screens');
+export const AttachPhotoFromCamera = onDemand(screens, (m) => m.AttachPhotoFromCamera);
+export const PhotoListBrowser = onDemand(screens, (m) => m.PhotoListBrowser);
+export const AddServerQR = onDemand(screens, (m) => m.AddServerQR);
+export const OfficeCheckinQR = onDemand(screens, (m) => m.OfficeCheckinQR);
+export const JSBarcodeScanner = onDemand(screens, (m) => m.JSBarcodeScanner);
+export const CodeScannerView = onDemand(screens, (m) => m.CodeScannerView);

@@ -1,7 +1,6 @@
 import { log } from './log';
 import type { BluetoothDevice, Receipt } from './nativePortTypes';
 import { chunks, PRINTER_NAME_PREFIXES, PRINTER_PROFILES } from './printerProfiles';
-import { encodeReceipt } from './printerReceipt';
 import type { PrintOutcome, PrinterPort } from './printerTypes';
 
 export const NO_WEB_BLUETOOTH =
@@ -94,6 +93,8 @@ export function createWebPrinter(bluetooth: WebBluetooth | undefined): PrinterPo
     try {
       const device = (await knownDevices()).find((candidate) => candidate.id === address);
       if (!device) return { kind: 'failed', message: 'The chosen printer is not allowed here.' };
+      // The receipt encoder loads with the first receipt, not with the app.
+      const { encodeReceipt } = await import('./printerReceipt');
       const bytes = encodeReceipt(receipt);
       await withTimeout(
         (async () => {

@@ -3,12 +3,7 @@ import { canOpenPointOfSale, openPointOfSale } from './entry/openPointOfSale';
 import { clearSale } from './model';
 
 export * from './model';
-export { StartSale } from './screen/StartSale';
-export { AddCustomerModalScreen } from './customers/AddCustomerModalScreen';
-export { ProductButton } from './tiles/ProductButton';
-export { SaleItem } from './tiles/SaleItem';
-export { AirtimePopup } from './services/AirtimePopup';
-export { PrepaidUtilityPopup } from './services/PrepaidUtilityPopup';
+// The sale screens and widgets are in ./screens, which the navigation loads on demand.
 export type { StartSaleProps, SaleNavigation } from './screen/StartSale';
 export { openPointOfSale, canOpenPointOfSale, askForStore } from './entry/openPointOfSale';
 export { userHasStore, chooseStore } from './entry/storeChoice';

@@ -1,5 +1,6 @@
 export type { AppScreenProps, AppRouteName, AppStackParamList } from './navigation/types';
 export { makePlaceholder } from './Placeholder';
+export { onDemand } from './onDemand';
 export * from './format';
 export { colors, theme, fontSizes, fonts, iconPrefix } from './look';
 export { images } from './images';

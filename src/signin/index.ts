@@ -1,4 +1,4 @@
-export { NativeRegisterScreen } from './register/NativeRegisterScreen';
+// Registration (with its field editors) is in ./screens, which the navigation loads on demand.
 export { AddServerScreen as AddServer } from './AddServerScreen';
 export { LoginController } from './loginController';
 export { parseLoginQr } from './loginRules';

@@ -1,7 +1,5 @@
 export { AttachPopup } from './AttachPopup';
 export type { AttachHost } from './AttachPopup';
-export { AttachPhotoFromCamera } from './AttachPhotoFromCamera';
-export { PhotoListBrowser } from './PhotoListBrowser';
 export { uploadAttachment } from './upload';
 export { runningUploads, subscribeToUploads } from './uploads';
 export { installPanoramaViewer } from './installViewer';

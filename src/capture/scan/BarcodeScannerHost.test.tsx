@@ -20,13 +20,14 @@ jest.mock('./CodeScannerView', () => {
 describe('BarcodeScannerHost (browser)', () => {
   beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
 
-  it('answers startBarcodeScanner with a camera view that reports the first code and closes', () => {
+  it('answers startBarcodeScanner with a camera view that reports the first code and closes', async () => {
     render(<BarcodeScannerHost />);
     expect(screen.queryByTestId('fake-camera')).toBeNull();
     const callback = jest.fn();
     act(() => NativePort.startBarcodeScanner(1, callback));
     expect(screen.getByText('Scan your bar Code')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('fake-camera'));
+    // The camera view loads on demand.
+    fireEvent.press(await screen.findByTestId('fake-camera'));
     expect(callback).toHaveBeenCalledWith('6001234567890');
     expect(screen.queryByTestId('fake-camera')).toBeNull();
   });

@@ -3,9 +3,14 @@ import { useEffect, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { setBarcodeScannerHandler } from '../../device';
-import { useCloseOnBack } from '../../shell';
-import { BARCODE_TYPES, CodeScannerView } from './CodeScannerView';
+import { onDemand, useCloseOnBack } from '../../shell';
 import { requestScan, subscribeToScanRequests, type ScanRequest } from './scanRequests';
+
+// The camera view and its decoder load with the first scan.
+const BarcodeCamera = onDemand(
+  () => import('../screens'),
+  (m) => m.BarcodeCamera,
+);
 
 /**
  * Answers `startBarcodeScanner` of the device module where the device has no scanner of its
@@ -43,11 +48,7 @@ export function BarcodeScannerHost() {
           </Pressable>
           <Text style={styles.title}>Scan your bar Code</Text>
         </View>
-        <CodeScannerView
-          key={request.id}
-          barcodeTypes={BARCODE_TYPES}
-          onRead={(code) => request.finish(code)}
-        />
+        <BarcodeCamera key={request.id} onRead={(code: string) => request.finish(code)} />
       </View>
     </Modal>
   );

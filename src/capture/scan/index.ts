@@ -1,5 +1,3 @@
-export { AddServerQR, OfficeCheckinQR, JSBarcodeScanner } from './QrScannerScreens';
-export { CodeScannerView } from './CodeScannerView';
 export { BarcodeScannerHost } from './BarcodeScannerHost';
 export {
   captureBarcode,

@@ -1,4 +1,4 @@
-import { prepareZXingModule } from 'barcode-detector/ponyfill';
+import { log } from '../../device';
 
 let prepared = false;
 
@@ -11,10 +11,17 @@ export function prepareCodeDecoder(): void {
   if (prepared) return;
   prepared = true;
   if (typeof (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector !== 'undefined') return;
-  prepareZXingModule({
-    overrides: {
-      locateFile: (path: string, prefix: string) =>
-        path.endsWith('.wasm') ? `${window.location.origin}/zxing_reader.wasm` : prefix + path,
-    },
-  });
+  // The module the camera itself loads to decode: one copy, fetched with the first scanner. The
+  // camera asks for it only once its permission is granted, after this has run.
+  import('barcode-detector').then(
+    ({ prepareZXingModule }) =>
+      prepareZXingModule({
+        overrides: {
+          locateFile: (path: string, prefix: string) =>
+            path.endsWith('.wasm') ? `${window.location.origin}/zxing_reader.wasm` : prefix + path,
+        },
+      }),
+    (error: unknown) =>
+      log.warn('code decoder failed to load', error instanceof Error ? error.message : ''),
+  );
 }

@@ -8,20 +8,33 @@ import {
   OfficeCheckinQR,
   PhotoListBrowser,
 } from '../../capture';
-import { FinishSale, PrinterSelect, SaleSuccess } from '../../checkout';
-import { DataForm, EntryDetailScreen, TableDetailScreen, TablesScreen } from '../../console';
-import { Messages } from '../../messaging';
-import { AddCustomerModalScreen, StartSale } from '../../pos';
-import { AddServer, NativeRegisterScreen } from '../../signin';
+import { AddServer } from '../../signin';
 import { HomeMenu } from '../home/HomeMenu';
 import type { HomeNavigation } from '../home/liveHomeMenu';
 import { colors, fonts, theme } from '../look';
+import { onDemand } from '../onDemand';
 import { VRViewer } from '../VRViewer';
 import { homeTitle, messagesTitle, tablesTitle, entryTitle } from './titles';
-import { HomeTabSet, SaleTabSet } from './tabs';
 import type { AppStackParamList } from './types';
 
 const Stack = createStackNavigator<AppStackParamList>();
+
+// What a signed-out user does not need loads with the first of these screens, as one bundle (the
+// camera screens come on demand from their own subsystem).
+const screens = () => import('./screens');
+const HomeTabSet = onDemand(screens, (m) => m.HomeTabSet);
+const SaleTabSet = onDemand(screens, (m) => m.SaleTabSet);
+const AddCustomerModalScreen = onDemand(screens, (m) => m.AddCustomerModalScreen);
+const NativeRegisterScreen = onDemand(screens, (m) => m.NativeRegisterScreen);
+const FinishSale = onDemand(screens, (m) => m.FinishSale);
+const StartSale = onDemand(screens, (m) => m.StartSale);
+const SaleSuccess = onDemand(screens, (m) => m.SaleSuccess);
+const DataForm = onDemand(screens, (m) => m.DataForm);
+const Messages = onDemand(screens, (m) => m.Messages);
+const TablesScreen = onDemand(screens, (m) => m.TablesScreen);
+const TableDetailScreen = onDemand(screens, (m) => m.TableDetailScreen);
+const EntryDetailScreen = onDemand(screens, (m) => m.EntryDetailScreen);
+const PrinterSelect = onDemand(screens, (m) => m.PrinterSelect);
 
 /** Screens are classes and functions with their own prop types; the stack hands them navigation and route. */
 const screen = (component: unknown) => component as ComponentType<any>;

@@ -1,9 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps, ComponentType } from 'react';
 
 import { Account, SalesHistory } from '../../checkout';
-import { StartSale } from '../../pos';
+import { StartSale } from '../../pos/screens';
 import { theme } from '../look';
 import { FinancesScreen, MaintenanceScreen, OperationsScreen } from '../../reports';
 

@@ -1,0 +1,4 @@
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+/** The root view that gesture handling (swipeable rows) needs above the app. */
+export const GestureRoot = GestureHandlerRootView;

@@ -30,3 +30,19 @@ export function chooseStore(store: DataRecord): Promise<void> {
     log.warn('selectedStore not written', error instanceof Error ? error.message : ''),
   );
 }
+
+/**
+ * The selected store, or the one kept for the next start when the slot is still empty (a page
+ * opened at the point of sale's address can get here before start-up has read it).
+ */
+export async function selectedOrKeptStore(): Promise<JsonRecord | null> {
+  if (DataManager.selectedStore) return DataManager.selectedStore;
+  let kept: unknown;
+  try {
+    kept = await DataManager.staticRetrieveData('selectedStore');
+  } catch {
+    kept = null;
+  }
+  if (!DataManager.selectedStore && isRecordLike(kept)) DataManager.selectedStore = kept;
+  return DataManager.selectedStore;
+}

@@ -236,6 +236,31 @@ describe('StartSale', () => {
   });
 });
 
+describe('store choice', () => {
+  it('asks for a store when none is selected or kept', async () => {
+    DataManager.selectedStore = null;
+    const { navigation } = renderSale();
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(navigation.push).toHaveBeenCalledWith(
+      'TableDetail',
+      expect.objectContaining({ type: 'Store' }),
+    );
+  });
+
+  it('takes the kept store without asking', async () => {
+    DataManager.selectedStore = null;
+    await DataManager.staticStoreData('selectedStore', { id: 2, currency: 'R' });
+    const { navigation } = renderSale();
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(navigation.push).not.toHaveBeenCalled();
+    expect(DataManager.selectedStore).toEqual({ id: 2, currency: 'R' });
+  });
+});
+
 describe('catalogue redraws', () => {
   it('redraws only the tile whose stock record a merge changed', async () => {
     renderSale();

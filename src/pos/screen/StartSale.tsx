@@ -12,6 +12,7 @@ import {
 } from '../../data';
 import { Alert } from '../../device';
 import { askForStore } from '../entry/openPointOfSale';
+import { selectedOrKeptStore } from '../entry/storeChoice';
 import * as cart from '../model/cart';
 import { catalogueEntries } from '../model/catalogue';
 import {
@@ -83,6 +84,7 @@ export class StartSale extends Component<StartSaleProps, StartSaleState> {
   private searchRef = createRef<TextInput>();
   private stops: (() => void)[] = [];
   private askedForStore = false;
+  private mounted = false;
 
   constructor(props: StartSaleProps) {
     super(props);
@@ -110,6 +112,7 @@ export class StartSale extends Component<StartSaleProps, StartSaleState> {
   }
 
   componentDidMount(): void {
+    this.mounted = true;
     const bump = () => this.setState((state) => ({ heldVersion: state.heldVersion + 1 }));
     const stopWatching: StopWatching = watchList(selectedManager(), this.type, bump);
     const dimensions = Dimensions.addEventListener('change', ({ window }) =>
@@ -129,6 +132,7 @@ export class StartSale extends Component<StartSaleProps, StartSaleState> {
   }
 
   componentWillUnmount(): void {
+    this.mounted = false;
     this.stops.forEach((stop) => stop());
     this.stops = [];
   }
@@ -136,9 +140,14 @@ export class StartSale extends Component<StartSaleProps, StartSaleState> {
   private askForStoreIfNone(): void {
     if (DataManager.selectedStore || this.askedForStore) return;
     this.askedForStore = true;
-    askForStore(this.props.navigation, () =>
-      this.setState((state) => ({ heldVersion: state.heldVersion + 1 })),
-    );
+    const redraw = () => {
+      if (this.mounted) this.setState((state) => ({ heldVersion: state.heldVersion + 1 }));
+    };
+    void selectedOrKeptStore().then((store) => {
+      if (!this.mounted) return;
+      if (store) redraw();
+      else askForStore(this.props.navigation, redraw);
+    });
   }
 
   // ---- cart operations ----

@@ -1,0 +1,53 @@
+import type { Page } from 'playwright-core';
+
+type PaintWindow = Window & { __paint?: number };
+
+/** Runs in the page: notes the time from the next keydown to the frame after the last change. */
+function watchNextKey(): void {
+  const w = window as PaintWindow;
+  w.__paint = undefined;
+  let start = 0;
+  let painted = 0;
+  let quiet: ReturnType<typeof setTimeout> | undefined;
+  const input = document.activeElement;
+  const observer = new MutationObserver((records) => {
+    if (!start || records.every((r) => input && input.contains(r.target))) return;
+    requestAnimationFrame(() => {
+      setTimeout(() => {
+        painted = performance.now();
+        settle();
+      }, 0);
+    });
+  });
+  function settle(): void {
+    clearTimeout(quiet);
+    quiet = setTimeout(() => {
+      observer.disconnect();
+      w.__paint = Math.max(0, painted - start);
+    }, 400);
+  }
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      start = event.timeStamp;
+      settle();
+    },
+    { capture: true, once: true },
+  );
+}
+
+/**
+ * Types one character into the focused field and answers the time in ms from its keydown to the
+ * frame after the page's last change in answer to it (the list painted with the new search).
+ */
+export async function keystrokeToPaint(page: Page, key: string): Promise<number> {
+  // the TypeScript loader wraps inner functions in a naming helper the page does not have
+  await page.evaluate('window.__name = (f) => f');
+  await page.evaluate(watchNextKey);
+  await page.keyboard.type(key);
+  await page.waitForFunction(() => (window as PaintWindow).__paint !== undefined, null, {
+    timeout: 60000,
+  });
+  return page.evaluate(() => (window as PaintWindow).__paint ?? 0);
+}

@@ -150,12 +150,23 @@ describe('registering', () => {
     },
   );
 
+  it('signs in a user the reply names no department for, and goes to Splash', async () => {
+    const { outcome, screen } = await register({ ...cashierReply, user: undefined });
+    expect(outcome).toBe('registered');
+    expect(DataManager.getSelectedHost()?.server).toBe(SERVER);
+    expect(screen).toEqual(['Splash']);
+  });
+
   it('marks fields named by the server and signs nobody in', async () => {
     const { outcome, screen } = await register({
-      validationErrors: { email: { error: 'not.unique' }, surname: { error: 'odd' } },
+      validationErrors: { email: { error: 'not.unique' }, surname: { error: 'odd' }, mobile: null },
     });
     expect(outcome).toBe('refused');
-    expect(screen).toEqual(['email: An account with this email already exists', 'surname: odd']);
+    expect(screen).toEqual([
+      'email: An account with this email already exists',
+      'surname: odd',
+      'mobile: ',
+    ]);
     expect(DataManager.getSelectedHost()).toBeNull();
     expect(DataManager.getHosts().keySet).toEqual([]);
   });
@@ -165,6 +176,8 @@ describe('registering', () => {
     [{ status: 'error' }, 'refused', 'Unknown error!'],
     [{ error: 'closed', secret: 's', user: { userDepartment: 'CASHIER' } }, 'refused', 'closed'],
     [new Error('offline'), 'failed', 'Unable to connect to default:443'],
+    [null, 'refused', 'Unknown error!'],
+    [{ validationErrors: 'bad' }, 'refused', 'Unknown error!'],
   ])('answers %p with %p and the alert %p', async (reply, expected, title) => {
     const { outcome, screen } = await register(reply);
     expect(outcome).toBe(expected);

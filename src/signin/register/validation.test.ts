@@ -1,4 +1,10 @@
-import { cashierStore, isValid, serverMessage, validationErrors } from './validation';
+import {
+  cashierStore,
+  isValid,
+  REGISTER_FIELDS,
+  serverMessage,
+  validationErrors,
+} from './validation';
 
 const good = {
   firstName: 'Ann',
@@ -9,6 +15,19 @@ const good = {
 };
 
 describe('registration validation', () => {
+  it('offers the five fields in order, with both passwords hidden as they are typed', () => {
+    expect(
+      REGISTER_FIELDS.map((field) => [field.name, field.label, !!field.secureTextEntry]),
+    ).toEqual([
+      ['firstName', 'First Name', false],
+      ['surname', 'Surname', false],
+      ['email', 'Email Address', false],
+      ['password', 'Password', true],
+      ['verify-password', 'Verify Password', true],
+    ]);
+    expect(REGISTER_FIELDS[2].keyboardType).toBe('email-address');
+  });
+
   it('accepts a complete form with a matching 6-character password', () => {
     expect(validationErrors(good)).toEqual({});
     expect(isValid(good)).toBe(true);

@@ -7,7 +7,6 @@ export { Alert, subscribeToAlerts } from './alert';
 export type { AlertButton, AlertOptions, AlertRequest } from './alert';
 export { settings } from './settings';
 export { registerOfflineShell } from './offlineShell';
-export { GestureRoot } from './gestureRoot';
 export type { Settings } from './settings';
 export { NativePort } from './nativePort';
 export { printerPort } from './printerPort';

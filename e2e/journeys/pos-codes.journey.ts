@@ -102,6 +102,22 @@ journey('point of sale by address: Bellville tax, keyboard-wedge scanner', async
   check((await visible(page, 'sale-search').inputValue()) === '', 'the search box stays empty');
   await shot('wedge');
 
+  // A reload at the point of sale's address keeps the chosen store (the cart lives in memory only).
+  await page.reload();
+  await visible(page, 'start-sale').waitFor(SLOW);
+  await page.waitForTimeout(500);
+  check(
+    (await page
+      .getByText('Choose your store', { exact: true })
+      .filter({ visible: true })
+      .count()) === 0,
+    'the kept store is not asked for again',
+  );
+  check(
+    (await visible(page, 'tile-2').innerText()).includes('ZAR 165.21'),
+    'prices in the kept store',
+  );
+
   // A narrower window re-lays the panels at once: the catalogue alone with its bottom bar.
   if (!phone) {
     await page.setViewportSize({ width: 699, height: 768 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { log } from '../../device';
+import { log, settings } from '../../device';
 import { AirtimePopup } from './AirtimePopup';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../testing/icons').iconsModule());
@@ -24,7 +24,13 @@ function fillDirectTopUp() {
 let answers: unknown[];
 let bodies: Record<string, unknown>[];
 
+const defaultServer = settings.defaultServer;
+afterEach(() => {
+  settings.defaultServer = defaultServer;
+});
+
 beforeEach(() => {
+  settings.defaultServer = 'http://retail.test';
   answers = [];
   bodies = [];
   global.fetch = jest.fn(async (_url: unknown, init?: { body?: string }) => {
@@ -52,6 +58,9 @@ describe('AirtimePopup', () => {
     expect(screen.getByText('Not a valid South African mobile number')).toBeTruthy();
     expect(parent.addToSale).not.toHaveBeenCalled();
     expect(bodies[0]).toMatchObject({ msisdn: '0821234567', store: 1 });
+    expect((global.fetch as jest.Mock).mock.calls[0][0]).toBe(
+      'http://retail.test/vas/check-msisdn',
+    );
 
     answers.push({ status: 'error' });
     await press();
@@ -71,6 +80,17 @@ describe('AirtimePopup', () => {
       { id: 'airtimeVodacom R10 Airtimedirect', unitPrice: 10 },
     );
     expect(parent.setModalVisible).toHaveBeenCalledWith(null);
+  });
+
+  it('says so, and calls nothing, when no retail server is set up', async () => {
+    settings.defaultServer = '';
+    const parent = host();
+    render(<AirtimePopup parent={parent} visible />);
+    fillDirectTopUp();
+    await press();
+    expect(screen.getByText(/no retail server is set up/)).toBeTruthy();
+    expect(global.fetch).not.toHaveBeenCalled();
+    expect(parent.addToSale).not.toHaveBeenCalled();
   });
 
   it('adds a voucher without a number check', () => {

@@ -4,6 +4,7 @@ import { settings } from '../../device';
 export type MsisdnOutcome = { kind: 'ok' } | { kind: 'refused'; message: string };
 
 export const UNKNOWN_ERROR = 'Unknown error. Try again later';
+export const NO_CHECK_SERVER = 'Mobile numbers cannot be checked: no retail server is set up';
 
 /**
  * Asks the default retail server whether the mobile number may be topped up. A call that does
@@ -14,6 +15,8 @@ export async function checkMsisdn(
   storeId: unknown,
   call: typeof callRemoteService = callRemoteService,
 ): Promise<MsisdnOutcome> {
+  // With no default server set, the feature is off: say so instead of calling nowhere.
+  if (!settings.defaultServer) return { kind: 'refused', message: NO_CHECK_SERVER };
   const manager = selectedManager();
   const base = manager ? manager.getBaseRequestPayload() : {};
   const reply: ServiceReply = await call(settings.defaultServer, 'vas/check-msisdn', {

@@ -4,10 +4,10 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BarcodeScannerHost } from './src/capture';
-import { GestureRoot } from './src/device';
 import { AlertHost } from './src/shell/AlertHost';
 import { applyDefaultFont } from './src/shell/defaultFont';
 import { appFonts } from './src/shell/fonts';
+import { GestureRoot } from './src/shell/gestureRoot';
 import { fonts } from './src/shell/look';
 import { RootNavigator } from './src/shell/navigation/RootNavigator';
 

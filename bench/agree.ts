@@ -1,5 +1,8 @@
+import { readdirSync } from 'node:fs';
+
 import { DataManager } from '../src/data';
 import { type Engine, expectedCounts } from './engines';
+import { fileWorkspace, type PersistedEngine } from './persistedEngines';
 import { countingBackend, prepare, chooseStore } from './world';
 
 /** Runs the side-by-side work on each engine; what its query and search found, and what they should. */
@@ -18,4 +21,27 @@ export async function engineCounts(engines: Engine[]) {
     });
   }
   return { found, expected: expectedCounts() };
+}
+
+/** The same with every engine keeping its data in files: what each found after its saves. */
+export async function persistedCounts(makers: ((dir: string) => PersistedEngine)[]) {
+  await prepare();
+  const files = fileWorkspace();
+  try {
+    const found: { name: string; query: number; search: number }[] = [];
+    const engines = makers.map((make) => make(files.dir));
+    for (const engine of engines) {
+      const target = await engine.load();
+      await engine.apply(target);
+      found.push({
+        name: engine.name,
+        query: engine.query(target).length,
+        search: engine.search(target).length,
+      });
+    }
+    return { found, expected: expectedCounts(), files: readdirSync(files.dir) };
+  } finally {
+    chooseStore(countingBackend());
+    files.close();
+  }
 }

@@ -2,7 +2,8 @@ import { DataManager } from '../src/data';
 import { type Engine, LOAD_TEXT, loki, ours } from './engines';
 import type { Figure } from './measure';
 import { median } from './measure';
-import { tinybase } from './tinybaseEngine';
+import { fileWorkspace, lokiInFiles, oursInFiles, type PersistedEngine } from './persistedEngines';
+import { tinybase, tinybaseInFiles } from './tinybaseEngine';
 import { benchHost, countingBackend, chooseStore } from './world';
 
 export interface Comparison {
@@ -10,8 +11,45 @@ export interface Comparison {
   figures: Figure[];
 }
 
-/** Each step timed for the three engines in the same run. */
+/** Each step timed for the three engines in the same run: in memory, then kept in files. */
 export async function compareEngines(): Promise<Comparison[]> {
+  const inMemory = await compareInMemory();
+  const files = fileWorkspace();
+  try {
+    return [...inMemory, ...(await compareInFiles(files.dir))];
+  } finally {
+    chooseStore(countingBackend());
+    files.close();
+  }
+}
+
+/**
+ * Every engine with its own persistence to files, each write or save awaited: ours over the file
+ * backend (each changed collection to its own file, synced), TinyBase's file persister and
+ * LokiJS's file adapter (each the whole store to one file, not synced).
+ */
+export async function compareInFiles(dir: string): Promise<Comparison[]> {
+  const engines = [oursInFiles(dir), tinybaseInFiles(dir), lokiInFiles(dir)];
+  const loaded = new Map<PersistedEngine, unknown>();
+  for (const engine of engines) loaded.set(engine, await engine.load());
+  const steps: [string, (engine: PersistedEngine) => () => unknown][] = [
+    ['files: load 10,000 records', (engine) => () => engine.load()],
+    ['files: apply 100 changed records', (engine) => () => engine.apply(loaded.get(engine))],
+    ['files: exact-match query', (engine) => () => engine.query(loaded.get(engine))],
+    ['files: text search', (engine) => () => engine.search(loaded.get(engine))],
+  ];
+  const out: Comparison[] = [];
+  for (const [step, make] of steps) {
+    const figures: Figure[] = [];
+    for (const engine of engines)
+      figures.push({ ...(await median(engine.name, make(engine))), name: engine.name });
+    out.push({ step, figures });
+  }
+  return out;
+}
+
+/** The three engines with their rows in memory only (ours over a memory store). */
+export async function compareInMemory(): Promise<Comparison[]> {
   chooseStore(countingBackend());
   const engines = [ours, tinybase, loki];
   const loaded = new Map<Engine, unknown>();
@@ -22,7 +60,7 @@ export async function compareEngines(): Promise<Comparison[]> {
   }
   const steps: [string, (engine: Engine) => () => unknown][] = [
     [
-      'load 10,000 records',
+      'memory: load 10,000 records',
       (engine) =>
         engine === ours
           ? async () => {
@@ -31,9 +69,9 @@ export async function compareEngines(): Promise<Comparison[]> {
             }
           : () => engine.load(),
     ],
-    ['apply 100 changed records', (engine) => () => engine.apply(loaded.get(engine))],
-    ['exact-match query', (engine) => () => engine.query(loaded.get(engine))],
-    ['text search', (engine) => () => engine.search(loaded.get(engine))],
+    ['memory: apply 100 changed records', (engine) => () => engine.apply(loaded.get(engine))],
+    ['memory: exact-match query', (engine) => () => engine.query(loaded.get(engine))],
+    ['memory: text search', (engine) => () => engine.search(loaded.get(engine))],
   ];
   const out: Comparison[] = [];
   for (const [step, make] of steps) {

@@ -1,7 +1,8 @@
-import { engineCounts } from './agree';
+import { engineCounts, persistedCounts } from './agree';
 import { compareEngines } from './compare';
 import { loki, ours } from './engines';
-import { tinybase } from './tinybaseEngine';
+import { lokiInFiles, oursInFiles } from './persistedEngines';
+import { tinybase, tinybaseInFiles } from './tinybaseEngine';
 import {
   idlePoll,
   mergeLarge,
@@ -24,6 +25,8 @@ async function main(): Promise<void> {
   for (const line of lines) if (!report(line)) failed++;
 
   const { found, expected } = await engineCounts([ours, tinybase, loki]);
+  const kept = await persistedCounts([oursInFiles, tinybaseInFiles, lokiInFiles]);
+  found.push(...kept.found.map((engine) => ({ ...engine, name: engine.name + ' (files)' })));
   for (const engine of found) {
     if (engine.query !== expected.query || engine.search !== expected.search) {
       console.log(
@@ -61,7 +64,7 @@ async function main(): Promise<void> {
     );
   }
   console.log(
-    '(The data store writes each changed collection through to the store, as JSON text of the whole collection; TinyBase and LokiJS keep theirs in memory only.)',
+    '(memory: the data store over a memory store, TinyBase and LokiJS in memory only. files: each keeps its data in files and every save is awaited; the data store writes each changed collection to its own file and syncs it to disk, TinyBase and LokiJS write their whole store to one file without a sync.)',
   );
   console.log('\n' + (lines.length - failed) + ' within limits, ' + failed + ' over');
 }

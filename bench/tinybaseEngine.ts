@@ -1,7 +1,11 @@
+import path from 'node:path';
+
 import { createIndexes, createStore } from 'tinybase';
+import { createFilePersister } from 'tinybase/persisters/persister-file';
 
 import { CHANGES_TEXT, type Engine, LOAD_TEXT, textMatch } from './engines';
 import type { BenchRecord } from './fixtures';
+import type { PersistedEngine } from './persistedEngines';
 
 type Rows = Record<string, BenchRecord>;
 
@@ -37,3 +41,29 @@ export const tinybase: Engine = {
     return found;
   },
 };
+
+type TinyTarget = {
+  store: ReturnType<typeof createStore>;
+  indexes: ReturnType<typeof createIndexes>;
+  persister: ReturnType<typeof createFilePersister>;
+};
+
+/** TinyBase with its file persister (the whole store as one JSON file), each save awaited. */
+export function tinybaseInFiles(dir: string): PersistedEngine {
+  const file = path.join(dir, 'tinybase.json');
+  return {
+    name: 'TinyBase',
+    async load() {
+      const target = tinybase.load() as Omit<TinyTarget, 'persister'>;
+      const persister = createFilePersister(target.store, file);
+      await persister.save();
+      return { ...target, persister };
+    },
+    async apply(target) {
+      tinybase.apply(target);
+      await (target as TinyTarget).persister.save();
+    },
+    query: tinybase.query,
+    search: tinybase.search,
+  };
+}

@@ -11,6 +11,9 @@ module.exports = defineConfig([
       'node_modules/*',
       'server/.data/*',
       '.scratch/*',
+      '.bench/*',
+      // the platform configs' names match the web and Android file patterns
+      '*.json',
       '.stryker-tmp/*',
       'reports/*',
     ],

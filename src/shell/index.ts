@@ -1,4 +1,12 @@
-export type { AppScreenProps, AppRouteName, AppStackParamList } from './navigation/types';
+export type {
+  AppScreenProps,
+  AppRouteName,
+  AppStackParamList,
+  DataFormParams,
+  EntryDetailParams,
+  MessagesParams,
+  TableDetailParams,
+} from './navigation/types';
 export { makePlaceholder } from './Placeholder';
 export { onDemand } from './onDemand';
 export * from './format';

@@ -14,6 +14,7 @@ export async function signInAs(
   { page, app, server }: JourneyContext,
   who: 'cashier' | 'manager',
 ): Promise<void> {
+  notePolls(page);
   await page.goto(app);
   await page.getByTestId('login-workspace').waitFor(SLOW);
   await page.getByTestId('login-workspace').fill(addresses.workspace);
@@ -66,16 +67,28 @@ export function countCheckouts(page: Page): { bodies: Record<string, any>[] } {
   return seen;
 }
 
-/** Waits until a poll has brought the sale with this id to the page. */
+/** The sale ids that the page's polls have brought, noted from its sign-in on. */
+const brought = new WeakMap<Page, Set<string>>();
+
+function notePolls(page: Page): void {
+  const ids = new Set<string>();
+  brought.set(page, ids);
+  page.on('response', async (response) => {
+    if (!response.url().endsWith('/SyncData')) return;
+    const body = (await response.json().catch(() => ({}))) as Record<string, any>;
+    for (const id of Object.keys(body?.Sale?.map ?? {})) ids.add(id);
+  });
+}
+
+/** Waits until a poll has brought the sale with this id to the page (also one already past). */
 export async function pollBrings(page: Page, saleId: unknown): Promise<void> {
-  await page.waitForResponse(
-    async (response) => {
-      if (!response.url().endsWith('/SyncData')) return false;
-      const body = (await response.json().catch(() => ({}))) as Record<string, any>;
-      return !!body?.Sale?.map?.[String(saleId)];
-    },
-    { timeout: 30000 },
-  );
+  const ids = brought.get(page);
+  if (!ids) throw new Error('sign in through signInAs to follow the polls');
+  const deadline = Date.now() + 30000;
+  while (!ids.has(String(saleId))) {
+    if (Date.now() > deadline) throw new Error(`no poll brought sale ${String(saleId)}`);
+    await page.waitForTimeout(100);
+  }
 }
 
 /** Swipes a row to the right and presses the "Cancel" that it uncovers at its left end. */

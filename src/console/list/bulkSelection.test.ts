@@ -18,7 +18,18 @@ describe('BulkSelection', () => {
     selection.select('12');
     expect(selection.retain(['3', '12', '40'])).toBe(false);
     expect(selection.selectedIds()).toEqual([3, 12]);
+    expect(selection.selectedKeys()).toEqual(['3', '12']);
     expect(selection.retain([])).toBe(true);
     expect(selection.active).toBe(false);
+  });
+
+  it('clears every row and ends the mode', () => {
+    const selection = new BulkSelection();
+    selection.select('3');
+    selection.select('5');
+    selection.clear();
+    expect(selection.active).toBe(false);
+    expect(selection.selectedKeys()).toEqual([]);
+    expect(selection.select('7')).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 import { resetShared, type DataManager } from '../../data';
 import { collection } from '../../testing/collection';
 import { memoryWorld, selectedWorkspace } from '../../testing/memoryWorkspace';
-import { filterFields, listTitle, shownRecords, withFilter } from './listModel';
+import { filterFields, hasActiveFilter, listTitle, shownRecords, withFilter } from './listModel';
 
 const info = {
   labels: { plural: 'Tasks', listPageTitle: 'Maintenance tasks' },
@@ -21,17 +21,22 @@ describe('list model', () => {
   it('offers visible select and link fields as filters, in catalogue order', () => {
     expect(filterFields(info).map((field) => field.name)).toEqual(['status', 'site']);
     expect(filterFields(undefined)).toEqual([]);
+    expect(filterFields({ fields: { keySet: ['status'] } })).toEqual([]);
   });
 
   it.each([
     ['Picked', 'Picked'],
     [undefined, 'Maintenance tasks'],
+    ['', 'Maintenance tasks'],
+    [5, 'Maintenance tasks'],
   ])('title %s -> %s', (title, expected) => {
     expect(listTitle(info, title)).toBe(expected);
   });
 
   it('falls back to the plural label', () => {
     expect(listTitle({ labels: { plural: 'Sites' } })).toBe('Sites');
+    expect(listTitle({})).toBe('');
+    expect(listTitle(undefined)).toBe('');
   });
 
   it.each([
@@ -42,6 +47,22 @@ describe('list model', () => {
     [undefined, {}],
   ])('a filter value of %j gives %j', (value, expected) => {
     expect(withFilter({ status: 'DONE' }, 'status', value)).toEqual(expected);
+  });
+
+  it('keeps the other filters when one is set or removed, and changes no map it is given', () => {
+    const before = { status: 'DONE', site: 4 };
+    expect(withFilter(before, 'status', 'OPEN')).toEqual({ status: 'OPEN', site: 4 });
+    expect(withFilter(before, 'site', undefined)).toEqual({ status: 'DONE' });
+    expect(before).toEqual({ status: 'DONE', site: 4 });
+  });
+
+  it.each<[Record<string, unknown>, boolean]>([
+    [{}, false],
+    [{ status: 'OPEN' }, true],
+    [{ status: '', site: 4 }, true],
+    [{ status: '', site: 0 }, false],
+  ])('a filter map %j is active: %p', (formData, active) => {
+    expect(hasActiveFilter(formData)).toBe(active);
   });
 
   describe('shown records, through the real search', () => {

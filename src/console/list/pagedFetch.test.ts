@@ -32,4 +32,10 @@ describe('initFetchList', () => {
     await initFetchList(fetchPage, 'T', () => ({ str: '', filter: {} }), { page: 4, maxPage: 5 });
     expect(fetchPage.mock.calls.map((call) => (call as unknown[])[1])).toEqual([4, 5]);
   });
+
+  it.each([[0], [-2]])('starts at page 1 when given page %p', async (page) => {
+    const fetchPage = jest.fn(async () => undefined);
+    await initFetchList(fetchPage, 'T', () => ({ str: '', filter: {} }), { page, maxPage: 2 });
+    expect(fetchPage.mock.calls.map((call) => (call as unknown[])[1])).toEqual([1, 2]);
+  });
 });

@@ -23,6 +23,10 @@ describe('rowTitle', () => {
     [{ total: 1000, stringValue: 'x' }, '', ' 1000'],
     [{ stringValue: 'Fix door' }, 'ZAR', 'Fix door'],
     [{}, 'ZAR', ''],
+    [{ total: '12.50', stringValue: 'x' }, 'ZAR', 'ZAR 12.50'],
+    [{ total: '', stringValue: 'Sale 2' }, 'ZAR', 'Sale 2'],
+    [{ total: 'n/a', stringValue: 'Sale 3' }, 'ZAR', 'Sale 3'],
+    [{ total: null, stringValue: 5 }, 'ZAR', '5'],
   ])('%j with %s -> %j', (entry, currency, title) => {
     expect(rowTitle(entry, currency)).toBe(title);
   });
@@ -39,7 +43,14 @@ describe('formatRowTime', () => {
     expect(formatRowTime(ms)).toBe(text);
   });
 
-  it('gives nothing for a missing time', () => {
-    expect(formatRowTime(undefined)).toBe('');
+  it.each([[undefined], [null], [''], ['soon'], [Infinity]])(
+    'gives nothing for a missing or unreadable time (%p)',
+    (value) => {
+      expect(formatRowTime(value)).toBe('');
+    },
+  );
+
+  it('reads a time given as text', () => {
+    expect(formatRowTime(String(at(14, 8)))).toBe('2:08 pm');
   });
 });

@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { findChromium } from '../../e2e/chromium';
 import { serveStatic } from '../../e2e/staticServer';
@@ -15,6 +15,7 @@ import { keystrokeToPaint } from './keystroke';
 import { touchAll } from './largeWorkspace';
 import { lighthouse } from './lighthouse';
 import { loginScreenScripts } from './loginBytes';
+import { noProfile, startProfile } from './profile';
 import { startTrace } from './trace';
 
 const BASE = Number(process.env.BENCH_PORT_BASE || 4700);
@@ -23,6 +24,10 @@ const web = `http://127.0.0.1:${ports.web}`;
 const SLOW = { timeout: 180000 };
 const args = process.argv.slice(2);
 const records = Number(args[args.indexOf('--records') + 1]) || 100000;
+// --profile saves a .cpuprofile of each measured phase in .bench/profiles (or BENCH_PROFILES)
+const profiles = args.includes('--profile')
+  ? path.resolve(process.env.BENCH_PROFILES || '.bench/profiles')
+  : undefined;
 
 type Figure = { name: string; value: number; unit: string; goal?: number };
 const figures: Figure[] = [];
@@ -46,6 +51,10 @@ async function signIn(page: Page, server: { credentials: any }): Promise<void> {
   await page.getByText('Maintenance', { exact: true }).last().waitFor(SLOW);
 }
 
+async function profile(cdp: CDPSession, name: string): Promise<{ stop(): Promise<void> }> {
+  return profiles ? startProfile(cdp, profiles, name) : noProfile;
+}
+
 async function measureAt(rate: number, browser: Browser, server: any, dataDir: string) {
   const label = rate === 1 ? '1x' : `${rate}x CPU`;
   const taskGoal = rate === 1 ? 50 : 200;
@@ -60,6 +69,8 @@ async function measureAt(rate: number, browser: Browser, server: any, dataDir: s
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.goto(web);
 
+  const tag = rate === 1 ? '1x' : `${rate}x`;
+  let profiled = await profile(cdp, `signin-${tag}`);
   let trace = await startTrace(cdp);
   const started = Date.now();
   await signIn(page, server);
@@ -70,6 +81,7 @@ async function measureAt(rate: number, browser: Browser, server: any, dataDir: s
     goal: rate === 4 ? 4 : undefined,
   });
   await page.waitForTimeout(3000);
+  await profiled.stop();
   print({
     name: `  its longest task (${label})`,
     value: await trace.stop(),
@@ -80,10 +92,12 @@ async function measureAt(rate: number, browser: Browser, server: any, dataDir: s
   await page.getByText('Maintenance', { exact: true }).last().click();
   const search = page.getByTestId('list-search').filter({ visible: true }).first();
   await search.waitFor(SLOW);
+  profiled = await profile(cdp, `poll-${tag}`);
   trace = await startTrace(cdp);
   touchAll(dataDir, 'MaintenanceTask');
   await page.waitForResponse((r) => r.url().endsWith('/SyncData') && r.status() === 200, SLOW);
   await page.waitForTimeout(3000);
+  await profiled.stop();
   print({
     name: `poll bringing every task again: longest task (${label})`,
     value: await trace.stop(),
@@ -92,9 +106,11 @@ async function measureAt(rate: number, browser: Browser, server: any, dataDir: s
   });
 
   await search.click();
+  profiled = await profile(cdp, `typing-${tag}`);
   trace = await startTrace(cdp);
   const times: number[] = [];
   for (const key of ['r', 'o', 'o', 'f']) times.push(await keystrokeToPaint(page, key));
+  await profiled.stop();
   print({
     name: `keystroke to painted list, median of 4 (${label})`,
     value: times.sort((a, b) => a - b)[2],
@@ -108,6 +124,7 @@ async function measureAt(rate: number, browser: Browser, server: any, dataDir: s
     goal: taskGoal,
   });
 
+  profiled = await profile(cdp, `restore-${tag}`);
   trace = await startTrace(cdp);
   const reloaded = Date.now();
   await page.reload();
@@ -118,6 +135,7 @@ async function measureAt(rate: number, browser: Browser, server: any, dataDir: s
     unit: 's',
   });
   await page.waitForTimeout(2000);
+  await profiled.stop();
   print({
     name: `  longest task (${label})`,
     value: await trace.stop(),
@@ -137,7 +155,7 @@ async function measureAt(rate: number, browser: Browser, server: any, dataDir: s
 }
 
 async function main(): Promise<void> {
-  const dist = path.resolve('.bench/web-dist');
+  const dist = path.resolve(process.env.BENCH_DIST || '.bench/web-dist');
   if (!args.includes('--no-build')) {
     execFileSync('bash', ['scripts/build-e2e.sh', dist], {
       stdio: 'inherit',

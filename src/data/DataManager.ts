@@ -6,6 +6,7 @@ import { copyOwn, isRecord } from './json';
 import { SYNC_DELAY_MS, SYNC_MAX_DELAY_MS, SYNC_TIMEOUT_MS, SyncLoop } from './loop';
 import { mergeReply } from './merge';
 import * as registry from './registry';
+import { isLargeReply, prepareHeldTexts, prepareReplyTexts } from './replyTexts';
 import { restoreHeldData } from './restore';
 import { InstanceMethods, type MethodTable } from './scripts/methods';
 import { query, search, SearchIndex } from './search';
@@ -193,6 +194,7 @@ export class DataManager implements HeldData {
   /** Restores the held data from the store, or makes the first sync when none is stored. */
   async initData(): Promise<void> {
     const restored = await restoreHeldData(this);
+    if (restored) this.prepareRestoredTexts();
     if (restored || this.stopped) return;
     let reply: unknown;
     try {
@@ -211,27 +213,53 @@ export class DataManager implements HeldData {
     }
   }
 
+  /**
+   * Makes the texts of a large restored workspace's records across tasks; merges wait for it,
+   * so the first one does not serialise whole collections in one step.
+   */
+  private prepareRestoredTexts(): void {
+    const collections = [...this.data.values()];
+    if (!isLargeReply(Object.fromEntries(this.data))) return;
+    this.waitingCount++;
+    const prepared = (this.waiting ?? Promise.resolve())
+      .then(() => prepareHeldTexts(collections, () => this.stopped))
+      .then(() => {
+        this.waitingCount--;
+      });
+    this.waiting = prepared;
+  }
+
   /** Merges a reply; completes when its store writes have completed. */
   processDataSync(reply: unknown): Promise<void> {
-    if (this.waitingCount === 0 && !this.waitsForScripts(reply)) return this.guardedMerge(reply);
+    if (this.mergesNow(reply)) return this.guardedMerge(reply);
     return this.mergeInOrder(reply).then((merged) => merged.written);
   }
 
   /** Merges a reply; settles once it is in memory, with the promise of its store writes. */
   mergeInOrder(reply: unknown): Promise<{ written: Promise<void> }> {
-    if (this.waitingCount === 0 && !this.waitsForScripts(reply)) {
+    if (this.mergesNow(reply)) {
       return Promise.resolve({ written: this.guardedMerge(reply) });
     }
     this.waitingCount++;
-    const turn = (this.waiting ?? this.methods.prepare()).then(() => {
-      this.waitingCount--;
-      return { written: this.guardedMerge(reply) };
-    });
+    const scripts = this.waitsForScripts(reply);
+    const turn = (this.waiting ?? Promise.resolve())
+      .then(() => (scripts ? this.methods.prepare() : undefined))
+      // A large reply's record texts are made across tasks first; the merge then takes one step.
+      .then(() => (isLargeReply(reply) ? prepareReplyTexts(reply) : undefined))
+      .then(() => {
+        this.waitingCount--;
+        return { written: this.guardedMerge(reply) };
+      });
     this.waiting = turn.then(
       () => undefined,
       () => undefined,
     );
     return turn;
+  }
+
+  /** A small reply with nothing to wait for, and no reply before it waiting, merges at once. */
+  private mergesNow(reply: unknown): boolean {
+    return this.waitingCount === 0 && !this.waitsForScripts(reply) && !isLargeReply(reply);
   }
 
   /** A reply whose catalogue has scripts waits until this host's interpreter is made. */

@@ -1,5 +1,6 @@
 import { createMemoryBackend, useStorageBackend as chooseBackend } from '../device';
 import { DataManager } from './DataManager';
+import * as recordTexts from './recordTexts';
 import {
   collection,
   field,
@@ -153,11 +154,8 @@ describe('a merge never half-applies', () => {
       user: { type: 'Staff', secret: 'x' },
       Task: collection([{ id: 4, type: 'Task', timestamp: 4, value: deep(1) }]),
     };
-    const realStringify = JSON.stringify;
-    const spy = jest.spyOn(JSON, 'stringify').mockImplementation((value, ...rest) => {
-      if (value && typeof value === 'object' && 'keySet' in value) throw new RangeError('too deep');
-      return realStringify(value, ...(rest as [undefined]));
-    });
+    // (longer than the longest string the engine makes)
+    const spy = jest.spyOn(recordTexts, 'collectionText').mockReturnValue(undefined);
     try {
       await expect(dm.processDataSync(reply)).rejects.toThrow();
     } finally {

@@ -3,10 +3,14 @@ import { type HeldData, isFixedName } from './held';
 import { copyOwn, hasOwn, idText, isCollection, isRecord, own, setOwn } from './json';
 import { carryKeyOrder, isCurrentKeySet, type KeyChanges, rebuildKeySet } from './keySet';
 import type { RecordMap } from './sorters';
+import { collectionText, memberText } from './recordTexts';
+import { nextTask } from './slices';
 import { removeValue, storeText } from './store';
 import type { DataRecord, JsonRecord, KeyedCollection } from './types';
 
 const MARKERS: readonly string[] = ['oldestModified', 'oldestAdded', 'latest'];
+/** Past this many records of one type, a merge moves one counter for the type, not one each. */
+const MANY_RECORDS = 500;
 
 function shapeWarning(part: string): void {
   log.warn('sync reply: ignoring', part, 'of the wrong shape');
@@ -148,10 +152,10 @@ class Merge {
       keySet: rebuildKeySet(type, map, collection.keySet, this.keyChanges.get(type)),
       map: collection.map,
     };
-    let text = textOf(next);
+    let text = collectionText(next);
     if (text === undefined && this.dropUnwritable(type, collection)) {
       next = { keySet: rebuildKeySet(type, map), map: collection.map };
-      text = textOf(next);
+      text = collectionText(next);
     }
     if (text === undefined) throw new Error('the records of ' + type + ' cannot be written');
     this.keyChanges.delete(type);
@@ -167,7 +171,7 @@ class Merge {
     const map = collection.map as JsonRecord;
     let dropped = false;
     for (const [id, was] of before) {
-      if (textOf(own(map, id)) !== undefined) continue;
+      if (typeof memberText(id, own(map, id)) === 'string') continue;
       log.warn('sync reply: leaving out a record of', type, 'that cannot be written:', id);
       if (was.had) setOwn(map, id, was.value);
       else delete map[id];
@@ -232,9 +236,9 @@ class Merge {
   }
 
   /** Ids put by this merge and still held, per type. */
-  putIds(): [string, string][] {
-    const out: [string, string][] = [];
-    for (const [type, before] of this.before) for (const id of before.keys()) out.push([type, id]);
+  putIdsByType(): [string, string[]][] {
+    const out: [string, string[]][] = [];
+    for (const [type, before] of this.before) out.push([type, [...before.keys()]]);
     return out;
   }
 }
@@ -455,28 +459,69 @@ function issue(held: HeldData, name: string, text: string | null): Promise<void>
   return held.ledger.issue(name, () => (text === null ? removeValue(key) : storeText(key, text)));
 }
 
+/** Past this many characters a merge hands its writes to the store one per task. */
+const LARGE_WRITES = 200000;
+
+/** Per host, the handing over of the writes of earlier merges, so later ones come after. */
+const handingOver = new WeakMap<HeldData, Promise<void>>();
+
 /**
  * The store writes of a merge: its own and every earlier one that failed, the markers last,
  * once what they cover is written. A marker held but not written is written by a later merge.
+ * The store copies what it is given when a write is issued, so large writes are issued one per
+ * task, each after those of earlier merges.
  */
 function writeThrough(merge: Merge): Promise<void> {
   const { held } = merge;
   const own = new Set<string>();
-  const first: Promise<void>[] = [];
+  const first: [string, string | null][] = [];
+  let size = 0;
   for (const [name, text] of merge.writes) {
     own.add(name);
-    first.push(issue(held, name, text));
+    first.push([name, text]);
+    size += text?.length ?? 0;
   }
   const last = merge.markerWrites.slice();
   for (const [name] of last) own.add(name);
   for (const name of held.ledger.unwritten()) {
     if (own.has(name)) continue;
     const value = held.data.get(name);
-    const text = held.data.has(name) ? textOf(value) : null;
+    const text = !held.data.has(name)
+      ? null
+      : isCollection(value)
+        ? collectionText(value)
+        : textOf(value);
     if (text === undefined) continue;
     if (text !== null && MARKERS.includes(name)) last.push([name, text]);
-    else first.push(issue(held, name, text));
+    else first.push([name, text]);
   }
+  const earlier = handingOver.get(held);
+  if (!earlier && size < LARGE_WRITES)
+    return writeAll(
+      held,
+      first.map(([name, text]) => issue(held, name, text)),
+      last,
+    );
+  const handed = (earlier ?? Promise.resolve()).then(async () => {
+    const issued: Promise<void>[] = [];
+    for (const [name, text] of first) {
+      if (size >= LARGE_WRITES) await nextTask();
+      // A host signed out meanwhile has had its stored values removed.
+      if (held.stopped) break;
+      issued.push(issue(held, name, text));
+    }
+    return issued;
+  });
+  const done = handed.then(() => undefined);
+  handingOver.set(held, done);
+  void done.then(() => {
+    if (handingOver.get(held) === done) handingOver.delete(held);
+  });
+  return handed.then((issued) => (held.stopped ? undefined : writeAll(held, issued, last)));
+}
+
+/** Once the first writes completed, the markers; when one failed, the markers count as unwritten. */
+function writeAll(held: HeldData, first: Promise<void>[], last: [string, string][]): Promise<void> {
   return Promise.all(first).then(
     () => Promise.all(last.map(([name, text]) => issue(held, name, text))).then(() => undefined),
     (error: unknown) => {
@@ -505,7 +550,10 @@ export function mergeReply(held: HeldData, raw: unknown): Promise<void> {
   }
   if (merge.newTypeInfo !== undefined) held.methods.rebuild(merge.newTypeInfo);
   for (const name of merge.changedNames) held.versions.nameChanged(name);
-  for (const [type, id] of merge.putIds()) held.versions.recordChanged(type, id);
+  for (const [type, ids] of merge.putIdsByType()) {
+    if (ids.length > MANY_RECORDS) held.versions.manyRecordsChanged(type);
+    else for (const id of ids) held.versions.recordChanged(type, id);
+  }
   for (const [type, id] of merge.changedRecords) held.versions.recordChanged(type, id);
   if (merge.changedNames.size > 0) held.dataMoved();
   held.versions.clockMoved();

@@ -9,6 +9,8 @@ export class DataVersions {
   private floor = 0;
   private names = new Map<string, number>();
   private records = new Map<string, number>();
+  /** Per type: every record of it read before this counter counts as changed. */
+  private typeFloors = new Map<string, number>();
   private clockAt = 0;
 
   /** Moves whenever any counter moves. */
@@ -23,7 +25,9 @@ export class DataVersions {
 
   record(type: string, id: string): number {
     const at = this.records.get(type + '\u0000' + id) ?? 0;
-    return at > this.floor ? at : this.floor;
+    const typeFloor = this.typeFloors.get(type) ?? 0;
+    const floor = typeFloor > this.floor ? typeFloor : this.floor;
+    return at > floor ? at : floor;
   }
 
   clock(): number {
@@ -38,6 +42,11 @@ export class DataVersions {
     this.records.set(type + '\u0000' + id, ++this.tick);
   }
 
+  /** Many records of a type changed: one counter for all of them (cheaper than one each). */
+  manyRecordsChanged(type: string): void {
+    this.typeFloors.set(type, ++this.tick);
+  }
+
   /** A merge completed: results that read the clock are out of date. */
   clockMoved(): void {
     this.clockAt = ++this.tick;
@@ -48,5 +57,6 @@ export class DataVersions {
     this.floor = ++this.tick;
     this.names.clear();
     this.records.clear();
+    this.typeFloors.clear();
   }
 }

@@ -1,0 +1,66 @@
+import type { KeyedCollection } from './types';
+
+/**
+ * The JSON text of each held record as a member of its collection's map (`"id":{...}`), kept per
+ * record object. A merge never changes a record in place (a change always brings a new object),
+ * so a kept text stays the record's text, and a collection's text is put together from its
+ * records' texts instead of serialising them all again. Costs one string per held record, about
+ * the size of its stored text, and a small object; a record no longer held takes them with it.
+ */
+interface Kept {
+  id: string;
+  member: string;
+}
+
+const kept = new WeakMap<object, Kept>();
+
+/** Marks a value that JSON cannot write (cyclic, a BigInt, too deep). */
+export const UNWRITABLE = null;
+
+function plainText(value: unknown): string | undefined | null {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return UNWRITABLE;
+  }
+}
+
+/**
+ * The text of a map member `"id":value`; undefined where JSON leaves the value out; null when
+ * it cannot be written.
+ */
+export function memberText(id: string, value: unknown): string | undefined | null {
+  if (typeof value !== 'object' || value === null) {
+    const text = plainText(value);
+    return typeof text === 'string' ? JSON.stringify(id) + ':' + text : text;
+  }
+  const known = kept.get(value);
+  if (known?.id === id) return known.member;
+  const text = known ? known.member.slice(JSON.stringify(known.id).length + 1) : plainText(value);
+  if (typeof text !== 'string') return text;
+  const member = JSON.stringify(id) + ':' + text;
+  kept.set(value, { id, member });
+  return member;
+}
+
+/**
+ * The same text as `JSON.stringify({ keySet, map })` of the collection, made from the kept
+ * member texts; undefined when a member cannot be written.
+ */
+export function collectionText(collection: KeyedCollection<unknown>): string | undefined {
+  const keySet = plainText(collection.keySet);
+  if (typeof keySet !== 'string') return undefined;
+  const map = collection.map as Record<string, unknown>;
+  const parts: string[] = [];
+  for (const id of Object.keys(map)) {
+    const text = memberText(id, map[id]);
+    if (text === UNWRITABLE) return undefined;
+    if (text !== undefined) parts.push(text);
+  }
+  try {
+    return '{"keySet":' + keySet + ',"map":{' + parts.join(',') + '}}';
+  } catch {
+    // Longer than the longest string the engine makes.
+    return undefined;
+  }
+}

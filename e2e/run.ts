@@ -59,12 +59,17 @@ function knownSecrets(server: any): Set<string> {
 
 /** Collects the passwords, tokens and secrets that the page sends and receives. */
 function watchSecrets(page: import('playwright-core').Page, secrets: Set<string>): void {
+  const KEYS = new Set(['password', 'verify-password', 'token', 'secret']);
+  const walk = (value: unknown, depth: number): void => {
+    if (depth > 6 || typeof value !== 'object' || value === null) return;
+    for (const [key, inner] of Object.entries(value)) {
+      if (KEYS.has(key) && typeof inner === 'string' && inner.length >= 6) secrets.add(inner);
+      else walk(inner, depth + 1);
+    }
+  };
   const take = (text: string | null) => {
     try {
-      const json = text ? JSON.parse(text) : undefined;
-      for (const key of ['password', 'verify-password', 'token', 'secret']) {
-        if (typeof json?.[key] === 'string' && json[key].length >= 6) secrets.add(json[key]);
-      }
+      walk(text ? JSON.parse(text) : undefined, 0);
     } catch {
       // not JSON
     }
@@ -99,6 +104,9 @@ async function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Pr
   }
 }
 
+/** The demo server's request log, kept for every journey to check and keep. */
+const serverLog: string[] = [];
+
 async function runOne(
   journey: Journey,
   size: Size,
@@ -106,6 +114,7 @@ async function runOne(
   server: any,
   control: ServerControl,
 ): Promise<string | null> {
+  const serverLogStart = serverLog.length;
   const dir = path.join(
     artifactsDir,
     safeName(journey.file.replace(/\.journey\.ts$/, '')),
@@ -154,6 +163,14 @@ async function runOne(
   if (!failure && leaked >= 0) {
     failure = `a password, login code or secret reached the console log (line ${leaked + 1})`;
   }
+  const serverLines = serverLog.slice(serverLogStart);
+  const serverLeak = serverLines.findIndex((line) =>
+    [...secrets].some((s) => s && line.includes(s)),
+  );
+  if (!failure && serverLeak >= 0) {
+    failure = `a password, login code or secret reached the server's log (line ${serverLeak + 1})`;
+  }
+  await fs.writeFile(path.join(dir, 'server.log'), serverLines.join('\n') + '\n');
   try {
     await page.screenshot({ path: path.join(dir, 'final.png') });
   } catch {
@@ -179,7 +196,7 @@ async function main() {
     dataDir,
     reset: true,
     testMode: true,
-    quiet: true,
+    logSink: (line) => serverLog.push(line),
     webOrigins: [addresses.web, `http://localhost:${ports.web}`],
     // Every journey signs in from this one address.
     limits: { perAddress: 100_000 },

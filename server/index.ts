@@ -23,6 +23,8 @@ export type StartOptions = {
   testMode?: boolean;
   webOrigins?: string[];
   quiet?: boolean;
+  /** Where the request log goes instead of the console (the browser tests read it). */
+  logSink?: (line: string) => void;
   /** Sign-in attempts a minute per user name and per address (10 each unless raised). */
   limits?: Partial<AttemptLimits>;
   /** At a seeding start, also add about this many generated records (a large workspace). */
@@ -72,7 +74,7 @@ export async function startServer(options: StartOptions): Promise<DemoServer> {
   const dataDir = path.resolve(options.dataDir);
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   chmodSync(dataDir, 0o700);
-  const log = options.quiet ? () => {} : (line: string) => console.log(line);
+  const log = options.logSink ?? (options.quiet ? () => {} : (line: string) => console.log(line));
 
   const ws = new Workspace(dataDir, { ...DEFAULT_LIMITS, ...options.limits });
   const testToken = options.testMode

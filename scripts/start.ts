@@ -10,11 +10,17 @@ async function main() {
   const httpsPort = Number(process.env.DEMO_HTTPS_PORT || 4311);
   const webPort = Number(process.env.WEB_PORT || 8080);
   const web = `http://127.0.0.1:${webPort}`;
+  const recordsAt = process.argv.indexOf('--records');
+  const records = recordsAt > 0 ? Number(process.argv[recordsAt + 1]) : undefined;
+  if (records !== undefined && !(Number.isInteger(records) && records > 0)) {
+    throw new Error('--records needs a whole number');
+  }
   const server = await startServer({
     port: httpPort,
     httpsPort,
     dataDir: process.env.DEMO_DATA_DIR || path.join(__dirname, '..', 'server', '.data'),
     reset: process.argv.includes('--reset'),
+    records,
     webOrigins: [web, `http://localhost:${webPort}`],
   });
   const site = await serveStatic(path.join(__dirname, '..', 'dist'), webPort);

@@ -144,7 +144,12 @@ describe('a host against a real server and the file store', () => {
     const recovered = nextMerge(restored, 'Task');
     restored.dataSyncLoop();
     await recovered;
-    while (restored.dataSyncDelay !== 4000) await new Promise((resolve) => setTimeout(resolve, 5));
+    // The loop resets its delay once the merge has finished: wait for that, but not for ever.
+    const deadline = Date.now() + 5000;
+    while (restored.dataSyncDelay !== 4000 && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    expect(restored.dataSyncDelay).toBe(4000);
     expect(workspace.requests.length - asked).toBe(4);
     expect((restored.getData('Task') as { keySet: string[] }).keySet).toEqual(['4', '3', '2']);
     await restored.signOut();

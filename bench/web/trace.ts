@@ -1,6 +1,14 @@
 import type { CDPSession } from 'playwright-core';
 
-type TraceEvent = { name: string; ph: string; dur?: number; tid: number; pid: number; args?: any };
+type TraceEvent = {
+  name: string;
+  ph: string;
+  ts?: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: any;
+};
 
 /** Records a CDP trace of the page; `stop` answers the longest main-thread task in ms. */
 export async function startTrace(session: CDPSession): Promise<{ stop(): Promise<number> }> {
@@ -35,10 +43,36 @@ export function longestMainThreadTask(events: TraceEvent[]): number {
     }
   }
   let longest = 0;
+  let task: TraceEvent | undefined;
   for (const event of events) {
     if (event.name !== 'RunTask' || event.ph !== 'X' || !main.has(`${event.pid}:${event.tid}`))
       continue;
+    if ((event.dur ?? 0) / 1000 > longest) task = event;
     longest = Math.max(longest, (event.dur ?? 0) / 1000);
   }
+  if (task && process.env.BENCH_TRACE_DETAIL) describeTask(events, task);
   return longest;
+}
+
+/** Prints what ran inside a task (BENCH_TRACE_DETAIL=1): its longest inner events. */
+function describeTask(events: TraceEvent[], task: TraceEvent & { ts?: number }): void {
+  const from = task.ts ?? 0;
+  const to = from + (task.dur ?? 0);
+  const inner = events.filter(
+    (e: TraceEvent & { ts?: number }) =>
+      e.ph === 'X' &&
+      e !== task &&
+      e.tid === task.tid &&
+      e.pid === task.pid &&
+      (e.ts ?? 0) >= from &&
+      (e.ts ?? 0) <= to &&
+      (e.dur ?? 0) > 2000,
+  );
+  for (const e of inner.slice(0, 25)) {
+    const data = e.args?.data ?? {};
+    const what = [data.type, data.functionName, data.url?.split('/').pop(), data.lineNumber]
+      .filter((part) => part !== undefined && part !== '')
+      .join(' ');
+    console.log(`    ${((e.dur ?? 0) / 1000).toFixed(1).padStart(7)} ms ${e.name} ${what}`);
+  }
 }

@@ -72,6 +72,15 @@ describe('search', () => {
     },
   );
 
+  it('typing on, back and elsewhere in one held collection finds what a fresh search finds', () => {
+    const typing = new SearchIndex();
+    const source = held();
+    for (const str of ['p', 'pu', 'um', 'pump', 'pumpk', 'pump', 'ai', 'house', 'pai', 'a']) {
+      const fresh = ids(search(held(), new SearchIndex(), { type: 'Task', str }));
+      expect([str, ids(search(source, typing, { type: 'Task', str }))]).toEqual([str, fresh]);
+    }
+  });
+
   it('searches given entries, but only when the type is held', () => {
     const entries = [records[2], records[0]];
     expect(ids(search(held(), index, { type: 'Task', str: 'p', entries }))).toEqual([3, 1]);

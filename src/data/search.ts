@@ -21,6 +21,8 @@ interface Aligned {
   typeInfo: unknown;
   records: DataRecord[];
   texts: (string | null)[];
+  /** The last text searched without a filter and the positions it found, to narrow from. */
+  last?: { needle: string; hits: number[] };
 }
 
 /**
@@ -203,7 +205,9 @@ export function search(
   }
   const out: DataRecord[] = [];
   if (fromHeld && !needle.includes(SEPARATOR)) {
-    const { records, texts } = index.alignedTexts(collection, typeInfo);
+    const aligned = index.alignedTexts(collection, typeInfo);
+    const { records, texts } = aligned;
+    if (wanted.length === 0 && needle !== '') return narrowed(aligned, needle);
     for (let i = 0; i < records.length; i++) {
       const text = texts[i];
       if (text === null || (needle !== '' && !text.includes(needle))) continue;
@@ -235,6 +239,27 @@ export function search(
     if (excluded(candidate, wanted)) continue;
     out.push(candidate);
   }
+  return out;
+}
+
+/**
+ * The records whose texts hold the needle. A text holding a longer needle holds every part of
+ * it, so typing on from the last search looks only at what that search found.
+ */
+function narrowed(aligned: Aligned, needle: string): DataRecord[] {
+  const { records, texts, last } = aligned;
+  const hits: number[] = [];
+  if (last && needle.includes(last.needle)) {
+    for (const i of last.hits) if ((texts[i] as string).includes(needle)) hits.push(i);
+  } else {
+    for (let i = 0; i < records.length; i++) {
+      const text = texts[i];
+      if (text !== null && text.includes(needle)) hits.push(i);
+    }
+  }
+  aligned.last = { needle, hits };
+  const out = new Array<DataRecord>(hits.length);
+  for (let i = 0; i < hits.length; i++) out[i] = records[hits[i]];
   return out;
 }
 

@@ -1,6 +1,7 @@
 import { log } from '../device';
 import { getSelectedHostRecord } from './globals';
 import type { ServiceReply } from './types';
+import { parseSliced } from './slicedParse';
 
 export interface CallOptions {
   /** Give up after this many milliseconds; the call then fails like a network failure. */
@@ -61,7 +62,8 @@ async function send(url: string, init: RequestInit, options?: CallOptions): Prom
     const response = await fetch(url, controller ? { ...init, signal: controller.signal } : init);
     const body = await response.text();
     try {
-      return JSON.parse(body) as ServiceReply;
+      // A large reply (a first sync) is parsed across tasks, so the screen keeps answering.
+      return (await parseSliced(body)) as ServiceReply;
     } catch (error) {
       log.warn('reply is not JSON:', url, 'HTTP', response.status, rawMessage(error));
       throw new TransportError(

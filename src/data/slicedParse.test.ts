@@ -1,0 +1,47 @@
+import { LARGE_TEXT, parseSliced } from './slicedParse';
+
+/** A long record text: the same members as `value`, made long by one padding member. */
+function long(value: Record<string, unknown>): string {
+  return JSON.stringify({ ...value, pad: 'x'.repeat(LARGE_TEXT) });
+}
+
+describe('parsing a long reply across tasks', () => {
+  it.each([
+    [
+      'collections and markers',
+      { Task: { keySet: ['1'], map: { 1: { id: 1, t: 'a' } } }, latest: { Task: 3 } },
+    ],
+    [
+      'strings with quotes, escapes, braces and colons',
+      { 'a"b': 'x\\\\"}{:,', c: ['\\\\', '"'], d: '\\u2028' },
+    ],
+    ['primitives and empty members', { n: -1.5e3, t: true, f: false, z: null, e: {}, l: [] }],
+    ['a __proto__ member', JSON.parse('{"__proto__":{"polluted":1},"b":2}')],
+  ])('answers what JSON.parse answers: %s', async (_, value) => {
+    const text = long(value);
+    const parsed = (await parseSliced(text)) as Record<string, unknown>;
+    expect(parsed).toEqual(JSON.parse(text));
+    expect(Object.keys(parsed)).toEqual(Object.keys(JSON.parse(text)));
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('an escape at the end of a scanned chunk does not end the string', async () => {
+    const head = '{"a":"';
+    const filler = 'y'.repeat((1 << 16) - head.length - 1);
+    const text = head + filler + '\\"}' + '","b":' + JSON.stringify('z'.repeat(LARGE_TEXT)) + '}';
+    expect(await parseSliced(text)).toEqual(JSON.parse(text));
+  });
+
+  it.each([
+    ['trailing text', long({ a: 1 }) + 'x'],
+    ['a cut-off text', long({ a: 1 }).slice(0, -1)],
+    ['a member without a value', '{"a":1,"b"' + ' '.repeat(LARGE_TEXT) + '}'],
+  ])('throws as JSON.parse does for %s', async (_, text) => {
+    await expect(parseSliced(text)).rejects.toThrow(SyntaxError);
+  });
+
+  it('parses a list or a short text in one step', async () => {
+    expect(await parseSliced('[1,2]')).toEqual([1, 2]);
+    expect(await parseSliced(' {"a":1} ')).toEqual({ a: 1 });
+  });
+});

@@ -68,7 +68,8 @@ function describeTask(events: TraceEvent[], task: TraceEvent & { ts?: number }):
       (e.ts ?? 0) <= to &&
       (e.dur ?? 0) > 2000,
   );
-  for (const e of inner.slice(0, 25)) {
+  inner.sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0));
+  for (const e of inner.slice(0, 12)) {
     const data = e.args?.data ?? {};
     const what = [data.type, data.functionName, data.url?.split('/').pop(), data.lineNumber]
       .filter((part) => part !== undefined && part !== '')

@@ -45,7 +45,7 @@ interface Unread {
  */
 class Merge {
   /** Writes (text) and removals (null), in step order; markers come last, once the rest is written. */
-  readonly writes: [string, string | null][] = [];
+  readonly writes: [string, Text][] = [];
   readonly markerWrites: [string, string][] = [];
   readonly changedNames = new Set<string>();
   readonly changedRecords: [string, string][] = [];
@@ -81,7 +81,7 @@ class Merge {
     heldText.set(name, text);
   }
 
-  write(name: string, text: string | null): void {
+  write(name: string, text: Text): void {
     this.writes.push([name, text]);
     this.changedNames.add(name);
   }
@@ -152,16 +152,33 @@ class Merge {
       keySet: rebuildKeySet(type, map, collection.keySet, this.keyChanges.get(type)),
       map: collection.map,
     };
-    let text = collectionText(next);
-    if (text === undefined && this.dropUnwritable(type, collection)) {
-      next = { keySet: rebuildKeySet(type, map), map: collection.map };
+    let text: Text | undefined;
+    if (next.keySet.length >= LATER_TEXT) {
+      // Its records' texts are kept: the collection's text is put together when it is handed
+      // to the store, from what is held then.
+      if (!this.putWritable(type, map) && this.dropUnwritable(type, collection))
+        next = { keySet: rebuildKeySet(type, map), map: collection.map };
+      text = { later: type };
+    } else {
       text = collectionText(next);
+      if (text === undefined && this.dropUnwritable(type, collection)) {
+        next = { keySet: rebuildKeySet(type, map), map: collection.map };
+        text = collectionText(next);
+      }
     }
     if (text === undefined) throw new Error('the records of ' + type + ' cannot be written');
     this.keyChanges.delete(type);
     this.hold(type, next);
     this.write(type, text);
     this.pending.delete(type);
+  }
+
+  /** Whether every record this merge put in the type can be written. */
+  private putWritable(type: string, map: JsonRecord): boolean {
+    const before = this.before.get(type);
+    if (before)
+      for (const id of before.keys()) if (memberText(id, own(map, id)) === null) return false;
+    return true;
   }
 
   /** Leaves out the records of this merge that cannot be serialised; true when there were any. */
@@ -461,6 +478,17 @@ function issue(held: HeldData, name: string, text: string | null): Promise<void>
 
 /** Past this many characters a merge hands its writes to the store one per task. */
 const LARGE_WRITES = 200000;
+/** A collection of this many records has its text put together when its write is handed over. */
+const LATER_TEXT = 2000;
+
+/** A write's text; null for a removal; `later` for a collection's text made at hand-over. */
+type Text = string | null | { later: string };
+
+function textNow(held: HeldData, text: Text): string | null | undefined {
+  if (text === null || typeof text === 'string') return text;
+  const value = held.data.get(text.later);
+  return isCollection(value) ? collectionText(value) : undefined;
+}
 
 /** Per host, the handing over of the writes of earlier merges, so later ones come after. */
 const handingOver = new WeakMap<HeldData, Promise<void>>();
@@ -474,12 +502,13 @@ const handingOver = new WeakMap<HeldData, Promise<void>>();
 function writeThrough(merge: Merge): Promise<void> {
   const { held } = merge;
   const own = new Set<string>();
-  const first: [string, string | null][] = [];
+  const first: [string, Text][] = [];
   let size = 0;
   for (const [name, text] of merge.writes) {
     own.add(name);
     first.push([name, text]);
-    size += text?.length ?? 0;
+    // a text made at hand-over is a large one
+    size += text === null ? 0 : typeof text === 'string' ? text.length : LARGE_WRITES;
   }
   const last = merge.markerWrites.slice();
   for (const [name] of last) own.add(name);
@@ -496,19 +525,23 @@ function writeThrough(merge: Merge): Promise<void> {
     else first.push([name, text]);
   }
   const earlier = handingOver.get(held);
-  if (!earlier && size < LARGE_WRITES)
-    return writeAll(
-      held,
-      first.map(([name, text]) => issue(held, name, text)),
-      last,
-    );
+  if (!earlier && size < LARGE_WRITES) {
+    const issued = first.map(([name, text]) => issue(held, name, text as string | null));
+    return writeAll(held, issued, last);
+  }
   const handed = (earlier ?? Promise.resolve()).then(async () => {
     const issued: Promise<void>[] = [];
     for (const [name, text] of first) {
       if (size >= LARGE_WRITES) await nextTask();
       // A host signed out meanwhile has had its stored values removed.
       if (held.stopped) break;
-      issued.push(issue(held, name, text));
+      const now = textNow(held, text);
+      if (now === undefined) {
+        held.ledger.notWritten(name);
+        const failed = Promise.reject(new Error('the records of ' + name + ' cannot be written'));
+        failed.catch(() => undefined);
+        issued.push(failed);
+      } else issued.push(issue(held, name, now));
     }
     return issued;
   });

@@ -360,11 +360,11 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
           data={records}
           keyExtractor={recordKey}
           extraData={this.state}
-          // One screen of rows at first, and one more screen either side once idle: a letter
-          // typed in the search redraws about thirty rows, not a hundred.
+          // One screen of rows at first, and half a screen more either side once idle: a letter
+          // typed in the search redraws about twenty rows, not a hundred.
           initialNumToRender={12}
           maxToRenderPerBatch={12}
-          windowSize={3}
+          windowSize={2}
           removeClippedSubviews
           renderItem={({ item }) => (
             <Entry

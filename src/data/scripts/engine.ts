@@ -1,9 +1,15 @@
-import { newQuickJSWASMModuleFromVariant, type QuickJSWASMModule } from 'quickjs-emscripten-core';
+import type { QuickJSSyncVariant, QuickJSWASMModule } from 'quickjs-emscripten-core';
 
 import { log } from '../../device';
 import { loadVariant } from './variant';
 
 let engine: QuickJSWASMModule | null = null;
+
+/** The interpreter's library loads with the first engine: a start without scripts never fetches it. */
+async function newEngine(variant: QuickJSSyncVariant): Promise<QuickJSWASMModule> {
+  const { newQuickJSWASMModuleFromVariant } = await import('quickjs-emscripten-core');
+  return newQuickJSWASMModuleFromVariant(variant);
+}
 let loading: Promise<void> | null = null;
 let failed = false;
 let handedOut = false;
@@ -15,7 +21,7 @@ let handedOut = false;
 export function loadScriptEngine(): Promise<void> {
   if (!loading) {
     loading = loadVariant()
-      .then((variant) => newQuickJSWASMModuleFromVariant(variant))
+      .then((variant) => newEngine(variant))
       .then(
         (module) => {
           engine = module;
@@ -49,7 +55,7 @@ export async function newScriptEngine(): Promise<QuickJSWASMModule | null> {
     return engine;
   }
   try {
-    return await newQuickJSWASMModuleFromVariant(await loadVariant());
+    return await newEngine(await loadVariant());
   } catch (error) {
     log.error(
       'script engine failed to load:',

@@ -1,4 +1,4 @@
-import { newVariant, type QuickJSSyncVariant } from 'quickjs-emscripten-core';
+import type { QuickJSSyncVariant } from 'quickjs-emscripten-core';
 
 const PAGE_BYTES = 64 * 1024;
 
@@ -14,7 +14,8 @@ export const INTERPRETER_HEAP = {
 };
 
 /** A WebAssembly variant whose heap cannot grow past `INTERPRETER_HEAP.maximumBytes`. */
-export function withHeapCeiling(variant: QuickJSSyncVariant): QuickJSSyncVariant {
+export async function withHeapCeiling(variant: QuickJSSyncVariant): Promise<QuickJSSyncVariant> {
+  const { newVariant } = await import('quickjs-emscripten-core');
   return newVariant(variant, {
     wasmMemory: async () =>
       new WebAssembly.Memory({

@@ -5,7 +5,7 @@ import type { DataVersions } from '../versions';
 import type { QuickJSWASMModule } from 'quickjs-emscripten-core';
 
 import { newScriptEngine } from './engine';
-import { ScriptSandbox, type ScriptHostReads } from './sandbox';
+import type { ScriptHostReads, ScriptSandbox } from './sandbox';
 
 /** A method table as screens see it: method name to a function of the argument record. */
 export type MethodTable = Record<string, (arg?: MethodArgument) => unknown>;
@@ -56,6 +56,20 @@ function recordOf(entry: unknown): [string, string] | null {
  * change to one record redraws the rows that read it, not every row. Kept results are
  * frozen: they are shared by every caller.
  */
+type SandboxCode = typeof import('./sandbox');
+let sandboxCode: SandboxCode | null = null;
+
+/** The sandbox's code loads with the interpreter, when a host first has scripts. */
+function loadSandboxCode(): Promise<SandboxCode | null> {
+  return import('./sandbox').then(
+    (code) => (sandboxCode = code),
+    (error: unknown) => {
+      log.error('script sandbox failed to load:', error instanceof Error ? error.message : error);
+      return null;
+    },
+  );
+}
+
 export class InstanceMethods {
   private sandbox: ScriptSandbox | null = null;
   private tables = new Map<string, MethodTable>();
@@ -84,11 +98,13 @@ export class InstanceMethods {
   prepare(): Promise<void> {
     if (this.engine || this.engineMissing || this.stopped) return Promise.resolve();
     if (!this.preparing) {
-      this.preparing = newScriptEngine().then((engine) => {
-        this.preparing = null;
-        if (engine) this.engine = engine;
-        else this.engineMissing = true;
-      });
+      this.preparing = Promise.all([newScriptEngine(), loadSandboxCode()]).then(
+        ([engine, code]) => {
+          this.preparing = null;
+          if (engine && code) this.engine = engine;
+          else this.engineMissing = true;
+        },
+      );
     }
     return this.preparing;
   }
@@ -114,7 +130,8 @@ export class InstanceMethods {
       return;
     }
     try {
-      if (!this.sandbox) this.sandbox = new ScriptSandbox(engine, this.reads);
+      if (!this.sandbox)
+        this.sandbox = new (sandboxCode as SandboxCode).ScriptSandbox(engine, this.reads);
       this.sandbox.rebuild(scripts);
     } catch (error) {
       log.error('scripted methods not built:', error instanceof Error ? error.message : error);

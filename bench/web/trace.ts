@@ -68,6 +68,7 @@ function describeTask(events: TraceEvent[], task: TraceEvent & { ts?: number }):
       (e.ts ?? 0) <= to &&
       (e.dur ?? 0) > 2000,
   );
+  console.log(`    task at ${from} for ${task.dur ?? 0} (trace clock, µs)`);
   inner.sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0));
   for (const e of inner.slice(0, 12)) {
     const data = e.args?.data ?? {};

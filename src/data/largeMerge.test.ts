@@ -34,6 +34,20 @@ describe('a large reply', () => {
     expect(stored(world.backend, 'shop1.latest')).toEqual({ Task: 2 });
   });
 
+  it('leaves out a record that cannot be written and merges the rest', async () => {
+    const world = freshWorld();
+    const dm = manager();
+    await dm.processDataSync({ ...SETUP, latest: { Task: 0 } });
+    const reply = { latest: { Task: 1 }, Task: tasks(3000, 'large') };
+    const cyclic = reply.Task.map[7] as Record<string, unknown>;
+    cyclic.self = cyclic;
+    await dm.processDataSync(reply);
+    const held = dm.getData('Task') as { keySet: string[]; map: Record<string, unknown> };
+    expect(held.keySet).toHaveLength(2999);
+    expect(held.map[7]).toBeUndefined();
+    expect(stored(world.backend, 'shop1.Task')).toEqual(held);
+  });
+
   it('after a restore, the next merge writes the collection as JSON would', async () => {
     const world = freshWorld();
     const first = manager();

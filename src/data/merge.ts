@@ -4,6 +4,7 @@ import { copyOwn, hasOwn, idText, isCollection, isRecord, own, setOwn } from './
 import { carryKeyOrder, isCurrentKeySet, type KeyChanges, rebuildKeySet } from './keySet';
 import type { RecordMap } from './sorters';
 import { collectionText, memberText } from './recordTexts';
+import { isAllWritable } from './replyTexts';
 import { nextTask } from './slices';
 import { removeValue, storeText } from './store';
 import type { DataRecord, JsonRecord, KeyedCollection } from './types';
@@ -57,6 +58,8 @@ class Merge {
   private readonly undoHeld: [string, boolean, unknown][] = [];
   private readonly undoText: [string, boolean, string | undefined][] = [];
   private readonly before = new Map<string, Map<string, Before>>();
+  /** Types whose incoming records were all found writable before the merge. */
+  readonly writable = new Set<string>();
   /** Types whose map was copied in this merge (records are removed from copies only). */
   private readonly copied = new Set<string>();
   private unreadIndex: JsonRecord | null = null;
@@ -175,6 +178,7 @@ class Merge {
 
   /** Whether every record this merge put in the type can be written. */
   private putWritable(type: string, map: JsonRecord): boolean {
+    if (this.writable.has(type)) return true;
     const before = this.before.get(type);
     if (before)
       for (const id of before.keys()) if (memberText(id, own(map, id)) === null) return false;
@@ -385,6 +389,7 @@ function typesRecords(merge: Merge, reply: JsonRecord): void {
       changed = true;
     }
     const incomingMap = incoming.map as JsonRecord;
+    if (isAllWritable(incomingMap)) merge.writable.add(type);
     const brought: string[] = merge.brought.get(type) ?? [];
     const unread: Unread[] = [];
     for (const rawId of incoming.keySet) {

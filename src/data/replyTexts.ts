@@ -18,8 +18,20 @@ function replyMaps(reply: unknown): Record<string, unknown>[] {
 }
 
 /** Makes the member texts of a map's records across tasks. */
-function keepTexts(map: Record<string, unknown>): Promise<void> {
-  return eachSliced(Object.keys(map), (id) => memberText(id, map[id]));
+async function keepTexts(map: Record<string, unknown>): Promise<void> {
+  let writable = true;
+  await eachSliced(Object.keys(map), (id) => {
+    if (memberText(id, map[id]) === null) writable = false;
+  });
+  if (writable) allWritable.add(map);
+}
+
+/** Maps of replies whose every record is known to be writable under its id. */
+const allWritable = new WeakSet<object>();
+
+/** Whether every record of a reply's map has been found writable under its id. */
+export function isAllWritable(map: object): boolean {
+  return allWritable.has(map);
 }
 
 export function isLargeReply(reply: unknown): boolean {

@@ -6,7 +6,7 @@ import { copyOwn, isRecord } from './json';
 import { SYNC_DELAY_MS, SYNC_MAX_DELAY_MS, SYNC_TIMEOUT_MS, SyncLoop } from './loop';
 import { mergeReply } from './merge';
 import * as registry from './registry';
-import { isLargeReply, prepareHeldTexts, prepareReplyTexts } from './replyTexts';
+import { isLargeReply, prepareHeldTexts, prepareReplyTexts, unpreparedTouched } from './replyTexts';
 import { restoreHeldData } from './restore';
 import { InstanceMethods, type MethodTable } from './scripts/methods';
 import { query, search, SearchIndex } from './search';
@@ -194,7 +194,6 @@ export class DataManager implements HeldData {
   /** Restores the held data from the store, or makes the first sync when none is stored. */
   async initData(): Promise<void> {
     const restored = await restoreHeldData(this);
-    if (restored) this.prepareRestoredTexts();
     if (restored || this.stopped) return;
     let reply: unknown;
     try {
@@ -211,22 +210,6 @@ export class DataManager implements HeldData {
       log.warn('data sync error', error instanceof Error ? error.message : '');
       throw error;
     }
-  }
-
-  /**
-   * Makes the texts of a large restored workspace's records across tasks; merges wait for it,
-   * so the first one does not serialise whole collections in one step.
-   */
-  private prepareRestoredTexts(): void {
-    const collections = [...this.data.values()];
-    if (!isLargeReply(Object.fromEntries(this.data))) return;
-    this.waitingCount++;
-    const prepared = (this.waiting ?? Promise.resolve())
-      .then(() => prepareHeldTexts(collections, () => this.stopped))
-      .then(() => {
-        this.waitingCount--;
-      });
-    this.waiting = prepared;
   }
 
   /** Merges a reply; completes when its store writes have completed. */
@@ -246,6 +229,7 @@ export class DataManager implements HeldData {
       .then(() => (scripts ? this.methods.prepare() : undefined))
       // A large reply's record texts are made across tasks first; the merge then takes one step.
       .then(() => (isLargeReply(reply) ? prepareReplyTexts(reply) : undefined))
+      .then(() => prepareHeldTexts(unpreparedTouched(this.data, reply)))
       .then(() => {
         this.waitingCount--;
         return { written: this.guardedMerge(reply) };
@@ -259,7 +243,12 @@ export class DataManager implements HeldData {
 
   /** A small reply with nothing to wait for, and no reply before it waiting, merges at once. */
   private mergesNow(reply: unknown): boolean {
-    return this.waitingCount === 0 && !this.waitsForScripts(reply) && !isLargeReply(reply);
+    return (
+      this.waitingCount === 0 &&
+      !this.waitsForScripts(reply) &&
+      !isLargeReply(reply) &&
+      unpreparedTouched(this.data, reply).length === 0
+    );
   }
 
   /** A reply whose catalogue has scripts waits until this host's interpreter is made. */

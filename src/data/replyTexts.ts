@@ -49,13 +49,30 @@ export async function prepareReplyTexts(reply: unknown): Promise<void> {
   for (const map of replyMaps(reply)) await keepTexts(map);
 }
 
-/** Makes the texts of held collections (after a restore) in slices, ahead of the next merge. */
-export async function prepareHeldTexts(
-  collections: Iterable<unknown>,
-  stopped: () => boolean,
-): Promise<void> {
-  for (const value of collections) {
-    if (stopped()) return;
-    if (isCollection(value)) await keepTexts(value.map as Record<string, unknown>);
+/** Restored maps whose record texts are not made yet. */
+const unprepared = new WeakSet<object>();
+
+/** A restored collection's record texts are made before the first merge that changes it. */
+export function restoredWithoutTexts(collection: unknown): void {
+  if (isCollection(collection) && collection.keySet.length >= LARGE_REPLY)
+    unprepared.add(collection.map);
+}
+
+/** The held collections that the reply changes and whose record texts are not made yet. */
+export function unpreparedTouched(held: Map<string, unknown>, reply: unknown): object[] {
+  if (!isRecord(reply)) return [];
+  const out: object[] = [];
+  for (const name of Object.keys(reply)) {
+    const value = held.get(name);
+    if (isCollection(value) && unprepared.has(value.map)) out.push(value.map);
+  }
+  return out;
+}
+
+/** Makes the record texts of held maps (restored ones) in slices, ahead of a merge. */
+export async function prepareHeldTexts(maps: object[]): Promise<void> {
+  for (const map of maps) {
+    await keepTexts(map as Record<string, unknown>);
+    unprepared.delete(map);
   }
 }

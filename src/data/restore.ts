@@ -1,6 +1,7 @@
 import { log } from '../device';
 import { FIXED_NAMES, type HeldData, isFixedName } from './held';
 import { isCollection, isNothing } from './json';
+import { restoredWithoutTexts } from './replyTexts';
 import { retrieveText } from './store';
 
 async function read(
@@ -52,8 +53,10 @@ export async function restoreHeldData(held: HeldData): Promise<boolean> {
     reads.push(
       read(held, name).then((found) => {
         if (!found || held.stopped) return;
-        if (isCollection(found.value)) held.data.set(name, found.value);
-        else log.error('stored collection has the wrong shape:', name);
+        if (isCollection(found.value)) {
+          held.data.set(name, found.value);
+          restoredWithoutTexts(found.value);
+        } else log.error('stored collection has the wrong shape:', name);
       }),
     );
   }

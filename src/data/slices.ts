@@ -19,7 +19,9 @@ let later: Later | undefined;
 
 /** Resolves in a later task, so input, rendering and other work can run first. */
 export function nextTask(): Promise<void> {
-  later ??= channelLater() ?? ((run) => setTimeout(run, 0));
+  later ??=
+    channelLater() ??
+    (typeof setImmediate === 'function' ? (run) => setImmediate(run) : (run) => setTimeout(run, 0));
   const run = later;
   return new Promise((resolve) => run(resolve));
 }

@@ -15,14 +15,27 @@ const HEAD = [
   '<link rel="manifest" href="/manifest.webmanifest" />',
   '<meta name="theme-color" content="#4195ff" />',
   '<meta name="description" content="Keldrun Site Manager: workspaces, records and the point of sale" />',
+  '<link rel="icon" type="image/png" href="/icons/icon-192.png" />',
   '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
 ].join('\n    ');
+
+/** The app draws nothing until its own font is there: fetch it beside the bundle, not after. */
+async function fontPreloads(dir: string): Promise<string[]> {
+  const entries = await fs.readdir(path.join(dir, 'assets'), { recursive: true });
+  return entries
+    .filter((name) => /DMSans_\w+\.[0-9a-f]+\.ttf$/.test(name))
+    .map(
+      (name) =>
+        `<link rel="preload" as="font" type="font/ttf" crossorigin href="/assets/${name.split(path.sep).join('/')}" />`,
+    );
+}
 
 async function linkManifest(dir: string): Promise<void> {
   const file = path.join(dir, 'index.html');
   const html = await fs.readFile(file, 'utf8');
   if (html.includes('rel="manifest"')) return;
-  await fs.writeFile(file, html.replace('</head>', `  ${HEAD}\n  </head>`));
+  const head = [HEAD, ...(await fontPreloads(dir))].join('\n    ');
+  await fs.writeFile(file, html.replace('</head>', `  ${head}\n  </head>`));
 }
 
 async function writeServiceWorker(dir: string): Promise<void> {

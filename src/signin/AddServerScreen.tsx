@@ -190,7 +190,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 3,
   },
-  logo: { alignSelf: 'center', width: 180, height: 120, marginBottom: 20 },
+  logo: { alignSelf: 'center', width: 120, height: 120, marginBottom: 20 },
   input: {
     height: 48,
     marginBottom: 12,

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Component } from 'react';
 import {
   ActivityIndicator,
@@ -17,6 +16,7 @@ import { callRemoteService, DataManager, handleErrorResponse, handleNetworkError
 import { Alert } from '../device';
 import { colors, fonts, fontSizes, images, setErrorReportUser } from '../shell';
 import { FormElement } from './FormElement';
+import { LogInIcon } from './LogInIcon';
 import { LoginController, type LoginState } from './loginController';
 import { FIELD_MAX_LENGTH } from './loginRules';
 import { WORKSPACE_KEYBOARD } from './workspaceKeyboard';
@@ -146,7 +146,7 @@ export class AddServerScreen extends Component<Props, LoginState> {
                     pressed && enabled && styles.buttonPressed,
                   ]}
                 >
-                  <Ionicons name="log-in" size={22} color={enabled ? colors.white : '#9e9e9e'} />
+                  <LogInIcon size={22} color={enabled ? colors.white : '#9e9e9e'} />
                   <Text style={[styles.buttonText, !enabled && styles.buttonTextDisabled]}>
                     Log In
                   </Text>

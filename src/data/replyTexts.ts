@@ -36,7 +36,11 @@ export function isAllWritable(map: object): boolean {
 
 export function isLargeReply(reply: unknown): boolean {
   let count = 0;
-  for (const map of replyMaps(reply)) count += Object.keys(map).length;
+  if (!isRecord(reply)) return false;
+  for (const name of Object.keys(reply)) {
+    const value = reply[name];
+    if (!isFixedName(name) && isCollection(value)) count += value.keySet.length;
+  }
   return count >= LARGE_REPLY;
 }
 

@@ -57,15 +57,20 @@ export async function redrawAfterOneChange(runs = 15): Promise<RedrawFigures[]> 
   };
   drawVisible();
   let version = 0;
+  // The id at a place in the list as it is drawn (its own order, not the ids' order).
+  const shownId = (place: number) =>
+    Number((dm.getData('Site') as { keySet: string[] }).keySet[place]);
+  // The list is newest first, so a new timestamp would bring any changed record to the top of
+  // the screen: the change keeps the record's place and alters a field that rows do not sort by.
   const change = (id: number) => {
     version++;
-    const site = { ...sites[id - 1], timestamp: 1800000000000 + version };
+    const site = { ...sites[id - 1], note: `change ${version}` };
     return dm.processDataSync({ Site: { keySet: [String(id)], map: { [id]: site } } });
   };
   const out: RedrawFigures[] = [];
   for (const [label, pick] of [
-    ['changed record on screen', (run: number) => 1 + (run % VISIBLE)],
-    ['changed record not on screen', (run: number) => VISIBLE + 1 + (run % (SITES - VISIBLE))],
+    ['changed record on screen', (run: number) => shownId(run % VISIBLE)],
+    ['changed record not on screen', (run: number) => shownId(VISIBLE + (run % (SITES - VISIBLE)))],
   ] as const) {
     out.push({ label, ...(await timed(runs, (run) => change(pick(run)), drawVisible)) });
   }

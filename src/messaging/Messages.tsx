@@ -19,7 +19,7 @@ import {
   type StopWatching,
 } from '../data';
 import { log, NativePort } from '../device';
-import { colors, fontSizes } from '../shell';
+import { colors, fontSizes, type AppRoute } from '../shell';
 import {
   canSendText,
   conversationRows,
@@ -43,7 +43,7 @@ type Navigation = {
 
 interface Props {
   navigation: Navigation;
-  route: { params?: { thread?: Thread; contact?: unknown } };
+  route: AppRoute<'Messages'>;
 }
 
 interface State {

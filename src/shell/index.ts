@@ -1,10 +1,14 @@
 export type {
+  AppRoute,
   AppScreenProps,
   AppRouteName,
   AppStackParamList,
   DataFormParams,
   EntryDetailParams,
+  HomeTabParamList,
   MessagesParams,
+  RecordLike,
+  SaleTabParamList,
   TableDetailParams,
 } from './navigation/types';
 export { makePlaceholder } from './Placeholder';

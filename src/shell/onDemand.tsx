@@ -11,7 +11,10 @@ type AnyComponent = ComponentType<any>;
  * literal `import()` in `load`: that is where the bundler splits. A spinner shows meanwhile; when
  * the code cannot be fetched, a short note offers to try again.
  */
-export function onDemand<M>(load: () => Promise<M>, pick: (module: M) => unknown): AnyComponent {
+export function onDemand<M, C extends AnyComponent>(
+  load: () => Promise<M>,
+  pick: (module: M) => C,
+): C {
   const makeLazy = () => lazy(async () => ({ default: pick(await load()) as AnyComponent }));
   let Loaded = makeLazy();
 
@@ -36,7 +39,8 @@ export function onDemand<M>(load: () => Promise<M>, pick: (module: M) => unknown
       );
     }
   }
-  return OnDemand;
+  // Hands every prop on to the loaded component, so it stands for that component.
+  return OnDemand as unknown as C;
 }
 
 function Loading() {

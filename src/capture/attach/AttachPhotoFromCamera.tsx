@@ -3,12 +3,13 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../../device';
+import type { AppRoute } from '../../shell';
 import { sendPhoto } from './photo';
 import { useCameraOnce } from './useCameraOnce';
 
 interface Props {
   navigation: { goBack(): void; canGoBack?(): boolean };
-  route: { params?: { entry?: { id?: unknown; type?: unknown } } };
+  route: AppRoute<'AttachPhotoFromCamera'>;
 }
 
 /** Camera preview with a shutter: the photo is scaled and attached to the record. */

@@ -2,11 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontSizes } from '../../shell';
+import { fontSizes, type AppRoute } from '../../shell';
 import { isWebAddress } from './viewerFiles';
 
 interface Props {
-  route: { params?: { files?: { url?: string }[]; index?: number } };
+  route: AppRoute<'PhotoListBrowser'>;
 }
 
 /** A pager of pictures, one page per file, opening at the given one. */

@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
 
+import type { AppRoute } from '../../shell';
 import { BARCODE_TYPES, CodeScannerView, QR_TYPES } from './CodeScannerView';
-import { makeFirstReadHandler, makeQrReadHandler, type QrParent } from './readHandlers';
+import { makeFirstReadHandler, makeQrReadHandler } from './readHandlers';
 
 /** What the scanner screens ask of their navigation. */
 interface ScannerNavigation {
@@ -9,17 +10,16 @@ interface ScannerNavigation {
   goBack(): void;
 }
 
-interface ScreenProps<Params> {
+type ScannerRoute = 'AddServerQR' | 'OfficeCheckinQR' | 'JSBarcodeScanner';
+
+interface ScreenProps<R extends ScannerRoute> {
   navigation: ScannerNavigation;
   /** After a reload the parameters may be missing. */
-  route?: { params?: Partial<Params> };
+  route?: AppRoute<R>;
 }
 
-type QrParams = { parent: QrParent };
-type BarcodeParams = { after: (text: string) => void };
-
 /** Route `AddServerQR`: reads the login QR code and hands it to the login screen. */
-export function AddServerQR({ navigation, route }: ScreenProps<QrParams>) {
+export function AddServerQR({ navigation, route }: ScreenProps<'AddServerQR'>) {
   const parent = route?.params?.parent;
   const onRead = useMemo(
     () => makeQrReadHandler(navigation, parent, 'AddServer'),
@@ -32,7 +32,7 @@ export function AddServerQR({ navigation, route }: ScreenProps<QrParams>) {
  * Route `OfficeCheckinQR`: reads the office QR code and hands it to the store account, which is
  * the Store tab of the `StartSale` route.
  */
-export function OfficeCheckinQR({ navigation, route }: ScreenProps<QrParams>) {
+export function OfficeCheckinQR({ navigation, route }: ScreenProps<'OfficeCheckinQR'>) {
   const parent = route?.params?.parent;
   const onRead = useMemo(
     () => makeQrReadHandler(navigation, parent, 'StartSale'),
@@ -42,7 +42,7 @@ export function OfficeCheckinQR({ navigation, route }: ScreenProps<QrParams>) {
 }
 
 /** Route `JSBarcodeScanner`: the first code read goes back to `after`; later reads are ignored. */
-export function JSBarcodeScanner({ navigation, route }: ScreenProps<BarcodeParams>) {
+export function JSBarcodeScanner({ navigation, route }: ScreenProps<'JSBarcodeScanner'>) {
   const after = route?.params?.after;
   // A new handler, and so a new first-read flag, each time the screen opens.
   const onRead = useMemo(() => makeFirstReadHandler(navigation, after), [navigation, after]);

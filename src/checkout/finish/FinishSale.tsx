@@ -12,8 +12,8 @@ import {
 
 import { generateUUID } from '../../data';
 import { settings } from '../../device';
-import { colors, fonts, fontSizes } from '../../shell';
-import { customerFrom, totalsFrom, type StartScreenLike } from './cartLink';
+import { colors, fonts, fontSizes, type AppRoute } from '../../shell';
+import { customerFrom, startScreenOf, totalsFrom, type StartScreenLike } from './cartLink';
 import { SaleFinisher } from './finishSale';
 import { checkoutStore, liveFinishDeps } from './liveFinish';
 import { MobilePanel } from './MobilePanel';
@@ -36,7 +36,7 @@ interface Props {
     reset(state: object): void;
     addListener?(event: 'blur', listener: () => void): () => void;
   };
-  route: { params?: { startScreen?: StartScreenLike; screen?: FinishSale } };
+  route: AppRoute<'FinishSale'>;
 }
 
 interface State {
@@ -76,7 +76,8 @@ export class FinishSale extends Component<Props, State> {
       hitSlop={8}
       style={styles.headerButton}
       onPress={() => {
-        const screen = this.props.route.params?.screen ?? this;
+        const kept = this.props.route.params?.screen;
+        const screen = kept instanceof FinishSale ? kept : this;
         void screen.finishSale();
       }}
     >
@@ -85,7 +86,7 @@ export class FinishSale extends Component<Props, State> {
   );
 
   get startScreen(): StartScreenLike | undefined {
-    return this.props.route.params?.startScreen;
+    return startScreenOf(this.props.route.params?.startScreen);
   }
 
   getStore(): StoreLike | undefined {

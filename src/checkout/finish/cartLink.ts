@@ -8,6 +8,11 @@ export interface StartScreenLike {
   state?: { customer?: unknown };
 }
 
+/** The opening cart screen, as the payment screen's route hands it on. */
+export function startScreenOf(value: unknown): StartScreenLike | undefined {
+  return typeof value === 'object' && value !== null ? (value as StartScreenLike) : undefined;
+}
+
 /** The cart's totals: the opening cart screen's, else worked out from the cart itself. */
 export function totalsFrom(startScreen: StartScreenLike | undefined): Totals {
   return startScreen?.calcTotals?.() ?? calcTotals(currentSale(), checkoutStore());

@@ -4,7 +4,7 @@ import { ScrollView, SectionList, StyleSheet, Text, View } from 'react-native';
 import { selectedManager, watchList, type StopWatching } from '../../data';
 import { EmptyState, Entry, FiltersFieldInput, SwipeableRow, type EntryRow } from '../../console';
 import { RetailInterface } from '../../pos';
-import { colors, fonts, fontSizes } from '../../shell';
+import { colors, fonts, fontSizes, type SaleTabParamList } from '../../shell';
 import { getGroupedTransactions } from './grouping';
 import {
   emptyTitle,
@@ -23,7 +23,7 @@ interface Props {
     navigate(route: string, params?: object): void;
     goBack(): void;
   };
-  route?: { params?: Record<string, any> };
+  route?: { params?: SaleTabParamList['Sales History'] };
 }
 
 interface State {

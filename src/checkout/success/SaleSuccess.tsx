@@ -3,7 +3,7 @@ import { Component, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { selectedManager } from '../../data';
-import { colors, fonts, fontSizes } from '../../shell';
+import { colors, fonts, fontSizes, type AppRoute } from '../../shell';
 import { RetailInterface } from '../../pos';
 import { SuccessMark } from './SuccessMark';
 import { actionFormParams, lastEntry, SUCCESS_ACTIONS } from './successRules';
@@ -16,7 +16,7 @@ interface Props {
     popTo?(route: string, params?: object): void;
     addListener?(event: 'blur' | 'focus', listener: () => void): () => void;
   };
-  route: { params?: Record<string, any> };
+  route: AppRoute<'SaleSuccess'>;
 }
 
 interface State {

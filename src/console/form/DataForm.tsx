@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors, fontSizes, fonts } from '../../shell';
+import { colors, fontSizes, fonts, type AppRoute, type DataFormParams } from '../../shell';
 import { FieldInput } from '../editors';
 import { selectedManager } from '../../data';
 import { Entry } from '../list';
@@ -28,20 +28,11 @@ import {
 } from './formModel';
 import { submitForm } from './submit';
 
-/** The list a bulk form was opened from: its selection, and what it does once the action is done. */
-interface BulkReferrer {
-  getBulkSelectedItems?(): unknown;
-  onBulkActionDone?(): void;
-}
-
-type Params = FormParams & {
-  referrer?: { screen?: BulkReferrer; params?: object };
-  screen?: unknown;
-};
+type Params = FormParams & DataFormParams;
 
 interface Props {
   navigation: ScreenNavigation;
-  route: { params?: Params };
+  route: AppRoute<'DataForm'>;
 }
 
 /** Adds a record, edits one, or performs a custom action on one. */

@@ -1,7 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { colors } from '../../shell';
+import { colors, type AppRoute } from '../../shell';
 import { selectedManager } from '../../data';
 import { listedTypes } from './listedTypes';
 import { Table } from './TableRow';
@@ -12,7 +12,7 @@ interface Props {
     push?(route: string, params?: object): void;
     setOptions(options: object): void;
   };
-  route: { params?: { moduleGroup?: { data?: { name?: string } } } };
+  route: AppRoute<'Tables'>;
 }
 
 /** Every record type of the workspace with its record count. */

@@ -3,7 +3,7 @@ import { Component } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { selectedManager, type DataRecord } from '../../data';
-import { colors, fonts, fontSizes } from '../../shell';
+import { colors, fonts, fontSizes, type AppRoute } from '../../shell';
 import { filterCustomers } from '../model/customers';
 import { getCustomers } from '../model/retail';
 import { fetchCustomers } from './customerSearch';
@@ -14,7 +14,7 @@ export interface CustomerHost {
 
 export interface AddCustomerProps {
   navigation: { navigate(route: string, params?: object): void; goBack(): void };
-  route?: { params?: { parent?: CustomerHost } };
+  route?: AppRoute<'AddCustomerModalScreen'>;
   /** Fetches matching customers from the workspace (the list fetch by default). */
   search?: (text: string) => Promise<unknown>;
 }

@@ -11,6 +11,7 @@ import {
   type StopWatching,
 } from '../../data';
 import { Alert } from '../../device';
+import type { AppRoute } from '../../shell';
 import { askForStore } from '../entry/openPointOfSale';
 import { selectedOrKeptStore } from '../entry/storeChoice';
 import * as cart from '../model/cart';
@@ -45,7 +46,8 @@ export interface SaleNavigation {
 
 export interface StartSaleProps {
   navigation: SaleNavigation;
-  route?: { name?: string; params?: { type?: string } };
+  /** The stack's `StartSale` or `StartSaleSingle`, or the sale tab set's `Checkout`. */
+  route?: AppRoute<'StartSale' | 'StartSaleSingle'>;
 }
 
 interface StartSaleState {

@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 
 import {
@@ -15,6 +14,7 @@ import { colors, fonts, theme } from '../look';
 import { onDemand } from '../onDemand';
 import { VRViewer } from '../VRViewer';
 import { homeTitle, messagesTitle, tablesTitle, entryTitle } from './titles';
+import { classScreensOf } from './classScreen';
 import type { AppStackParamList } from './types';
 
 const Stack = createStackNavigator<AppStackParamList>();
@@ -36,8 +36,7 @@ const TableDetailScreen = onDemand(screens, (m) => m.TableDetailScreen);
 const EntryDetailScreen = onDemand(screens, (m) => m.EntryDetailScreen);
 const PrinterSelect = onDemand(screens, (m) => m.PrinterSelect);
 
-/** Screens are classes and functions with their own prop types; the stack hands them navigation and route. */
-const screen = (component: unknown) => component as ComponentType<any>;
+const classScreen = classScreensOf<AppStackParamList>();
 
 const headerDefaults: StackNavigationOptions = {
   headerStyle: { backgroundColor: colors.primaryColor },
@@ -52,48 +51,44 @@ export function AppStack() {
     <Stack.Navigator initialRouteName="AddServer" screenOptions={headerDefaults}>
       <Stack.Screen
         name="AddServer"
-        component={screen(AddServer)}
+        component={classScreen('AddServer', AddServer)}
         options={{ title: 'Keldrun Site Manager Login' }}
       />
       <Stack.Screen
         name="AddCustomerModalScreen"
-        component={screen(AddCustomerModalScreen)}
+        component={classScreen('AddCustomerModalScreen', AddCustomerModalScreen)}
         options={{ title: 'Add a customer' }}
       />
       <Stack.Screen
         name="Register"
-        component={screen(NativeRegisterScreen)}
+        component={classScreen('Register', NativeRegisterScreen)}
         options={{ title: 'Register' }}
       />
       <Stack.Screen
         name="FinishSale"
-        component={screen(FinishSale)}
+        component={classScreen('FinishSale', FinishSale)}
         options={{ title: 'Finish Sale' }}
       />
-      <Stack.Screen
-        name="StartSale"
-        component={screen(SaleTabSet)}
-        options={{ title: 'Keldrun Retail' }}
-      />
+      <Stack.Screen name="StartSale" component={SaleTabSet} options={{ title: 'Keldrun Retail' }} />
       <Stack.Screen
         name="StartSaleSingle"
-        component={screen(StartSale)}
+        component={classScreen('StartSaleSingle', StartSale)}
         options={{ title: 'Keldrun Retail' }}
       />
       <Stack.Screen
         name="SaleSuccess"
-        component={screen(SaleSuccess)}
+        component={classScreen('SaleSuccess', SaleSuccess)}
         options={{ title: 'Sale Success' }}
       />
       <Stack.Screen
         name="AddServerQR"
-        component={screen(AddServerQR)}
+        component={AddServerQR}
         options={{ title: 'Scan your QR Code' }}
       />
-      <Stack.Screen name="DataForm" component={screen(DataForm)} />
+      <Stack.Screen name="DataForm" component={classScreen('DataForm', DataForm)} />
       <Stack.Screen
         name="Home"
-        component={screen(HomeTabSet)}
+        component={HomeTabSet}
         options={({ navigation }) => ({
           title: homeTitle(),
           headerRight: () => <HomeMenu navigation={navigation as unknown as HomeNavigation} />,
@@ -101,44 +96,44 @@ export function AppStack() {
       />
       <Stack.Screen
         name="Messages"
-        component={screen(Messages)}
+        component={classScreen('Messages', Messages)}
         options={({ route }) => ({ title: messagesTitle(route.params) })}
       />
       <Stack.Screen
         name="Tables"
-        component={screen(TablesScreen)}
+        component={TablesScreen}
         options={({ route }) => ({ title: tablesTitle(route.params) })}
       />
-      <Stack.Screen name="TableDetail" component={screen(TableDetailScreen)} />
+      <Stack.Screen name="TableDetail" component={TableDetailScreen} />
       <Stack.Screen
         name="EntryDetail"
-        component={screen(EntryDetailScreen)}
+        component={classScreen('EntryDetail', EntryDetailScreen)}
         options={({ route }) => ({ title: entryTitle(route.params) })}
       />
-      <Stack.Screen name="VRViewer" component={screen(VRViewer)} options={{ title: 'VR Tour' }} />
+      <Stack.Screen name="VRViewer" component={VRViewer} options={{ title: 'VR Tour' }} />
       <Stack.Screen
         name="AttachPhotoFromCamera"
-        component={screen(AttachPhotoFromCamera)}
+        component={AttachPhotoFromCamera}
         options={{ title: 'Attach' }}
       />
       <Stack.Screen
         name="PhotoListBrowser"
-        component={screen(PhotoListBrowser)}
+        component={PhotoListBrowser}
         options={{ title: 'Photos' }}
       />
       <Stack.Screen
         name="OfficeCheckinQR"
-        component={screen(OfficeCheckinQR)}
+        component={OfficeCheckinQR}
         options={{ title: 'Scan your QR Code' }}
       />
       <Stack.Screen
         name="JSBarcodeScanner"
-        component={screen(JSBarcodeScanner)}
+        component={JSBarcodeScanner}
         options={{ title: 'Scan your bar Code' }}
       />
       <Stack.Screen
         name="PrinterSelect"
-        component={screen(PrinterSelect)}
+        component={PrinterSelect}
         options={{ title: 'Select a Printer' }}
       />
     </Stack.Navigator>

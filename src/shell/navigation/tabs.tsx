@@ -1,19 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentProps, ComponentType } from 'react';
+import type { ComponentProps } from 'react';
 
 import { Account, SalesHistory } from '../../checkout';
 import { StartSale } from '../../pos/screens';
 import { theme } from '../look';
 import { FinancesScreen, MaintenanceScreen, OperationsScreen } from '../../reports';
+import { classScreensOf } from './classScreen';
+import type { HomeTabParamList, SaleTabParamList } from './types';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const WHITE = theme.activeTint;
 const INACTIVE = theme.lightGrey;
 
-/** Tab screens are classes with their own prop types; the tab set hands them navigation and route. */
-const tabScreen = (component: unknown) => component as ComponentType<any>;
+const saleTabScreen = classScreensOf<SaleTabParamList>();
 
 function icon(name: IconName) {
   return function TabIcon({ color, size }: { color: string; size: number }) {
@@ -21,7 +22,7 @@ function icon(name: IconName) {
   };
 }
 
-const HomeTabs = createBottomTabNavigator();
+const HomeTabs = createBottomTabNavigator<HomeTabParamList>();
 
 /** The signed-in home: operations dashboard, maintenance list, finance history. */
 export function HomeTabSet() {
@@ -53,7 +54,7 @@ export function HomeTabSet() {
   );
 }
 
-const SaleTabs = createBottomTabNavigator();
+const SaleTabs = createBottomTabNavigator<SaleTabParamList>();
 
 /** The point of sale: cart, sales history and store account. */
 export function SaleTabSet() {
@@ -68,12 +69,12 @@ export function SaleTabSet() {
     >
       <SaleTabs.Screen
         name="Checkout"
-        component={tabScreen(StartSale)}
+        component={saleTabScreen('Checkout', StartSale)}
         options={{ tabBarLabel: 'Checkout', tabBarIcon: icon('cart') }}
       />
       <SaleTabs.Screen
         name="Sales History"
-        component={tabScreen(SalesHistory)}
+        component={saleTabScreen('Sales History', SalesHistory)}
         options={{ tabBarLabel: 'Sales History', tabBarIcon: icon('time') }}
       />
       <SaleTabs.Screen

@@ -1,12 +1,48 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-/**
+/*
  * Route parameters: screens hand records and callbacks to each other, and after a browser
- * reload any of them may be missing. Only plain values go into a web address (see linking).
+ * reload any of them may be missing, so every member is optional. Only plain values go into a
+ * web address (see linking).
  */
-export type RouteParams = Record<string, any> | undefined;
 
-type RecordLike = Record<string, any> & { id?: string | number; type?: string };
+/** What a web address may carry to a screen that reads none of it but hands it on as it is. */
+export type AddressParams = Partial<Record<string, string>>;
+
+export type RecordLike = Record<string, any> & { id?: string | number; type?: string };
+
+/** The screen a scanner hands its read code back to. */
+export interface QrReader {
+  onQR_Code_Scan_Done?(text: string): void;
+}
+
+/** The cart that the customer picker adds the chosen customer to. */
+export interface CustomerTaker {
+  addCustomerToSale(id: unknown): void;
+}
+
+export type AddCustomerParams = Partial<{ parent: CustomerTaker }>;
+
+export type QrScanParams = Partial<{ parent: QrReader }>;
+
+export type BarcodeScanParams = Partial<{ after: (text: string) => void }>;
+
+/** The cart's record type of sale items. */
+export type StartSaleParams = Partial<{ type: string }>;
+
+export type FinishSaleParams = Partial<{
+  /** The cart screen that opened the payment: its totals and customer (narrowed where read). */
+  startScreen: unknown;
+  /** The screen itself, for its header buttons. */
+  screen: unknown;
+}>;
+
+export type TablesParams = Partial<{ moduleGroup: { data?: { name?: string } } }>;
+
+export type AttachPhotoParams = Partial<{ entry: RecordLike }>;
+
+export type PhotoListParams = Partial<{ files: { url?: string }[]; index: number }>;
 
 /** A record's screen names its record by type and id in the address; a reload finds it again. */
 type AddressOfRecord = { type?: string; id?: string | number };
@@ -17,7 +53,16 @@ export type EntryDetailParams = AddressOfRecord & {
   screen?: unknown;
 };
 
-export type MessagesParams = AddressOfRecord & { thread?: RecordLike; contact?: unknown };
+/** A held record: it always has its id and type. */
+export type HeldRecordLike = RecordLike & { id: string | number; type: string };
+
+export type MessagesParams = AddressOfRecord & { thread?: HeldRecordLike; contact?: unknown };
+
+/** The list a bulk form was opened from: its selection, and what it does once the action is done. */
+export interface ReferringScreen {
+  getBulkSelectedItems?(): unknown;
+  onBulkActionDone?(): void;
+}
 
 export type DataFormParams = AddressOfRecord & {
   entry?: RecordLike;
@@ -26,7 +71,9 @@ export type DataFormParams = AddressOfRecord & {
   targetType?: string;
   targetId?: string | number;
   bulk?: boolean;
-  referrer?: { screen?: unknown; params?: object };
+  referrer?: { screen?: ReferringScreen; params?: object };
+  /** The screen itself, for its header buttons. */
+  screen?: unknown;
   [key: string]: unknown;
 };
 
@@ -45,27 +92,41 @@ export type TableDetailParams = {
   [key: string]: unknown;
 };
 
+/** The tabs of Home; none takes parameters. */
+export type HomeTabParamList = {
+  Data: undefined;
+  Maintenance: undefined;
+  History: undefined;
+};
+
+/** The tabs of the point of sale. */
+export type SaleTabParamList = {
+  Checkout: StartSaleParams | undefined;
+  'Sales History': AddressParams | undefined;
+  Store: undefined;
+};
+
 export type AppStackParamList = {
-  AddServer: RouteParams;
-  AddCustomerModalScreen: RouteParams;
-  Register: RouteParams;
-  FinishSale: RouteParams;
-  StartSale: RouteParams;
-  StartSaleSingle: RouteParams;
-  SaleSuccess: RouteParams;
-  AddServerQR: RouteParams;
+  AddServer: undefined;
+  AddCustomerModalScreen: AddCustomerParams | undefined;
+  Register: undefined;
+  FinishSale: FinishSaleParams | undefined;
+  StartSale: (StartSaleParams & Partial<NavigatorScreenParams<SaleTabParamList>>) | undefined;
+  StartSaleSingle: StartSaleParams | undefined;
+  SaleSuccess: AddressParams | undefined;
+  AddServerQR: QrScanParams | undefined;
   DataForm: DataFormParams | undefined;
-  Home: RouteParams;
+  Home: NavigatorScreenParams<HomeTabParamList> | undefined;
   Messages: MessagesParams | undefined;
-  Tables: RouteParams;
+  Tables: TablesParams | undefined;
   TableDetail: TableDetailParams | undefined;
   EntryDetail: EntryDetailParams | undefined;
-  VRViewer: RouteParams;
-  AttachPhotoFromCamera: RouteParams;
-  PhotoListBrowser: RouteParams;
-  OfficeCheckinQR: RouteParams;
-  JSBarcodeScanner: RouteParams;
-  PrinterSelect: RouteParams;
+  VRViewer: undefined;
+  AttachPhotoFromCamera: AttachPhotoParams | undefined;
+  PhotoListBrowser: PhotoListParams | undefined;
+  OfficeCheckinQR: QrScanParams | undefined;
+  JSBarcodeScanner: BarcodeScanParams | undefined;
+  PrinterSelect: undefined;
 };
 
 export type AppRouteName = keyof AppStackParamList;
@@ -74,3 +135,8 @@ export type AppScreenProps<R extends AppRouteName = AppRouteName> = StackScreenP
   AppStackParamList,
   R
 >;
+
+/** What a screen reads of its route: the parameters, any of which a reload may have dropped. */
+export type AppRoute<R extends AppRouteName> = Pick<AppScreenProps<R>['route'], 'params'> & {
+  name?: string;
+};

@@ -1,4 +1,4 @@
-import type { NavigationProp } from '@react-navigation/native';
+import type { NavigationProp, NavigationState, PartialState } from '@react-navigation/native';
 
 import { StartupRetrier } from '../data';
 import { Alert } from '../device';
@@ -27,7 +27,12 @@ const REOPENABLE_SIGNED_OUT = new Set(['Register']);
 function enterApp(navigation: RootNavigation, routes: Route[]) {
   navigation.reset({
     index: 0,
-    routes: [{ name: 'App', state: { index: routes.length - 1, routes } as any }],
+    routes: [
+      {
+        name: 'App',
+        state: { index: routes.length - 1, routes } as PartialState<NavigationState>,
+      },
+    ],
   });
 }
 

@@ -11,7 +11,7 @@ import {
 } from '../../capture';
 import { selectedManager, watchObject, type StopWatching } from '../../data';
 import { NativePort } from '../../device';
-import { colors, fontSizes } from '../../shell';
+import { colors, fontSizes, type AppRoute } from '../../shell';
 import { canModify } from '../model';
 import type { ScreenNavigation } from '../screenNavigation';
 import { hasActions } from './actions';
@@ -28,7 +28,7 @@ import { fetchDetailOf, invoke } from './managerReads';
 interface Props {
   navigation: ScreenNavigation;
   /** After a reload the record may be missing. */
-  route: { params?: Partial<{ entry: Record<string, any> }> };
+  route: AppRoute<'EntryDetail'>;
 }
 
 interface State {

@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 
 import { addressParams } from './addresses';
+import type { RootParamList } from './rootTypes';
 
 /** Web addresses of every route, so that the browser's back button and a reload work. */
 export const linkingConfig = {
@@ -105,9 +106,11 @@ export function withPlainParams<S extends AnyState>(state: S): S {
   };
 }
 
-export const linking: LinkingOptions<any> = {
+export const linking: LinkingOptions<RootParamList> = {
   prefixes: [],
-  config: linkingConfig as any,
+  // The sale tab set's route also takes the cart's own `type`, which the path types do not allow
+  // beside a nested navigator's parameters.
+  config: linkingConfig as LinkingOptions<RootParamList>['config'],
   getStateFromPath(path, options) {
     const state = getStateFromPath(path, options) as State | undefined;
     // The navigation also reads the opening address back whenever it works out the current
@@ -120,6 +123,9 @@ export const linking: LinkingOptions<any> = {
     return { routes: [{ name: 'Splash' }] } as State;
   },
   getPathFromState(state, options) {
-    return getPathFromState(withPlainParams(withAddressParams(state as AnyState)) as any, options);
+    return getPathFromState(
+      withPlainParams(withAddressParams(state as AnyState)) as State,
+      options,
+    );
   },
 };

@@ -6,6 +6,8 @@ cd "$(dirname "$0")/.."
 out="${1:-dist}"
 bash scripts/prepare-public.sh
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1
+# Leaves out the exports no screen uses.
+export EXPO_UNSTABLE_TREE_SHAKING=1 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1
 npx expo export --platform web --output-dir "$out" --clear >/tmp/expo-export-$$.log 2>&1 || {
   cat /tmp/expo-export-$$.log >&2
   rm -f /tmp/expo-export-$$.log

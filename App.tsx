@@ -1,14 +1,10 @@
-import { useFonts } from 'expo-font';
-import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BarcodeScannerHost } from './src/capture';
 import { AlertHost } from './src/shell/AlertHost';
-import { applyDefaultFont } from './src/shell/defaultFont';
-import { appFonts } from './src/shell/fonts';
+import { useAppFontsReady } from './src/shell/appFontsReady';
 import { GestureRoot } from './src/shell/gestureRoot';
-import { fonts } from './src/shell/look';
 import { RootNavigator } from './src/shell/navigation/RootNavigator';
 
 /** The navigation alone, with the alert host: what the bare registration launches. */
@@ -26,11 +22,7 @@ export function BareApp() {
 
 /** The root screen: the app font, then the navigation. */
 export default function App() {
-  const [loaded, error] = useFonts(appFonts);
-  const ready = loaded || error != null;
-  useEffect(() => {
-    if (ready) applyDefaultFont(fonts.regular);
-  }, [ready]);
+  const ready = useAppFontsReady();
   // Without the font files the app still starts, in the platform's font.
   if (!ready) return null;
   return <BareApp />;

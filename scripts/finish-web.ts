@@ -30,12 +30,33 @@ async function fontPreloads(dir: string): Promise<string[]> {
     );
 }
 
+/**
+ * The start-up screen ("Loading..." on the primary colour) as plain markup in the page, so it
+ * shows while the bundle downloads; the app's first render replaces it with the same screen.
+ */
+const SPLASH =
+  '<div id="root"><div style="flex:1;display:flex;align-items:center;justify-content:center;' +
+  'background-color:#4195ff"><div style="color:#ffffff;font-size:18px;' +
+  'font-family:GTWalsheimProRegular,sans-serif">Loading...</div></div></div>';
+
+/** Lets the page's own start-up screen use the app font the page preloads. */
+async function splashFont(dir: string): Promise<string[]> {
+  const entries = await fs.readdir(path.join(dir, 'assets'), { recursive: true });
+  return entries
+    .filter((name) => /DMSans_400Regular\.[0-9a-f]+\.ttf$/.test(name))
+    .map(
+      (name) =>
+        `<style>body{margin:0}@font-face{font-family:GTWalsheimProRegular;src:url(/assets/${name.split(path.sep).join('/')})}</style>`,
+    );
+}
+
 async function linkManifest(dir: string): Promise<void> {
   const file = path.join(dir, 'index.html');
   const html = await fs.readFile(file, 'utf8');
   if (html.includes('rel="manifest"')) return;
-  const head = [HEAD, ...(await fontPreloads(dir))].join('\n    ');
-  await fs.writeFile(file, html.replace('</head>', `  ${head}\n  </head>`));
+  const head = [HEAD, ...(await fontPreloads(dir)), ...(await splashFont(dir))].join('\n    ');
+  const page = html.replace('</head>', `  ${head}\n  </head>`);
+  await fs.writeFile(file, page.replace('<div id="root"></div>', SPLASH));
 }
 
 async function writeServiceWorker(dir: string): Promise<void> {

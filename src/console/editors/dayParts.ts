@@ -1,17 +1,6 @@
-export const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+import { MONTH_NAMES } from '../../shell';
+
+export const MONTHS: readonly string[] = MONTH_NAMES;
 
 export type DayParts = { year: number; month: number; day: number };
 

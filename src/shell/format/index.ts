@@ -6,5 +6,7 @@ export {
   formatyyyyMMddhhmmss,
   formatAMPM,
   formatMMMdd,
+  MONTH_NAMES,
+  DAY_NAMES,
 } from './dates';
 export { simpleDateFormat } from './simpleDateFormat';

@@ -2,6 +2,8 @@ export { TablesScreen } from './types';
 export { EntryDetailScreen, ActionsPopup, hasActions } from './detail';
 export type { ActionsHost, ActionsPopupProps } from './detail';
 export { DataForm } from './form';
+export { SearchBox } from './list/SearchBox';
+export type { SearchBoxProps } from './list/SearchBox';
 export { FieldInput, FiltersFieldInput, Dropdown, getKeyBoardType } from './editors';
 export type {
   DropdownHost,

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, fontSizes } from '../../shell';
+import { SearchBox } from '../../console';
+import { colors } from '../../shell';
 
 export interface SearchRowProps {
   value: string;
@@ -22,32 +23,7 @@ export function SearchRow({
 }: SearchRowProps) {
   return (
     <View style={styles.row}>
-      <View style={styles.box}>
-        <Ionicons name="search" size={18} color={colors.secondaryText} />
-        <TextInput
-          testID="history-search"
-          style={styles.input}
-          value={value}
-          onChangeText={onChangeText}
-          placeholder="Search"
-          placeholderTextColor={colors.secondaryText}
-          maxLength={200}
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="search"
-        />
-        {value ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Clear search"
-            testID="history-search-clear"
-            onPress={() => onChangeText('')}
-            hitSlop={8}
-          >
-            <Ionicons name="close-circle" size={18} color={colors.secondaryText} />
-          </Pressable>
-        ) : null}
-      </View>
+      <SearchBox value={value} onChangeText={onChangeText} testID="history-search" />
       {hasFilters ? (
         <Pressable
           accessibilityRole="button"
@@ -78,23 +54,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  box: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 40,
-    paddingHorizontal: 10,
-    borderRadius: 8,
-    backgroundColor: '#f0f0f0',
-    gap: 6,
-  },
-  input: {
-    flex: 1,
-    height: 40,
-    fontFamily: fonts.regular,
-    fontSize: fontSizes.medium,
-    color: colors.text,
-    outlineStyle: 'none',
-  } as object,
   toggle: { marginLeft: 8, padding: 6 },
 });

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { RefObject } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, fonts, fontSizes } from '../../shell';
@@ -6,18 +7,35 @@ import { colors, fonts, fontSizes } from '../../shell';
 export interface SearchBoxProps {
   value: string;
   onChangeText: (text: string) => void;
+  /** The field's test id; its clear button's is the same followed by "-clear". */
+  testID?: string;
+  inputRef?: RefObject<TextInput | null>;
+  /** Enter pressed: the text as typed. */
+  onSubmit?: (text: string) => void;
+  /** The clear button; empties the text unless given. */
+  onClear?: () => void;
 }
 
-/** The list's search box, with a clear button while it holds text. */
-export function SearchBox({ value, onChangeText }: SearchBoxProps) {
+/** A search box with a clear button while it holds text: the lists', the history's, the sale's. */
+export function SearchBox({
+  value,
+  onChangeText,
+  testID = 'list-search',
+  inputRef,
+  onSubmit,
+  onClear,
+}: SearchBoxProps) {
   return (
     <View style={styles.box}>
       <Ionicons name="search" size={18} color={colors.secondaryText} />
       <TextInput
-        testID="list-search"
+        ref={inputRef}
+        testID={testID}
         style={styles.input}
         value={value}
         onChangeText={onChangeText}
+        onSubmitEditing={onSubmit ? (event) => onSubmit(event.nativeEvent.text) : undefined}
+        submitBehavior={onSubmit ? 'submit' : undefined}
         placeholder="Search"
         placeholderTextColor={colors.secondaryText}
         maxLength={200}
@@ -29,8 +47,8 @@ export function SearchBox({ value, onChangeText }: SearchBoxProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Clear search"
-          testID="list-search-clear"
-          onPress={() => onChangeText('')}
+          testID={`${testID}-clear`}
+          onPress={onClear ?? (() => onChangeText(''))}
           hitSlop={8}
         >
           <Ionicons name="close-circle" size={18} color={colors.secondaryText} />

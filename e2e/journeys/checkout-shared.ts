@@ -1,8 +1,8 @@
 /** Steps shared by the checkout journeys. */
 import type { Page } from 'playwright-core';
 
-import { addresses } from '../config';
 import type { JourneyContext } from '../harness';
+import { sendLogin } from './signIn';
 import { chooseStore, SLOW, text, visible } from './pos-shared';
 
 export const WATERFRONT = 'Harbour Hardware Waterfront';
@@ -10,18 +10,10 @@ export const BELLVILLE = 'Harbour Hardware Bellville';
 /** The hammer sold at the Waterfront store, VAT included. */
 export const HAMMER = { tile: 'tile-1', price: 189.99 };
 
-export async function signInAs(
-  { page, app, server }: JourneyContext,
-  who: 'cashier' | 'manager',
-): Promise<void> {
-  notePolls(page);
-  await page.goto(app);
-  await page.getByTestId('login-workspace').waitFor(SLOW);
-  await page.getByTestId('login-workspace').fill(addresses.workspace);
-  await page.getByTestId('login-username').fill(server.credentials[who].username);
-  await page.getByTestId('login-password').fill(server.credentials[who].password);
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('operations-dashboard').filter({ visible: true }).waitFor(SLOW);
+export async function signInAs(ctx: JourneyContext, who: 'cashier' | 'manager'): Promise<void> {
+  notePolls(ctx.page);
+  await sendLogin(ctx, who);
+  await ctx.page.getByTestId('operations-dashboard').filter({ visible: true }).waitFor(SLOW);
 }
 
 /** Home's menu leads to the point of sale of the chosen store. */

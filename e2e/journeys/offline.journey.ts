@@ -1,21 +1,11 @@
 /** The installed web app: a repeat visit loads from its own copy, and it starts with no network. */
 import type { Page } from 'playwright-core';
 
-import { addresses } from '../config';
-import { check, journey, type JourneyContext } from '../harness';
+import { check, journey } from '../harness';
+import { signIn } from './signIn';
 
 const SLOW = { timeout: 30000 };
 const TASK = 'Fix leaking roof above paint counter';
-
-async function signIn({ page, app, server }: JourneyContext): Promise<void> {
-  await page.goto(app);
-  await page.getByTestId('login-workspace').waitFor(SLOW);
-  await page.getByTestId('login-workspace').fill(addresses.workspace);
-  await page.getByTestId('login-username').fill(server.credentials.manager.username);
-  await page.getByTestId('login-password').fill(server.credentials.manager.password);
-  await page.getByTestId('login-button').click();
-  await page.getByText('Maintenance', { exact: true }).last().waitFor(SLOW);
-}
 
 /** Waits until the service worker has installed the app shell and controls the page. */
 async function shellInstalled(page: Page): Promise<void> {

@@ -1,8 +1,8 @@
 /** Steps shared by the point-of-sale journeys. */
 import type { Page } from 'playwright-core';
 
-import { addresses } from '../config';
 import type { JourneyContext } from '../harness';
+import { sendLogin } from './signIn';
 
 export const SLOW = { timeout: 30000 };
 
@@ -15,14 +15,9 @@ export function text(page: Page, value: string | RegExp, exact = true) {
   return page.getByText(value, { exact }).filter({ visible: true }).first();
 }
 
-export async function signInAsCashier({ page, app, server }: JourneyContext): Promise<void> {
-  await page.goto(app);
-  await page.getByTestId('login-workspace').waitFor(SLOW);
-  await page.getByTestId('login-workspace').fill(addresses.workspace);
-  await page.getByTestId('login-username').fill(server.credentials.cashier.username);
-  await page.getByTestId('login-password').fill(server.credentials.cashier.password);
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('operations-dashboard').filter({ visible: true }).waitFor(SLOW);
+export async function signInAsCashier(ctx: JourneyContext): Promise<void> {
+  await sendLogin(ctx, 'cashier');
+  await ctx.page.getByTestId('operations-dashboard').filter({ visible: true }).waitFor(SLOW);
 }
 
 /** Chooses the store in the record picker that the point of sale opens when none is selected. */

@@ -4,21 +4,11 @@
  */
 import type { Page } from 'playwright-core';
 
-import { addresses } from '../config';
-import { check, journey, type JourneyContext } from '../harness';
+import { check, journey } from '../harness';
+import { signIn } from './signIn';
 
 const TASK = 'Fix leaking roof above paint counter';
 const SLOW = { timeout: 30000 };
-
-async function signIn({ page, app, server }: JourneyContext): Promise<void> {
-  await page.goto(app);
-  await page.getByTestId('login-workspace').waitFor(SLOW);
-  await page.getByTestId('login-workspace').fill(addresses.workspace);
-  await page.getByTestId('login-username').fill(server.credentials.manager.username);
-  await page.getByTestId('login-password').fill(server.credentials.manager.password);
-  await page.getByTestId('login-button').click();
-  await page.getByText('Maintenance', { exact: true }).last().waitFor(SLOW);
-}
 
 async function openMaintenance(page: Page, search = 'leaking roof'): Promise<void> {
   await page.getByText('Maintenance', { exact: true }).last().click();

@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -7,6 +7,7 @@ import QRCode from 'qrcode';
 
 import { addresses } from '../config';
 import { check, journey, type JourneyContext } from '../harness';
+import { writeQrVideo } from './store-support';
 
 const LOGIN_TITLE = 'Keldrun Site Manager Login';
 
@@ -265,32 +266,6 @@ journey('QR login from a QR picture', async (ctx) => {
   await page.getByTestId('operations-dashboard').waitFor({ timeout: 30000 });
   await shot('home-after-qr');
 });
-
-/** A few seconds of a QR code as raw 4:2:0 video, which Chromium's fake camera plays in a loop. */
-function writeQrVideo(text: string, file: string): void {
-  const width = 640;
-  const height = 480;
-  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
-  const size = qr.modules.size;
-  const scale = Math.floor(400 / (size + 8));
-  const side = (size + 8) * scale;
-  const left = Math.floor((width - side) / 2);
-  const top = Math.floor((height - side) / 2);
-  const luma = Buffer.alloc(width * height, 235);
-  for (let y = 0; y < size; y += 1) {
-    for (let x = 0; x < size; x += 1) {
-      if (!qr.modules.get(y, x)) continue;
-      for (let dy = 0; dy < scale; dy += 1) {
-        const row = (top + (y + 4) * scale + dy) * width + left + (x + 4) * scale;
-        luma.fill(16, row, row + scale);
-      }
-    }
-  }
-  const chroma = Buffer.alloc((width / 2) * (height / 2), 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);
-  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
-  writeFileSync(file, Buffer.concat([header, ...Array.from({ length: 20 }, () => frame)]));
-}
 
 const videoDir = path.join(os.tmpdir(), `signin-home-camera-${process.pid}`);
 const videoFile = path.join(videoDir, 'login-qr.y4m');

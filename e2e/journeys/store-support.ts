@@ -4,8 +4,8 @@ import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 
-import { addresses } from '../config';
 import { check, type JourneyContext } from '../harness';
+import { sendLogin } from './signIn';
 
 export const SLOW = { timeout: 30000 };
 export const STORE = 'Harbour Hardware Waterfront';
@@ -19,17 +19,9 @@ export function text(page: Page, value: string | RegExp, exact = true) {
   return page.getByText(value, { exact }).filter({ visible: true }).first();
 }
 
-export async function signIn(
-  { page, app, server }: JourneyContext,
-  role: 'manager' | 'cashier',
-): Promise<void> {
-  await page.goto(app);
-  await page.getByTestId('login-workspace').waitFor(SLOW);
-  await page.getByTestId('login-workspace').fill(addresses.workspace);
-  await page.getByTestId('login-username').fill(server.credentials[role].username);
-  await page.getByTestId('login-password').fill(server.credentials[role].password);
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('operations-dashboard').filter({ visible: true }).waitFor(SLOW);
+export async function signIn(ctx: JourneyContext, role: 'manager' | 'cashier'): Promise<void> {
+  await sendLogin(ctx, role);
+  await ctx.page.getByTestId('operations-dashboard').filter({ visible: true }).waitFor(SLOW);
 }
 
 /** Opens the point of sale by its address, chooses the Waterfront store, then the Store tab. */

@@ -5,8 +5,8 @@
  */
 import type { Page } from 'playwright-core';
 
-import { addresses } from '../config';
-import { check, journey, type JourneyContext } from '../harness';
+import { check, journey } from '../harness';
+import { signIn } from './signIn';
 
 const TASK = 'Fix leaking roof above paint counter';
 const SLOW = { timeout: 30000 };
@@ -17,16 +17,6 @@ function visible(page: Page, testId: string) {
 
 function text(page: Page, value: string | RegExp, exact = true) {
   return page.getByText(value, { exact }).filter({ visible: true }).first();
-}
-
-async function signIn({ page, app, server }: JourneyContext): Promise<void> {
-  await page.goto(app);
-  await page.getByTestId('login-workspace').waitFor(SLOW);
-  await page.getByTestId('login-workspace').fill(addresses.workspace);
-  await page.getByTestId('login-username').fill(server.credentials.manager.username);
-  await page.getByTestId('login-password').fill(server.credentials.manager.password);
-  await page.getByTestId('login-button').click();
-  await page.getByText('Maintenance', { exact: true }).last().waitFor(SLOW);
 }
 
 async function openTask(page: Page): Promise<void> {

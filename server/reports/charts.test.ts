@@ -1,5 +1,5 @@
 import { chartSvg, renderChart } from './charts';
-import { barSpec, bucketLabel, groupSpec, lineSpec } from './chartSpecs';
+import { barLayout, bucketLabel, groupLayout, lineLayout } from './chartLayouts';
 
 const DAY = 86_400_000;
 const labels = Array.from({ length: 6 }, (_, i) => Date.UTC(2026, 11, 19) + i * DAY);
@@ -23,7 +23,7 @@ function pngSize(png: Buffer): [number, number] {
 
 describe('report charts', () => {
   it('a line chart has its title, labelled axes, dates as the app writes them, amounts in the currency, and points', async () => {
-    const svg = await chartSvg(lineSpec(series));
+    const svg = await chartSvg(lineLayout(series));
     const shown = texts(svg);
     for (const text of [
       'Sales',
@@ -45,7 +45,7 @@ describe('report charts', () => {
   it('a chart of several stores names them in a legend, with each amount', async () => {
     const shown = texts(
       await chartSvg(
-        groupSpec({
+        groupLayout({
           title: 'Revenue by store',
           subtitle: 'x',
           currency: 'ZAR',
@@ -67,7 +67,7 @@ describe('report charts', () => {
   });
 
   it('is a PNG of 1200 by 800 pixels (3:2, sharp on a phone)', async () => {
-    const png = await renderChart(barSpec({ ...series, title: 'Revenue' }));
+    const png = await renderChart(barLayout({ ...series, title: 'Revenue' }));
     expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
     expect(pngSize(png)).toEqual([1200, 800]);
   });

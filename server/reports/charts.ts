@@ -4,7 +4,7 @@ import { Resvg } from '@resvg/resvg-js';
 import * as vega from 'vega';
 import { compile, type TopLevelSpec } from 'vega-lite';
 
-import { CHART_FONT, CHART_WIDTH } from './chartSpecs';
+import { CHART_FONT, CHART_WIDTH } from './chartLayouts';
 
 /** Twice the chart's width: sharp on a phone's screen. */
 const PIXEL_WIDTH = CHART_WIDTH * 2;
@@ -19,8 +19,8 @@ function fontFiles(): string[] {
 }
 
 /** A Vega-Lite chart drawn to SVG by vega. */
-export async function chartSvg(spec: Record<string, unknown>): Promise<string> {
-  const { spec: compiled } = compile(spec as unknown as TopLevelSpec);
+export async function chartSvg(layout: Record<string, unknown>): Promise<string> {
+  const { spec: compiled } = compile(layout as unknown as TopLevelSpec);
   const view = new vega.View(vega.parse(compiled), { renderer: 'none' });
   try {
     return await view.toSVG();
@@ -30,8 +30,8 @@ export async function chartSvg(spec: Record<string, unknown>): Promise<string> {
 }
 
 /** A Vega-Lite chart as PNG, rasterised by resvg in the app's font. */
-export async function renderChart(spec: Record<string, unknown>): Promise<Buffer> {
-  const svg = await chartSvg(spec);
+export async function renderChart(layout: Record<string, unknown>): Promise<Buffer> {
+  const svg = await chartSvg(layout);
   const png = new Resvg(svg, {
     fitTo: { mode: 'width', value: PIXEL_WIDTH },
     font: { fontFiles: fontFiles(), loadSystemFonts: false, defaultFontFamily: CHART_FONT },

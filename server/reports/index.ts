@@ -1,6 +1,6 @@
 import type { Workspace } from '../workspace';
 import { renderChart } from './charts';
-import { barSpec, groupSpec, lineSpec } from './chartSpecs';
+import { barLayout, groupLayout, lineLayout } from './chartLayouts';
 import {
   groupSum,
   lowStock,
@@ -231,7 +231,7 @@ export async function drawChart(
         values: series.values,
         currency,
       };
-      return renderChart(name === 'revenue' ? barSpec(chart) : lineSpec(chart));
+      return renderChart(name === 'revenue' ? barLayout(chart) : lineLayout(chart));
     }
     case 'stores': {
       const sales = salesIn(ws, period);
@@ -242,7 +242,7 @@ export async function drawChart(
           'total',
         ),
       }));
-      return renderChart(groupSpec({ title: 'Revenue by store', subtitle, groups, currency }));
+      return renderChart(groupLayout({ title: 'Revenue by store', subtitle, groups, currency }));
     }
     default:
       return undefined;

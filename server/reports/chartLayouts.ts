@@ -18,10 +18,10 @@ export function bucketLabel(t: number, granularity: Granularity): string {
 
 const AXIS_TITLE: Record<Granularity, string> = { HOUR: 'Hour', DAY: 'Day', MONTH: 'Month' };
 
-type Spec = Record<string, unknown>;
+type Layout = Record<string, unknown>;
 
 /** An amount axis: the currency and thousands separators ("ZAR 12,500"). */
-function amountAxis(currency: string): Spec {
+function amountAxis(currency: string): Layout {
   return {
     title: `Revenue (${currency})`,
     labelExpr: `'${currency} ' + format(datum.value, ',.0f')`,
@@ -29,7 +29,7 @@ function amountAxis(currency: string): Spec {
   };
 }
 
-function base(title: string, subtitle: string, values: Spec[]): Spec {
+function base(title: string, subtitle: string, values: Layout[]): Layout {
   return {
     $schema: 'https://vega.github.io/schema/vega-lite/v5.json',
     width: CHART_WIDTH,
@@ -74,7 +74,7 @@ export interface SeriesChart {
   currency: string;
 }
 
-function points(chart: SeriesChart): Spec[] {
+function points(chart: SeriesChart): Layout[] {
   return chart.labels.map((t, i) => ({
     order: i,
     when: bucketLabel(t, chart.granularity),
@@ -82,7 +82,7 @@ function points(chart: SeriesChart): Spec[] {
   }));
 }
 
-function timeAxis(chart: SeriesChart): Spec {
+function timeAxis(chart: SeriesChart): Layout {
   return {
     field: 'when',
     type: 'ordinal',
@@ -92,14 +92,14 @@ function timeAxis(chart: SeriesChart): Spec {
   };
 }
 
-const amountChannel = (field: string, currency: string): Spec => ({
+const amountChannel = (field: string, currency: string): Layout => ({
   field,
   type: 'quantitative',
   axis: amountAxis(currency),
 });
 
 /** Revenue over time as a line with a point at each bucket. */
-export function lineSpec(chart: SeriesChart): Spec {
+export function lineLayout(chart: SeriesChart): Layout {
   return {
     ...base(chart.title, chart.subtitle, points(chart)),
     mark: {
@@ -113,7 +113,7 @@ export function lineSpec(chart: SeriesChart): Spec {
 }
 
 /** Revenue over time as bars, one per bucket. */
-export function barSpec(chart: SeriesChart): Spec {
+export function barLayout(chart: SeriesChart): Layout {
   return {
     ...base(chart.title, chart.subtitle, points(chart)),
     mark: { type: 'bar', color: CHART_COLOURS[0], cornerRadiusEnd: 3 },
@@ -129,7 +129,7 @@ export interface GroupChart {
 }
 
 /** One bar per group, each in its own colour with its amount on top, named in a legend. */
-export function groupSpec(chart: GroupChart): Spec {
+export function groupLayout(chart: GroupChart): Layout {
   const x = {
     field: 'name',
     type: 'nominal',

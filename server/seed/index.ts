@@ -1,3 +1,4 @@
+import { random } from './random';
 import { hashPassword } from '../auth';
 import type { Store, WorkspaceRecord } from '../db/store';
 import { describe, referenceFor } from '../records';
@@ -14,17 +15,6 @@ import {
 
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
-
-/** Small deterministic generator, so every reseed gives the same business. */
-function random(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Draft = Omit<WorkspaceRecord, 'stringValue'> & { creationTimestamp: number };
 

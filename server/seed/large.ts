@@ -1,6 +1,7 @@
 import type { Store, WorkspaceRecord } from '../db/store';
 import { describe, referenceFor } from '../records';
 import { totalsOf } from '../services/saleTotals';
+import { random } from './random';
 
 const DAY = 86_400_000;
 
@@ -26,16 +27,6 @@ const SHARES: [type: string, share: number][] = [
   ['Cashier', 0.005],
   ['CancelSale', 0.005],
 ];
-
-function random(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const WORDS = ['Leaking', 'Broken', 'Loose', 'Noisy', 'Flickering', 'Blocked', 'Cracked', 'Stuck'];
 const THINGS = ['tap', 'door', 'light', 'gutter', 'shelf', 'till', 'window', 'gate', 'fan'];

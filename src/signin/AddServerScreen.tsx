@@ -8,7 +8,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 
@@ -16,9 +15,9 @@ import { callRemoteService, DataManager, handleErrorResponse, handleNetworkError
 import { Alert } from '../device';
 import { colors, fonts, fontSizes, images, setErrorReportUser } from '../shell';
 import { FormElement } from './FormElement';
+import { LoginField } from './LoginField';
 import { LogInIcon } from './LogInIcon';
 import { LoginController, type LoginState } from './loginController';
-import { FIELD_MAX_LENGTH } from './loginRules';
 import { WORKSPACE_KEYBOARD } from './workspaceKeyboard';
 
 /** The navigation calls the login screen makes. */
@@ -95,42 +94,27 @@ export class AddServerScreen extends Component<Props, LoginState> {
                 accessibilityLabel="Keldrun"
               />
               <FormElement>
-                <TextInput
+                <LoginField
                   testID="login-workspace"
-                  style={styles.input}
                   placeholder="Workspace"
-                  placeholderTextColor={colors.secondaryText}
                   value={workspace}
                   onChangeText={(text) => this.controller.setField('workspace', text)}
-                  maxLength={FIELD_MAX_LENGTH}
                   keyboardType={WORKSPACE_KEYBOARD}
-                  autoCapitalize="none"
-                  autoCorrect={false}
                 />
-                <TextInput
+                <LoginField
                   testID="login-username"
-                  style={styles.input}
                   placeholder="Username"
-                  placeholderTextColor={colors.secondaryText}
                   value={username}
                   onChangeText={(text) => this.controller.setField('username', text)}
-                  maxLength={FIELD_MAX_LENGTH}
                   keyboardType={WORKSPACE_KEYBOARD}
-                  autoCapitalize="none"
-                  autoCorrect={false}
                   autoComplete="username"
                 />
-                <TextInput
+                <LoginField
                   testID="login-password"
-                  style={styles.input}
                   placeholder="Password"
-                  placeholderTextColor={colors.secondaryText}
                   value={password}
                   onChangeText={(text) => this.controller.setField('password', text)}
-                  maxLength={FIELD_MAX_LENGTH}
                   secureTextEntry
-                  autoCapitalize="none"
-                  autoCorrect={false}
                   autoComplete="password"
                   onSubmitEditing={this.logIn}
                 />
@@ -191,18 +175,6 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   logo: { alignSelf: 'center', width: 120, height: 120, marginBottom: 20 },
-  input: {
-    height: 48,
-    marginBottom: 12,
-    paddingHorizontal: 14,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: '#d6d6d6',
-    backgroundColor: '#fafafa',
-    fontFamily: fonts.regular,
-    fontSize: fontSizes.large,
-    color: colors.text,
-  },
   button: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,9 +4,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DataManager, selectedManager, watchList, WebServiceUtil } from '../../data';
 import { getStore } from '../../pos';
 import { colors, fonts, fontSizes, Outer } from '../../shell';
+import { BusyOverlay } from '../BusyOverlay';
 import { accountActions, type AccountNavigation } from './accountActions';
 import { accountMenu, checkedInBranch, type MenuEntry } from './accountMenu';
-import { BusyOverlay, MenuRow, StoreCard } from './AccountParts';
+import { MenuRow, StoreCard } from './AccountParts';
 
 interface AccountProps {
   navigation: AccountNavigation & {
@@ -78,7 +79,7 @@ export function Account({ navigation }: AccountProps) {
           <Text style={styles.logOutText}>Log Out</Text>
         </Outer>
       </ScrollView>
-      {isLoading ? <BusyOverlay /> : null}
+      {isLoading ? <BusyOverlay testID="account-overlay" /> : null}
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, fontSizes, Outer } from '../../shell';
 import type { MenuEntry } from './accountMenu';
@@ -24,15 +24,6 @@ export function MenuRow({ entry, onPress }: { entry: MenuEntry; onPress(): void 
         <Text style={styles.subtitle}>{entry.subtitle}</Text>
       </View>
     </Outer>
-  );
-}
-
-/** Half-transparent black over the whole screen, with a busy indicator. */
-export function BusyOverlay() {
-  return (
-    <View style={styles.overlay} testID="account-overlay">
-      <ActivityIndicator size="large" color={colors.white} />
-    </View>
   );
 }
 
@@ -64,10 +55,4 @@ const styles = StyleSheet.create({
   rowText: { marginLeft: 18, flex: 1 },
   title: { fontSize: fontSizes.large, fontFamily: fonts.medium, color: colors.text },
   subtitle: { fontSize: fontSizes.small, color: colors.secondaryText, marginTop: 2 },
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

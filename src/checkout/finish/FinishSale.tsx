@@ -1,18 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Component } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { generateUUID } from '../../data';
 import { settings } from '../../device';
 import { colors, fonts, fontSizes, type AppRoute } from '../../shell';
+import { BusyOverlay } from '../BusyOverlay';
 import { customerFrom, startScreenOf, totalsFrom, type StartScreenLike } from './cartLink';
 import { SaleFinisher } from './finishSale';
 import { checkoutStore, liveFinishDeps } from './liveFinish';
@@ -176,11 +169,7 @@ export class FinishSale extends Component<Props, State> {
         >
           <Text style={[styles.finishText, !ready && styles.finishTextMuted]}>Finish</Text>
         </Pressable>
-        {isLoading ? (
-          <View style={styles.overlay} testID="finish-busy">
-            <ActivityIndicator size="large" color={colors.white} />
-          </View>
-        ) : null}
+        {isLoading ? <BusyOverlay testID="finish-busy" /> : null}
       </View>
     );
   }
@@ -203,11 +192,5 @@ const styles = StyleSheet.create({
   finish: { paddingVertical: 18, alignItems: 'center' },
   finishText: { fontFamily: fonts.bold, fontSize: fontSizes.xlarge, color: colors.white },
   finishTextMuted: { color: colors.darkGrey },
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   headerButton: { paddingHorizontal: 12, paddingVertical: 6, marginRight: 4 },
 });

@@ -60,10 +60,12 @@ function saved(db: Loki): Promise<void> {
  * file and renamed), each save awaited.
  */
 export function lokiInFiles(dir: string): PersistedEngine {
-  const file = path.join(dir, 'loki.db');
+  let loads = 0;
   return {
     name: 'LokiJS',
     async load() {
+      // A file of its own per load: a save still settling from the last load never races it.
+      const file = path.join(dir, `loki-${loads++}.db`);
       const db = new Loki(file, { adapter: new Loki.LokiFsAdapter(), autosave: false });
       const tasks = db.addCollection<BenchRecord>('Task', { unique: ['id'], indices: ['status'] });
       const reply = JSON.parse(LOAD_TEXT) as { Task: { keySet: string[]; map: Rows } };

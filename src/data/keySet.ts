@@ -115,15 +115,29 @@ function replace(
     inserted.push(id);
     if (!isArrayIndex(id) && !seq.has(id)) seq.set(id, known.next++);
   }
-  const rank = (id: string): number =>
-    isArrayIndex(id) ? Number(id) : FIRST_NON_INDEX + (seq.get(id) as number);
+  const ranks = new Map<string, number>();
+  const rank = (id: string): number => {
+    let found = ranks.get(id);
+    if (found === undefined) {
+      found = isArrayIndex(id) ? Number(id) : FIRST_NON_INDEX + (seq.get(id) as number);
+      ranks.set(id, found);
+    }
+    return found;
+  };
   const order = sorters.get(type, map);
   const compare = (a: string, b: string): number => order(a, b) || rank(a) - rank(b);
   inserted.sort(compare);
 
-  const kept = moved.size === 0 ? known.keySet : known.keySet.filter((id) => !moved.has(id));
+  if (moved.size === 0) return known.keySet;
+  const kept: string[] = [];
+  for (const id of known.keySet) if (!moved.has(id)) kept.push(id);
+  if (inserted.length === 0) {
+    known.keySet = kept;
+    return kept;
+  }
   // Each inserted id goes where a binary search of the kept ids puts it.
-  const keySet: string[] = [];
+  const keySet = new Array<string>(kept.length + inserted.length);
+  let at = 0;
   let from = 0;
   for (const id of inserted) {
     let low = from;
@@ -133,11 +147,11 @@ function replace(
       if (compare(kept[middle], id) < 0) low = middle + 1;
       else high = middle;
     }
-    for (let i = from; i < low; i++) keySet.push(kept[i]);
-    keySet.push(id);
+    for (let i = from; i < low; i++) keySet[at++] = kept[i];
+    keySet[at++] = id;
     from = low;
   }
-  for (let i = from; i < kept.length; i++) keySet.push(kept[i]);
+  for (let i = from; i < kept.length; i++) keySet[at++] = kept[i];
   known.keySet = keySet;
   return keySet;
 }

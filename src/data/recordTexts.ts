@@ -51,14 +51,16 @@ export function collectionText(collection: KeyedCollection<unknown>): string | u
   const keySet = plainText(collection.keySet);
   if (typeof keySet !== 'string') return undefined;
   const map = collection.map as Record<string, unknown>;
-  const parts: string[] = [];
-  for (const id of Object.keys(map)) {
-    const text = memberText(id, map[id]);
-    if (text === UNWRITABLE) return undefined;
-    if (text !== undefined) parts.push(text);
-  }
+  // Joined by concatenation: the engine links the pieces and copies them only when the text is
+  // read, so a store that keeps the text as it is given (memory) never pays for the copy.
+  let members = '';
   try {
-    return '{"keySet":' + keySet + ',"map":{' + parts.join(',') + '}}';
+    for (const id of Object.keys(map)) {
+      const text = memberText(id, map[id]);
+      if (text === UNWRITABLE) return undefined;
+      if (text !== undefined) members = members === '' ? text : members + ',' + text;
+    }
+    return '{"keySet":' + keySet + ',"map":{' + members + '}}';
   } catch {
     // Longer than the longest string the engine makes.
     return undefined;

@@ -23,6 +23,6 @@ describe('side-by-side workloads', () => {
     const { found, expected, files } = await persistedCounts([oursInFiles, lokiInFiles]);
     expect(found.map((engine) => engine.name)).toEqual(['DataManager', 'LokiJS']);
     for (const engine of found) expect(engine).toEqual({ name: engine.name, ...expected });
-    expect(files.sort()).toEqual(['datamanager', 'loki.db']);
+    expect(files.sort()).toEqual(['datamanager', 'loki-0.db']);
   });
 });

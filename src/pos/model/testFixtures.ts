@@ -1,11 +1,6 @@
 import { DataManager, type DataRecord, type JsonRecord } from '../../data';
 
-/** A keyed collection of the records, in the given order. */
-export function collection(records: DataRecord[]) {
-  const map: Record<string, DataRecord> = {};
-  for (const record of records) map[String(record.id)] = record;
-  return { keySet: records.map((record) => String(record.id)), map };
-}
+export { collection } from '../../testing';
 
 const textField = (name: string) => ({ name, label: name, category: 'String' });
 

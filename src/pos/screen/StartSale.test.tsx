@@ -11,30 +11,12 @@ import {
 import { collection, navigationStub } from '../../testing';
 import { currentSale, replaceSale } from '../model/saleHolder';
 import { emptySale } from '../model/cart';
+import { stock, typeInfoOf } from '../model/testFixtures';
 import { tileRenders } from '../tiles/ProductButton';
 import { saleLayout } from './layout';
 import { StartSale } from './StartSale';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../testing/icons').iconsModule());
-
-const text = (name: string) => ({ name, label: name, category: 'String' });
-const info = (fields: string[]) => ({
-  fields: { keySet: fields, map: Object.fromEntries(fields.map((f) => [f, text(f)])) },
-  labels: { singular: 'x', plural: 'xs' },
-});
-
-function stock(id: number, product: number, store: number, unitPrice: unknown, name: string) {
-  return {
-    id,
-    type: 'InventoryRecord',
-    product,
-    store,
-    unitPrice,
-    quantity: 9,
-    name,
-    stringValue: name,
-  };
-}
 
 const loginReply = {
   status: 'ok',
@@ -42,7 +24,7 @@ const loginReply = {
   user: { type: 'StaffUser', staff: 2, userDepartment: 'CASHIER' },
   hostDetails: { name: 'Shop', namespace: 'start-sale-test' },
   types: ['Store', 'Product', 'InventoryRecord', 'Customer'],
-  typeInfo: { Product: info(['stringValue', 'barCode']), InventoryRecord: info(['name']) },
+  typeInfo: typeInfoOf({ Product: ['stringValue', 'barCode'], InventoryRecord: ['name'] }),
   Store: collection([
     { id: 1, type: 'Store', currency: 'R', taxPercent: 15 },
     { id: 2, type: 'Store', currency: 'R', taxPercent: 15, pricesTaxExlusive: true },

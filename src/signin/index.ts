@@ -2,5 +2,5 @@
 export { AddServerScreen as AddServer } from './AddServerScreen';
 export { LoginController } from './loginController';
 export { parseLoginQr } from './loginRules';
-export { askToSignOut, confirmSignOut, signOut, signOutDeps } from './signOut';
+export { askToSignOut, confirmAction, confirmSignOut, signOut, signOutDeps } from './signOut';
 export type { SignOutDeps, SignOutOutcome } from './signOut';

@@ -41,6 +41,19 @@ export function confirmSignOut(deps: SignOutDeps, onConfirmed?: () => void): voi
   });
 }
 
+/** A message box with "Cancel" and the action's button; a tap outside does not close it. */
+export function confirmAction(title: string, text: string, button: string, action: () => void) {
+  Alert.alert(
+    title,
+    text,
+    [
+      { text: 'Cancel', style: 'cancel' },
+      { text: button, onPress: action },
+    ],
+    { cancelable: false },
+  );
+}
+
 type ResettableNavigation = { reset(state: { index: number; routes: { name: string }[] }): void };
 
 /** The live steps for a screen of the App stack. */
@@ -54,16 +67,7 @@ export function signOutDeps(navigation: ResettableNavigation): SignOutDeps {
     },
     clearErrorReportUser: () => setErrorReportUser(),
     resetToLogin: () => navigation.reset({ index: 0, routes: [{ name: 'AddServer' }] }),
-    confirm: (title, text, button, action) =>
-      Alert.alert(
-        title,
-        text,
-        [
-          { text: 'Cancel', style: 'cancel' },
-          { text: button, onPress: action },
-        ],
-        { cancelable: false },
-      ),
+    confirm: confirmAction,
     alert: (title) => Alert.alert(title),
   };
 }

@@ -8,7 +8,7 @@ import {
 } from '../../data';
 import { Alert, log } from '../../device';
 import { captureBarcode, requestCameraPermission } from '../../capture';
-import { signOut, signOutDeps } from '../../signin';
+import { confirmAction, signOut, signOutDeps } from '../../signin';
 import { doAssignBarcode } from './assignBarcode';
 import { OfficeCheckin, type CheckinOutcome } from './officeCheckin';
 
@@ -17,19 +17,6 @@ export interface AccountNavigation {
   navigate(route: string, params?: Record<string, unknown>): void;
   reset(state: { index: number; routes: { name: string }[] }): void;
   getParent?(): AccountNavigation | undefined;
-}
-
-/** A message box with "Cancel" and the action's button; a tap outside does not close it. */
-export function confirmAction(title: string, text: string, button: string, action: () => void) {
-  Alert.alert(
-    title,
-    text,
-    [
-      { text: 'Cancel', style: 'cancel' },
-      { text: button, onPress: action },
-    ],
-    { cancelable: false },
-  );
 }
 
 function showCheckin(outcome: CheckinOutcome): void {

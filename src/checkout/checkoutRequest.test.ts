@@ -8,6 +8,16 @@ const sale = addToSale(emptySale(), stock, stock);
 const totals = calcTotals(sale, store);
 const parts = { base, store, totals, sale, user: { staff: 2 } };
 const { uuid: _uuid, ...saleSent } = sale;
+/** What both requests carry of the cart and the cashier. */
+const sentForEvery = {
+  ...base,
+  store: 1,
+  subTotal: totals.subTotal,
+  total: 115,
+  tax: totals.tax,
+  sale: saleSent,
+  cashier: 2,
+};
 
 describe('reading the amount received', () => {
   it.each([
@@ -40,13 +50,7 @@ describe('POSCheckout requests', () => {
       customer: 5,
     });
     expect(request).toEqual({
-      ...base,
-      store: 1,
-      subTotal: totals.subTotal,
-      total: 115,
-      tax: totals.tax,
-      sale: saleSent,
-      cashier: 2,
+      ...sentForEvery,
       customer: 5,
       paymentMethod,
       uuid: sale.uuid,
@@ -66,13 +70,7 @@ describe('POSCheckout requests', () => {
   it('saves a bill as an unpaid draft with no customer and no uuid', () => {
     const request = buildSaveBillRequest(parts);
     expect(request).toEqual({
-      ...base,
-      store: 1,
-      subTotal: totals.subTotal,
-      total: 115,
-      tax: totals.tax,
-      sale: saleSent,
-      cashier: 2,
+      ...sentForEvery,
       amountReceived: null,
       change: null,
       paymentMethod: 'PENDING',

@@ -6,6 +6,7 @@ import { selectedManager, type DataRecord } from '../../data';
 import { colors, fonts, fontSizes, type AppRoute } from '../../shell';
 import { filterCustomers } from '../model/customers';
 import { getCustomers } from '../model/retail';
+import { CustomerLabel } from './CustomerLabel';
 import { fetchCustomers } from './customerSearch';
 
 export interface CustomerHost {
@@ -23,8 +24,6 @@ interface AddCustomerState {
   searchText: string;
   selection: Map<string, { id: unknown; chosen: boolean }>;
 }
-
-const text = (value: unknown) => (value == null ? '' : String(value));
 
 /** Picks the customer of the sale from the held customers, by name. */
 export class AddCustomerModalScreen extends Component<AddCustomerProps, AddCustomerState> {
@@ -110,15 +109,7 @@ export class AddCustomerModalScreen extends Component<AddCustomerProps, AddCusto
               style={styles.row}
               onPress={() => this.choose(item)}
             >
-              <Ionicons name="person" size={24} color={colors.primaryColor} />
-              <View style={styles.texts}>
-                <Text style={styles.name} numberOfLines={1}>
-                  {text(item.name)}
-                </Text>
-                <Text style={styles.email} numberOfLines={1}>
-                  {text(item.email)}
-                </Text>
-              </View>
+              <CustomerLabel customer={item} />
             </Pressable>
           )}
           ListEmptyComponent={<Text style={styles.none}>No customers found</Text>}
@@ -157,8 +148,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  texts: { flex: 1 },
-  name: { fontFamily: fonts.medium, fontSize: fontSizes.large, color: colors.text },
-  email: { fontSize: fontSizes.small, color: colors.secondaryText },
   none: { padding: 24, textAlign: 'center', color: colors.secondaryText },
 });

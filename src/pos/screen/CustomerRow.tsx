@@ -4,14 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DataRecord } from '../../data';
 import { SwipeableRow } from '../../console';
 import { colors, fonts, fontSizes } from '../../shell';
+import { CustomerLabel } from '../customers/CustomerLabel';
 
 export interface CustomerRowProps {
   customer: DataRecord | undefined;
   onAdd(): void;
   onRemove(): void;
 }
-
-const text = (value: unknown) => (value == null ? '' : String(value));
 
 /** The chosen customer (swipe left to remove), or the button that opens the customer picker. */
 export function CustomerRow({ customer, onAdd, onRemove }: CustomerRowProps) {
@@ -31,15 +30,7 @@ export function CustomerRow({ customer, onAdd, onRemove }: CustomerRowProps) {
   return (
     <SwipeableRow hideLeftActions onPressDelete={onRemove}>
       <View style={styles.row} testID="customer-row">
-        <Ionicons name="person" size={24} color={colors.primaryColor} />
-        <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={1}>
-            {text(customer.name)}
-          </Text>
-          <Text style={styles.email} numberOfLines={1}>
-            {text(customer.email)}
-          </Text>
-        </View>
+        <CustomerLabel customer={customer} />
       </View>
     </SwipeableRow>
   );
@@ -67,7 +58,4 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  texts: { flex: 1 },
-  name: { fontFamily: fonts.medium, fontSize: fontSizes.large, color: colors.text },
-  email: { fontSize: fontSizes.small, color: colors.secondaryText },
 });

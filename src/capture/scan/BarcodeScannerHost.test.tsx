@@ -5,17 +5,9 @@ import { NativePort } from '../../device';
 import { BarcodeScannerHost } from './BarcodeScannerHost';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../testing/icons').iconsModule());
-jest.mock('./CodeScannerView', () => {
-  const { Pressable, Text } = jest.requireActual('react-native');
-  return {
-    BARCODE_TYPES: ['ean13'],
-    CodeScannerView: ({ onRead }: { onRead: (text: string) => void }) => (
-      <Pressable testID="fake-camera" onPress={() => onRead('6001234567890')}>
-        <Text>camera</Text>
-      </Pressable>
-    ),
-  };
-});
+jest.mock('./CodeScannerView', () =>
+  jest.requireActual('./fakeCodeScanner').fakeScannerModule('6001234567890'),
+);
 
 describe('BarcodeScannerHost (browser)', () => {
   beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));

@@ -6,18 +6,9 @@ import { Pressable, Text } from 'react-native';
 import { AddServerQR } from './QrScannerScreens';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../testing/icons').iconsModule());
-jest.mock('./CodeScannerView', () => {
-  const { Pressable: Press, Text: Label } = jest.requireActual('react-native');
-  return {
-    QR_TYPES: ['qr'],
-    BARCODE_TYPES: ['ean13'],
-    CodeScannerView: ({ onRead }: { onRead: (text: string) => void }) => (
-      <Press testID="fake-camera" onPress={() => onRead('not a login code')}>
-        <Label>camera</Label>
-      </Press>
-    ),
-  };
-});
+jest.mock('./CodeScannerView', () =>
+  jest.requireActual('./fakeCodeScanner').fakeScannerModule('not a login code'),
+);
 
 const reads: string[] = [];
 const parent = { onQR_Code_Scan_Done: (text: string) => void reads.push(text) };

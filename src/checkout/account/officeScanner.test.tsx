@@ -7,18 +7,9 @@ import { Pressable, Text } from 'react-native';
 import { OfficeCheckinQR } from '../../capture';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../testing/icons').iconsModule());
-jest.mock('../../capture/scan/CodeScannerView', () => {
-  const { Pressable: Press, Text: Label } = jest.requireActual('react-native');
-  return {
-    QR_TYPES: ['qr'],
-    BARCODE_TYPES: ['ean13'],
-    CodeScannerView: ({ onRead }: { onRead: (text: string) => void }) => (
-      <Press testID="fake-camera" onPress={() => onRead('1,HH-WF-4821')}>
-        <Label>camera</Label>
-      </Press>
-    ),
-  };
-});
+jest.mock('../../capture/scan/CodeScannerView', () =>
+  jest.requireActual('../../capture/scan/fakeCodeScanner').fakeScannerModule('1,HH-WF-4821'),
+);
 
 const reads: string[] = [];
 const parent = { onQR_Code_Scan_Done: (text: string) => void reads.push(text) };

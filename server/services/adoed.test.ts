@@ -1,6 +1,7 @@
 import {
   baseRequest,
   call,
+  detailOf,
   loginByToken,
   records,
   signedInServer,
@@ -14,16 +15,7 @@ const t = signedInServer('manager', 'cashier', 'admin');
 const adoed = (session: Session, fields: Json) =>
   call(t.server.httpUrl, 'AdOEd', { ...baseRequest(session), ...fields });
 
-const task = async (id: number) =>
-  records(
-    (
-      await call(t.server.httpUrl, 'SyncData', {
-        ...baseRequest(t.manager),
-        detailRequest: { MaintenanceTask: [id] },
-      })
-    ).json,
-    'MaintenanceTask',
-  )[0];
+const task = (id: number) => detailOf(t.server.httpUrl, t.manager, 'MaintenanceTask', id);
 
 /** What the app's form sends when editing: every offered field plus id and type. */
 const editForm = (r: Json) => ({
@@ -190,16 +182,7 @@ describe('AdOEd', () => {
 });
 
 describe('what each role may do through AdOEd', () => {
-  const sale = async (id: number) =>
-    records(
-      (
-        await call(t.server.httpUrl, 'SyncData', {
-          ...baseRequest(t.manager),
-          detailRequest: { Sale: [id] },
-        })
-      ).json,
-      'Sale',
-    )[0];
+  const sale = (id: number) => detailOf(t.server.httpUrl, t.manager, 'Sale', id);
   let registered: Session;
   let draft: number;
   beforeAll(async () => {

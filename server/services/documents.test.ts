@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { baseRequest, call, records, signedInServer, type Reply } from '../testing/harness';
+import { detailOf, records, signedInServer, type Reply } from '../testing/harness';
 import { expectRefusal } from '../testing/refusals';
 import { sanitiseFileName } from './documents';
 
@@ -28,16 +28,7 @@ function upload(
   });
 }
 
-const taskTwo = async () =>
-  records(
-    (
-      await call(t.server.httpUrl, 'SyncData', {
-        ...baseRequest(t.manager),
-        detailRequest: { MaintenanceTask: [2] },
-      })
-    ).json,
-    'MaintenanceTask',
-  )[0];
+const taskTwo = () => detailOf(t.server.httpUrl, t.manager, 'MaintenanceTask', 2);
 
 describe('attach.do', () => {
   it('stores the upload, lists it on the record and serves it back', async () => {

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import {
   baseRequest,
   call,
-  records,
+  detailOf,
   signedInServer,
   type Json,
   type Session,
@@ -17,16 +17,7 @@ beforeAll(() => {
   first = t.cashier.reply;
 });
 
-const stock = async (id: number) =>
-  records(
-    (
-      await call(t.server.httpUrl, 'SyncData', {
-        ...baseRequest(t.cashier),
-        detailRequest: { InventoryRecord: [id] },
-      })
-    ).json,
-    'InventoryRecord',
-  )[0];
+const stock = (id: number) => detailOf(t.server.httpUrl, t.cashier, 'InventoryRecord', id);
 
 /** A cart as the app builds it: lines keyed by the stock record's id, holding whole records. */
 function cartOf(lines: [inventoryId: number, quantity: number][]): Json {

@@ -183,3 +183,17 @@ export function baseRequest(session: Session, latest?: Json): Json {
 
 export const records = (reply: Json, type: string): Json[] =>
   reply[type] ? reply[type].keySet.map((k: string) => reply[type].map[k]) : [];
+
+/** One record's full detail, as the app's detail fetch brings it. */
+export async function detailOf(
+  base: string,
+  session: Session,
+  type: string,
+  id: number,
+): Promise<Json> {
+  const reply = await call(base, 'SyncData', {
+    ...baseRequest(session),
+    detailRequest: { [type]: [id] },
+  });
+  return records(reply.json, type)[0];
+}

@@ -1,8 +1,8 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
 
+import { scannerOpener } from './fakeCodeScanner';
 import { AddServerQR } from './QrScannerScreens';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../testing/icons').iconsModule());
@@ -10,20 +10,7 @@ jest.mock('./CodeScannerView', () =>
   jest.requireActual('./fakeCodeScanner').fakeScannerModule('not a login code'),
 );
 
-const reads: string[] = [];
-const parent = { onQR_Code_Scan_Done: (text: string) => void reads.push(text) };
-
-function LoginForm({
-  navigation,
-}: {
-  navigation: { navigate(route: string, params: object): void };
-}) {
-  return (
-    <Pressable testID="scan" onPress={() => navigation.navigate('AddServerQR', { parent })}>
-      <Text>login form</Text>
-    </Pressable>
-  );
-}
+const { reads, Opener: LoginForm } = scannerOpener('AddServerQR', 'scan');
 
 const Stack = createStackNavigator();
 

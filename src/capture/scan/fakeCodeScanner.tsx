@@ -15,3 +15,25 @@ export function fakeScannerModule(read: string) {
     ),
   };
 }
+
+/**
+ * A screen whose one button (`testID`) opens the scanner `route` with itself as the parent, and
+ * the texts the scanner has handed back to it.
+ */
+export function scannerOpener(route: string, testID: string) {
+  const { Pressable, Text } = jest.requireActual('react-native');
+  const reads: string[] = [];
+  const parent = { onQR_Code_Scan_Done: (text: string) => void reads.push(text) };
+  function Opener({
+    navigation,
+  }: {
+    navigation: { navigate(route: string, params: object): void };
+  }) {
+    return (
+      <Pressable testID={testID} onPress={() => navigation.navigate(route, { parent })}>
+        <Text>{testID}</Text>
+      </Pressable>
+    );
+  }
+  return { reads, Opener };
+}

@@ -2,29 +2,17 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { OfficeCheckinQR } from '../../capture';
+import { scannerOpener } from '../../capture/scan/fakeCodeScanner';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../testing/icons').iconsModule());
 jest.mock('../../capture/scan/CodeScannerView', () =>
   jest.requireActual('../../capture/scan/fakeCodeScanner').fakeScannerModule('1,HH-WF-4821'),
 );
 
-const reads: string[] = [];
-const parent = { onQR_Code_Scan_Done: (text: string) => void reads.push(text) };
-
-function StoreTab({
-  navigation,
-}: {
-  navigation: { navigate(route: string, params: object): void };
-}) {
-  return (
-    <Pressable testID="check-in" onPress={() => navigation.navigate('OfficeCheckinQR', { parent })}>
-      <Text>store account</Text>
-    </Pressable>
-  );
-}
+const { reads, Opener: StoreTab } = scannerOpener('OfficeCheckinQR', 'check-in');
 const Checkout = () => <Text>cart</Text>;
 
 const Tabs = createBottomTabNavigator();

@@ -2,8 +2,8 @@
 import type { Page } from 'playwright-core';
 
 import type { JourneyContext } from '../harness';
-import { sendLogin } from './signIn';
-import { chooseStore, SLOW, text, visible } from './pos-shared';
+import { signInToDashboard } from './signIn';
+import { chooseStore, SLOW, swipeRow, text, visible } from './pos-shared';
 
 export const WATERFRONT = 'Harbour Hardware Waterfront';
 export const BELLVILLE = 'Harbour Hardware Bellville';
@@ -12,8 +12,7 @@ export const HAMMER = { tile: 'tile-1', price: 189.99 };
 
 export async function signInAs(ctx: JourneyContext, who: 'cashier' | 'manager'): Promise<void> {
   notePolls(ctx.page);
-  await sendLogin(ctx, who);
-  await ctx.page.getByTestId('operations-dashboard').filter({ visible: true }).waitFor(SLOW);
+  await signInToDashboard(ctx, who);
 }
 
 /** Home's menu leads to the point of sale of the chosen store. */
@@ -85,17 +84,6 @@ export async function pollBrings(page: Page, saleId: unknown): Promise<void> {
 
 /** Swipes a row to the right and presses the "Cancel" that it uncovers at its left end. */
 export async function swipeToCancel(page: Page, testId: string): Promise<void> {
-  const box = await visible(page, testId).boundingBox();
-  if (!box) throw new Error(`${testId} is not on screen`);
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width * 0.3;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) {
-    await page.mouse.move(x + step * 15, y);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
-  await page.waitForTimeout(500);
+  await swipeRow(page, testId, 'right', 0.3);
   await visible(page, 'swipe-left-action').click();
 }

@@ -2,10 +2,9 @@
 import type { Page } from 'playwright-core';
 
 import { check, journey } from '../harness';
+import { SLOW, text } from './locators';
+import { openMaintenance, TASK } from './maintenance';
 import { signIn } from './signIn';
-
-const SLOW = { timeout: 30000 };
-const TASK = 'Fix leaking roof above paint counter';
 
 /** Waits until the service worker has installed the app shell and controls the page. */
 async function shellInstalled(page: Page): Promise<void> {
@@ -17,7 +16,7 @@ async function shellInstalled(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, SLOW);
 }
 
-async function openTask(page: Page): Promise<void> {
+async function findTask(page: Page): Promise<void> {
   // the dashboard may report, more than once, that it could not reach the server
   const ok = page.getByText('OK', { exact: true }).filter({ visible: true });
   for (let quiet = 0; quiet < 3;) {
@@ -27,11 +26,8 @@ async function openTask(page: Page): Promise<void> {
       quiet = 0;
     } else quiet += 1;
   }
-  await page.getByText('Maintenance', { exact: true }).last().click();
-  const search = page.getByTestId('list-search').filter({ visible: true }).first();
-  await search.waitFor(SLOW);
-  await search.fill('leaking roof');
-  await page.getByText(TASK, { exact: true }).filter({ visible: true }).first().waitFor(SLOW);
+  await openMaintenance(page);
+  await text(page, TASK).waitFor(SLOW);
 }
 
 journey('a repeat visit takes the bundle from the installed copy', async (ctx) => {
@@ -67,7 +63,7 @@ journey('with no network a reload shows Home from the device, then syncs again',
 
   await context.setOffline(true);
   await page.reload();
-  await openTask(page);
+  await findTask(page);
   await shot('offline-home');
 
   const synced = page.waitForResponse(

@@ -11,12 +11,13 @@ import {
   alertSays,
   chooseStore,
   serverRecords,
-  signInAsCashier,
   SLOW,
+  swipeRow,
   text,
   totalText,
   visible,
 } from './pos-shared';
+import { signInToDashboard } from './signIn';
 
 const HAMMER = 189.99;
 const DRILL = 1499;
@@ -40,20 +41,9 @@ async function swipeAndRemove(
   testId: string,
   shot: (name: string) => Promise<void>,
 ): Promise<void> {
-  const box = await visible(page, testId).boundingBox();
-  if (!box) throw new Error(`${testId} is not on screen`);
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width * 0.45;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) {
-    await page.mouse.move(x - step * 15, y);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
-  await page.waitForTimeout(500);
+  const box = await swipeRow(page, testId, 'left', 0.45);
   await shot('swiped');
-  await page.mouse.click(box.x + box.width - 40, y);
+  await page.mouse.click(box.x + box.width - 40, box.y + box.height / 2);
 }
 
 journey(
@@ -61,7 +51,7 @@ journey(
   async (ctx) => {
     const { page, shot, size, server } = ctx;
     const phone = size === 'phone';
-    await signInAsCashier(ctx);
+    await signInToDashboard(ctx, 'cashier');
 
     // Home's menu leads to the point of sale; with no store selected the store is asked first.
     await visible(page, 'home-menu-button').click();

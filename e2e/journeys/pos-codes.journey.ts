@@ -12,7 +12,8 @@ import type { Page } from 'playwright-core';
 import { formatMoney } from '../../src/shell/format';
 import { check, journey, type JourneyContext } from '../harness';
 import { fakeCamera, writeQrVideo } from './store-support';
-import { chooseStore, signInAsCashier, SLOW, totalText, visible } from './pos-shared';
+import { chooseStore, SLOW, totalText, visible } from './pos-shared';
+import { signInToDashboard } from './signIn';
 
 const BELLVILLE = 'Harbour Hardware Bellville';
 const HAMMER_EX_VAT = 165.21;
@@ -24,7 +25,7 @@ const hammerVideo = path.join(videoDir, 'hammer.y4m');
 writeQrVideo('6001234500011', hammerVideo);
 
 async function openByAddress(ctx: JourneyContext): Promise<void> {
-  await signInAsCashier(ctx);
+  await signInToDashboard(ctx, 'cashier');
   await ctx.page.goto(`${ctx.app}/sale/checkout`);
   await chooseStore(ctx.page, BELLVILLE);
 }

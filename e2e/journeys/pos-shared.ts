@@ -1,23 +1,34 @@
 /** Steps shared by the point-of-sale journeys. */
 import type { Page } from 'playwright-core';
 
-import type { JourneyContext } from '../harness';
-import { sendLogin } from './signIn';
+import { SLOW, text, visible } from './locators';
 
-export const SLOW = { timeout: 30000 };
+export { SLOW, text, visible } from './locators';
 
-/** The visible copy of an element (react-navigation keeps earlier screens in the page). */
-export function visible(page: Page, testId: string) {
-  return page.getByTestId(testId).filter({ visible: true }).first();
-}
-
-export function text(page: Page, value: string | RegExp, exact = true) {
-  return page.getByText(value, { exact }).filter({ visible: true }).first();
-}
-
-export async function signInAsCashier(ctx: JourneyContext): Promise<void> {
-  await sendLogin(ctx, 'cashier');
-  await ctx.page.getByTestId('operations-dashboard').filter({ visible: true }).waitFor(SLOW);
+/**
+ * Drags a row sideways with the mouse, 180 px in 12 steps, from a point at the given fraction of
+ * its width; gives back where the row was.
+ */
+export async function swipeRow(
+  page: Page,
+  testId: string,
+  direction: 'left' | 'right',
+  from: number,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await visible(page, testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width * from;
+  const step = direction === 'left' ? -15 : 15;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let n = 1; n <= 12; n++) {
+    await page.mouse.move(x + n * step, y);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+  await page.waitForTimeout(500);
+  return box;
 }
 
 /** Chooses the store in the record picker that the point of sale opens when none is selected. */

@@ -5,30 +5,9 @@
 import type { Page } from 'playwright-core';
 
 import { check, journey } from '../harness';
+import { SLOW, text, visible } from './locators';
+import { openMaintenance, openTask, signInToTask, TASK } from './maintenance';
 import { signIn } from './signIn';
-
-const TASK = 'Fix leaking roof above paint counter';
-const SLOW = { timeout: 30000 };
-
-async function openMaintenance(page: Page, search = 'leaking roof'): Promise<void> {
-  await page.getByText('Maintenance', { exact: true }).last().click();
-  await visible(page, 'list-search').waitFor(SLOW);
-  await visible(page, 'list-search').fill(search);
-}
-
-async function openTask(page: Page, title = TASK): Promise<void> {
-  await text(page, title).click();
-  await text(page, 'Reference').waitFor(SLOW);
-}
-
-/** The visible copy of an element (react-navigation keeps earlier screens in the page). */
-function visible(page: Page, testId: string) {
-  return page.getByTestId(testId).filter({ visible: true }).first();
-}
-
-function text(page: Page, value: string | RegExp, exact = true) {
-  return page.getByText(value, { exact }).filter({ visible: true }).first();
-}
 
 async function alertSays(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).first().waitFor(SLOW);
@@ -85,9 +64,7 @@ async function editTitle(page: Page, value: string): Promise<void> {
 
 journey('editing a task: server validation, no change, and a real change', async (ctx) => {
   const { page, shot } = ctx;
-  await signIn(ctx);
-  await openMaintenance(page);
-  await openTask(page);
+  await signInToTask(ctx);
   await visible(page, 'header-edit').click();
   await text(page, `Edit ${TASK}`).waitFor(SLOW);
   await editTitle(page, '');
@@ -126,9 +103,7 @@ journey('editing a task: server validation, no change, and a real change', async
 
 journey('a custom action from the more button, and a delete', async (ctx) => {
   const { page, shot } = ctx;
-  await signIn(ctx);
-  await openMaintenance(page);
-  await openTask(page);
+  await signInToTask(ctx);
   await visible(page, 'header-more').click();
   await text(page, 'Mark done').click();
   await page.getByPlaceholder('Completion note').filter({ visible: true }).first().waitFor(SLOW);
@@ -166,9 +141,7 @@ const PNG = Buffer.from(
 
 journey('attaching a picture from a file, then opening it', async (ctx) => {
   const { page, shot } = ctx;
-  await signIn(ctx);
-  await openMaintenance(page);
-  await openTask(page);
+  await signInToTask(ctx);
   await visible(page, 'header-attach').click();
   await text(page, 'Choose a file').waitFor(SLOW);
   await page.waitForTimeout(400);
@@ -190,9 +163,7 @@ journey(
   'attaching a photo from the camera',
   async (ctx) => {
     const { page, shot } = ctx;
-    await signIn(ctx);
-    await openMaintenance(page);
-    await openTask(page);
+    await signInToTask(ctx);
     await visible(page, 'header-attach').click();
     await text(page, 'Camera').click();
     const shutter = visible(page, 'shutter');
@@ -224,9 +195,7 @@ journey(
 
 journey('the task chat: pending, confirmed, answered, and offline', async (ctx) => {
   const { page, shot } = ctx;
-  await signIn(ctx);
-  await openMaintenance(page);
-  await openTask(page);
+  await signInToTask(ctx);
   await visible(page, 'chat-fab').click();
   await text(page, 'Roof leak at Waterfront').waitFor(SLOW);
   const input = visible(page, 'chat-input');

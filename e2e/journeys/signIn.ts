@@ -1,8 +1,7 @@
 /** The form login every journey starts from. */
 import { addresses } from '../config';
 import type { JourneyContext } from '../harness';
-
-const SLOW = { timeout: 30000 };
+import { SLOW } from './locators';
 
 /** Opens the app and sends the login form for one of the demo accounts. */
 export async function sendLogin(
@@ -24,4 +23,13 @@ export async function signIn(
 ): Promise<void> {
   await sendLogin(ctx, role);
   await ctx.page.getByText('Maintenance', { exact: true }).last().waitFor(SLOW);
+}
+
+/** Signs in and waits for the operations dashboard that opens Home. */
+export async function signInToDashboard(
+  ctx: JourneyContext,
+  role: 'manager' | 'cashier',
+): Promise<void> {
+  await sendLogin(ctx, role);
+  await ctx.page.getByTestId('operations-dashboard').filter({ visible: true }).waitFor(SLOW);
 }

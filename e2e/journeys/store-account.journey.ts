@@ -14,7 +14,6 @@ import {
   fakeCamera,
   openStoreTab,
   pressInDialog,
-  signIn,
   SLOW,
   STORE,
   storedKeys,
@@ -23,6 +22,7 @@ import {
   visible,
   writeQrVideo,
 } from './store-support';
+import { signInToDashboard } from './signIn';
 
 const videoDir = path.join(os.tmpdir(), `store-account-camera-${process.pid}`);
 mkdirSync(videoDir, { recursive: true });
@@ -48,7 +48,7 @@ async function menuTitles(page: import('playwright-core').Page): Promise<string[
 
 journey('a manager exits the store after confirming', async (ctx) => {
   const { page, shot } = ctx;
-  await signIn(ctx, 'manager');
+  await signInToDashboard(ctx, 'manager');
   await openStoreTab(ctx);
   await text(page, STORE).waitFor(SLOW);
   await text(page, 'Zentrik Store').waitFor(SLOW);
@@ -76,7 +76,7 @@ journey('a manager exits the store after confirming', async (ctx) => {
 
 journey('a cashier logs out back to the login screen', async (ctx) => {
   const { page, shot } = ctx;
-  await signIn(ctx, 'cashier');
+  await signInToDashboard(ctx, 'cashier');
   await openStoreTab(ctx);
   const titles = await menuTitles(page);
   check(
@@ -108,7 +108,7 @@ journey(
   'a manager assigns a barcode to a product with the camera',
   async (ctx) => {
     const { page, shot } = ctx;
-    await signIn(ctx, 'manager');
+    await signInToDashboard(ctx, 'manager');
     await openStoreTab(ctx);
     await text(page, 'Assign barcodes').click();
     await visible(page, 'list-search').waitFor(SLOW);
@@ -135,7 +135,7 @@ journey(
   'office check-in with the office QR code, then check-out',
   async (ctx) => {
     const { page, shot } = ctx;
-    await signIn(ctx, 'cashier');
+    await signInToDashboard(ctx, 'cashier');
     await openStoreTab(ctx);
     await text(page, 'Office check-in').waitFor(SLOW);
     await shot('before-check-in');

@@ -10,7 +10,8 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { decodeEscPos, printedLines } from '../../src/device/printerDecode';
 import { check, journey, type JourneyContext } from '../harness';
-import { openStoreTab, signIn, SLOW, STORE, text, visible } from './store-support';
+import { openStoreTab, SLOW, STORE, text, visible } from './store-support';
+import { signInToDashboard } from './signIn';
 
 const PRINT_SERVICE = '000018f0-0000-1000-8000-00805f9b34fb';
 const PRINT_CHARACTERISTIC = '00002af1-0000-1000-8000-00805f9b34fb';
@@ -18,7 +19,7 @@ const PRINTER_NAME = 'MPT-II';
 
 journey('printer selection without Web Bluetooth shows why', async (ctx) => {
   const { page, shot } = ctx;
-  await signIn(ctx, 'cashier');
+  await signInToDashboard(ctx, 'cashier');
   await openStoreTab(ctx);
   await text(page, 'Select Printer').click();
   await text(page, 'Select a Printer').waitFor(SLOW);
@@ -131,7 +132,7 @@ journey(
       size === 'phone' ? '09:09:09:09:09:01' : '09:09:09:09:09:02',
     );
     try {
-      await signIn(ctx, 'cashier');
+      await signInToDashboard(ctx, 'cashier');
       await openStoreTab(ctx);
       await text(page, 'Select Printer').click();
       await visible(page, 'printer-add').waitFor(SLOW);

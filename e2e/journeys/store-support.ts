@@ -5,24 +5,10 @@ import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 
 import { check, type JourneyContext } from '../harness';
-import { sendLogin } from './signIn';
+import { SLOW, text, visible } from './locators';
 
-export const SLOW = { timeout: 30000 };
+export { SLOW, text, visible } from './locators';
 export const STORE = 'Harbour Hardware Waterfront';
-
-/** The visible copy of an element (react-navigation keeps earlier screens in the page). */
-export function visible(page: Page, testId: string) {
-  return page.getByTestId(testId).filter({ visible: true }).first();
-}
-
-export function text(page: Page, value: string | RegExp, exact = true) {
-  return page.getByText(value, { exact }).filter({ visible: true }).first();
-}
-
-export async function signIn(ctx: JourneyContext, role: 'manager' | 'cashier'): Promise<void> {
-  await sendLogin(ctx, role);
-  await ctx.page.getByTestId('operations-dashboard').filter({ visible: true }).waitFor(SLOW);
-}
 
 /** Opens the point of sale by its address, chooses the Waterfront store, then the Store tab. */
 export async function openStoreTab(ctx: JourneyContext): Promise<void> {

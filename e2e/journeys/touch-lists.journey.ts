@@ -5,14 +5,9 @@
  */
 import type { CDPSession, Page } from 'playwright-core';
 
-import { addresses } from '../config';
 import { check, journey, viewports, type JourneyContext } from '../harness';
-
-const SLOW = { timeout: 30000 };
-
-function visible(page: Page, testId: string) {
-  return page.getByTestId(testId).filter({ visible: true }).first();
-}
+import { SLOW, visible } from './locators';
+import { signIn } from './signIn';
 
 /** A context like the journey's, with a touch screen; the journey's own page stays unused. */
 async function touchPage(ctx: JourneyContext): Promise<Page> {
@@ -27,15 +22,9 @@ async function touchPage(ctx: JourneyContext): Promise<Page> {
   return context.newPage();
 }
 
-async function signIn(page: Page, ctx: JourneyContext): Promise<void> {
-  await page.goto(ctx.app);
-  await page.getByTestId('login-workspace').waitFor(SLOW);
-  await page.getByTestId('login-workspace').fill(addresses.workspace);
-  await page.getByTestId('login-username').fill(ctx.server.credentials.manager.username);
-  await page.getByTestId('login-password').fill(ctx.server.credentials.manager.password);
-  await page.getByTestId('login-button').click();
+async function signInOn(page: Page, ctx: JourneyContext): Promise<void> {
   try {
-    await page.getByText('Maintenance', { exact: true }).last().waitFor(SLOW);
+    await signIn({ ...ctx, page });
   } catch (error) {
     await page.screenshot({ path: `${ctx.dir}/signin-failed.png` });
     throw error;
@@ -89,7 +78,7 @@ journey(
   async (ctx) => {
     const page = await touchPage(ctx);
     try {
-      await signIn(page, ctx);
+      await signInOn(page, ctx);
       await page.getByText('Maintenance', { exact: true }).last().click();
       await visible(page, 'list-search').waitFor(SLOW);
       const rows = page.locator('[data-testid^="entry-"][role="button"]').filter({ visible: true });

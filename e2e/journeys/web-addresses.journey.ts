@@ -6,26 +6,8 @@
 import type { Page } from 'playwright-core';
 
 import { check, journey } from '../harness';
-import { signIn } from './signIn';
-
-const TASK = 'Fix leaking roof above paint counter';
-const SLOW = { timeout: 30000 };
-
-function visible(page: Page, testId: string) {
-  return page.getByTestId(testId).filter({ visible: true }).first();
-}
-
-function text(page: Page, value: string | RegExp, exact = true) {
-  return page.getByText(value, { exact }).filter({ visible: true }).first();
-}
-
-async function openTask(page: Page): Promise<void> {
-  await page.getByText('Maintenance', { exact: true }).last().click();
-  await visible(page, 'list-search').waitFor(SLOW);
-  await visible(page, 'list-search').fill('leaking roof');
-  await text(page, TASK).click();
-  await text(page, 'Reference').waitFor(SLOW);
-}
+import { SLOW, text, visible } from './locators';
+import { signInToTask, TASK } from './maintenance';
 
 async function browserBack(page: Page): Promise<void> {
   await page.evaluate(() => window.history.back());
@@ -39,8 +21,7 @@ async function reload(page: Page): Promise<void> {
 
 journey('a record detail, its form and its chat survive a reload', async (ctx) => {
   const { page, shot } = ctx;
-  await signIn(ctx);
-  await openTask(page);
+  await signInToTask(ctx);
   const detail = new URL(page.url());
   check(
     detail.pathname === '/record' &&
@@ -104,8 +85,7 @@ journey(
   'a related list survives a reload; an unknown record opens its list with a note',
   async (ctx) => {
     const { page, app, shot } = ctx;
-    await signIn(ctx);
-    await openTask(page);
+    await signInToTask(ctx);
     const group = text(page, /Other tasks at this site \(\d+\)/, false);
     const title = (await group.innerText()).trim();
     const count = Number(/\((\d+)\)/.exec(title)?.[1]);

@@ -6,19 +6,11 @@
 import type { Page } from 'playwright-core';
 
 import { check, journey } from '../harness';
+import { SLOW, text, visible } from './locators';
+import { TASK } from './maintenance';
 import { signIn } from './signIn';
 
-const TASK = 'Fix leaking roof above paint counter';
-const SLOW = { timeout: 30000 };
 const RED = 'rgb(229, 62, 62)';
-
-function visible(page: Page, testId: string) {
-  return page.getByTestId(testId).filter({ visible: true }).first();
-}
-
-function text(page: Page, value: string | RegExp, exact = true) {
-  return page.getByText(value, { exact }).filter({ visible: true }).first();
-}
 
 async function choose(page: Page, filter: string, option: string): Promise<void> {
   await visible(page, `filter-${filter}`).click();

@@ -1,10 +1,12 @@
 import { log } from '../device';
 import { buildBaseRequest } from './baseRequest';
 import { shared } from './globals';
+import { prepareFreshCollections, freshFrom } from './freshCollections';
 import { FIXED_NAMES, type HeldData } from './held';
 import { copyOwn, isRecord } from './json';
 import { SYNC_DELAY_MS, SYNC_MAX_DELAY_MS, SYNC_TIMEOUT_MS, SyncLoop } from './loop';
 import { mergeReply } from './merge';
+import { nextTask } from './slices';
 import * as registry from './registry';
 import { isLargeReply, prepareHeldTexts, prepareReplyTexts, unpreparedTouched } from './replyTexts';
 import { restoreHeldData } from './restore';
@@ -129,6 +131,7 @@ export class DataManager implements HeldData {
   readonly ledger = new WriteLedger();
   readonly versions = new DataVersions();
   readonly methods: InstanceMethods;
+  methodsBuiltAhead: unknown = undefined;
   dataSyncDelay = SYNC_DELAY_MS;
   dataSyncMaxDelay = SYNC_MAX_DELAY_MS;
   private stoppedFlag = false;
@@ -227,9 +230,10 @@ export class DataManager implements HeldData {
     const scripts = this.waitsForScripts(reply);
     const turn = (this.waiting ?? Promise.resolve())
       .then(() => (scripts ? this.methods.prepare() : undefined))
-      // A large reply's record texts are made across tasks first; the merge then takes one step.
-      .then(() => (isLargeReply(reply) ? prepareReplyTexts(reply) : undefined))
+      // What a large reply brings is built across tasks first; the merge then takes one step.
+      .then(() => (isLargeReply(reply) ? this.prepareLarge(reply as JsonRecord) : undefined))
       .then(() => prepareHeldTexts(unpreparedTouched(this.data, reply)))
+      .then(() => this.buildMethodsAhead(reply))
       .then(() => {
         this.waitingCount--;
         return { written: this.guardedMerge(reply) };
@@ -239,6 +243,35 @@ export class DataManager implements HeldData {
       () => undefined,
     );
     return turn;
+  }
+
+  /**
+   * The collections of types that hold none yet are built whole (map, key order, text); the
+   * records of the others get their texts.
+   */
+  private async prepareLarge(reply: JsonRecord): Promise<void> {
+    const channel = isRecord(reply.chatChannel) ? reply.chatChannel : this.data.get('chatChannel');
+    const messageType = isRecord(channel) ? channel.messageType : undefined;
+    await prepareFreshCollections(
+      this.data,
+      reply,
+      typeof messageType === 'string' ? messageType : undefined,
+    );
+    await prepareReplyTexts(reply, (collection) => freshFrom(collection) === undefined);
+  }
+
+  /**
+   * A host's first catalogue has its methods built in a task of its own before the merge: with
+   * no catalogue held there is no table a reader could see change. A merge that does not hold
+   * it then builds back the tables of what is held.
+   */
+  private async buildMethodsAhead(reply: unknown): Promise<void> {
+    if (!isRecord(reply) || !isRecord(reply.typeInfo) || this.data.has('typeInfo')) return;
+    if (this.stopped) return;
+    await this.methods.buildAhead(reply.typeInfo);
+    this.methods.rebuild(reply.typeInfo);
+    this.methodsBuiltAhead = reply.typeInfo;
+    await nextTask();
   }
 
   /** A small reply with nothing to wait for, and no reply before it waiting, merges at once. */
@@ -261,6 +294,12 @@ export class DataManager implements HeldData {
       return mergeReply(this, reply);
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    } finally {
+      const ahead = this.methodsBuiltAhead;
+      this.methodsBuiltAhead = undefined;
+      const typeInfo = this.data.get('typeInfo');
+      if (ahead !== undefined && typeInfo !== ahead && !this.stopped)
+        this.methods.rebuild(typeInfo);
     }
   }
 

@@ -1,4 +1,5 @@
 import { log } from '../device';
+import { type FreshCollection, freshFrom } from './freshCollections';
 import { type HeldData, isFixedName } from './held';
 import { copyOwn, hasOwn, idText, isCollection, isRecord, own, setOwn } from './json';
 import { carryKeyOrder, isCurrentKeySet, type KeyChanges, rebuildKeySet } from './keySet';
@@ -62,7 +63,11 @@ class Merge {
   readonly writable = new Set<string>();
   /** Types whose map was copied in this merge (records are removed from copies only). */
   private readonly copied = new Set<string>();
+  /** Types new to held data that take a collection built ahead, with the ids it brought. */
+  private readonly fresh = new Map<string, string[]>();
   private unreadIndex: JsonRecord | null = null;
+  /** Threads whose unread list in the index is this merge's own copy. */
+  private readonly unreadCopied = new Set<string>();
 
   constructor(readonly held: HeldData) {}
 
@@ -209,9 +214,16 @@ class Merge {
     return dropped;
   }
 
+  /** Holds a collection built ahead for a type that held none, and writes its text. */
+  holdFresh(type: string, fresh: FreshCollection): void {
+    this.hold(type, fresh.collection);
+    this.fresh.set(type, fresh.brought);
+    this.write(type, fresh.text);
+  }
+
   /** Whether the record put under the id in this merge is still held (it was not left out). */
   kept(type: string, id: string): boolean {
-    return this.before.get(type)?.has(id) === true;
+    return this.fresh.has(type) || this.before.get(type)?.has(id) === true;
   }
 
   /** The unread-message index this merge changes: a copy of the held one. */
@@ -222,6 +234,17 @@ class Merge {
       this.hold('unreadMessages', this.unreadIndex);
     }
     return this.unreadIndex;
+  }
+
+  /** Appends a uuid to a thread's unread list, copying the held list once per merge. */
+  addUnread(thread: string, uuid: unknown): void {
+    const index = this.unread();
+    const list = own(index, thread);
+    if (this.unreadCopied.has(thread)) (list as unknown[]).push(uuid);
+    else {
+      setOwn(index, thread, Array.isArray(list) ? [...list, uuid] : [uuid]);
+      this.unreadCopied.add(thread);
+    }
   }
 
   finishUnread(): void {
@@ -260,6 +283,7 @@ class Merge {
   putIdsByType(): [string, string[]][] {
     const out: [string, string[]][] = [];
     for (const [type, before] of this.before) out.push([type, [...before.keys()]]);
+    for (const [type, ids] of this.fresh) out.push([type, ids]);
     return out;
   }
 }
@@ -382,6 +406,11 @@ function typesRecords(merge: Merge, reply: JsonRecord): void {
       continue;
     }
     let collection = merge.heldCollection(type);
+    const fresh = collection ? undefined : freshFrom(incoming);
+    if (fresh) {
+      takeFresh(merge, type, fresh);
+      continue;
+    }
     let changed = false;
     if (!collection) {
       collection = { keySet: [], map: {} };
@@ -425,6 +454,29 @@ function typesRecords(merge: Merge, reply: JsonRecord): void {
   }
 }
 
+/** A new type's collection built ahead: held whole, with what the record-by-record path would do. */
+function takeFresh(merge: Merge, type: string, fresh: FreshCollection): void {
+  for (let i = 0; i < fresh.skipped; i++) shapeWarning('record of ' + type);
+  merge.holdFresh(type, fresh);
+  if (fresh.brought.length > 0) merge.brought.set(type, [...fresh.brought]);
+  const channel = merge.held.data.get('chatChannel');
+  if (isRecord(channel) && channel.messageType === type) {
+    if (fresh.messageType === type) for (const message of fresh.unread) countUnread(merge, message);
+    else {
+      const { map } = fresh.collection;
+      const seen = new Set<string>();
+      for (const id of fresh.brought) {
+        const record = map[id];
+        if (seen.has(id) || record.fromAdmin === true) continue;
+        seen.add(id);
+        const thread = idText(record.messageThreadId) ?? String(record.messageThreadId);
+        countUnread(merge, { id, thread, uuid: record.uuid });
+      }
+    }
+  }
+  if (type === 'Contact') for (const id of fresh.brought) dropPendingContact(merge, id);
+}
+
 function isUnreadMessage(merge: Merge, type: string, record: DataRecord): boolean {
   const channel = merge.held.data.get('chatChannel');
   return isRecord(channel) && channel.messageType === type && record.fromAdmin !== true;
@@ -432,13 +484,11 @@ function isUnreadMessage(merge: Merge, type: string, record: DataRecord): boolea
 
 /** A new customer message adds its `uuid` to its thread's unread list. */
 function countUnread(merge: Merge, { thread, uuid }: Unread): void {
-  if (textOf(uuid) === undefined && uuid !== undefined) {
+  if (typeof uuid !== 'string' && uuid !== undefined && textOf(uuid) === undefined) {
     log.warn('sync reply: a message uuid that cannot be written');
     return;
   }
-  const index = merge.unread();
-  const list = own(index, thread);
-  setOwn(index, thread, Array.isArray(list) ? [...list, uuid] : [uuid]);
+  merge.addUnread(thread, uuid);
 }
 
 function dropPendingContact(merge: Merge, id: string): void {
@@ -586,7 +636,8 @@ export function mergeReply(held: HeldData, raw: unknown): Promise<void> {
     log.warn('sync reply not merged:', error instanceof Error ? error.message : String(error));
     return Promise.reject(error instanceof Error ? error : new Error(String(error)));
   }
-  if (merge.newTypeInfo !== undefined) held.methods.rebuild(merge.newTypeInfo);
+  if (merge.newTypeInfo !== undefined && merge.newTypeInfo !== held.methodsBuiltAhead)
+    held.methods.rebuild(merge.newTypeInfo);
   for (const name of merge.changedNames) held.versions.nameChanged(name);
   for (const [type, ids] of merge.putIdsByType()) {
     if (ids.length > MANY_RECORDS) held.versions.manyRecordsChanged(type);

@@ -6,12 +6,15 @@ import { eachSliced } from './slices';
 /** A reply bringing at least this many records has their texts made ahead, across tasks. */
 export const LARGE_REPLY = 1000;
 
-function replyMaps(reply: unknown): Record<string, unknown>[] {
+function replyMaps(
+  reply: unknown,
+  wanted: (collection: object) => boolean,
+): Record<string, unknown>[] {
   if (!isRecord(reply)) return [];
   const out: Record<string, unknown>[] = [];
   for (const name of Object.keys(reply)) {
     const value = reply[name];
-    if (isFixedName(name) || !isCollection(value)) continue;
+    if (isFixedName(name) || !isCollection(value) || !wanted(value)) continue;
     out.push(value.map as Record<string, unknown>);
   }
   return out;
@@ -49,8 +52,11 @@ export function isLargeReply(reply: unknown): boolean {
  * so that the merge, which needs them for its writes, takes only one short step. Held data is
  * not touched.
  */
-export async function prepareReplyTexts(reply: unknown): Promise<void> {
-  for (const map of replyMaps(reply)) await keepTexts(map);
+export async function prepareReplyTexts(
+  reply: unknown,
+  wanted: (collection: object) => boolean = () => true,
+): Promise<void> {
+  for (const map of replyMaps(reply, wanted)) await keepTexts(map);
 }
 
 /** Restored maps whose record texts are not made yet. */

@@ -1,4 +1,4 @@
-import { LARGE_TEXT, parseSliced } from './slicedParse';
+import { LARGE_TEXT, parseSliced, sourceText } from './slicedParse';
 
 /** A long record text: the same members as `value`, made long by one padding member. */
 function long(value: Record<string, unknown>): string {
@@ -43,5 +43,40 @@ describe('parsing a long reply across tasks', () => {
   it('parses a list or a short text in one step', async () => {
     expect(await parseSliced('[1,2]')).toEqual([1, 2]);
     expect(await parseSliced(' {"a":1} ')).toEqual({ a: 1 });
+  });
+
+  describe('a long collection, parsed record by record', () => {
+    /** A reply text whose collection's map is long, with ids of every kind and a repeated one. */
+    function reply(extra = ''): string {
+      const members: string[] = [];
+      for (let i = 0; i < 20000; i++)
+        members.push(`"${i % 3 ? i : 'k' + i}":{"id":${i},"name":"n\\\"${i}","l":[{"a":"}"}]}`);
+      members.push('"__proto__":{"polluted":1}', '"7":{"again":true}', '"b":"not a record"');
+      return `{"status":"ok","Task":{"keySet":["1"],"map":{${members.join(',')}${extra}}},"latest":{"Task":2}}`;
+    }
+
+    it('answers what JSON.parse answers, in the same key order, and keeps the text of the map', async () => {
+      const text = reply();
+      const parsed = (await parseSliced(text)) as { Task: { map: Record<string, unknown> } };
+      const plain = JSON.parse(text) as typeof parsed;
+      expect(parsed).toEqual(plain);
+      expect(Object.keys(parsed.Task.map)).toEqual(Object.keys(plain.Task.map));
+      expect(JSON.parse(sourceText(parsed.Task.map) as string)).toEqual(plain.Task.map);
+      expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    });
+
+    it('keeps no text when a value is nested too deep to be written back', async () => {
+      const deep = '['.repeat(300) + ']'.repeat(300);
+      const parsed = (await parseSliced(reply(`,"d":${deep}`))) as { Task: { map: object } };
+      expect(sourceText(parsed.Task.map)).toBeUndefined();
+    });
+
+    it.each([
+      ['a value without a key', ',2'],
+      ['a trailing comma', ','],
+      ['a missing comma', '"x":1'],
+    ])('throws as JSON.parse does for %s inside the map', async (_, extra) => {
+      await expect(parseSliced(reply(extra))).rejects.toThrow(SyntaxError);
+    });
   });
 });

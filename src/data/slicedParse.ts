@@ -1,5 +1,5 @@
 import { setOwn } from './json';
-import { nextTask, SLICE_MS } from './slices';
+import { nextTask, now, SLICE_MS } from './slices';
 
 /** A reply text shorter than this is parsed in one step. */
 export const LARGE_TEXT = 1 << 20;
@@ -14,37 +14,109 @@ const COMMA = 44;
 const COLON = 58;
 const CHUNK = 1 << 16;
 
-const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+/** A member value longer than this is parsed member by member (a collection, then its map). */
+const SPLIT_TEXT = 1 << 16;
+/** Small members are parsed together, by one `JSON.parse` of about this many characters. */
+const GROUP_TEXT = 1 << 16;
+/** Records are split down to this depth: the reply, its collections, their maps. */
+const SPLIT_DEPTH = 3;
+
+/** One member of a record: where its key starts, its colon, and the end of its value. */
+interface Member {
+  keyFrom: number;
+  colon: number;
+  end: number;
+  /** The record that is the member's value, when it lies within `SPLIT_DEPTH`. */
+  child?: Frame;
+}
+
+interface Frame {
+  open: number;
+  close: number;
+  members: Member[];
+  keyFrom: number;
+  colon: number;
+  child?: Frame;
+}
+
+const frame = (open: number): Frame => ({ open, close: -1, members: [], keyFrom: -1, colon: -1 });
+
+/** Past this nesting, a value may be too deep for `JSON.stringify` to write back. */
+const SAFE_DEPTH = 200;
+
+/** The text each record parsed member by member was parsed from. */
+const sources = new WeakMap<object, string>();
+
+/**
+ * The JSON text a record of a long reply was parsed from, when it was parsed member by member
+ * from a reply whose values `JSON.stringify` can all write back.
+ */
+export function sourceText(value: object): string | undefined {
+  return sources.get(value);
+}
 
 /**
  * Parses JSON text like `JSON.parse`, letting other tasks run between slices when the text is
- * long: a long record's members (the collections of a sync reply) are found by one scan made in
- * chunks, then parsed one per slice. Text that is not a record is parsed in one step; text that
- * is not JSON throws what `JSON.parse` throws.
+ * long: one scan made in chunks finds the members of the reply, of its collections and of their
+ * maps; long members are then parsed member by member, short ones a group at a time. Text that
+ * is not a record is parsed in one step; text that is not JSON throws what `JSON.parse` throws.
  */
 export async function parseSliced(text: string): Promise<unknown> {
   const start = firstCode(text);
   if (text.length < LARGE_TEXT || text.charCodeAt(start) !== OPEN_BRACE) return JSON.parse(text);
-  const members = await memberBounds(text, start);
-  if (!members) return JSON.parse(text);
-  const out: Record<string, unknown> = {};
-  let sliceStart = now();
-  for (const [keyFrom, colon, end] of members) {
-    let key: unknown;
-    let value: unknown;
-    try {
-      key = JSON.parse(text.slice(keyFrom, colon));
-      value = JSON.parse(text.slice(colon + 1, end));
-    } catch {
-      return JSON.parse(text);
-    }
-    if (typeof key !== 'string') return JSON.parse(text);
-    setOwn(out, key, value);
-    if (now() - sliceStart > SLICE_MS) {
-      await nextTask();
-      sliceStart = now();
-    }
+  const scanned = await scan(text, start);
+  if (!scanned) return JSON.parse(text);
+  const clock = { started: now(), keep: scanned.deepest <= SAFE_DEPTH };
+  try {
+    return await parseRecord(text, scanned.root, clock);
+  } catch {
+    return JSON.parse(text);
   }
+}
+
+interface Clock {
+  started: number;
+  /** Whether the texts of records parsed member by member are kept. */
+  keep: boolean;
+}
+
+async function pause(clock: Clock): Promise<void> {
+  if (now() - clock.started <= SLICE_MS) return;
+  await nextTask();
+  clock.started = now();
+}
+
+async function parseRecord(
+  text: string,
+  record: Frame,
+  clock: Clock,
+): Promise<Record<string, unknown>> {
+  const out: Record<string, unknown> = {};
+  const { members } = record;
+  let group = 0;
+  const flush = (to: number) => {
+    if (group === to) return;
+    const parsed = JSON.parse(
+      '{' + text.slice(members[group].keyFrom, members[to - 1].end) + '}',
+    ) as Record<string, unknown>;
+    for (const key of Object.keys(parsed)) setOwn(out, key, parsed[key]);
+    group = to;
+  };
+  for (let i = 0; i < members.length; i++) {
+    const { keyFrom, colon, end, child } = members[i];
+    if (child && end - colon > SPLIT_TEXT) {
+      flush(i);
+      const key: unknown = JSON.parse(text.slice(keyFrom, colon));
+      if (typeof key !== 'string') throw new SyntaxError('a key that is not a text');
+      const value = await parseRecord(text, child, clock);
+      if (clock.keep) sources.set(value, text.slice(child.open, child.close + 1));
+      setOwn(out, key, value);
+      group = i + 1;
+    } else if (end - members[group].keyFrom > GROUP_TEXT) flush(i + 1);
+    else continue;
+    await pause(clock);
+  }
+  flush(members.length);
   return out;
 }
 
@@ -54,48 +126,93 @@ function firstCode(text: string): number {
   return i;
 }
 
+function blank(text: string, from: number, to: number): boolean {
+  for (let i = from; i < to; i++) if (text.charCodeAt(i) > 32) return false;
+  return true;
+}
+
+/** The closing quote of the string opened at `open` (found natively), or -1 when there is none. */
+function stringEnd(text: string, open: number): number {
+  let at = open;
+  for (;;) {
+    at = text.indexOf('"', at + 1);
+    if (at < 0) return -1;
+    let slashes = 0;
+    while (text.charCodeAt(at - 1 - slashes) === BACKSLASH) slashes++;
+    if (slashes % 2 === 0) return at;
+  }
+}
+
 /**
- * The [key start, colon, value end] of each member of the record starting at `open`, or
- * undefined when the text is not one record (what follows then is left to `JSON.parse`).
+ * The members of the record starting at `open`, and of the records down to `SPLIT_DEPTH` within
+ * it, or undefined when the text is not one record (what follows then is left to `JSON.parse`).
  */
-async function memberBounds(
+async function scan(
   text: string,
   open: number,
-): Promise<[number, number, number][] | undefined> {
-  const members: [number, number, number][] = [];
+): Promise<{ root: Frame; deepest: number } | undefined> {
   const length = text.length;
+  // The record open at each depth within SPLIT_DEPTH; null for a list or anything deeper.
+  const frames: (Frame | null)[] = [null];
   let depth = 0;
-  let inString = false;
-  let keyFrom = -1;
-  let colon = -1;
-  let closed = -1;
+  let deepest = 0;
+  let root: Frame | undefined;
   let sliceStart = now();
   let i = open;
-  while (i < length && closed < 0) {
+  while (i < length && (!root || root.close < 0)) {
     const to = Math.min(length, i + CHUNK);
     for (; i < to; i++) {
       const code = text.charCodeAt(i);
-      if (inString) {
-        if (code === BACKSLASH) i++;
-        else if (code === QUOTE) inString = false;
-        continue;
-      }
       if (code === QUOTE) {
-        inString = true;
-        if (depth === 1 && keyFrom < 0) keyFrom = i;
-      } else if (code === OPEN_BRACE || code === OPEN_BRACKET) depth++;
-      else if (code === CLOSE_BRACE || code === CLOSE_BRACKET) {
-        depth--;
-        if (depth === 0) {
-          if (keyFrom >= 0) members.push([keyFrom, colon, i]);
-          closed = i;
-          break;
+        const current = frames[depth];
+        if (current && current.keyFrom < 0) current.keyFrom = i;
+        i = stringEnd(text, i);
+        if (i < 0) return undefined;
+      } else if (code === OPEN_BRACE || code === OPEN_BRACKET) {
+        const parent = frames[depth];
+        depth++;
+        if (depth > deepest) deepest = depth;
+        let next: Frame | null = null;
+        if (code === OPEN_BRACE && depth <= SPLIT_DEPTH && (depth === 1 || parent)) {
+          next = frame(i);
+          if (parent) parent.child = next;
+          else root = next;
         }
-      } else if (depth === 1 && code === COLON && colon < keyFrom) colon = i;
-      else if (depth === 1 && code === COMMA) {
-        if (keyFrom < 0 || colon < keyFrom) return undefined;
-        members.push([keyFrom, colon, i]);
-        keyFrom = -1;
+        frames[depth] = next;
+      } else if (code === CLOSE_BRACE || code === CLOSE_BRACKET) {
+        const current = frames[depth];
+        if (current) {
+          if (current.keyFrom >= 0) {
+            if (current.colon < current.keyFrom) return undefined;
+            current.members.push({
+              keyFrom: current.keyFrom,
+              colon: current.colon,
+              end: i,
+              child: current.child,
+            });
+          } else if (current.members.length > 0 || !blank(text, current.open + 1, i))
+            // a comma before the closing brace, or something that is not a member
+            return undefined;
+          current.close = i;
+        }
+        depth--;
+        if (depth === 0) break;
+      } else if (code === COLON) {
+        const current = frames[depth];
+        if (current && current.colon < current.keyFrom) current.colon = i;
+      } else if (code === COMMA) {
+        const current = frames[depth];
+        if (current) {
+          if (current.keyFrom < 0 || current.colon < current.keyFrom) return undefined;
+          current.members.push({
+            keyFrom: current.keyFrom,
+            colon: current.colon,
+            end: i,
+            child: current.child,
+          });
+          current.keyFrom = -1;
+          current.child = undefined;
+        }
       }
     }
     if (now() - sliceStart > SLICE_MS) {
@@ -103,7 +220,6 @@ async function memberBounds(
       sliceStart = now();
     }
   }
-  if (closed < 0 || firstCode(text.slice(closed + 1)) !== length - closed - 1) return undefined;
-  if (keyFrom >= 0 && colon < keyFrom) return undefined;
-  return members;
+  if (!root || root.close < 0 || !blank(text, root.close + 1, length)) return undefined;
+  return { root, deepest };
 }

@@ -26,7 +26,7 @@ export function nextTask(): Promise<void> {
   return new Promise((resolve) => run(resolve));
 }
 
-const now = (): number =>
+export const now = (): number =>
   typeof performance !== 'undefined' && typeof performance.now === 'function'
     ? performance.now()
     : Date.now();

@@ -1,4 +1,5 @@
 import { log } from '../device';
+import { bodyText } from './bodyText';
 import { getSelectedHostRecord } from './globals';
 import type { ServiceReply } from './types';
 import { parseSliced } from './slicedParse';
@@ -60,7 +61,7 @@ async function send(url: string, init: RequestInit, options?: CallOptions): Prom
   try {
     log.debug('request:', url);
     const response = await fetch(url, controller ? { ...init, signal: controller.signal } : init);
-    const body = await response.text();
+    const body = await bodyText(response);
     try {
       // A large reply (a first sync) is parsed across tasks, so the screen keeps answering.
       return (await parseSliced(body)) as ServiceReply;

@@ -1,0 +1,28 @@
+import { bodyText } from './bodyText';
+
+/** A reply whose body arrives in the given pieces of bytes. */
+function streamed(pieces: Uint8Array[]): Response {
+  let next = 0;
+  const body = {
+    getReader: () => ({
+      read: async () =>
+        next < pieces.length ? { done: false, value: pieces[next++] } : { done: true },
+    }),
+  };
+  return { body, text: () => Promise.reject(new Error('not read whole')) } as unknown as Response;
+}
+
+describe("a reply's body", () => {
+  it('decoded piece by piece gives the text, also where a piece ends inside a character', async () => {
+    const text = '{"name":"Zoë ☕ 𝄞","n":1}';
+    const bytes = new TextEncoder().encode(text);
+    const pieces: Uint8Array[] = [];
+    for (let i = 0; i < bytes.length; i += 3) pieces.push(bytes.slice(i, i + 3));
+    expect(await bodyText(streamed(pieces))).toBe(text);
+  });
+
+  it('is read whole where the platform does not stream it', async () => {
+    const response = { body: null, text: async () => 'whole' } as unknown as Response;
+    expect(await bodyText(response)).toBe('whole');
+  });
+});

@@ -1,0 +1,27 @@
+import { nextTask, now, SLICE_MS } from './slices';
+
+/**
+ * The text of a reply's body, as `response.text()` gives it. Where the platform streams bodies,
+ * the body is decoded piece by piece, letting other tasks run between slices, so that a long
+ * reply (a first sync of a large workspace) is not decoded in one task.
+ */
+export async function bodyText(response: Response): Promise<string> {
+  const body = response.body as ReadableStream<Uint8Array> | null | undefined;
+  if (!body || typeof body.getReader !== 'function' || typeof TextDecoder !== 'function')
+    return response.text();
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let started = now();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parts.push(decoder.decode(value, { stream: true }));
+    if (now() - started > SLICE_MS) {
+      await nextTask();
+      started = now();
+    }
+  }
+  parts.push(decoder.decode());
+  return parts.length === 1 ? parts[0] : parts.join('');
+}

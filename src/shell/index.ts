@@ -22,6 +22,7 @@ export { Outer } from './Outer';
 export type { OuterProps } from './Outer';
 export { AlertHost } from './AlertHost';
 export { Sheet } from './Sheet';
+export { BusyOverlay } from './BusyOverlay';
 export * from './services';
 export { useCloseOnBack } from './navigation/useCloseOnBack';
 export { closeTopmostPopup } from './navigation/backControl';

@@ -1,6 +1,5 @@
 import { Component } from 'react';
 import {
-  ActivityIndicator,
   Image,
   KeyboardAvoidingView,
   Platform,
@@ -13,7 +12,7 @@ import {
 
 import { callRemoteService, DataManager, handleErrorResponse, handleNetworkError } from '../data';
 import { Alert } from '../device';
-import { colors, fonts, fontSizes, images, setErrorReportUser } from '../shell';
+import { BusyOverlay, colors, fonts, fontSizes, images, setErrorReportUser } from '../shell';
 import { FormElement } from './FormElement';
 import { LoginField } from './LoginField';
 import { LogInIcon } from './LogInIcon';
@@ -147,11 +146,7 @@ export class AddServerScreen extends Component<Props, LoginState> {
             </View>
           </ScrollView>
         </KeyboardAvoidingView>
-        {isLoading ? (
-          <View style={styles.overlay} testID="login-overlay">
-            <ActivityIndicator size="large" color={colors.white} />
-          </View>
-        ) : null}
+        {isLoading ? <BusyOverlay testID="login-overlay" /> : null}
       </View>
     );
   }
@@ -194,11 +189,5 @@ const styles = StyleSheet.create({
     color: colors.primaryColor,
     fontFamily: fonts.medium,
     fontSize: fontSizes.medium,
-  },
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
   },
 });

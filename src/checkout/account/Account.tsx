@@ -3,8 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DataManager, selectedManager, watchList, WebServiceUtil } from '../../data';
 import { getStore } from '../../pos';
-import { colors, fonts, fontSizes, Outer } from '../../shell';
-import { BusyOverlay } from '../BusyOverlay';
+import { BusyOverlay, colors, fonts, fontSizes, Outer } from '../../shell';
 import { accountActions, type AccountNavigation } from './accountActions';
 import { accountMenu, checkedInBranch, type MenuEntry } from './accountMenu';
 import { MenuRow, StoreCard } from './AccountParts';

@@ -4,8 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { generateUUID } from '../../data';
 import { settings } from '../../device';
-import { colors, fonts, fontSizes, type AppRoute } from '../../shell';
-import { BusyOverlay } from '../BusyOverlay';
+import { BusyOverlay, colors, fonts, fontSizes, type AppRoute } from '../../shell';
 import { customerFrom, startScreenOf, totalsFrom, type StartScreenLike } from './cartLink';
 import { SaleFinisher } from './finishSale';
 import { checkoutStore, liveFinishDeps } from './liveFinish';

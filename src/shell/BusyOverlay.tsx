@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../shell';
+import { colors } from './look';
 
 /** Half-transparent black over the whole screen, with a busy indicator. */
 export function BusyOverlay({ testID }: { testID: string }) {

@@ -6,6 +6,7 @@
 import { scriptCalls } from '../engineCases';
 import { report } from '../measure';
 import { prepare } from '../world';
+import { catalogueBuild } from './catalogueBuild';
 import { redrawAfterOneChange } from './rowRedraw';
 
 const GOALS: Record<string, number> = {
@@ -36,6 +37,12 @@ async function main(): Promise<void> {
     );
   }
   console.log(`\n${2 - over} of 2 redraw goals met`);
+  const built = await catalogueBuild();
+  console.log('\nA first catalogue of the demo workspace (its scripted types), median of 5:');
+  console.log(
+    `built in one step ${built.whole.toFixed(1)} ms; built ahead across tasks: longest task ` +
+      `${built.longestAhead.toFixed(1)} ms, then taken in with the merge in ${built.takeIn.toFixed(1)} ms`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -8,6 +8,8 @@ import type {
   QuickJSHandle,
 } from 'quickjs-emscripten-core';
 
+import { LIST_MAKER } from './lazyLists';
+
 /**
  * The hot path between the app and a script: a guest function called with a JSON value and
  * answering a text, and a host function the guest calls with a text and that answers with a
@@ -19,12 +21,16 @@ import type {
  *
  * Values made from the same JSON text again and again (a row's record after every merge, a
  * query's unchanged answer) are kept in the interpreter's binary form, which reads back
- * faster than JSON; every call still gets a fresh copy of its own.
+ * faster than JSON; every call still gets a fresh copy of its own. A long list that a read
+ * answers is also kept parsed, and handed to the guest as a list whose items are copied from
+ * it as they are read (see `lazyLists`).
  */
 
 const KEEP_FROM_CHARS = 48;
 const KEPT_MAX_VALUES = 256;
 const KEPT_MAX_CHARS = 512 * 1024;
+/** Answers from this long are kept item by item (shorter ones read back whole faster). */
+const LIST_FROM_CHARS = 1024;
 
 type HostCallback = (
   ctx: JSContextPointer,
@@ -58,9 +64,31 @@ function internalsOf(vm: QuickJSContext): ContextInternals {
   return inside as ContextInternals;
 }
 
+function charsOf(json: string, kept: KeptValue): number {
+  return kept.list ? 2 * json.length : json.length;
+}
+
+/** Milliseconds, as finely as the platform tells them. */
+export const clock: () => number =
+  typeof performance !== 'undefined' && typeof performance.now === 'function'
+    ? () => performance.now()
+    : () => Date.now();
+
 export type TextOutcome = { ok: true; text: string } | { ok: false; message: string };
 
 type Door = (text: string) => string;
+/** Answers a guest call from its arguments with a value of its own (0 for undefined). */
+type Handler = (
+  argc: number,
+  argv: JSValueConstPointer,
+  thisPtr: JSValueConstPointer,
+) => JSValuePointer | number;
+
+/** A kept value: its binary form, and for a long list also the list itself, that items are copied from. */
+interface KeptValue {
+  value: JSValuePointer;
+  list: JSValuePointer | null;
+}
 
 /** JSON calls into and out of one context. Throws when the interpreter is not the expected one. */
 export class JsonCalls {
@@ -68,18 +96,32 @@ export class JsonCalls {
   private readonly ctx: JSContextPointer;
   private readonly module: EitherModule;
   private readonly undefinedPtr: JSValuePointer | JSValueConstPointer;
-  /** One argument slot, reused: the interpreter copies the argument list before it calls. */
+  /** Two argument slots, reused: the interpreter copies the argument list before it calls. */
   private argv: number;
   private argvView: Int32Array | null = null;
   /** Reused for texts going in: the interpreter copies them into strings of its own. */
   private chars = 0;
   private charsSize = 0;
-  private doors = new Map<unknown, Door>();
-  private doorIds = new Map<number, Door>();
+  private doors = new Map<unknown, Handler>();
+  private doorIds = new Map<number, Handler>();
   /** The context's own JSON.parse, taken before any script could replace it. */
   private parseFn: QuickJSHandle;
-  private kept = new Map<string, JSValuePointer>();
+  private kept = new Map<string, KeptValue>();
   private keptChars = 0;
+  /** The built-ins as before the script (`useLists`); the guest's list maker and its `fill` once needed. */
+  private real: QuickJSHandle | null = null;
+  private lazyFn: QuickJSHandle | null = null;
+  private fillFn: QuickJSHandle | null = null;
+  private lazyFailed = false;
+  /** Handles this layer holds for the life of the context. */
+  private held: QuickJSHandle[] = [];
+  private pointers = 0;
+  private pointersSize = 0;
+  /**
+   * Time spent answering the guest's data reads and making their values (items included), and
+   * the length of those answers: what reads cost is bounded by the data they hand over.
+   */
+  readonly reads = { ms: 0, chars: 0 };
 
   constructor(private readonly vm: QuickJSContext) {
     const inside = internalsOf(vm);
@@ -87,7 +129,7 @@ export class JsonCalls {
     this.ctx = inside.ctx.value;
     this.module = inside.module;
     this.undefinedPtr = vm.undefined.value;
-    this.argv = this.module._malloc(4);
+    this.argv = this.module._malloc(8);
     if (!this.argv) throw new Error('out of memory');
     this.parseFn = vm.unwrapResult(vm.evalCode('JSON.parse', 'parse.js'));
     const callbacks = inside.cToHostCallbacks;
@@ -96,17 +138,14 @@ export class JsonCalls {
       const door = this.doorFor(inside, fnId);
       if (!door) return general(ctx, thisPtr, argc, argv, fnId);
       try {
-        const text =
-          argc > 0 ? this.readText(this.ffi.QTS_ArgvGetJSValueConstPointer(argv, 0)) : '';
-        const answer = door(text);
-        return answer === '' ? 0 : this.valueOfJson(answer);
+        return door(argc, argv, thisPtr);
       } catch (error) {
         return this.throwIntoGuest(error);
       }
     };
   }
 
-  private doorFor(inside: ContextInternals, fnId: number): Door | undefined {
+  private doorFor(inside: ContextInternals, fnId: number): Handler | undefined {
     let door = this.doorIds.get(fnId);
     if (!door && this.doors.size > 0) {
       try {
@@ -123,11 +162,181 @@ export class JsonCalls {
    * A guest function of one text argument (read as a string) that answers with the value of
    * the JSON text `answer` gives ('' for undefined).
    */
-  newJsonFunction(name: string, answer: Door): QuickJSHandle {
-    // The body never runs: calls to it are answered above, by `answer`.
+  newJsonFunction(
+    name: string,
+    answer: Door,
+    isRead: (text: string) => boolean = () => false,
+  ): QuickJSHandle {
+    return this.newDoor(name, (argc, argv) => {
+      const text = argc > 0 ? this.readText(this.ffi.QTS_ArgvGetJSValueConstPointer(argv, 0)) : '';
+      const read = isRead(text);
+      const start = read ? clock() : 0;
+      const json = answer(text);
+      const value = json === '' ? 0 : this.answerValue(json);
+      if (read) {
+        this.reads.ms += clock() - start;
+        this.reads.chars += json.length;
+      }
+      return value;
+    });
+  }
+
+  /** A guest function that makes a fresh value from a binary form (its argument). */
+  newDecodeFunction(): QuickJSHandle {
+    return this.newDoor('decode', (argc, argv) => {
+      if (argc < 1) return 0;
+      const start = clock();
+      const blob = this.ffi.QTS_ArgvGetJSValueConstPointer(argv, 0);
+      try {
+        return this.checked(this.ffi.QTS_bjson_decode(this.ctx, blob));
+      } finally {
+        this.reads.ms += clock() - start;
+      }
+    });
+  }
+
+  /** A guest function that answers a deep copy of a plain value (its argument) in one step. */
+  newCopyFunction(): QuickJSHandle {
+    return this.newDoor('copy', (argc, argv) => {
+      if (argc < 1) return 0;
+      const start = clock();
+      const value = this.ffi.QTS_ArgvGetJSValueConstPointer(argv, 0);
+      const encoded = this.checked(this.ffi.QTS_bjson_encode(this.ctx, value));
+      try {
+        return this.checked(this.ffi.QTS_bjson_decode(this.ctx, encoded));
+      } finally {
+        this.ffi.QTS_FreeValuePointer(this.ctx, encoded);
+        this.reads.ms += clock() - start;
+      }
+    });
+  }
+
+  /**
+   * Long list answers are handed out through the guest's list maker from now on; `real` holds
+   * the built-ins it needs as they were before the type's script ran. The maker is built when
+   * first needed.
+   */
+  useLists(real: QuickJSHandle): void {
+    this.real = real;
+  }
+
+  /** Keeps handles for the life of the context. */
+  hold(handles: QuickJSHandle[]): void {
+    this.held.push(...handles);
+  }
+
+  private listMaker(): QuickJSHandle | null {
+    if (this.lazyFn || this.lazyFailed || !this.real) return this.lazyFn;
+    const { vm } = this;
+    const made = vm.evalCode(LIST_MAKER, 'lists.js');
+    if (made.error) {
+      made.error.dispose();
+      this.lazyFailed = true;
+      return null;
+    }
+    const decode = this.newDecodeFunction();
+    const copy = this.newCopyFunction();
+    const lazy = vm.callFunction(made.value, vm.undefined, decode, copy, this.real);
+    decode.dispose();
+    copy.dispose();
+    made.value.dispose();
+    if (lazy.error) {
+      lazy.error.dispose();
+      this.lazyFailed = true;
+      return null;
+    }
+    this.lazyFn = lazy.value;
+    this.fillFn = vm.getProp(lazy.value, 'fill');
+    return this.lazyFn;
+  }
+
+  /**
+   * Makes every item not yet made of `target` when it is a list handed out item by item; the
+   * exception it raised (to be thrown on), or 0.
+   */
+  fillList(target: JSValueConstPointer): JSValuePointer | 0 {
+    if (!this.fillFn) return 0;
+    const { ffi, ctx } = this;
+    const result = this.callWith(this.fillFn.value, target as unknown as JSValuePointer);
+    const error = ffi.QTS_ResolveException(ctx, result);
+    ffi.QTS_FreeValuePointer(ctx, result);
+    if (!error) return 0;
+    const thrown = ffi.QTS_Throw(ctx, error);
+    ffi.QTS_FreeValuePointer(ctx, error);
+    return thrown;
+  }
+
+  /** The `index`th argument of a call being answered. */
+  argument(argv: JSValueConstPointer, index: number): JSValueConstPointer {
+    return this.ffi.QTS_ArgvGetJSValueConstPointer(argv, index);
+  }
+
+  /** A guest function (no constructor) of the given name and length, answered by `handler`. */
+  newGuestFunction(name: string, length: number, handler: Handler): QuickJSHandle {
     const marker = (): undefined => undefined;
-    this.doors.set(marker, answer);
+    this.doors.set(marker, handler);
+    return this.vm.newFunctionWithOptions({ name, length, isConstructor: false, fn: marker });
+  }
+
+  /** Calls `fn` with a receiver and the arguments of a call being answered; its result or exception. */
+  callThrough(
+    fn: QuickJSHandle,
+    thisPtr: JSValueConstPointer,
+    argc: number,
+    argv: JSValueConstPointer,
+  ): JSValuePointer {
+    const { module, ffi } = this;
+    if (argc * 4 > this.pointersSize) {
+      const size = Math.max(argc * 4, 64);
+      const grown = module._malloc(size);
+      if (!grown) throw new Error('out of memory');
+      if (this.pointers) module._free(this.pointers);
+      this.pointers = grown;
+      this.pointersSize = size;
+    }
+    const view = new Int32Array(module.HEAPU8.buffer, this.pointers, Math.max(argc, 1));
+    for (let i = 0; i < argc; i++) view[i] = ffi.QTS_ArgvGetJSValueConstPointer(argv, i);
+    return ffi.QTS_Call(this.ctx, fn.value, thisPtr, argc, this.pointers as never);
+  }
+
+  private newDoor(name: string, handler: Handler): QuickJSHandle {
+    // The body never runs: calls to it are answered above, by `handler`.
+    const marker = (): undefined => undefined;
+    this.doors.set(marker, handler);
     return this.vm.newFunction(name, marker);
+  }
+
+  /** The value of a read's answer; a long list comes as a list whose items are made when read. */
+  private answerValue(json: string): JSValuePointer {
+    // Items are kept twice over (whole and one by one), and count so.
+    const long = json.length >= LIST_FROM_CHARS && 2 * json.length <= KEPT_MAX_CHARS;
+    const lazy = long && json.charCodeAt(0) === 91 ? this.listMaker() : null;
+    if (!lazy) return this.valueOfJson(json);
+    const kept = this.kept.get(json);
+    if (kept?.list) {
+      // Most recently used last, so the oldest go first.
+      this.kept.delete(json);
+      this.kept.set(json, kept);
+      try {
+        return this.checked(this.callWith(lazy.value, kept.list, kept.value));
+      } catch {
+        return this.checked(this.ffi.QTS_bjson_decode(this.ctx, kept.value));
+      }
+    }
+    if (kept) return this.checked(this.ffi.QTS_bjson_decode(this.ctx, kept.value));
+    const value = this.parse(json);
+    const whole = this.encoded(value);
+    if (!whole) return value;
+    let list: JSValuePointer;
+    try {
+      list = this.checked(this.callWith(lazy.value, value, whole));
+    } catch {
+      this.ffi.QTS_FreeValuePointer(this.ctx, whole);
+      return value;
+    }
+    // The parsed list stays the guest's own, where scripts cannot reach it.
+    this.keep(json, { value: whole, list: value });
+    return list;
   }
 
   /** Calls `fn` with the value of the JSON text `json`; the result is read as a string. */
@@ -153,40 +362,55 @@ export class JsonCalls {
     return { ok: true, text: out };
   }
 
-  private callWith(fn: JSValuePointer | JSValueConstPointer, arg: JSValuePointer): JSValuePointer {
+  private callWith(
+    fn: JSValuePointer | JSValueConstPointer,
+    arg: JSValuePointer,
+    second?: JSValuePointer,
+  ): JSValuePointer {
     const buffer = this.module.HEAPU8.buffer;
     if (!this.argvView || this.argvView.buffer !== buffer) {
-      this.argvView = new Int32Array(buffer, this.argv, 1);
+      this.argvView = new Int32Array(buffer, this.argv, 2);
     }
     this.argvView[0] = arg;
-    return this.ffi.QTS_Call(this.ctx, fn, this.undefinedPtr, 1, this.argv as never);
+    if (second !== undefined) this.argvView[1] = second;
+    const argc = second === undefined ? 1 : 2;
+    return this.ffi.QTS_Call(this.ctx, fn, this.undefinedPtr, argc, this.argv as never);
+  }
+
+  /** The binary form of a value, or null when it has none. */
+  private encoded(value: JSValuePointer): JSValuePointer | null {
+    const encoded = this.ffi.QTS_bjson_encode(this.ctx, value);
+    const error = this.ffi.QTS_ResolveException(this.ctx, encoded);
+    if (!error) return encoded;
+    this.ffi.QTS_FreeValuePointer(this.ctx, error);
+    this.ffi.QTS_FreeValuePointer(this.ctx, encoded);
+    return null;
   }
 
   private valueOfJson(json: string): JSValuePointer {
     if (json.length < KEEP_FROM_CHARS) return this.parse(json);
     const kept = this.kept.get(json);
-    if (kept !== undefined) return this.checked(this.ffi.QTS_bjson_decode(this.ctx, kept));
+    if (kept !== undefined) return this.checked(this.ffi.QTS_bjson_decode(this.ctx, kept.value));
     const value = this.parse(json);
-    const encoded = this.ffi.QTS_bjson_encode(this.ctx, value);
-    const error = this.ffi.QTS_ResolveException(this.ctx, encoded);
-    if (error) {
-      this.ffi.QTS_FreeValuePointer(this.ctx, error);
-      this.ffi.QTS_FreeValuePointer(this.ctx, encoded);
-    } else {
-      this.keep(json, encoded);
-    }
+    const encoded = this.encoded(value);
+    if (encoded) this.keep(json, { value: encoded, list: null });
     return value;
   }
 
-  private keep(json: string, encoded: JSValuePointer): void {
-    this.kept.set(json, encoded);
-    this.keptChars += json.length;
+  private keep(json: string, kept: KeptValue): void {
+    this.kept.set(json, kept);
+    this.keptChars += charsOf(json, kept);
     for (const [oldest, value] of this.kept) {
       if (this.kept.size <= KEPT_MAX_VALUES && this.keptChars <= KEPT_MAX_CHARS) break;
       this.kept.delete(oldest);
-      this.keptChars -= oldest.length;
-      this.ffi.QTS_FreeValuePointer(this.ctx, value);
+      this.keptChars -= charsOf(oldest, value);
+      this.free(value);
     }
+  }
+
+  private free(kept: KeptValue): void {
+    this.ffi.QTS_FreeValuePointer(this.ctx, kept.value);
+    if (kept.list) this.ffi.QTS_FreeValuePointer(this.ctx, kept.list);
   }
 
   private parse(json: string): JSValuePointer {
@@ -271,10 +495,19 @@ export class JsonCalls {
 
   /** Frees what this layer holds; call before the context is freed. */
   dispose(): void {
-    for (const value of this.kept.values()) this.ffi.QTS_FreeValuePointer(this.ctx, value);
+    for (const value of this.kept.values()) this.free(value);
     this.kept.clear();
     this.keptChars = 0;
     if (this.parseFn.alive) this.parseFn.dispose();
+    for (const handle of [this.lazyFn, this.fillFn, this.real, ...this.held])
+      if (handle?.alive) handle.dispose();
+    this.lazyFn = null;
+    this.fillFn = null;
+    this.real = null;
+    this.held = [];
+    if (this.pointers) this.module._free(this.pointers);
+    this.pointers = 0;
+    this.pointersSize = 0;
     if (this.argv) this.module._free(this.argv);
     if (this.chars) this.module._free(this.chars);
     this.argv = 0;

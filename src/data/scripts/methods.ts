@@ -4,6 +4,7 @@ import type { MethodArgument } from '../types';
 import type { DataVersions } from '../versions';
 import type { QuickJSWASMModule } from 'quickjs-emscripten-core';
 
+import { nextTask } from '../slices';
 import { newScriptEngine } from './engine';
 import type { ScriptHostReads, ScriptSandbox } from './sandbox';
 
@@ -112,6 +113,32 @@ export class InstanceMethods {
   /** Whether a catalogue must wait for `prepare` before it can be built. */
   waitsFor(typeInfo: unknown): boolean {
     return !this.engine && !this.engineMissing && !this.stopped && scriptsOf(typeInfo).length > 0;
+  }
+
+  /**
+   * Builds each type's scripts of a catalogue in a task of its own, so that a later `rebuild`
+   * of a catalogue with the same scripts only takes the built ones in: the long part of a new
+   * catalogue runs ahead of the merge that holds it. Tables stay as they are until then.
+   */
+  async buildAhead(typeInfo: unknown): Promise<void> {
+    const scripts = scriptsOf(typeInfo);
+    if (scripts.length === 0 || this.stopped) return;
+    await this.prepare();
+    const engine = this.engine;
+    if (!engine || this.stopped) return;
+    try {
+      if (!this.sandbox)
+        this.sandbox = new (sandboxCode as SandboxCode).ScriptSandbox(engine, this.reads);
+    } catch (error) {
+      log.error('scripted methods not built:', error instanceof Error ? error.message : error);
+      return;
+    }
+    const sandbox = this.sandbox;
+    for (const [type, script] of scripts) {
+      await nextTask();
+      if (this.stopped || this.sandbox !== sandbox || sandbox.broken) return;
+      sandbox.buildAhead(type, script);
+    }
   }
 
   /** Rebuilds every table from a type catalogue (type name to type info), in its key order. */

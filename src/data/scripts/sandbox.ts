@@ -8,7 +8,8 @@ import type {
 import { log } from '../../device';
 import { BOOTSTRAP, READ_TABLE } from './bootstrap';
 import { INTERPRETER_HEAP } from './heap';
-import { JsonCalls } from './jsonCalls';
+import { clock, JsonCalls } from './jsonCalls';
+import { guardLists } from './listGuards';
 
 /** The read operations a script's `dataManager` offers, answered by the host as JSON text ('' for nothing). */
 export interface ScriptHostReads {
@@ -21,8 +22,13 @@ export const SCRIPT_LIMITS = {
   /** What one type may keep: a call that leaves its type above this starts the type over. */
   typeBudgetBytes: 24 * 1024 * 1024,
   stackBytes: 128 * 1024,
-  /** A call that takes longer than this has its type's memory looked at afterwards. */
+  /**
+   * A call that takes longer than this, not counting the time its data reads took, has its
+   * type's memory looked at afterwards.
+   */
   measureAfterMs: 5,
+  /** So has the call after which the reads of a type since it was last looked at handed over this much. */
+  measureAfterChars: 1024 * 1024,
   /** Per top-level call; calls a method makes through `invokeInstanceMethod` share it. */
   callMs: 50,
   /** How deep methods may call each other through `invokeInstanceMethod`. */
@@ -68,6 +74,8 @@ export class ScriptSandbox {
   private depth = 0;
   private disposed = false;
   private strikes = new Map<string, number>();
+  /** Contexts built ahead of the next `rebuild`, by type, with the script each ran (null: it failed). */
+  private ahead = new Map<string, { script: string; context: TypeContext | null }>();
 
   /**
    * `heapCeilingBytes`: a top-level call during which the interpreter's heap grew past this is
@@ -101,17 +109,41 @@ export class ScriptSandbox {
     return true;
   }
 
-  /** Drops every table and runs each type's script afresh, in the given order. */
+  /**
+   * Drops every table and runs each type's script afresh, in the given order; a type whose
+   * context was built ahead with the same script takes that one.
+   */
   rebuild(scripts: [type: string, script: string][]): void {
     if (this.disposed || this.broken) return;
     this.clearTypes();
     this.strikes.clear();
+    const ahead = this.ahead;
+    this.ahead = new Map();
     for (const [type, script] of scripts) {
       if (this.broken) return;
-      const context = this.load(type, script);
+      const built = ahead.get(type);
+      let context: TypeContext | null;
+      if (built && built.script === script) {
+        ahead.delete(type);
+        context = built.context;
+      } else {
+        context = this.load(type, script);
+      }
       if (context) this.types.set(type, context);
     }
+    for (const built of ahead.values()) if (built.context) this.disposeContext(built.context);
     this.heapSeen = this.heapBytes();
+  }
+
+  /** Builds a type's context for the next `rebuild`, which then only takes it in. */
+  buildAhead(type: string, script: string): void {
+    if (this.disposed || this.broken) return;
+    const known = this.ahead.get(type);
+    if (known?.script === script) return;
+    if (known?.context) this.disposeContext(known.context);
+    this.ahead.delete(type);
+    const context = this.load(type, script);
+    if (!this.broken) this.ahead.set(type, { script, context });
   }
 
   /** The size of this interpreter's heap. */
@@ -125,10 +157,16 @@ export class ScriptSandbox {
     const context = this.types.get(type);
     if (!context || this.broken) return 0;
     try {
+      const { vm } = context;
       const handle = context.runtime.computeMemoryUsage();
       try {
-        const usage = context.vm.dump(handle) as { memory_used_size?: unknown };
-        return typeof usage?.memory_used_size === 'number' ? usage.memory_used_size : 0;
+        // One member read, not the whole record of figures.
+        const used = vm.getProp(handle, 'memory_used_size');
+        try {
+          return vm.typeof(used) === 'number' ? vm.getNumber(used) : 0;
+        } finally {
+          used.dispose();
+        }
       } finally {
         handle.dispose();
       }
@@ -172,7 +210,15 @@ export class ScriptSandbox {
       const factory = this.eval(vm, BOOTSTRAP, 'bootstrap.js');
       if (!factory.ok) return fail(factory.message);
       handles.push(factory.handle);
-      const hostCall = calls.newJsonFunction('hostCall', (text) => this.hostCall(text));
+      guardLists(vm, calls);
+      const hostCall = calls.newJsonFunction(
+        'hostCall',
+        (text) => this.hostCall(text),
+        (text) =>
+          text.startsWith('["query"') ||
+          text.startsWith('["search"') ||
+          text.startsWith('["getData"'),
+      );
       const made = vm.callFunction(factory.handle, vm.undefined, hostCall);
       hostCall.dispose();
       if (made.error) return fail(this.message(vm, made.error));
@@ -281,7 +327,8 @@ export class ScriptSandbox {
       context.nameHandles.set(method, caller);
     }
     const heapBefore = outer ? context.calls.heapBytes() : 0;
-    const started = outer ? Date.now() : 0;
+    const started = outer ? clock() : 0;
+    const readMs = context.calls.reads.ms;
     this.depth++;
     let outcome: CallOutcome;
     try {
@@ -313,9 +360,12 @@ export class ScriptSandbox {
     } else if (
       !outcome.ok ||
       context.calls.heapBytes() > this.heapSeen ||
-      Date.now() - started > SCRIPT_LIMITS.measureAfterMs
+      clock() - started - (context.calls.reads.ms - readMs) > SCRIPT_LIMITS.measureAfterMs ||
+      context.calls.reads.chars > SCRIPT_LIMITS.measureAfterChars
     ) {
-      // A failed call, a long one, or one that grew the heap may have left its type holding too much.
+      // A failed call, a long one, one that grew the heap, or reads that handed over much since
+      // the last look may have left its type holding too much.
+      context.calls.reads.chars = 0;
       if (this.memoryOf(type) > SCRIPT_LIMITS.typeBudgetBytes) {
         log.warn('script of', type, 'holds more memory than it may: starting it over');
         if (outcome.ok) outcome = { ok: false, message: 'out of memory: the type kept too much' };
@@ -375,10 +425,17 @@ export class ScriptSandbox {
     for (const context of contexts) this.disposeContext(context);
   }
 
+  private clearAhead(): void {
+    const built = [...this.ahead.values()];
+    this.ahead.clear();
+    for (const { context } of built) if (context) this.disposeContext(context);
+  }
+
   /** Frees every context and the runtime; the sandbox is of no further use. */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
     this.clearTypes();
+    this.clearAhead();
   }
 }

@@ -41,4 +41,30 @@ describe('restoring a host', () => {
     expect(lines.some((line) => line.includes('network error!'))).toBe(true);
     expect(lines.some((line) => line.includes('offline'))).toBe(true);
   });
+
+  it('parses a long stored collection across tasks into what JSON.parse gives, and a damaged one not at all', async () => {
+    freshWorld();
+    const map: Record<string, unknown> = {};
+    for (let i = 0; i < 40000; i++)
+      map[i % 2 ? i : 'k' + i] = { id: i, type: 'A', text: 'x'.repeat(100) };
+    const text = JSON.stringify({ keySet: Object.keys(map), map });
+    expect(text.length).toBeGreaterThan(4 << 20);
+    chooseBackend(
+      recordingBackend({
+        'shop1.types': '["A","B"]',
+        'shop1.A': text,
+        'shop1.B': text.slice(0, -1),
+      }),
+    );
+    let between = 0;
+    const ticking = setInterval(() => between++, 0);
+    const dm = manager();
+    await dm.initData();
+    clearInterval(ticking);
+    const held = dm.getData('A') as { map: object };
+    expect(held).toEqual(JSON.parse(text));
+    expect(Object.keys(held.map)).toEqual(Object.keys(map));
+    expect(dm.getData('B')).toBeUndefined();
+    expect(between).toBeGreaterThan(1);
+  });
 });

@@ -2,7 +2,11 @@ import { log } from '../device';
 import { FIXED_NAMES, type HeldData, isFixedName } from './held';
 import { isCollection, isNothing } from './json';
 import { restoredWithoutTexts } from './replyTexts';
+import { parseSliced } from './slicedParse';
 import { retrieveText } from './store';
+
+/** A stored text longer than this is parsed across tasks. */
+const LONG_STORED = 4 << 20;
 
 async function read(
   held: HeldData,
@@ -11,7 +15,9 @@ async function read(
   const text = await retrieveText(held.storageKey(name));
   if (text === '') return undefined;
   try {
-    const value = JSON.parse(text) as unknown;
+    // A long collection is parsed record by record across tasks, so the screen keeps answering;
+    // a shorter one takes one step (about 15 ms at full speed), which is quicker in all.
+    const value = (await parseSliced(text, { splitDepth: 2, longText: LONG_STORED })) as unknown;
     return isNothing(value) ? undefined : { text, value };
   } catch {
     // A damaged value is left out, so the host still starts and the next replies refill it.

@@ -18,7 +18,7 @@ const CHUNK = 1 << 16;
 const SPLIT_TEXT = 1 << 16;
 /** Small members are parsed together, by one `JSON.parse` of about this many characters. */
 const GROUP_TEXT = 1 << 16;
-/** Records are split down to this depth: the reply, its collections, their maps. */
+/** Records are split down to this depth by default: the reply, its collections, their maps. */
 const SPLIT_DEPTH = 3;
 
 /** One member of a record: where its key starts, its colon, and the end of its value. */
@@ -61,10 +61,13 @@ export function sourceText(value: object): string | undefined {
  * maps; long members are then parsed member by member, short ones a group at a time. Text that
  * is not a record is parsed in one step; text that is not JSON throws what `JSON.parse` throws.
  */
-export async function parseSliced(text: string): Promise<unknown> {
+export async function parseSliced(
+  text: string,
+  { splitDepth = SPLIT_DEPTH, longText = LARGE_TEXT } = {},
+): Promise<unknown> {
   const start = firstCode(text);
-  if (text.length < LARGE_TEXT || text.charCodeAt(start) !== OPEN_BRACE) return JSON.parse(text);
-  const scanned = await scan(text, start);
+  if (text.length < longText || text.charCodeAt(start) !== OPEN_BRACE) return JSON.parse(text);
+  const scanned = await scan(text, start, splitDepth);
   if (!scanned) return JSON.parse(text);
   const clock = { started: now(), keep: scanned.deepest <= SAFE_DEPTH };
   try {
@@ -150,6 +153,7 @@ function stringEnd(text: string, open: number): number {
 async function scan(
   text: string,
   open: number,
+  splitDepth: number,
 ): Promise<{ root: Frame; deepest: number } | undefined> {
   const length = text.length;
   // The record open at each depth within SPLIT_DEPTH; null for a list or anything deeper.
@@ -173,7 +177,7 @@ async function scan(
         depth++;
         if (depth > deepest) deepest = depth;
         let next: Frame | null = null;
-        if (code === OPEN_BRACE && depth <= SPLIT_DEPTH && (depth === 1 || parent)) {
+        if (code === OPEN_BRACE && depth <= splitDepth && (depth === 1 || parent)) {
           next = frame(i);
           if (parent) parent.child = next;
           else root = next;

@@ -131,7 +131,9 @@ export class JsonCalls {
     this.undefinedPtr = vm.undefined.value;
     this.argv = this.module._malloc(8);
     if (!this.argv) throw new Error('out of memory');
-    this.parseFn = vm.unwrapResult(vm.evalCode('JSON.parse', 'parse.js'));
+    const json = vm.getProp(vm.global, 'JSON');
+    this.parseFn = vm.getProp(json, 'parse');
+    json.dispose();
     const callbacks = inside.cToHostCallbacks;
     const general = callbacks.callFunction;
     callbacks.callFunction = (ctx, thisPtr, argc, argv, fnId) => {
@@ -271,11 +273,9 @@ export class JsonCalls {
     return this.ffi.QTS_ArgvGetJSValueConstPointer(argv, index);
   }
 
-  /** A guest function (no constructor) of the given name and length, answered by `handler`. */
-  newGuestFunction(name: string, length: number, handler: Handler): QuickJSHandle {
-    const marker = (): undefined => undefined;
-    this.doors.set(marker, handler);
-    return this.vm.newFunctionWithOptions({ name, length, isConstructor: false, fn: marker });
+  /** A guest function (no constructor) of the given name, answered by `handler`. */
+  newGuestFunction(name: string, handler: Handler): QuickJSHandle {
+    return this.newDoor(name, handler);
   }
 
   /** Calls `fn` with a receiver and the arguments of a call being answered; its result or exception. */

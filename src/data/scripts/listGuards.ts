@@ -4,24 +4,25 @@ import type { JsonCalls } from './jsonCalls';
 
 /**
  * The built-ins that could tell a list's item not yet made from a plain one (see `lazyLists`):
- * holder, name, the argument that may be such a list (-1: the receiver), and the fewest
- * arguments for which it matters (a read or write with a receiver other than the list).
+ * holder, name, length (the language's own), the argument that may be such a list (-1: the
+ * receiver), and the fewest arguments for which it matters (a read or write with a receiver
+ * other than the list).
  */
-const GUARDED: [holder: string, name: string, at: number, fewest: number][] = [
-  ['Object', 'defineProperty', 0, 0],
-  ['Object', 'defineProperties', 0, 0],
-  ['Object', 'getOwnPropertyDescriptor', 0, 0],
-  ['Object', 'getOwnPropertyDescriptors', 0, 0],
-  ['Object', 'freeze', 0, 0],
-  ['Object', 'seal', 0, 0],
-  ['Object', 'preventExtensions', 0, 0],
-  ['Reflect', 'defineProperty', 0, 0],
-  ['Reflect', 'getOwnPropertyDescriptor', 0, 0],
-  ['Reflect', 'preventExtensions', 0, 0],
-  ['Reflect', 'get', 0, 3],
-  ['Reflect', 'set', 0, 4],
-  ['Object.prototype', '__lookupGetter__', -1, 0],
-  ['Object.prototype', '__lookupSetter__', -1, 0],
+const GUARDED: [holder: string, name: string, length: number, at: number, fewest: number][] = [
+  ['Object', 'defineProperty', 3, 0, 0],
+  ['Object', 'defineProperties', 2, 0, 0],
+  ['Object', 'getOwnPropertyDescriptor', 2, 0, 0],
+  ['Object', 'getOwnPropertyDescriptors', 1, 0, 0],
+  ['Object', 'freeze', 1, 0, 0],
+  ['Object', 'seal', 1, 0, 0],
+  ['Object', 'preventExtensions', 1, 0, 0],
+  ['Reflect', 'defineProperty', 3, 0, 0],
+  ['Reflect', 'getOwnPropertyDescriptor', 2, 0, 0],
+  ['Reflect', 'preventExtensions', 1, 0, 0],
+  ['Reflect', 'get', 2, 0, 3],
+  ['Reflect', 'set', 3, 0, 4],
+  ['Object.prototype', '__lookupGetter__', 1, -1, 0],
+  ['Object.prototype', '__lookupSetter__', 1, -1, 0],
 ];
 
 /** What the list maker takes from before the script ran, by name: holder and member. */
@@ -71,16 +72,12 @@ export function guardLists(vm: QuickJSContext, calls: JsonCalls): void {
       vm.setProp(real, name, value);
       value.dispose();
     }
-    for (const [from, name, at, fewest] of GUARDED) {
+    const lengths = new Map<number, QuickJSHandle>();
+    for (const [from, name, length, at, fewest] of GUARDED) {
       const target = holder(from);
       const original = vm.getProp(target, name);
-      if (vm.typeof(original) !== 'function') {
-        original.dispose();
-        continue;
-      }
       kept.push(original);
-      const length = vm.getProp(original, 'length');
-      const guard = calls.newGuestFunction(name, vm.getNumber(length), (argc, argv, thisPtr) => {
+      const guard = calls.newGuestFunction(name, (argc, argv, thisPtr) => {
         if (argc >= fewest && (at < 0 || argc > at)) {
           const list = at < 0 ? thisPtr : calls.argument(argv, at);
           const thrown = calls.fillList(list);
@@ -88,11 +85,16 @@ export function guardLists(vm: QuickJSContext, calls: JsonCalls): void {
         }
         return calls.callThrough(original, thisPtr, argc, argv);
       });
-      vm.defineProp(guard, 'length', { value: length, configurable: true });
-      length.dispose();
+      let lengthHandle = lengths.get(length);
+      if (!lengthHandle) {
+        lengthHandle = vm.newNumber(length);
+        lengths.set(length, lengthHandle);
+      }
+      vm.defineProp(guard, 'length', { value: lengthHandle, configurable: true });
       vm.setProp(target, name, guard);
       guard.dispose();
     }
+    for (const handle of lengths.values()) handle.dispose();
     calls.useLists(real);
     kept.shift();
     calls.hold(kept);

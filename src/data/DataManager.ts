@@ -6,7 +6,6 @@ import { FIXED_NAMES, type HeldData } from './held';
 import { copyOwn, isRecord } from './json';
 import { SYNC_DELAY_MS, SYNC_MAX_DELAY_MS, SYNC_TIMEOUT_MS, SyncLoop } from './loop';
 import { mergeReply } from './merge';
-import { nextTask } from './slices';
 import * as registry from './registry';
 import { isLargeReply, prepareHeldTexts, prepareReplyTexts, unpreparedTouched } from './replyTexts';
 import { restoreHeldData } from './restore';
@@ -131,7 +130,6 @@ export class DataManager implements HeldData {
   readonly ledger = new WriteLedger();
   readonly versions = new DataVersions();
   readonly methods: InstanceMethods;
-  methodsBuiltAhead: unknown = undefined;
   dataSyncDelay = SYNC_DELAY_MS;
   dataSyncMaxDelay = SYNC_MAX_DELAY_MS;
   private stoppedFlag = false;
@@ -261,17 +259,22 @@ export class DataManager implements HeldData {
   }
 
   /**
-   * A host's first catalogue has its methods built in a task of its own before the merge: with
-   * no catalogue held there is no table a reader could see change. A merge that does not hold
-   * it then builds back the tables of what is held.
+   * A new catalogue's scripts are built across tasks before the merge, leaving the tables as
+   * they are; the merge's rebuild then takes the built ones in.
    */
   private async buildMethodsAhead(reply: unknown): Promise<void> {
-    if (!isRecord(reply) || !isRecord(reply.typeInfo) || this.data.has('typeInfo')) return;
-    if (this.stopped) return;
-    await this.methods.buildAhead(reply.typeInfo);
-    this.methods.rebuild(reply.typeInfo);
-    this.methodsBuiltAhead = reply.typeInfo;
-    await nextTask();
+    if (!this.bringsNewScripts(reply) || this.stopped) return;
+    await this.methods.buildAhead((reply as JsonRecord).typeInfo);
+  }
+
+  /** Whether a reply brings a catalogue (with scripts, or not) that differs from the one held. */
+  private bringsNewScripts(reply: unknown): boolean {
+    if (!isRecord(reply) || !isRecord(reply.typeInfo)) return false;
+    try {
+      return JSON.stringify(reply.typeInfo) !== this.heldText.get('typeInfo');
+    } catch {
+      return false;
+    }
   }
 
   /** A small reply with nothing to wait for, and no reply before it waiting, merges at once. */
@@ -280,6 +283,7 @@ export class DataManager implements HeldData {
       this.waitingCount === 0 &&
       !this.waitsForScripts(reply) &&
       !isLargeReply(reply) &&
+      !this.bringsNewScripts(reply) &&
       unpreparedTouched(this.data, reply).length === 0
     );
   }
@@ -294,12 +298,6 @@ export class DataManager implements HeldData {
       return mergeReply(this, reply);
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    } finally {
-      const ahead = this.methodsBuiltAhead;
-      this.methodsBuiltAhead = undefined;
-      const typeInfo = this.data.get('typeInfo');
-      if (ahead !== undefined && typeInfo !== ahead && !this.stopped)
-        this.methods.rebuild(typeInfo);
     }
   }
 

@@ -116,6 +116,21 @@ describe('a new type of a large reply, built to the side', () => {
     expect(dm.getBadge({ id: 5, type: 'Task' })).toEqual({ text: 'T5' });
   });
 
+  it('a later delete first makes its record texts across tasks, then writes it as JSON would', async () => {
+    const world = freshWorld();
+    const dm = manager();
+    await dm.processDataSync(setup('Task'));
+    await dm.processDataSync(large('Task', 1500));
+    const merged = dm.processDataSync({
+      deletes: { keySet: ['d'], map: { d: { docType: 'Task', docId: 4 } } },
+    });
+    expect((dm.getData('Task') as { map: JsonRecord }).map[4]).toBeDefined();
+    await merged;
+    const held = dm.getData('Task') as { map: JsonRecord };
+    expect(held.map[4]).toBeUndefined();
+    expect(lastWrite(world, 'shop1.Task')).toBe(JSON.stringify(held));
+  });
+
   it('a later merge that changes one record writes the collection as JSON would', async () => {
     const world = freshWorld();
     const dm = manager();
@@ -147,5 +162,26 @@ describe('a new type of a large reply, built to the side', () => {
     expect(JSON.parse(written)).toEqual(held);
     expect(written.includes('"1": {')).toBe(own);
     if (!own) expect(written).toBe(JSON.stringify(held));
+  });
+});
+
+describe('a new catalogue', () => {
+  it('has its scripts built before its merge, and nothing of it is seen until the merge', async () => {
+    freshWorld();
+    const dm = manager();
+    const catalogue = (letter: string) => ({
+      Task: typeInfo([field('name')], {
+        instanceMethodsScript: BADGE.replace('"T"', JSON.stringify(letter)),
+      }),
+    });
+    await dm.processDataSync({ types: ['Task'], typeInfo: catalogue('A') });
+    const entry = { id: 1, type: 'Task' };
+    expect(dm.getBadge(entry)).toEqual({ text: 'A1' });
+    const merged = dm.processDataSync({ typeInfo: catalogue('B'), latest: { Task: 5 } });
+    expect(dm.getBadge(entry)).toEqual({ text: 'A1' });
+    expect(dm.getData('latest')).toBeUndefined();
+    await merged;
+    expect(dm.getBadge(entry)).toEqual({ text: 'B1' });
+    expect(dm.getData('latest')).toEqual({ Task: 5 });
   });
 });

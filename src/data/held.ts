@@ -30,8 +30,6 @@ export interface HeldData {
   /** The JSON text last written or read for small held values, to spot replies that change nothing. */
   readonly heldText: Map<string, string>;
   readonly methods: InstanceMethods;
-  /** A catalogue whose methods were built before the merge that holds it. */
-  readonly methodsBuiltAhead?: unknown;
   readonly subscriptions: Subscriptions;
   /** Which held values the store is known to hold. */
   readonly ledger: WriteLedger;

@@ -636,8 +636,7 @@ export function mergeReply(held: HeldData, raw: unknown): Promise<void> {
     log.warn('sync reply not merged:', error instanceof Error ? error.message : String(error));
     return Promise.reject(error instanceof Error ? error : new Error(String(error)));
   }
-  if (merge.newTypeInfo !== undefined && merge.newTypeInfo !== held.methodsBuiltAhead)
-    held.methods.rebuild(merge.newTypeInfo);
+  if (merge.newTypeInfo !== undefined) held.methods.rebuild(merge.newTypeInfo);
   for (const name of merge.changedNames) held.versions.nameChanged(name);
   for (const [type, ids] of merge.putIdsByType()) {
     if (ids.length > MANY_RECORDS) held.versions.manyRecordsChanged(type);

@@ -71,12 +71,19 @@ export function restoredWithoutTexts(collection: unknown): void {
 /** The held collections that the reply changes and whose record texts are not made yet. */
 export function unpreparedTouched(held: Map<string, unknown>, reply: unknown): object[] {
   if (!isRecord(reply)) return [];
-  const out: object[] = [];
-  for (const name of Object.keys(reply)) {
-    const value = held.get(name);
-    if (isCollection(value) && unprepared.has(value.map)) out.push(value.map);
-  }
-  return out;
+  const out = new Set<object>();
+  const touch = (name: unknown) => {
+    const value = typeof name === 'string' ? held.get(name) : undefined;
+    if (isCollection(value) && unprepared.has(value.map)) out.add(value.map);
+  };
+  for (const name of Object.keys(reply)) touch(name);
+  // Deletes change the collections they name; a Contact may remove a pending one.
+  const deletes = reply.deletes;
+  if (isCollection(deletes))
+    for (const entry of Object.values(deletes.map as Record<string, unknown>))
+      if (isRecord(entry)) touch(entry.docType);
+  if (isCollection(reply.Contact)) touch('PendingContact');
+  return [...out];
 }
 
 /** Makes the record texts of held maps (restored ones) in slices, ahead of a merge. */

@@ -1,7 +1,8 @@
 // The Android path's stand-in: V8 without its JIT (`node --jitless`, which has no WebAssembly
 // either) running the asm.js build of the script interpreter, as Hermes runs it on Android.
 // Prints the scripted-method figures of `npm run bench` and the cost of redrawing a list's
-// visible rows (12 rows, five methods each) after a merge that changed one record of their type.
+// visible rows (12 rows, five methods each) after a merge that changed one record of their type,
+// and how long a first catalogue's scripted types take to build, in one step or ahead.
 // Usage: npm run bench:jitless
 import { scriptCalls } from '../engineCases';
 import { report } from '../measure';

@@ -322,3 +322,26 @@ describe('long query answers through a data store', () => {
     await dm.signOut();
   });
 });
+
+describe('what is kept of long answers', () => {
+  it('stays within a bound of the type memory, however many answers there were', () => {
+    const engine = scriptEngine();
+    if (!engine) throw new Error('no interpreter');
+    let answer = 0;
+    const sandbox = new ScriptSandbox(engine, {
+      call: () => JSON.stringify(ITEMS.map((item) => ({ ...item, answer, note: 'x'.repeat(100) }))),
+    });
+    sandbox.rebuild([
+      [
+        'T',
+        `var InstanceMethods = { first: function (a) { return a.dataManager.query({})[0].answer; } };`,
+      ],
+    ]);
+    const before = sandbox.memoryOf('T');
+    for (answer = 0; answer < 300; answer++) {
+      expect(sandbox.call('T', 'first', '{}')).toEqual({ ok: true, value: answer });
+    }
+    expect(sandbox.memoryOf('T') - before).toBeLessThan(2 * 1024 * 1024);
+    sandbox.dispose();
+  });
+});

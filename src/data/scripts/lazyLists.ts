@@ -22,13 +22,13 @@ export const LIST_MAKER = `(function (decode, copy, real) {
   var ownDesc = real.getOwnPropertyDescriptor, getProto = real.getPrototypeOf;
   var apply = real.apply, wmGet = real.wmGet, wmHas = real.wmHas, wmSet = real.wmSet;
   var wmDelete = real.wmDelete, push = real.push, WeakMap = real.WeakMap;
-  var ONE_BY_ONE = 8, MAX_FLAT = 16384, MAX_ITEMS = 4096;
+  var ONE_BY_ONE = 8, MAX_FLAT = 16384, MAX_ITEMS = 1024;
   var lists = new WeakMap();
   // Answers whose list a script read through: from then on handed out whole, as plain lists.
   var readThrough = new WeakMap();
   var accessors = [];
   // Descriptor sets by list length, so making a list is one call; bounded in items held.
-  var shapes = create(null), shapeItems = 0, SHAPE_ITEMS = 8192;
+  var shapes = create(null), shapeItems = 0, SHAPE_ITEMS = 2048;
 
   function stateOf(o) { return apply(wmGet, lists, [o]); }
   function isList(o) { return (typeof o === 'object' || typeof o === 'function') && o !== null && apply(wmHas, lists, [o]); }
@@ -81,6 +81,8 @@ export const LIST_MAKER = `(function (decode, copy, real) {
       return make(list, i);
     };
     pair.set = function (value) { defineProp(this, i, data(value)); };
+    pair.enumerable = true;
+    pair.configurable = true;
     accessors[i] = pair;
     return pair;
   }
@@ -88,12 +90,9 @@ export const LIST_MAKER = `(function (decode, copy, real) {
     var known = shapes[n];
     if (known) return known;
     if (shapeItems + n > SHAPE_ITEMS) { shapes = create(null); shapeItems = 0; }
+    // Each index has one accessor, which is its own descriptor too, shared by every length.
     var set = create(null);
-    for (var i = 0; i < n; i++) {
-      var pair = accessor(i), d = create(null);
-      d.get = pair.get; d.set = pair.set; d.enumerable = true; d.configurable = true;
-      set[i] = d;
-    }
+    for (var i = 0; i < n; i++) set[i] = accessor(i);
     shapes[n] = set;
     shapeItems += n;
     return set;

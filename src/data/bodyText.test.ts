@@ -21,6 +21,11 @@ describe("a reply's body", () => {
     expect(await bodyText(streamed(pieces))).toBe(text);
   });
 
+  it('a body in one large piece is decoded a part at a time into the same text', async () => {
+    const text = JSON.stringify({ a: 'é☕'.repeat(600000) });
+    expect(await bodyText(streamed([new TextEncoder().encode(text)]))).toBe(text);
+  });
+
   it('is read whole where the platform does not stream it', async () => {
     const response = { body: null, text: async () => 'whole' } as unknown as Response;
     expect(await bodyText(response)).toBe('whole');

@@ -1,5 +1,8 @@
 import { nextTask, now, SLICE_MS } from './slices';
 
+/** Bytes decoded at a time. */
+const PART = 1 << 20;
+
 /**
  * The text of a reply's body, as `response.text()` gives it. Where the platform streams bodies,
  * the body is decoded piece by piece, letting other tasks run between slices, so that a long
@@ -16,10 +19,13 @@ export async function bodyText(response: Response): Promise<string> {
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    parts.push(decoder.decode(value, { stream: true }));
-    if (now() - started > SLICE_MS) {
-      await nextTask();
-      started = now();
+    // A body already at hand may come in one large piece: it is decoded a part at a time.
+    for (let from = 0; from < value.length; from += PART) {
+      parts.push(decoder.decode(value.subarray(from, from + PART), { stream: true }));
+      if (now() - started > SLICE_MS) {
+        await nextTask();
+        started = now();
+      }
     }
   }
   parts.push(decoder.decode());

@@ -8,6 +8,7 @@ import type {
   QuickJSHandle,
 } from 'quickjs-emscripten-core';
 
+import { KEPT_MAX_CHARS, KeptValues } from './keptValues';
 import { LIST_MAKER } from './lazyLists';
 
 /**
@@ -27,9 +28,7 @@ import { LIST_MAKER } from './lazyLists';
  */
 
 const KEEP_FROM_CHARS = 48;
-const KEPT_MAX_VALUES = 256;
-const KEPT_MAX_CHARS = 512 * 1024;
-/** Answers from this long are kept item by item (shorter ones read back whole faster). */
+/** List answers from this long are handed out item by item (shorter ones read back whole faster). */
 const LIST_FROM_CHARS = 1024;
 
 type HostCallback = (
@@ -64,10 +63,6 @@ function internalsOf(vm: QuickJSContext): ContextInternals {
   return inside as ContextInternals;
 }
 
-function charsOf(json: string, kept: KeptValue): number {
-  return kept.list ? 2 * json.length : json.length;
-}
-
 /** Milliseconds, as finely as the platform tells them. */
 export const clock: () => number =
   typeof performance !== 'undefined' && typeof performance.now === 'function'
@@ -83,12 +78,6 @@ type Handler = (
   argv: JSValueConstPointer,
   thisPtr: JSValueConstPointer,
 ) => JSValuePointer | number;
-
-/** A kept value: its binary form, and for a long list also the list itself, that items are copied from. */
-interface KeptValue {
-  value: JSValuePointer;
-  list: JSValuePointer | null;
-}
 
 /** JSON calls into and out of one context. Throws when the interpreter is not the expected one. */
 export class JsonCalls {
@@ -106,8 +95,7 @@ export class JsonCalls {
   private doorIds = new Map<number, Handler>();
   /** The context's own JSON.parse, taken before any script could replace it. */
   private parseFn: QuickJSHandle;
-  private kept = new Map<string, KeptValue>();
-  private keptChars = 0;
+  private kept = new KeptValues((value) => this.ffi.QTS_FreeValuePointer(this.ctx, value));
   /** The built-ins as before the script (`useLists`); the guest's list maker and its `fill` once needed. */
   private real: QuickJSHandle | null = null;
   private lazyFn: QuickJSHandle | null = null;
@@ -184,7 +172,7 @@ export class JsonCalls {
   }
 
   /** A guest function that makes a fresh value from a binary form (its argument). */
-  newDecodeFunction(): QuickJSHandle {
+  private newDecodeFunction(): QuickJSHandle {
     return this.newDoor('decode', (argc, argv) => {
       if (argc < 1) return 0;
       const start = clock();
@@ -198,7 +186,7 @@ export class JsonCalls {
   }
 
   /** A guest function that answers a deep copy of a plain value (its argument) in one step. */
-  newCopyFunction(): QuickJSHandle {
+  private newCopyFunction(): QuickJSHandle {
     return this.newDoor('copy', (argc, argv) => {
       if (argc < 1) return 0;
       const start = clock();
@@ -308,15 +296,13 @@ export class JsonCalls {
 
   /** The value of a read's answer; a long list comes as a list whose items are made when read. */
   private answerValue(json: string): JSValuePointer {
-    // Items are kept twice over (whole and one by one), and count so.
+    // A list is kept twice over (whole and parsed), and counts so.
     const long = json.length >= LIST_FROM_CHARS && 2 * json.length <= KEPT_MAX_CHARS;
     const lazy = long && json.charCodeAt(0) === 91 ? this.listMaker() : null;
     if (!lazy) return this.valueOfJson(json);
     const kept = this.kept.get(json);
     if (kept?.list) {
-      // Most recently used last, so the oldest go first.
-      this.kept.delete(json);
-      this.kept.set(json, kept);
+      this.kept.used(json, kept);
       try {
         return this.checked(this.callWith(lazy.value, kept.list, kept.value));
       } catch {
@@ -335,7 +321,7 @@ export class JsonCalls {
       return value;
     }
     // The parsed list stays the guest's own, where scripts cannot reach it.
-    this.keep(json, { value: whole, list: value });
+    this.kept.add(json, { value: whole, list: value });
     return list;
   }
 
@@ -393,24 +379,8 @@ export class JsonCalls {
     if (kept !== undefined) return this.checked(this.ffi.QTS_bjson_decode(this.ctx, kept.value));
     const value = this.parse(json);
     const encoded = this.encoded(value);
-    if (encoded) this.keep(json, { value: encoded, list: null });
+    if (encoded) this.kept.add(json, { value: encoded, list: null });
     return value;
-  }
-
-  private keep(json: string, kept: KeptValue): void {
-    this.kept.set(json, kept);
-    this.keptChars += charsOf(json, kept);
-    for (const [oldest, value] of this.kept) {
-      if (this.kept.size <= KEPT_MAX_VALUES && this.keptChars <= KEPT_MAX_CHARS) break;
-      this.kept.delete(oldest);
-      this.keptChars -= charsOf(oldest, value);
-      this.free(value);
-    }
-  }
-
-  private free(kept: KeptValue): void {
-    this.ffi.QTS_FreeValuePointer(this.ctx, kept.value);
-    if (kept.list) this.ffi.QTS_FreeValuePointer(this.ctx, kept.list);
   }
 
   private parse(json: string): JSValuePointer {
@@ -495,9 +465,7 @@ export class JsonCalls {
 
   /** Frees what this layer holds; call before the context is freed. */
   dispose(): void {
-    for (const value of this.kept.values()) this.free(value);
     this.kept.clear();
-    this.keptChars = 0;
     if (this.parseFn.alive) this.parseFn.dispose();
     for (const handle of [this.lazyFn, this.fillFn, this.real, ...this.held])
       if (handle?.alive) handle.dispose();

@@ -10,6 +10,7 @@ import { BOOTSTRAP, READ_TABLE } from './bootstrap';
 import { INTERPRETER_HEAP } from './heap';
 import { clock, JsonCalls } from './jsonCalls';
 import { guardLists } from './listGuards';
+import { SCRIPT_TIME_SCALE } from './variant';
 
 /** The read operations a script's `dataManager` offers, answered by the host as JSON text ('' for nothing). */
 export interface ScriptHostReads {
@@ -24,7 +25,8 @@ export const SCRIPT_LIMITS = {
   stackBytes: 128 * 1024,
   /**
    * A call that takes longer than this, not counting the time its data reads took, has its
-   * type's memory looked at afterwards.
+   * type's memory looked at afterwards (times the build's `SCRIPT_TIME_SCALE`: what matters is
+   * how much a call could have allocated).
    */
   measureAfterMs: 5,
   /** So has the call after which the reads of a type since it was last looked at handed over this much. */
@@ -360,7 +362,8 @@ export class ScriptSandbox {
     } else if (
       !outcome.ok ||
       context.calls.heapBytes() > this.heapSeen ||
-      clock() - started - (context.calls.reads.ms - readMs) > SCRIPT_LIMITS.measureAfterMs ||
+      clock() - started - (context.calls.reads.ms - readMs) >
+        SCRIPT_LIMITS.measureAfterMs * SCRIPT_TIME_SCALE ||
       context.calls.reads.chars > SCRIPT_LIMITS.measureAfterChars
     ) {
       // A failed call, a long one, one that grew the heap, or reads that handed over much since

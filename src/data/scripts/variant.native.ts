@@ -8,3 +8,10 @@ import type { QuickJSSyncVariant } from 'quickjs-emscripten-core';
 export async function loadVariant(): Promise<QuickJSSyncVariant> {
   return variant;
 }
+
+/**
+ * How much slower than a JIT this build runs scripts (time limits that stand for work scale by
+ * it): without a JIT the interpreter is itself interpreted, tens of times slower; ten is on the
+ * safe side.
+ */
+export const SCRIPT_TIME_SCALE = 10;

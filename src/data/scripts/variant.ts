@@ -10,3 +10,6 @@ import { withHeapCeiling } from './heap';
 export async function loadVariant(): Promise<QuickJSSyncVariant> {
   return withHeapCeiling(variant);
 }
+
+/** How much slower than a JIT this build runs scripts (time limits that stand for work scale by it). */
+export const SCRIPT_TIME_SCALE = 1;

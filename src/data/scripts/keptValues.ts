@@ -1,0 +1,58 @@
+import type { JSValuePointer } from 'quickjs-emscripten-core';
+
+/** A kept value: its binary form, and for a long list also the list itself, that items are copied from. */
+export interface KeptValue {
+  value: JSValuePointer;
+  list: JSValuePointer | null;
+}
+
+const MAX_VALUES = 256;
+/** A list is kept twice over (whole and parsed), and counts so. */
+export const KEPT_MAX_CHARS = 512 * 1024;
+
+function charsOf(json: string, kept: KeptValue): number {
+  return kept.list ? 2 * json.length : json.length;
+}
+
+/**
+ * Guest values kept by the JSON text they were made from, the least recently kept (or, for
+ * lists, used) going first once there are too many or their texts are too long together.
+ */
+export class KeptValues {
+  private kept = new Map<string, KeptValue>();
+  private chars = 0;
+
+  constructor(private readonly free: (value: JSValuePointer) => void) {}
+
+  get(json: string): KeptValue | undefined {
+    return this.kept.get(json);
+  }
+
+  /** Marks a kept value as just used, so it goes last. */
+  used(json: string, kept: KeptValue): void {
+    this.kept.delete(json);
+    this.kept.set(json, kept);
+  }
+
+  add(json: string, kept: KeptValue): void {
+    this.kept.set(json, kept);
+    this.chars += charsOf(json, kept);
+    for (const [oldest, value] of this.kept) {
+      if (this.kept.size <= MAX_VALUES && this.chars <= KEPT_MAX_CHARS) break;
+      this.kept.delete(oldest);
+      this.chars -= charsOf(oldest, value);
+      this.release(value);
+    }
+  }
+
+  clear(): void {
+    for (const value of this.kept.values()) this.release(value);
+    this.kept.clear();
+    this.chars = 0;
+  }
+
+  private release(kept: KeptValue): void {
+    this.free(kept.value);
+    if (kept.list) this.free(kept.list);
+  }
+}

@@ -1,20 +1,30 @@
 import type { Page } from 'playwright-core';
 
-type PaintWindow = Window & { __paint?: number };
+type PaintWindow = Window & { __paint?: number; __paintSteps?: string[] };
 
 /** Runs in the page: notes the time from the next keydown to the frame after the last change. */
 function watchNextKey(): void {
   const w = window as PaintWindow;
   w.__paint = undefined;
+  w.__paintSteps = [];
   let start = 0;
   let painted = 0;
   let quiet: ReturnType<typeof setTimeout> | undefined;
   const input = document.activeElement;
   const observer = new MutationObserver((records) => {
     if (!start || records.every((r) => input && input.contains(r.target))) return;
+    const changed = Math.round(performance.now() - start);
+    const outside = records.find((r) => !(input && input.contains(r.target)));
+    const target = outside?.target as Element | undefined;
+    const where =
+      target?.closest?.('[data-testid]')?.getAttribute('data-testid') ??
+      `${target?.nodeName} "${(target?.textContent ?? '').slice(0, 24)}"`;
     requestAnimationFrame(() => {
       setTimeout(() => {
         painted = performance.now();
+        w.__paintSteps?.push(
+          `${changed}->${Math.round(painted - start)} (${records.length} in ${where ?? '?'})`,
+        );
         settle();
       }, 0);
     });
@@ -50,4 +60,12 @@ export async function keystrokeToPaint(page: Page, key: string): Promise<number>
     timeout: 60000,
   });
   return page.evaluate(() => (window as PaintWindow).__paint ?? 0);
+}
+
+/**
+ * For each change the page made after the last measured keydown: when it came and when the frame
+ * after it ran (ms after the keydown), with how many mutations and where.
+ */
+export async function lastKeystrokeFrames(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as PaintWindow).__paintSteps ?? []);
 }

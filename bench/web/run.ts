@@ -11,7 +11,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { findChromium } from '../../e2e/chromium';
 import { serveStatic } from '../../e2e/staticServer';
 import { startServer, type StartOptions } from '../../server';
-import { keystrokeToPaint } from './keystroke';
+import { keystrokeToPaint, lastKeystrokeFrames } from './keystroke';
 import { touchAll } from './largeWorkspace';
 import { lighthouse } from './lighthouse';
 import { loginScreenScripts } from './loginBytes';
@@ -28,6 +28,8 @@ const records = Number(args[args.indexOf('--records') + 1]) || 100000;
 const profiles = args.includes('--profile')
   ? path.resolve(process.env.BENCH_PROFILES || '.bench/profiles')
   : undefined;
+// --typing-only measures only the typing in the long list at 4x (after its sign-in and poll)
+const typingOnly = args.includes('--typing-only');
 
 type Figure = { name: string; value: number; unit: string; goal?: number };
 const figures: Figure[] = [];
@@ -109,8 +111,14 @@ async function measureAt(rate: number, browser: Browser, server: any, dataDir: s
   profiled = await profile(cdp, `typing-${tag}`);
   trace = await startTrace(cdp);
   const times: number[] = [];
-  for (const key of ['r', 'o', 'o', 'f']) times.push(await keystrokeToPaint(page, key));
+  const changes: string[] = [];
+  for (const key of ['r', 'o', 'o', 'f']) {
+    times.push(await keystrokeToPaint(page, key));
+    changes.push((await lastKeystrokeFrames(page)).join(', '));
+  }
   await profiled.stop();
+  console.log(`  each key, r o o f: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
+  console.log(`  their changes, ms after the keydown -> frame: ${changes.join(' | ')}`);
   print({
     name: `keystroke to painted list, median of 4 (${label})`,
     value: times.sort((a, b) => a - b)[2],
@@ -123,6 +131,7 @@ async function measureAt(rate: number, browser: Browser, server: any, dataDir: s
     unit: 'ms',
     goal: taskGoal,
   });
+  if (typingOnly) return context.close();
 
   profiled = await profile(cdp, `restore-${tag}`);
   trace = await startTrace(cdp);
@@ -195,11 +204,11 @@ async function main(): Promise<void> {
       goal: 1024,
     });
     print({ name: '  compressed', value: bytes.transferred / 1024, unit: 'KiB', goal: 300 });
-    for (const rate of [1, 4]) await measureAt(rate, browser, server, dataDir);
+    for (const rate of typingOnly ? [4] : [1, 4]) await measureAt(rate, browser, server, dataDir);
   } finally {
     await browser.close();
   }
-  if (!args.includes('--no-lighthouse')) {
+  if (!args.includes('--no-lighthouse') && !typingOnly) {
     const scores = await lighthouse(`${web}/login`, executablePath);
     if (typeof scores === 'string') console.log(scores);
     else {

@@ -125,11 +125,14 @@ export class SearchIndex {
   private textsOf(entry: TypeTexts, record: DataRecord): string {
     let text = entry.texts.get(record);
     if (text === undefined) {
-      text = '';
+      // Joined, not appended piece by piece: a flat string, which the first search need not
+      // flatten (appending builds a rope, and every text rebuilt after a merge would be one).
+      const parts: string[] = [''];
       for (const name of entry.names) {
         const value = record[name];
-        if (typeof value === 'string' && value !== '') text += SEPARATOR + value.toLowerCase();
+        if (typeof value === 'string' && value !== '') parts.push(value.toLowerCase());
       }
+      text = parts.length === 1 ? '' : parts.join(SEPARATOR);
       entry.texts.set(record, text);
     }
     return text;

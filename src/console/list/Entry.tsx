@@ -1,12 +1,19 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Component } from 'react';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type PressableStateCallbackType,
+} from 'react-native';
 
-import { DataManager, selectedManager, watchObject, type StopWatching } from '../../data';
+import { selectedManager, watchObject, type StopWatching } from '../../data';
 import { colors, fonts, fontSizes } from '../../shell';
 import { rowResultsDropped, rowResultsStamp } from './rowFreshness';
+import { RowGlyph } from './RowGlyph';
 import { recordKey, rowIcon } from './rowRules';
-import { computeRowView, sameRowView, type RowView } from './rowView';
+import { computeRowView, currencyCode, sameRowView, type RowView } from './rowView';
 import type { EntryHost, EntryRow, ListRecord } from './types';
 
 export interface EntryProps {
@@ -29,11 +36,6 @@ interface EntryState {
 
 /** A touch that travels further than this is a drag (a scroll), not a press held still. */
 const PRESS_SLOP = 10;
-
-function currencyCode(): string {
-  const currency = DataManager.selectedStore?.currency;
-  return typeof currency === 'string' ? currency : '';
-}
 
 function touchPoint(event: GestureResponderEvent): { x: number; y: number } | undefined {
   const native = event?.nativeEvent;
@@ -218,14 +220,10 @@ export class Entry extends Component<EntryProps, EntryState> implements EntryRow
         onTouchMove={this.onTouchMove}
         onPressOut={this.onTouchMove}
         delayLongPress={450}
-        android_ripple={{ color: colors.divider }}
-        style={({ pressed }) => [
-          styles.row,
-          selected && styles.rowSelected,
-          pressed && styles.rowPressed,
-        ]}
+        android_ripple={RIPPLE}
+        style={selected ? selectedRowStyle : rowStyle}
       >
-        <Ionicons
+        <RowGlyph
           name={icon}
           size={24}
           color={bulkSelectionMode ? colors.primaryColor : colors.secondaryText}
@@ -236,30 +234,35 @@ export class Entry extends Component<EntryProps, EntryState> implements EntryRow
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="entry-title">
             {view.title}
           </Text>
-          <View style={styles.subLine}>
+          {/* The check marks sit inside the texts: a row is a few boxes fewer to lay out. */}
+          <Text style={styles.subText} numberOfLines={1} testID="entry-subtext">
             {view.online ? (
-              <Ionicons
+              <RowGlyph
                 name="checkmark"
                 size={12}
                 color={colors.brightGreenText}
                 testID="entry-online"
               />
             ) : null}
-            <Text style={styles.subText} numberOfLines={1} testID="entry-subtext">
-              {view.subText}
-            </Text>
-          </View>
+            {view.online ? ' ' : null}
+            {view.subText}
+          </Text>
           {view.previews.length > 0 ? (
             <View style={styles.previews}>
               {view.previews.map((chip) => (
-                <View key={chip.key} style={styles.chip} testID="entry-preview">
+                <Text
+                  key={chip.key}
+                  style={styles.chip}
+                  numberOfLines={1}
+                  ellipsizeMode="tail"
+                  testID="entry-preview"
+                >
                   {chip.online ? (
-                    <Ionicons name="checkmark" size={10} color={colors.brightGreenText} />
+                    <RowGlyph name="checkmark" size={10} color={colors.brightGreenText} />
                   ) : null}
-                  <Text style={styles.chipText} numberOfLines={1} ellipsizeMode="tail">
-                    {chip.text}
-                  </Text>
-                </View>
+                  {chip.online ? ' ' : null}
+                  {chip.text}
+                </Text>
               ))}
             </View>
           ) : null}
@@ -272,10 +275,20 @@ export class Entry extends Component<EntryProps, EntryState> implements EntryRow
             </Text>
           </View>
         ) : null}
-        <Ionicons name="chevron-forward" size={20} color={colors.secondaryText} />
+        <RowGlyph name="chevron-forward" size={20} color={colors.secondaryText} />
       </Pressable>
     );
   }
+}
+
+const RIPPLE = { color: colors.divider };
+
+function rowStyle({ pressed }: PressableStateCallbackType) {
+  return pressed ? [styles.row, styles.rowPressed] : styles.row;
+}
+
+function selectedRowStyle({ pressed }: PressableStateCallbackType) {
+  return [styles.row, styles.rowSelected, pressed && styles.rowPressed];
 }
 
 const styles = StyleSheet.create({
@@ -293,26 +306,20 @@ const styles = StyleSheet.create({
   icon: { marginRight: 12 },
   body: { flex: 1, minWidth: 0 },
   title: { fontFamily: fonts.medium, fontSize: fontSizes.large, color: colors.text },
-  subLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2, gap: 4 },
   subText: {
-    flexShrink: 1,
+    marginTop: 2,
     fontFamily: fonts.regular,
     fontSize: fontSizes.small,
     color: colors.secondaryText,
   },
   previews: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6, gap: 4 },
   chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
     maxWidth: '100%',
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 10,
+    overflow: 'hidden',
     backgroundColor: '#eeeeee',
-    gap: 2,
-  },
-  chipText: {
-    flexShrink: 1,
     fontFamily: fonts.regular,
     fontSize: fontSizes.xsmall,
     color: '#616161',

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Vibration } from 'react-native';
+import { FlatList, Vibration } from 'react-native';
 
 import { DataManager, loadScriptEngine } from '../../data';
 import { createMemoryBackend, log, useStorageBackend } from '../../device';
@@ -91,8 +91,9 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   // The virtualised list batches its rendering on timers, and the sync loop waits on them:
-  // all run only when a test says so.
-  jest.useFakeTimers();
+  // all run only when a test says so. The data layer's yields between slices of long work
+  // (setImmediate in Node) run by themselves.
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
   useStorageBackend(createMemoryBackend());
   // Polls and page fetches never answer: the list shows what the store holds.
   global.fetch = jest.fn(() => new Promise<Response>(() => {})) as typeof fetch;
@@ -380,5 +381,84 @@ describe('RecordList', () => {
     DataManager.setSelectedHost(null);
     render(<RecordList navigation={navigationStub()} route={{}} />);
     expect(screen.getByTestId('empty-state')).toBeTruthy();
+  });
+});
+
+describe('RecordList typing in a long list', () => {
+  const WORDS = ['Fix', 'Paint', 'Clean', 'Fit'];
+  const many = Array.from({ length: 40 }, (_, i) => task(10 + i, `${WORDS[i % 4]} item ${10 + i}`));
+
+  async function longList() {
+    await act(async () => {
+      await manager.processDataSync({ MaintenanceTask: collection(many) });
+    });
+    return renderList();
+  }
+
+  /** The held tasks in the list's order whose title holds the text. */
+  function expected(text: string): string[] {
+    const held = manager.getData('MaintenanceTask') as {
+      keySet: string[];
+      map: Record<string, { title: string }>;
+    };
+    return held.keySet
+      .map((id) => held.map[id].title)
+      .filter((title) => title.toLowerCase().includes(text));
+  }
+
+  const shownData = () =>
+    (screen.UNSAFE_getByType(FlatList).props.data as { title: string }[]).map((r) => r.title);
+
+  it('shows exactly the matching records, in order, as each letter is typed', async () => {
+    await longList();
+    for (const text of ['f', 'fi', 'fix', 'fix item 1', 'fix item 1z', 'fix']) {
+      fireEvent.changeText(screen.getByTestId('list-search'), text);
+      expect(shownData()).toEqual(expected(text));
+      const drawn = screen.queryAllByTestId('entry-title').map((node) => node.props.children);
+      expect(drawn).toEqual(expected(text).slice(0, drawn.length));
+      expect(drawn.length).toBe(Math.min(expected(text).length, 12));
+    }
+    expect(expected('fix item 1')).toHaveLength(3);
+  });
+
+  it('leaves the list as it was after a letter that every shown record holds, and keeps the rows that stay', async () => {
+    await longList();
+    const data = screen.UNSAFE_getByType(FlatList).props.data;
+    const render = jest.spyOn(Entry.prototype, 'render');
+    render.mockClear();
+    const drawn = () => screen.getAllByTestId('entry-title').map((node) => node.props.children);
+    const before = drawn();
+    fireEvent.changeText(screen.getByTestId('list-search'), 'i');
+    expect(screen.UNSAFE_getByType(FlatList).props.data).toBe(data);
+    expect(render).not.toHaveBeenCalled();
+    // A letter that some rows lack draws only the rows it brings in.
+    fireEvent.changeText(screen.getByTestId('list-search'), 'it');
+    expect(shownData()).toEqual(expected('it'));
+    const redrawn = render.mock.contexts.map((row) => (row as Entry).entry.title);
+    expect(redrawn).toEqual(drawn().filter((title) => !before.includes(title)));
+    expect(redrawn).toHaveLength(3);
+  });
+
+  it('works out the rows below the drawn ones while idle, and not after it is gone', async () => {
+    await longList();
+    const held = manager.getData('MaintenanceTask') as { keySet: string[]; map: any };
+    const below = held.map[held.keySet[30]];
+    const reads = () => manager.getMethodReads(below).names;
+    expect(screen.queryAllByTestId('entry-title')).toHaveLength(12);
+    expect(reads()).toEqual([]);
+    act(() => jest.advanceTimersByTime(100));
+    expect(reads()).toContain('Site');
+
+    // Records a merge brings start the work again; a list that is gone stops it.
+    const more = Array.from({ length: 30 }, (_, i) => task(100 + i, `Fix more ${100 + i}`));
+    await act(async () => {
+      await manager.processDataSync({ MaintenanceTask: collection(more) });
+    });
+    screen.unmount();
+    act(() => jest.advanceTimersByTime(100));
+    const fresh = manager.getData('MaintenanceTask') as { map: Record<string, any> };
+    expect(more.map((r) => manager.getMethodReads(fresh.map[String(r.id)]).names)).toEqual(
+      more.map(() => []),
+    );
   });
 });

@@ -19,8 +19,11 @@ import {
   withFilter,
 } from './listModel';
 import { fetchListPage } from './listPages';
+import { ListCell } from './ListCell';
 import { initFetchList } from './pagedFetch';
 import { recordKey } from './rowRules';
+import { currencyCode, computeRowView } from './rowView';
+import { warmRows } from './rowWarmer';
 import { SearchBox } from './SearchBox';
 import type { EntryHost, EntryRow, ListRecord } from './types';
 
@@ -94,6 +97,12 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
   private focused = true;
   /** The held-data version of the last redraw, so a merge that changed nothing redraws nothing. */
   private seenVersion = -1;
+  /** The last search's answer and what it was asked with: a redraw for anything else reuses it. */
+  private shown?: { asked: unknown[]; records: ListRecord[] };
+  /** What the rows were last drawn with (see `rowInputs`). */
+  private drawnWith?: { bulkSelectionMode: boolean; selectionVersion: number; heldVersion: number };
+  /** The list whose first rows are being worked out ahead, and how to stop that. */
+  private warming?: { records: ListRecord[]; stop: () => void };
 
   get params(): RecordListParams {
     return this.props.route?.params ?? {};
@@ -126,6 +135,7 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
     this.updateHeader();
     this.listen('focus', () => this.onFocus());
     this.listen('blur', () => this.onBlur());
+    this.warmAhead();
   }
 
   private listen(event: 'focus' | 'blur', listener: () => void): void {
@@ -148,12 +158,30 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
   componentDidUpdate(_: RecordListProps, previous: RecordListState): void {
     if (previous.bulkSelectionMode !== this.state.bulkSelectionMode) this.updateHeader();
     if (this.selection.active) this.refreshBulkSelection(this.shownRecords().map(recordKey));
+    this.warmAhead();
+  }
+
+  /**
+   * While the page is idle, works out the rows of the first records below the drawn ones, so
+   * that typing on in the search (which narrows the list to records further down it) or
+   * scrolling draws rows whose method results are kept already.
+   */
+  private warmAhead(): void {
+    const records = this.shownRecords();
+    if (this.warming?.records === records) return;
+    this.warming?.stop();
+    const manager = selectedManager();
+    const stop = manager
+      ? warmRows(records, (entry) => computeRowView(manager, entry, currencyCode()), WARM)
+      : () => undefined;
+    this.warming = { records, stop };
   }
 
   componentWillUnmount(): void {
     this.mounted = false;
     this.stopListeners.splice(0).forEach((stop) => stop());
     this.childViews.clear();
+    this.warming?.stop();
     this.stopWatching?.();
     this.stopWatching = undefined;
     if (this.state.bulkSelectionMode) {
@@ -309,15 +337,60 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
 
   /** The records the list shows now: the local search over the held data. */
   private shownRecords(): ListRecord[] {
-    const { searchString, formData } = this.state;
+    const { searchString, formData, heldVersion } = this.state;
     const entries = Array.isArray(this.params.entries) ? this.params.entries : undefined;
-    return shownRecords(selectedManager(), this.type, searchString, formData, entries);
+    const manager = selectedManager();
+    const asked = [
+      manager,
+      manager?.getVersion(),
+      heldVersion,
+      this.type,
+      searchString,
+      formData,
+      entries,
+    ];
+    const last = this.shown;
+    if (last && last.asked.every((value, i) => value === asked[i])) return last.records;
+    const found = shownRecords(manager, this.type, searchString, formData, entries);
+    // A letter that every shown record holds leaves the list as it was: the same list again
+    // spares it a redraw of all its rows.
+    const records = last && sameRecords(last.records, found) ? last.records : found;
+    this.shown = { asked, records };
+    return records;
   }
+
+  /** What the rows are drawn with besides their records: the list redraws its rows when it changes. */
+  private rowInputs(): {
+    bulkSelectionMode: boolean;
+    selectionVersion: number;
+    heldVersion: number;
+  } {
+    const { bulkSelectionMode, selectionVersion, heldVersion } = this.state;
+    const last = this.drawnWith;
+    if (
+      last?.bulkSelectionMode === bulkSelectionMode &&
+      last.selectionVersion === selectionVersion &&
+      last.heldVersion === heldVersion
+    )
+      return last;
+    this.drawnWith = { bulkSelectionMode, selectionVersion, heldVersion };
+    return this.drawnWith;
+  }
+
+  private renderRow = ({ item }: { item: ListRecord }) => (
+    <Entry
+      entry={item}
+      parent={this}
+      bulkSelectionMode={this.state.bulkSelectionMode}
+      selected={this.selection.isSelected(recordKey(item))}
+      heldVersion={this.state.heldVersion}
+    />
+  );
 
   render() {
     const manager = selectedManager();
     const type = this.type;
-    const { searchString, formData, showFilters, bulkSelectionMode } = this.state;
+    const { searchString, formData, showFilters } = this.state;
     const info = typeInfoOf(manager, type);
     const fields = filterFields(info);
     const records = this.shownRecords();
@@ -359,28 +432,23 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
           style={styles.list}
           data={records}
           keyExtractor={recordKey}
-          extraData={this.state}
+          extraData={this.rowInputs()}
+          CellRendererComponent={ListCell}
           // One screen of rows at first, and half a screen more either side once idle: a letter
           // typed in the search redraws about twenty rows, not a hundred.
           initialNumToRender={12}
           maxToRenderPerBatch={12}
           windowSize={2}
           removeClippedSubviews
-          renderItem={({ item }) => (
-            <Entry
-              entry={item}
-              parent={this}
-              bulkSelectionMode={bulkSelectionMode}
-              selected={this.selection.isSelected(recordKey(item))}
-              heldVersion={this.state.heldVersion}
-            />
-          )}
+          renderItem={this.renderRow}
           ListEmptyComponent={
-            <EmptyState
-              title={listTitle(info).toLowerCase() || 'records'}
-              searchString={searchString}
-              filtered={hasActiveFilter(formData)}
-            />
+            records.length === 0 ? (
+              <EmptyState
+                title={listTitle(info).toLowerCase() || 'records'}
+                searchString={searchString}
+                filtered={hasActiveFilter(formData)}
+              />
+            ) : undefined
           }
           contentContainerStyle={records.length === 0 ? styles.emptyContent : undefined}
         />
@@ -389,6 +457,15 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
     );
   }
 }
+
+function sameRecords(a: readonly ListRecord[], b: readonly ListRecord[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** About a dozen screens of rows, a few ms at a time. */
+const WARM = { count: 150, sliceMs: 4 };
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.background },

@@ -1,3 +1,4 @@
+import { DataManager } from '../../data';
 import { log } from '../../device';
 import { formatRowTime, recordKey, rowTitle } from './rowRules';
 import type { ListRecord } from './types';
@@ -96,6 +97,12 @@ export function computeRowView(
     attention: invoke('isBoldInList') === true,
     badge: readBadge(safely('getBadge', () => source.getBadge(entry))),
   };
+}
+
+/** The selected store's currency code, which a row's title shows before a total. */
+export function currencyCode(): string {
+  const currency = DataManager.selectedStore?.currency;
+  return typeof currency === 'string' ? currency : '';
 }
 
 /** Whether two row views show the same thing. */

@@ -1,0 +1,60 @@
+/** Runs a slice of work when the page is idle; answers how to cancel it. */
+export type IdleSchedule = (run: () => void) => () => void;
+
+/** The longest a slice waits for an idle moment: a page kept busy (a long merge) still gets it. */
+const IDLE_WAIT_MS = 100;
+
+type IdleWindow = {
+  requestIdleCallback?: (run: () => void, options: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+/** The page's idle callback where there is one, else the next task. */
+export const whenIdle: IdleSchedule = (run) => {
+  const page = globalThis as IdleWindow;
+  if (typeof page.requestIdleCallback === 'function') {
+    const handle = page.requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+    return () => page.cancelIdleCallback?.(handle);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+};
+
+export interface WarmOptions {
+  /** How many records from the top of the list to go through. */
+  count: number;
+  /** How long one slice may run, in ms, before it yields to the page. */
+  sliceMs: number;
+  schedule?: IdleSchedule;
+  now?: () => number;
+}
+
+/**
+ * Goes through the first records of a list in idle slices, handing each to `warm` (which works
+ * out and keeps what its row will show). Typing on in a search narrows the list to records
+ * further down it, whose rows then draw from what was kept. Answers a stop function.
+ */
+export function warmRows<T>(
+  records: readonly T[],
+  warm: (record: T) => void,
+  { count, sliceMs, schedule = whenIdle, now = Date.now }: WarmOptions,
+): () => void {
+  const end = Math.min(count, records.length);
+  let next = 0;
+  let cancel: (() => void) | undefined;
+  const slice = () => {
+    cancel = undefined;
+    const until = now() + sliceMs;
+    while (next < end) {
+      warm(records[next++]);
+      if (now() >= until) break;
+    }
+    if (next < end) cancel = schedule(slice);
+  };
+  if (end > 0) cancel = schedule(slice);
+  return () => {
+    cancel?.();
+    cancel = undefined;
+    next = end;
+  };
+}

@@ -77,6 +77,34 @@ function sameMembers(a: JsonRecord, b: JsonRecord): boolean {
   return true;
 }
 
+/**
+ * The collection's text. A map read from a long reply text is written with that text when it
+ * holds just what the reply brought, else serialised in pieces; a map without a text of its own
+ * came from a short reply (or from memory) and is serialised in one step.
+ */
+async function freshText(
+  collection: KeyedCollection,
+  incomingMap: JsonRecord,
+): Promise<string | undefined> {
+  const source = sourceText(incomingMap);
+  if (source === undefined) {
+    try {
+      return (
+        '{"keySet":' +
+        JSON.stringify(collection.keySet) +
+        ',"map":' +
+        JSON.stringify(collection.map) +
+        '}'
+      );
+    } catch {
+      return undefined;
+    }
+  }
+  if (!sameMembers(incomingMap, collection.map as JsonRecord))
+    return collectionTextSliced(collection);
+  return '{"keySet":' + JSON.stringify(collection.keySet) + ',"map":' + source + '}';
+}
+
 async function buildFresh(
   type: string,
   incoming: KeyedCollection<unknown>,
@@ -109,11 +137,7 @@ async function buildFresh(
     map: map as KeyedCollection['map'],
   };
   await nextTask();
-  const source = sameMembers(incomingMap, map) ? sourceText(incomingMap) : undefined;
-  const text =
-    source === undefined
-      ? await collectionTextSliced(collection)
-      : '{"keySet":' + JSON.stringify(collection.keySet) + ',"map":' + source + '}';
+  const text = await freshText(collection, incomingMap);
   if (text === undefined) return undefined;
   restoredWithoutTexts(collection);
   return { collection, brought, skipped, unread, messageType, text };

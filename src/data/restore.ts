@@ -50,6 +50,8 @@ export async function restoreHeldData(held: HeldData): Promise<boolean> {
         held.heldText.set(name, found.text);
         if (name !== 'typeInfo') return;
         if (held.methods.waitsFor(found.value)) await held.methods.prepare();
+        // Each scripted type is built in a task of its own; the rebuild then only takes them in.
+        if (!held.stopped) await held.methods.buildAhead(found.value);
         if (!held.stopped) held.methods.rebuild(found.value);
       }),
     );

@@ -61,7 +61,8 @@ export function createFileBackend(directory: string): StorageBackend {
     async getItem(key) {
       await prepare();
       try {
-        return await fsp.readFile(fileOf(key), 'utf8');
+        // Read whole, then decoded in one step: decoding part by part joins the parts later.
+        return (await fsp.readFile(fileOf(key))).toString('utf8');
       } catch (error) {
         if (isMissing(error)) return null;
         throw error;

@@ -1,10 +1,10 @@
 import { DataManager } from '../src/data';
-import { type Engine, LOAD_TEXT, loki, ours } from './engines';
+import { type Engine, loadOurs, loki, ours } from './engines';
 import type { Figure } from './measure';
 import { median } from './measure';
 import { fileWorkspace, lokiInFiles, oursInFiles, type PersistedEngine } from './persistedEngines';
 import { tinybase, tinybaseInFiles } from './tinybaseEngine';
-import { benchHost, countingBackend, chooseStore } from './world';
+import { countingBackend, chooseStore } from './world';
 
 export interface Comparison {
   step: string;
@@ -61,13 +61,7 @@ export async function compareInMemory(): Promise<Comparison[]> {
   const steps: [string, (engine: Engine) => () => unknown][] = [
     [
       'memory: load 10,000 records',
-      (engine) =>
-        engine === ours
-          ? async () => {
-              const dm = new DataManager(benchHost());
-              await dm.processDataSync(JSON.parse(LOAD_TEXT));
-            }
-          : () => engine.load(),
+      (engine) => (engine === ours ? () => loadOurs() : () => engine.load()),
     ],
     ['memory: apply 100 changed records', (engine) => () => engine.apply(loaded.get(engine))],
     ['memory: exact-match query', (engine) => () => engine.query(loaded.get(engine))],

@@ -1,6 +1,6 @@
 import Loki from 'lokijs';
 
-import { DataManager } from '../src/data';
+import { DataManager, readReplyText } from '../src/data';
 import {
   type BenchRecord,
   collectionOf,
@@ -30,6 +30,13 @@ export const CHANGES_TEXT = JSON.stringify({
   ),
 });
 export const NEEDLE = 'pum';
+
+/** Ours loaded from the reply text as the sync loop reads one (each of the others parses it too). */
+export async function loadOurs(): Promise<DataManager> {
+  const dm = new DataManager(benchHost());
+  await dm.processDataSync(await readReplyText(LOAD_TEXT));
+  return dm;
+}
 
 /** What every engine must find, worked out from the reply texts with plain loops. */
 export function expectedCounts(): { query: number; search: number } {

@@ -4,11 +4,11 @@ import path from 'node:path';
 
 import Loki from 'lokijs';
 
-import { DataManager } from '../src/data';
+import type { DataManager } from '../src/data';
 import { createFileBackend } from '../src/device';
-import { CHANGES_TEXT, LOAD_TEXT, loki, ours } from './engines';
+import { CHANGES_TEXT, LOAD_TEXT, loadOurs, loki, ours } from './engines';
 import type { BenchRecord } from './fixtures';
-import { benchHost, chooseStore } from './world';
+import { chooseStore } from './world';
 
 type Rows = Record<string, BenchRecord>;
 
@@ -36,11 +36,7 @@ export function oursInFiles(dir: string): PersistedEngine {
   chooseStore(createFileBackend(path.join(dir, 'datamanager')));
   return {
     name: 'DataManager',
-    async load() {
-      const dm = new DataManager(benchHost());
-      await dm.processDataSync(JSON.parse(LOAD_TEXT));
-      return dm;
-    },
+    load: loadOurs,
     apply: (target) => (target as DataManager).processDataSync(JSON.parse(CHANGES_TEXT)),
     query: ours.query,
     search: ours.search,

@@ -9,6 +9,8 @@ export { sorters } from './sorters';
 export type { IdOrder } from './sorters';
 export { generateUUID } from './uuid';
 export { plainNumber } from './numberText';
+/** Reads a reply text the way the sync loop does (a long one across tasks). */
+export { parseSliced as readReplyText } from './slicedParse';
 export { selectedManager, watchList, watchObject } from './watch';
 export { readProcessValue, removeProcessValue, writeProcessValue } from './processKeys';
 export type { ProcessKey, ProcessValues } from './processKeys';

@@ -151,6 +151,15 @@ function sandboxFor(op: string): ScriptSandbox {
   return sandbox;
 }
 
+/** A sandbox whose one type `T` has the given script, every read answering the long list. */
+function sandboxAnswering(script: string): ScriptSandbox {
+  const engine = scriptEngine();
+  if (!engine) throw new Error('no interpreter');
+  const sandbox = new ScriptSandbox(engine, { call: () => ANSWER });
+  sandbox.rebuild([['T', script]]);
+  return sandbox;
+}
+
 describe('long lists a read answers', () => {
   it.each(CASES)('behave as the plain list: %s', (_name, op) => {
     const sandbox = sandboxFor(op);
@@ -165,13 +174,8 @@ describe('long lists a read answers', () => {
   });
 
   it('give every call items of its own', () => {
-    const engine = scriptEngine();
-    if (!engine) throw new Error('no interpreter');
-    const sandbox = new ScriptSandbox(engine, { call: () => ANSWER });
-    sandbox.rebuild([
-      [
-        'T',
-        `var held = [];
+    const sandbox = sandboxAnswering(
+      `var held = [];
         var InstanceMethods = { touch: function (a) {
           var one = a.dataManager.query({}), two = a.dataManager.query({});
           held.push(one);
@@ -179,8 +183,7 @@ describe('long lists a read answers', () => {
           one[0].status = 'changed'; one[3].tags[1].deep.push(9); one[1] = null;
           return seen.concat([two[0].status, two[1] !== null, held[0][0].status]);
         } };`,
-      ],
-    ]);
+    );
     for (let run = 0; run < 3; run++) {
       expect(sandbox.call('T', 'touch', '{}')).toEqual({
         ok: true,
@@ -191,13 +194,8 @@ describe('long lists a read answers', () => {
   });
 
   it('leave the built-ins they stand in for looking as before', () => {
-    const engine = scriptEngine();
-    if (!engine) throw new Error('no interpreter');
-    const sandbox = new ScriptSandbox(engine, { call: () => ANSWER });
-    sandbox.rebuild([
-      [
-        'T',
-        `var InstanceMethods = { look: function () {
+    const sandbox = sandboxAnswering(
+      `var InstanceMethods = { look: function () {
           var out = [];
           [Object.freeze, Object.defineProperty, Object.getOwnPropertyDescriptors, Reflect.get, Reflect.set].forEach(function (f) {
             var made = true;
@@ -208,8 +206,7 @@ describe('long lists a read answers', () => {
           });
           return out;
         } };`,
-      ],
-    ]);
+    );
     expect(sandbox.call('T', 'look', '{}')).toEqual({
       ok: true,
       value: [

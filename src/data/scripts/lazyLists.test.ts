@@ -1,5 +1,5 @@
 import { loadScriptEngine, scriptEngine } from './engine';
-import { ScriptSandbox } from './sandbox';
+import { ScriptSandbox, type ScriptHostReads } from './sandbox';
 
 beforeAll(() => loadScriptEngine());
 
@@ -131,33 +131,28 @@ const CASES: [string, string][] = [
   ],
 ];
 
-function sandboxFor(op: string): ScriptSandbox {
+/** The long list for a query, its text for any other read. */
+const queryOrText = (name: string) => (name === 'query' ? ANSWER : JSON.stringify(ANSWER));
+
+/** A sandbox whose one type `T` has the given script; every read answers the long list. */
+function sandboxAnswering(script: string, call: ScriptHostReads['call'] = () => ANSWER) {
   const engine = scriptEngine();
   if (!engine) throw new Error('no interpreter');
-  const sandbox = new ScriptSandbox(engine, {
-    call: (name) => (name === 'query' ? ANSWER : JSON.stringify(ANSWER)),
-  });
-  sandbox.rebuild([
-    [
-      'T',
-      `function op(l) { ${op} }
+  const sandbox = new ScriptSandbox(engine, { call });
+  sandbox.rebuild([['T', script]]);
+  return sandbox;
+}
+
+function sandboxFor(op: string): ScriptSandbox {
+  return sandboxAnswering(
+    `function op(l) { ${op} }
       var InstanceMethods = { both: function (a) {
         var answer = a.dataManager.query({ type: 'Task' });
         var plain = JSON.parse(a.dataManager.getData('text'));
         return [JSON.stringify(op(answer)), JSON.stringify(op(plain))];
       } };`,
-    ],
-  ]);
-  return sandbox;
-}
-
-/** A sandbox whose one type `T` has the given script, every read answering the long list. */
-function sandboxAnswering(script: string): ScriptSandbox {
-  const engine = scriptEngine();
-  if (!engine) throw new Error('no interpreter');
-  const sandbox = new ScriptSandbox(engine, { call: () => ANSWER });
-  sandbox.rebuild([['T', script]]);
-  return sandbox;
+    queryOrText,
+  );
 }
 
 describe('long lists a read answers', () => {
@@ -223,15 +218,8 @@ describe('long lists a read answers', () => {
 
 describe('long lists and a script that replaced built-ins', () => {
   it('behave as the plain list all the same', () => {
-    const engine = scriptEngine();
-    if (!engine) throw new Error('no interpreter');
-    const sandbox = new ScriptSandbox(engine, {
-      call: (name) => (name === 'query' ? ANSWER : JSON.stringify(ANSWER)),
-    });
-    sandbox.rebuild([
-      [
-        'T',
-        `var saved = [Reflect.apply, Object.create, Object.getPrototypeOf, Object.defineProperty,
+    const sandbox = sandboxAnswering(
+      `var saved = [Reflect.apply, Object.create, Object.getPrototypeOf, Object.defineProperty,
           WeakMap.prototype.get, WeakMap.prototype.has, WeakMap.prototype.set, WeakMap, Array.prototype.push];
         function broken() { throw new Error('replaced'); }
         function replace(v) {
@@ -248,8 +236,8 @@ describe('long lists and a script that replaced built-ins', () => {
             return [JSON.stringify(read(answer)), JSON.stringify(read(plain))];
           } finally { replace(saved); }
         } };`,
-      ],
-    ]);
+      queryOrText,
+    );
     for (let run = 0; run < 3; run++) {
       const outcome = sandbox.call('T', 'both', '{}') as { ok: boolean; value: string[] };
       expect(outcome.ok).toBe(true);

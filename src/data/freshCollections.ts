@@ -7,6 +7,22 @@ import { eachSliced, nextTask, now, SLICE_MS } from './slices';
 import type { RecordMap } from './sorters';
 import type { JsonRecord, KeyedCollection } from './types';
 
+/** A new customer message, to be counted once its record is known to be kept. */
+export interface UnreadMessage {
+  id: string;
+  thread: string;
+  uuid: unknown;
+}
+
+/** A message record as the unread index counts it: its thread and its uuid. */
+export function unreadMessage(id: string, record: JsonRecord): UnreadMessage {
+  return {
+    id,
+    thread: idText(record.messageThreadId) ?? String(record.messageThreadId),
+    uuid: record.uuid,
+  };
+}
+
 /**
  * A collection of a reply for a type that holds none yet, built to the side before the merge:
  * its map (the reply's records put in its key order), its sorted keySet and its JSON text. The
@@ -20,7 +36,7 @@ export interface FreshCollection {
   /** Records of the reply that are not records, or have no id: the merge warns once for each. */
   skipped: number;
   /** New customer messages of `messageType`, in reply order, when it was given. */
-  unread: { id: string; thread: string; uuid: unknown }[];
+  unread: UnreadMessage[];
   messageType: string | undefined;
   text: string;
 }
@@ -123,11 +139,7 @@ async function buildFresh(
       return;
     }
     if (type === messageType && record.fromAdmin !== true && !hasOwn(map, id))
-      unread.push({
-        id,
-        thread: idText(record.messageThreadId) ?? String(record.messageThreadId),
-        uuid: record.uuid,
-      });
+      unread.push(unreadMessage(id, record));
     brought.push(id);
     setOwn(map, id, record);
   });

@@ -1,5 +1,10 @@
 import { log } from '../device';
-import { type FreshCollection, freshFrom } from './freshCollections';
+import {
+  type FreshCollection,
+  freshFrom,
+  type UnreadMessage as Unread,
+  unreadMessage,
+} from './freshCollections';
 import { type HeldData, isFixedName } from './held';
 import { copyOwn, hasOwn, idText, isCollection, isRecord, own, setOwn } from './json';
 import { carryKeyOrder, isCurrentKeySet, type KeyChanges, rebuildKeySet } from './keySet';
@@ -31,13 +36,6 @@ function textOf(value: unknown): string | undefined {
 interface Before {
   had: boolean;
   value: unknown;
-}
-
-/** A new customer message, counted once its record is known to be kept. */
-interface Unread {
-  id: string;
-  thread: string;
-  uuid: unknown;
 }
 
 /**
@@ -429,11 +427,7 @@ function typesRecords(merge: Merge, reply: JsonRecord): void {
         continue;
       }
       if (!hasOwn(collection.map, id) && isUnreadMessage(merge, type, record)) {
-        unread.push({
-          id,
-          thread: idText(record.messageThreadId) ?? String(record.messageThreadId),
-          uuid: record.uuid,
-        });
+        unread.push(unreadMessage(id, record));
       }
       brought.push(id);
       merge.put(type, collection, id, record);
@@ -469,8 +463,7 @@ function takeFresh(merge: Merge, type: string, fresh: FreshCollection): void {
         const record = map[id];
         if (seen.has(id) || record.fromAdmin === true) continue;
         seen.add(id);
-        const thread = idText(record.messageThreadId) ?? String(record.messageThreadId);
-        countUnread(merge, { id, thread, uuid: record.uuid });
+        countUnread(merge, unreadMessage(id, record));
       }
     }
   }

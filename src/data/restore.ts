@@ -49,8 +49,8 @@ export async function restoreHeldData(held: HeldData): Promise<boolean> {
         held.data.set(name, found.value);
         held.heldText.set(name, found.text);
         if (name !== 'typeInfo') return;
-        if (held.methods.waitsFor(found.value)) await held.methods.prepare();
-        // Each scripted type is built in a task of its own; the rebuild then only takes them in.
+        // The interpreter is loaded and each scripted type built in a task of its own; the
+        // rebuild then only takes them in.
         if (!held.stopped) await held.methods.buildAhead(found.value);
         if (!held.stopped) held.methods.rebuild(found.value);
       }),

@@ -1,6 +1,7 @@
 import { catalogue, fieldsOf } from './catalogue';
 import { unreadableFields } from './catalogue/rights';
 import type { UserRow, WorkspaceRecord } from './db/store';
+import { JsonText } from './jsonText';
 import type { Workspace } from './workspace';
 
 export type Collection = { keySet: string[]; map: Record<string, WorkspaceRecord> };
@@ -77,12 +78,36 @@ function base(): SyncReply {
 
 /** The markers a device should hold after it has taken everything there is now. */
 function currentMarkers(ws: Workspace, user: UserRow): Record<string, number | string> {
-  const byType = ws.store.markers();
   const latest: Record<string, number | string> = {};
-  for (const type of catalogue.types) latest[type] = byType[type] ?? 0;
+  for (const type of catalogue.types) latest[type] = ws.store.marker(type);
   latest[CATALOGUE_MARKER] = catalogue.version;
   latest[USER_MARKER] = user.seq;
   return latest;
+}
+
+/**
+ * A type's collection as the stored texts make it, or, for a type with fields the user may not
+ * read, parsed (for `readableReply` to leave those out).
+ */
+function allOf(ws: Workspace, type: string, user: UserRow): Collection | JsonText {
+  const text = unreadableFields(type, user.data).length ? undefined : ws.store.collectionText(type);
+  return text ? new JsonText(text) : collectionOf(ws.store.listRecords(type));
+}
+
+/** The same for the records written after `since`; undefined for none. */
+function changedOf(
+  ws: Workspace,
+  type: string,
+  since: number,
+  user: UserRow,
+): Collection | JsonText | undefined {
+  const text = unreadableFields(type, user.data).length
+    ? undefined
+    : ws.store.changedCollectionText(type, since);
+  if (text) return new JsonText(text);
+  if (text === null) return undefined;
+  const changed = ws.store.recordsSince(type, since);
+  return changed.length ? collectionOf(changed) : undefined;
 }
 
 /** A reply with everything: the login replies and a device's first poll. */
@@ -116,12 +141,12 @@ export function changesSince(
   for (const type of catalogue.types) {
     const since = held ? markerValue(held[type]) : undefined;
     if (since === undefined) {
-      reply[type] = collectionOf(ws.store.listRecords(type));
+      reply[type] = allOf(ws, type, user);
       continue;
     }
     if (since === latest[type]) continue;
-    const changed = ws.store.recordsSince(type, since);
-    if (changed.length) reply[type] = collectionOf(changed);
+    const changed = changedOf(ws, type, since, user);
+    if (changed) reply[type] = changed;
     for (const d of ws.store.deletesSince(type, since)) {
       const key = `d${d.seq}`;
       deletes.keySet.push(key);

@@ -1,3 +1,4 @@
+import { JsonText } from '../jsonText';
 import { catalogue, definitionOf } from './index';
 
 /** The parts of a user record that rights are worked out from. */
@@ -62,22 +63,30 @@ export function unreadableFields(type: string, user: Rights): string[] {
 
 type Collection = { keySet?: unknown; map?: Record<string, unknown> };
 
+/** The records of a collection with the named fields left out of each. */
+function withoutFields(value: unknown, hidden: string[]): unknown {
+  const collection = value as Collection | null;
+  if (typeof collection !== 'object' || !collection) return value;
+  if (typeof collection.map !== 'object' || !collection.map) return collection;
+  const map: Record<string, unknown> = {};
+  for (const [key, record] of Object.entries(collection.map)) {
+    const copy = { ...(record as Record<string, unknown>) };
+    for (const name of hidden) delete copy[name];
+    map[key] = copy;
+  }
+  return { ...collection, map };
+}
+
 /** A copy of a reply with every field the user may not read left out of its records. */
 export function readableReply<T extends Record<string, unknown>>(reply: T, user: Rights): T {
   let out: Record<string, unknown> = reply;
   for (const type of catalogue.types) {
     const hidden = unreadableFields(type, user);
-    const collection = reply[type] as Collection | undefined;
-    if (!hidden.length || !collection || typeof collection.map !== 'object' || !collection.map)
-      continue;
-    const map: Record<string, unknown> = {};
-    for (const [key, record] of Object.entries(collection.map)) {
-      const copy = { ...(record as Record<string, unknown>) };
-      for (const name of hidden) delete copy[name];
-      map[key] = copy;
-    }
+    const member = reply[type];
+    if (!hidden.length || typeof member !== 'object' || !member) continue;
+    // A text made ahead is read back: it never goes out as it is.
     if (out === reply) out = { ...reply };
-    out[type] = { ...collection, map };
+    out[type] = withoutFields(member instanceof JsonText ? member.value : member, hidden);
   }
   return out as T;
 }

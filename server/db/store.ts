@@ -1,5 +1,7 @@
 import Database from 'better-sqlite3';
 
+import { collectionTexts, type CollectionTexts } from './collectionTexts';
+
 /** A workspace record as the app receives it: plain JSON with the common fields. */
 export type WorkspaceRecord = {
   id: number;
@@ -41,6 +43,7 @@ CREATE TABLE IF NOT EXISTS records (
 CREATE INDEX IF NOT EXISTS records_seq ON records (type, seq);
 CREATE TABLE IF NOT EXISTS deletes (
   seq INTEGER PRIMARY KEY, docType TEXT NOT NULL, docId INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS deletes_type ON deletes (docType, seq);
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY, username TEXT NOT NULL UNIQUE, passwordHash TEXT NOT NULL,
   data TEXT NOT NULL, seq INTEGER NOT NULL);
@@ -53,6 +56,15 @@ CREATE TABLE IF NOT EXISTS files (
 CREATE TABLE IF NOT EXISTS checkouts (uuid TEXT PRIMARY KEY, saleId INTEGER NOT NULL);
 `;
 
+/** The change counter of a type's latest change: two index lookups. */
+const MARKER = `SELECT max(
+  coalesce((SELECT MAX(seq) FROM records WHERE type = ?), 0),
+  coalesce((SELECT MAX(seq) FROM deletes WHERE docType = ?), 0))`;
+
+/** Types with a stored text that is not a JSON object (written by something else than this). */
+const ODD_TEXTS = `SELECT DISTINCT type FROM records
+  WHERE NOT (json_valid(data) AND substr(data, 1, 1) = '{')`;
+
 const WIPE = `
 DELETE FROM records; DELETE FROM users; DELETE FROM sessions;
 DELETE FROM files; DELETE FROM meta; DELETE FROM checkouts;
@@ -64,6 +76,12 @@ DELETE FROM files; DELETE FROM meta; DELETE FROM checkouts;
  */
 export class Store {
   readonly db: Database.Database;
+  private readonly markerQuery: Database.Statement<[string, string], number>;
+  private readonly textQueries: CollectionTexts;
+  /** Full collection texts, each with the marker of the type when it was made. */
+  private readonly texts = new Map<string, { marker: number; bytes: Buffer }>();
+  /** Types whose collections are always made from the parsed records. */
+  private readonly oddTypes: Set<string>;
 
   constructor(file: string) {
     this.db = new Database(file);
@@ -72,6 +90,9 @@ export class Store {
     const columns = this.db.prepare('PRAGMA table_info(files)').all() as { name: string }[];
     if (!columns.some((c) => c.name === 'token')) this.db.exec('ALTER TABLE files ADD token TEXT');
     this.db.exec('CREATE UNIQUE INDEX IF NOT EXISTS files_token ON files (token)');
+    this.markerQuery = this.db.prepare<[string, string], number>(MARKER).pluck();
+    this.textQueries = collectionTexts(this.db);
+    this.oddTypes = new Set(this.db.prepare(ODD_TEXTS).pluck().all() as string[]);
   }
 
   close(): void {
@@ -80,6 +101,7 @@ export class Store {
 
   wipe(): void {
     this.db.exec(WIPE);
+    this.texts.clear();
   }
 
   transaction<T>(work: () => T): T {
@@ -174,18 +196,33 @@ export class Store {
       .all(type, seq) as DeleteRow[];
   }
 
-  /** Per type, the change counter of its latest change (records written or deleted). */
-  markers(): Record<string, number> {
-    const out: Record<string, number> = {};
-    const rows = this.db
-      .prepare(
-        `SELECT type, MAX(seq) AS m FROM (
-           SELECT type, seq FROM records UNION ALL SELECT docType AS type, seq FROM deletes)
-         GROUP BY type`,
-      )
-      .all() as { type: string; m: number }[];
-    for (const row of rows) out[row.type] = row.m;
-    return out;
+  /** The change counter of the type's latest change (a record written or deleted); 0 for none. */
+  marker(type: string): number {
+    return this.markerQuery.get(type, type) ?? 0;
+  }
+
+  /**
+   * The JSON text of `{ keySet, map }` of all the type's records, by id, put together from the
+   * stored texts; undefined when it has to be made from the parsed records. Kept until the
+   * type's marker moves (outside a transaction, which may yet be rolled back).
+   */
+  collectionText(type: string): Buffer | undefined {
+    if (this.oddTypes.has(type)) return undefined;
+    const marker = this.marker(type);
+    const kept = this.texts.get(type);
+    if (kept?.marker === marker) return kept.bytes;
+    const bytes = this.textQueries.all(type);
+    if (bytes && !this.db.inTransaction) this.texts.set(type, { marker, bytes });
+    else this.texts.delete(type);
+    return bytes;
+  }
+
+  /**
+   * The same for the records written after `seq`, in the order they were written; null when
+   * there are none, undefined when it has to be made from the parsed records.
+   */
+  changedCollectionText(type: string, seq: number): Buffer | null | undefined {
+    return this.oddTypes.has(type) ? undefined : this.textQueries.changed(type, seq);
   }
 
   // Users and sessions

@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { jsonPieces } from '../jsonText';
+
 export const JSON_LIMIT = 2 * 1024 * 1024;
 export const UPLOAD_LIMIT = 10 * 1024 * 1024;
 /** Room for the multipart framing and the small text parts around one file. */
@@ -66,15 +68,19 @@ export function parseJsonObject(body: Buffer): Record<string, unknown> {
 
 const SECURITY_HEADERS = { 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'no-store' };
 
+/** Sends `body` as JSON; collection texts made ahead (see `JsonText`) go out as they are. */
 export function sendJson(res: ServerResponse, code: number, body: unknown): void {
   if (res.headersSent || res.destroyed) return;
-  const text = JSON.stringify(body);
+  const pieces = jsonPieces(body);
+  let length = 0;
+  for (const piece of pieces) length += Buffer.byteLength(piece);
   res.writeHead(code, {
     ...SECURITY_HEADERS,
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
+    'Content-Length': length,
   });
-  res.end(text);
+  for (const piece of pieces.slice(0, -1)) res.write(piece);
+  res.end(pieces[pieces.length - 1]);
 }
 
 export function sendBytes(

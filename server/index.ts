@@ -83,6 +83,7 @@ export async function startServer(options: StartOptions): Promise<DemoServer> {
   const resize = !!options.records && ws.store.getMeta('largeRecords') !== String(options.records);
   if (options.records) ws.useLargeSeed(options.records);
   if (options.reset || !ws.isSeeded() || resize) await ws.reseed();
+  ws.prepareTexts();
   const tls = await loadOrCreateCertificate(dataDir);
 
   const webOrigins = options.webOrigins?.length ? options.webOrigins : [DEFAULT_WEB_ORIGIN];

@@ -5,7 +5,11 @@
 export class JsonText {
   private parsed: { value: unknown } | undefined;
 
-  constructor(readonly bytes: Buffer) {}
+  constructor(
+    readonly bytes: Buffer,
+    /** Fields that were left out of its records (those a user may not read). */
+    readonly leftOut: readonly string[] = [],
+  ) {}
 
   /** The value the text stands for, for code that reads it. */
   get value(): unknown {

@@ -1,5 +1,5 @@
 import { catalogue, fieldsOf } from './catalogue';
-import { unreadableFields } from './catalogue/rights';
+import { unreadableFields, withoutFields } from './catalogue/rights';
 import type { UserRow, WorkspaceRecord } from './db/store';
 import { JsonText } from './jsonText';
 import type { Workspace } from './workspace';
@@ -85,13 +85,22 @@ function currentMarkers(ws: Workspace, user: UserRow): Record<string, number | s
   return latest;
 }
 
+/** The type's collection with the named fields left out of its records, kept as text. */
+function readableText(ws: Workspace, type: string, hidden: string[]): Buffer | undefined {
+  return ws.store.keptText(type, `${type} without ${hidden.join(',')}`, () => {
+    const collection = withoutFields(collectionOf(ws.store.listRecords(type)), hidden);
+    return Buffer.from(JSON.stringify(collection));
+  });
+}
+
 /**
- * A type's collection as the stored texts make it, or, for a type with fields the user may not
- * read, parsed (for `readableReply` to leave those out).
+ * A type's collection as the stored texts make it; for a type with fields the user may not read,
+ * made from the parsed records with those fields left out.
  */
 function allOf(ws: Workspace, type: string, user: UserRow): Collection | JsonText {
-  const text = unreadableFields(type, user.data).length ? undefined : ws.store.collectionText(type);
-  return text ? new JsonText(text) : collectionOf(ws.store.listRecords(type));
+  const hidden = unreadableFields(type, user.data);
+  const text = hidden.length ? readableText(ws, type, hidden) : ws.store.collectionText(type);
+  return text ? new JsonText(text, hidden) : collectionOf(ws.store.listRecords(type));
 }
 
 /** The same for the records written after `since`; undefined for none. */

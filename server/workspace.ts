@@ -107,6 +107,11 @@ export class Workspace {
     }
   }
 
+  /** Makes the collection texts ahead, so that the first full sync does not wait for them. */
+  prepareTexts(): void {
+    for (const type of catalogue.types) this.store.collectionText(type);
+  }
+
   /** The user a secret belongs to; undefined for a missing or unknown secret. */
   authenticate(secret: unknown): UserRow | undefined {
     if (typeof secret !== 'string' || secret.length < 20 || secret.length > 200) return undefined;

@@ -25,4 +25,13 @@ describe('readableReply over collection texts made ahead', () => {
     expect(sent.map['1'].title).toBe('Roof');
     expect('internalNotes' in sent.map['1']).toBe(readsNotes);
   });
+
+  it('passes on a text made without the fields the user may not read, and only that', () => {
+    const cashier = { type: 'StaffUser', userDepartment: 'CASHIER' };
+    const bytes = Buffer.from(JSON.stringify(tasks));
+    const made = new JsonText(bytes, ['internalNotes']);
+    expect(readableReply({ MaintenanceTask: made }, cashier).MaintenanceTask).toBe(made);
+    const other = readableReply({ MaintenanceTask: new JsonText(bytes, ['officeCode']) }, cashier);
+    expect(JSON.stringify(other)).not.toContain('Warranty');
+  });
 });

@@ -64,7 +64,7 @@ export function unreadableFields(type: string, user: Rights): string[] {
 type Collection = { keySet?: unknown; map?: Record<string, unknown> };
 
 /** The records of a collection with the named fields left out of each. */
-function withoutFields(value: unknown, hidden: string[]): unknown {
+export function withoutFields(value: unknown, hidden: string[]): unknown {
   const collection = value as Collection | null;
   if (typeof collection !== 'object' || !collection) return value;
   if (typeof collection.map !== 'object' || !collection.map) return collection;
@@ -84,7 +84,9 @@ export function readableReply<T extends Record<string, unknown>>(reply: T, user:
     const hidden = unreadableFields(type, user);
     const member = reply[type];
     if (!hidden.length || typeof member !== 'object' || !member) continue;
-    // A text made ahead is read back: it never goes out as it is.
+    if (member instanceof JsonText && hidden.every((name) => member.leftOut.includes(name)))
+      continue;
+    // Any other text made ahead is read back: it never goes out as it is.
     if (out === reply) out = { ...reply };
     out[type] = withoutFields(member instanceof JsonText ? member.value : member, hidden);
   }

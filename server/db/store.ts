@@ -78,7 +78,7 @@ export class Store {
   readonly db: Database.Database;
   private readonly markerQuery: Database.Statement<[string, string], number>;
   private readonly textQueries: CollectionTexts;
-  /** Full collection texts, each with the marker of the type when it was made. */
+  /** Texts made from a type's records, each with the type's marker when it was made. */
   private readonly texts = new Map<string, { marker: number; bytes: Buffer }>();
   /** Types whose collections are always made from the parsed records. */
   private readonly oddTypes: Set<string>;
@@ -202,19 +202,26 @@ export class Store {
   }
 
   /**
+   * A text made by `make` from the type's records, kept under `key` until the type's marker
+   * moves. One made inside a transaction (which may yet be rolled back) is not kept.
+   */
+  keptText(type: string, key: string, make: () => Buffer | undefined): Buffer | undefined {
+    const marker = this.marker(type);
+    const kept = this.texts.get(key);
+    if (kept?.marker === marker) return kept.bytes;
+    const bytes = make();
+    if (bytes && !this.db.inTransaction) this.texts.set(key, { marker, bytes });
+    else this.texts.delete(key);
+    return bytes;
+  }
+
+  /**
    * The JSON text of `{ keySet, map }` of all the type's records, by id, put together from the
-   * stored texts; undefined when it has to be made from the parsed records. Kept until the
-   * type's marker moves (outside a transaction, which may yet be rolled back).
+   * stored texts; undefined when it has to be made from the parsed records.
    */
   collectionText(type: string): Buffer | undefined {
     if (this.oddTypes.has(type)) return undefined;
-    const marker = this.marker(type);
-    const kept = this.texts.get(type);
-    if (kept?.marker === marker) return kept.bytes;
-    const bytes = this.textQueries.all(type);
-    if (bytes && !this.db.inTransaction) this.texts.set(type, { marker, bytes });
-    else this.texts.delete(type);
-    return bytes;
+    return this.keptText(type, type, () => this.textQueries.all(type));
   }
 
   /**

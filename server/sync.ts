@@ -1,22 +1,17 @@
 import { catalogue, fieldsOf } from './catalogue';
-import { unreadableFields, withoutFields } from './catalogue/rights';
+import { unreadableFields } from './catalogue/rights';
 import type { UserRow, WorkspaceRecord } from './db/store';
-import { JsonText } from './jsonText';
+import { changedCollection, collectionOf, fullCollection } from './syncCollections';
 import type { Workspace } from './workspace';
 
-export type Collection = { keySet: string[]; map: Record<string, WorkspaceRecord> };
+export { collectionOf, type Collection } from './syncCollections';
+
 export type SyncReply = Record<string, unknown>;
 
 export const PAGE_SIZE = 20;
 
 const CATALOGUE_MARKER = '__catalogue';
 const USER_MARKER = '__user';
-
-export function collectionOf(records: WorkspaceRecord[]): Collection {
-  const map: Record<string, WorkspaceRecord> = {};
-  for (const r of records) map[String(r.id)] = r;
-  return { keySet: records.map((r) => String(r.id)), map };
-}
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -85,40 +80,6 @@ function currentMarkers(ws: Workspace, user: UserRow): Record<string, number | s
   return latest;
 }
 
-/** The type's collection with the named fields left out of its records, kept as text. */
-function readableText(ws: Workspace, type: string, hidden: string[]): Buffer | undefined {
-  return ws.store.keptText(type, `${type} without ${hidden.join(',')}`, () => {
-    const collection = withoutFields(collectionOf(ws.store.listRecords(type)), hidden);
-    return Buffer.from(JSON.stringify(collection));
-  });
-}
-
-/**
- * A type's collection as the stored texts make it; for a type with fields the user may not read,
- * made from the parsed records with those fields left out.
- */
-function allOf(ws: Workspace, type: string, user: UserRow): Collection | JsonText {
-  const hidden = unreadableFields(type, user.data);
-  const text = hidden.length ? readableText(ws, type, hidden) : ws.store.collectionText(type);
-  return text ? new JsonText(text, hidden) : collectionOf(ws.store.listRecords(type));
-}
-
-/** The same for the records written after `since`; undefined for none. */
-function changedOf(
-  ws: Workspace,
-  type: string,
-  since: number,
-  user: UserRow,
-): Collection | JsonText | undefined {
-  const text = unreadableFields(type, user.data).length
-    ? undefined
-    : ws.store.changedCollectionText(type, since);
-  if (text) return new JsonText(text);
-  if (text === null) return undefined;
-  const changed = ws.store.recordsSince(type, since);
-  return changed.length ? collectionOf(changed) : undefined;
-}
-
 /** A reply with everything: the login replies and a device's first poll. */
 export function fullSync(ws: Workspace, user: UserRow, secret: string): SyncReply {
   return changesSince(ws, user, secret, undefined);
@@ -150,11 +111,11 @@ export function changesSince(
   for (const type of catalogue.types) {
     const since = held ? markerValue(held[type]) : undefined;
     if (since === undefined) {
-      reply[type] = allOf(ws, type, user);
+      reply[type] = fullCollection(ws, type, user);
       continue;
     }
     if (since === latest[type]) continue;
-    const changed = changedOf(ws, type, since, user);
+    const changed = changedCollection(ws, type, since, user);
     if (changed) reply[type] = changed;
     for (const d of ws.store.deletesSince(type, since)) {
       const key = `d${d.seq}`;

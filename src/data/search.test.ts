@@ -47,6 +47,13 @@ function held(extra: Record<string, unknown> = {}) {
 
 const ids = (list: { id?: unknown }[]) => list.map((r) => r.id);
 
+/** The Task collection after a merge that changed the given records (new objects). */
+function merged(changes: Record<number, Record<string, unknown>>) {
+  const map: Record<string, unknown> = {};
+  for (const r of records) map[String(r.id)] = changes[r.id] ? { ...r, ...changes[r.id] } : r;
+  return { Task: { keySet: ['1', '2', '3', '4'], map } };
+}
+
 describe('search', () => {
   const index = new SearchIndex();
   it.each([
@@ -79,6 +86,39 @@ describe('search', () => {
       const fresh = ids(search(held(), new SearchIndex(), { type: 'Task', str }));
       expect([str, ids(search(source, typing, { type: 'Task', str }))]).toEqual([str, fresh]);
     }
+  });
+
+  it('typing on keeps finding what a fresh search finds when a merge comes in between', () => {
+    const typing = new SearchIndex();
+    let current = held();
+    const state = { getData: (name: string) => current.getData(name) };
+    const steps: [string, (() => void)?][] = [
+      [''],
+      ['p'],
+      ['pa', () => (current = held(merged({ 1: { title: 'Repair pain house' } })))],
+      ['pai'],
+      ['pain', () => (current = held(merged({ 2: { title: 'Varnish' } })))],
+      ['painx'],
+      [''],
+    ];
+    for (const [str, mergeBefore] of steps) {
+      mergeBefore?.();
+      const fresh = ids(search(state, new SearchIndex(), { type: 'Task', str }));
+      expect([str, ids(search(state, typing, { type: 'Task', str }))]).toEqual([str, fresh]);
+    }
+  });
+
+  it.each([
+    ['a letter every found record holds', 'pu', 'pum', true],
+    ['no text, then a letter all of them hold', '', '', true],
+    ['a letter that leaves some out', 'p', 'pum', false],
+    ['another text', 'pump', 'paint', false],
+  ])('answers the same array again for %s', (_, first, next, same) => {
+    const typing = new SearchIndex();
+    const source = held();
+    const before = search(source, typing, { type: 'Task', str: first });
+    const after = search(source, typing, { type: 'Task', str: next });
+    expect(after === before).toBe(same);
   });
 
   it('searches given entries, but only when the type is held', () => {

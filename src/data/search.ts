@@ -21,8 +21,8 @@ interface Aligned {
   typeInfo: unknown;
   records: DataRecord[];
   texts: (string | null)[];
-  /** The last text searched without a filter and the positions it found, to narrow from. */
-  last?: { needle: string; hits: number[] };
+  /** The last text searched without a filter, the positions it found and its answer. */
+  last?: { needle: string; hits: number[]; records: DataRecord[] };
 }
 
 /**
@@ -210,7 +210,7 @@ export function search(
   if (fromHeld && !needle.includes(SEPARATOR)) {
     const aligned = index.alignedTexts(collection, typeInfo);
     const { records, texts } = aligned;
-    if (wanted.length === 0 && needle !== '') return narrowed(aligned, needle);
+    if (wanted.length === 0) return narrowed(aligned, needle);
     for (let i = 0; i < records.length; i++) {
       const text = texts[i];
       if (text === null || (needle !== '' && !text.includes(needle))) continue;
@@ -246,13 +246,16 @@ export function search(
 }
 
 /**
- * The records whose texts hold the needle. A text holding a longer needle holds every part of
- * it, so typing on from the last search looks only at what that search found.
+ * The records whose texts hold the needle (every described record for no needle). A text
+ * holding a longer needle holds every part of it, so typing on from the last search looks only
+ * at what that search found; when it keeps all of them the answer is that search's array again
+ * (callers do not change an answer), which tells a list at once that it shows the same records.
  */
 function narrowed(aligned: Aligned, needle: string): DataRecord[] {
   const { records, texts, last } = aligned;
   const hits: number[] = [];
-  if (last && needle.includes(last.needle)) {
+  const typingOn = !!last && needle.includes(last.needle);
+  if (last && typingOn) {
     for (const i of last.hits) if ((texts[i] as string).includes(needle)) hits.push(i);
   } else {
     for (let i = 0; i < records.length; i++) {
@@ -260,9 +263,13 @@ function narrowed(aligned: Aligned, needle: string): DataRecord[] {
       if (text !== null && text.includes(needle)) hits.push(i);
     }
   }
-  aligned.last = { needle, hits };
+  if (last && typingOn && hits.length === last.hits.length) {
+    aligned.last = { needle, hits: last.hits, records: last.records };
+    return last.records;
+  }
   const out = new Array<DataRecord>(hits.length);
   for (let i = 0; i < hits.length; i++) out[i] = records[hits[i]];
+  aligned.last = { needle, hits, records: out };
   return out;
 }
 

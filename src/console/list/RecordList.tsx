@@ -10,6 +10,7 @@ import { BulkSelection } from './bulkSelection';
 import { ChipRow } from './ChipRow';
 import { EmptyState } from './EmptyState';
 import { Entry } from './Entry';
+import { FilterButton } from './FilterButton';
 import {
   filterFields,
   hasActiveFilter,
@@ -400,19 +401,7 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
         <View style={styles.searchRow}>
           <SearchBox value={searchString} onChangeText={this.textChanged} />
           {fields.length > 0 ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Filters"
-              testID="filter-button"
-              onPress={this.toggleFilters}
-              style={styles.filterButton}
-            >
-              <Ionicons
-                name="filter"
-                size={24}
-                color={hasActiveFilter(formData) ? colors.primaryColor : colors.secondaryText}
-              />
-            </Pressable>
+            <FilterButton active={hasActiveFilter(formData)} onPress={this.toggleFilters} />
           ) : null}
         </View>
         {showFilters && fields.length > 0 ? (
@@ -459,6 +448,7 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
 }
 
 function sameRecords(a: readonly ListRecord[], b: readonly ListRecord[]): boolean {
+  if (a === b) return true;
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;
@@ -478,7 +468,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  filterButton: { marginLeft: 8, padding: 6 },
   list: { flex: 1 },
   emptyContent: { flexGrow: 1 },
   headerButton: { paddingHorizontal: 14, paddingVertical: 6 },

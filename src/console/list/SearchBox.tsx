@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { RefObject } from 'react';
+import { memo, useCallback, type RefObject } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, fonts, fontSizes } from '../../shell';
@@ -16,7 +16,10 @@ export interface SearchBoxProps {
   onClear?: () => void;
 }
 
-/** A search box with a clear button while it holds text: the lists', the history's, the sale's. */
+/**
+ * A search box with a clear button while it holds text: the lists', the history's, the sale's.
+ * A letter typed redraws the field alone: the icon and the clear button stay as drawn.
+ */
 export function SearchBox({
   value,
   onChangeText,
@@ -25,9 +28,13 @@ export function SearchBox({
   onSubmit,
   onClear,
 }: SearchBoxProps) {
+  const clear = useCallback(
+    () => (onClear ? onClear() : onChangeText('')),
+    [onClear, onChangeText],
+  );
   return (
     <View style={styles.box}>
-      <Ionicons name="search" size={18} color={colors.secondaryText} />
+      {SEARCH_ICON}
       <TextInput
         ref={inputRef}
         testID={testID}
@@ -43,20 +50,32 @@ export function SearchBox({
         autoCorrect={false}
         returnKeyType="search"
       />
-      {value ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Clear search"
-          testID={`${testID}-clear`}
-          onPress={onClear ?? (() => onChangeText(''))}
-          hitSlop={8}
-        >
-          <Ionicons name="close-circle" size={18} color={colors.secondaryText} />
-        </Pressable>
-      ) : null}
+      {value ? <ClearButton testID={`${testID}-clear`} onPress={clear} /> : null}
     </View>
   );
 }
+
+const SEARCH_ICON = <Ionicons name="search" size={18} color={colors.secondaryText} />;
+
+const ClearButton = memo(function ClearButton({
+  testID,
+  onPress,
+}: {
+  testID: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Clear search"
+      testID={testID}
+      onPress={onPress}
+      hitSlop={8}
+    >
+      <Ionicons name="close-circle" size={18} color={colors.secondaryText} />
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   box: {

@@ -53,6 +53,28 @@ describe('working out rows ahead', () => {
     expect(h.warmed).toEqual([0, 1]);
   });
 
+  it('leaves the rest of a slice to a later idle moment while input waits', () => {
+    const h = harness();
+    let waiting = [false, true, true, false];
+    const inputPending = () => waiting.shift() ?? false;
+    warmRows(records, h.warm, {
+      count: 10,
+      sliceMs: 5,
+      schedule: h.schedule,
+      now: h.now,
+      inputPending,
+    });
+    h.runNext();
+    expect(h.warmed).toEqual([0]);
+    h.runNext();
+    expect(h.warmed).toEqual([0]);
+    h.runNext();
+    expect(h.warmed).toEqual([0, 1, 2, 3, 4, 5]);
+    waiting = [];
+    while (h.pending.length > 0) h.runNext();
+    expect(h.warmed).toEqual(records);
+  });
+
   it('asks for no idle moment for an empty list', () => {
     const h = harness();
     warmRows([], h.warm, { count: 10, sliceMs: 2, schedule: h.schedule, now: h.now });

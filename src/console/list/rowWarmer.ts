@@ -20,6 +20,12 @@ export const whenIdle: IdleSchedule = (run) => {
   return () => clearTimeout(timer);
 };
 
+type InputWindow = { navigator?: { scheduling?: { isInputPending?: () => boolean } } };
+
+/** Whether a key or a touch waits for the page (the browser's word where it gives one). */
+export const inputWaiting = (): boolean =>
+  (globalThis as InputWindow).navigator?.scheduling?.isInputPending?.() === true;
+
 export interface WarmOptions {
   /** How many records from the top of the list to go through. */
   count: number;
@@ -27,6 +33,8 @@ export interface WarmOptions {
   sliceMs: number;
   schedule?: IdleSchedule;
   now?: () => number;
+  /** A slice ends early when this answers true: a key typed waits for no row. */
+  inputPending?: () => boolean;
 }
 
 /**
@@ -37,7 +45,7 @@ export interface WarmOptions {
 export function warmRows<T>(
   records: readonly T[],
   warm: (record: T) => void,
-  { count, sliceMs, schedule = whenIdle, now = Date.now }: WarmOptions,
+  { count, sliceMs, schedule = whenIdle, now = Date.now, inputPending = inputWaiting }: WarmOptions,
 ): () => void {
   const end = Math.min(count, records.length);
   let next = 0;
@@ -45,7 +53,7 @@ export function warmRows<T>(
   const slice = () => {
     cancel = undefined;
     const until = now() + sliceMs;
-    while (next < end) {
+    while (next < end && !inputPending()) {
       warm(records[next++]);
       if (now() >= until) break;
     }

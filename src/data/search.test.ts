@@ -47,6 +47,8 @@ function held(extra: Record<string, unknown> = {}) {
 
 const ids = (list: { id?: unknown }[]) => list.map((r) => r.id);
 
+type Task = (typeof records)[number];
+
 /** The Task collection after a merge that changed the given records (new objects). */
 function merged(changes: Record<number, Record<string, unknown>>) {
   const map: Record<string, unknown> = {};
@@ -103,6 +105,27 @@ describe('search', () => {
     ];
     for (const [str, mergeBefore] of steps) {
       mergeBefore?.();
+      const fresh = ids(search(state, new SearchIndex(), { type: 'Task', str }));
+      expect([str, ids(search(state, typing, { type: 'Task', str }))]).toEqual([str, fresh]);
+    }
+  });
+
+  it.each([
+    ['a copy of every record, another field changed', (r: Task) => ({ ...r, store: 99 }), null],
+    ['copies in another order', (r: Task) => ({ ...r }), ['3', '1', '4', '2']],
+    ['a copy whose text changed', (r: Task) => (r.id === 3 ? { ...r, title: 'Paint' } : r), null],
+    ['a copy whose hidden text changed', (r: Task) => ({ ...r, secretNote: 'house' }), null],
+    ['a copy of another type', (r: Task) => (r.id === 1 ? { ...r, type: 'Unknown' } : r), null],
+    ['a record gone', (r: Task) => r, ['3', '2']],
+  ])('after a merge bringing %s, finds what a fresh search finds', (_, copy, keySet) => {
+    const typing = new SearchIndex();
+    let current = held();
+    const state = { getData: (name: string) => current.getData(name) };
+    for (const str of ['pai', 'house', 'pump']) search(state, typing, { type: 'Task', str });
+    const map: Record<string, unknown> = {};
+    for (const r of records) map[String(r.id)] = copy(r);
+    current = held({ Task: { keySet: keySet ?? ['1', '2', '3', '4'], map } });
+    for (const str of ['', 'pai', 'pump', 'house', 'p']) {
       const fresh = ids(search(state, new SearchIndex(), { type: 'Task', str }));
       expect([str, ids(search(state, typing, { type: 'Task', str }))]).toEqual([str, fresh]);
     }

@@ -21,6 +21,8 @@ interface Aligned {
   typeInfo: unknown;
   records: DataRecord[];
   texts: (string | null)[];
+  /** The records' ids, to find a record's copy before a merge. */
+  ids: string[];
   /** The last text searched without a filter, the positions it found and its answer. */
   last?: { needle: string; hits: number[]; records: DataRecord[] };
 }
@@ -34,6 +36,8 @@ interface Aligned {
 export class SearchIndex {
   private byType = new Map<string, TypeTexts>();
   private aligned = new WeakMap<object, Aligned>();
+  /** The newest aligned texts of each held name, whose unchanged texts a merge's copies take. */
+  private latest = new Map<string, Aligned>();
   private byValue = new WeakMap<object, Map<string, Map<unknown, DataRecord[]>>>();
   private byValueText = new WeakMap<DataRecord[], string>();
 
@@ -77,12 +81,18 @@ export class SearchIndex {
     return values;
   }
 
-  /** The collection's records and their search texts, kept while neither it nor the catalogue changes. */
-  alignedTexts(collection: KeyedCollection<unknown>, typeInfo: JsonRecord): Aligned {
+  /**
+   * The collection's records and their search texts, kept while neither it nor the catalogue
+   * changes. A record a merge brought again with the same text fields takes its old text.
+   */
+  alignedTexts(collection: KeyedCollection<unknown>, typeInfo: JsonRecord, name?: string): Aligned {
     let aligned = this.aligned.get(collection);
     if (aligned && aligned.typeInfo === typeInfo) return aligned;
+    const before = name === undefined ? undefined : this.latest.get(name);
+    const earlier = before && before.typeInfo === typeInfo ? copiesBefore(before) : undefined;
     const records: DataRecord[] = [];
     const texts: (string | null)[] = [];
+    const ids: string[] = [];
     const map = collection.map as Record<string, unknown>;
     for (const id of collection.keySet) {
       const record = Object.prototype.hasOwnProperty.call(map, id) ? map[id] : undefined;
@@ -93,10 +103,13 @@ export class SearchIndex {
           ? typeInfo[type]
           : undefined;
       records.push(record);
-      texts.push(isRecord(info) ? this.textsOf(this.entry(type as string, info), record) : null);
+      const entry = isRecord(info) ? this.entry(type as string, info) : undefined;
+      texts.push(entry ? this.textsOf(entry, record, earlier?.(id, ids.length)) : null);
+      ids.push(id);
     }
-    aligned = { typeInfo, records, texts };
+    aligned = { typeInfo, records, texts, ids };
     this.aligned.set(collection, aligned);
+    if (name !== undefined) this.latest.set(name, aligned);
     return aligned;
   }
 
@@ -121,9 +134,18 @@ export class SearchIndex {
     return this.textsOf(entry, record).includes(needle);
   }
 
-  /** The record's visible text fields, lower-cased and joined with a character the search text lacks. */
-  private textsOf(entry: TypeTexts, record: DataRecord): string {
+  /**
+   * The record's visible text fields, lower-cased and joined with a character the search text
+   * lacks; the text of its copy before a merge when that holds the same text fields.
+   */
+  private textsOf(entry: TypeTexts, record: DataRecord, before?: DataRecord): string {
     let text = entry.texts.get(record);
+    if (text === undefined && before) {
+      text = entry.texts.get(before);
+      if (text !== undefined && entry.names.some((name) => record[name] !== before[name]))
+        text = undefined;
+      if (text !== undefined) entry.texts.set(record, text);
+    }
     if (text === undefined) {
       // Joined, not appended piece by piece: a flat string, which the first search need not
       // flatten (appending builds a rope, and every text rebuilt after a merge would be one).
@@ -137,6 +159,17 @@ export class SearchIndex {
     }
     return text;
   }
+}
+
+/** Finds a record's copy in earlier aligned texts: at the same place, else by its id. */
+function copiesBefore(before: Aligned): (id: string, at: number) => DataRecord | undefined {
+  let byId: Map<string, number> | undefined;
+  return (id, at) => {
+    if (before.ids[at] === id) return before.records[at];
+    byId ??= new Map(before.ids.map((known, i) => [known, i]));
+    const i = byId.get(id);
+    return i === undefined ? undefined : before.records[i];
+  };
 }
 
 function textFieldNames(info: JsonRecord): string[] {
@@ -208,7 +241,7 @@ export function search(
   }
   const out: DataRecord[] = [];
   if (fromHeld && !needle.includes(SEPARATOR)) {
-    const aligned = index.alignedTexts(collection, typeInfo);
+    const aligned = index.alignedTexts(collection, typeInfo, request.type);
     const { records, texts } = aligned;
     if (wanted.length === 0) return narrowed(aligned, needle);
     for (let i = 0; i < records.length; i++) {

@@ -1,21 +1,23 @@
+import { parseGrouped } from './groupedParse';
 import { setOwn } from './json';
+import { blank, SAFE_DEPTH, SPLIT_TEXT, stringEnd } from './jsonText';
+
 import { nextTask, now, SLICE_MS } from './slices';
 
-/** A reply text shorter than this is parsed in one step. */
-export const LARGE_TEXT = 1 << 20;
-
+// Character codes, kept here so the loops below read plain constants.
 const QUOTE = 34;
-const BACKSLASH = 92;
 const OPEN_BRACE = 123;
 const CLOSE_BRACE = 125;
 const OPEN_BRACKET = 91;
 const CLOSE_BRACKET = 93;
 const COMMA = 44;
 const COLON = 58;
+
+/** A reply text shorter than this is parsed in one step. */
+export const LARGE_TEXT = 1 << 20;
+
 const CHUNK = 1 << 16;
 
-/** A member value longer than this is parsed member by member (a collection, then its map). */
-const SPLIT_TEXT = 1 << 16;
 /** Small members are parsed together, by one `JSON.parse` of about this many characters. */
 const GROUP_TEXT = 1 << 16;
 /** Records are split down to this depth by default: the reply, its collections, their maps. */
@@ -41,9 +43,6 @@ interface Frame {
 
 const frame = (open: number): Frame => ({ open, close: -1, members: [], keyFrom: -1, colon: -1 });
 
-/** Past this nesting, a value may be too deep for `JSON.stringify` to write back. */
-const SAFE_DEPTH = 200;
-
 /** The text each record parsed member by member was parsed from. */
 const sources = new WeakMap<object, string>();
 
@@ -67,6 +66,11 @@ export async function parseSliced(
 ): Promise<unknown> {
   const start = firstCode(text);
   if (text.length < longText || text.charCodeAt(start) !== OPEN_BRACE) return JSON.parse(text);
+  const grouped = await parseGrouped(text, start, splitDepth);
+  if (grouped) {
+    for (const [value, source] of grouped.sources) sources.set(value, source);
+    return grouped.value;
+  }
   const scanned = await scan(text, start, splitDepth);
   if (!scanned) return JSON.parse(text);
   const clock = { started: now(), keep: scanned.deepest <= SAFE_DEPTH };
@@ -127,23 +131,6 @@ function firstCode(text: string): number {
   let i = 0;
   while (i < text.length && text.charCodeAt(i) <= 32) i++;
   return i;
-}
-
-function blank(text: string, from: number, to: number): boolean {
-  for (let i = from; i < to; i++) if (text.charCodeAt(i) > 32) return false;
-  return true;
-}
-
-/** The closing quote of the string opened at `open` (found natively), or -1 when there is none. */
-function stringEnd(text: string, open: number): number {
-  let at = open;
-  for (;;) {
-    at = text.indexOf('"', at + 1);
-    if (at < 0) return -1;
-    let slashes = 0;
-    while (text.charCodeAt(at - 1 - slashes) === BACKSLASH) slashes++;
-    if (slashes % 2 === 0) return at;
-  }
 }
 
 /**

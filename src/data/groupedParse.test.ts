@@ -1,0 +1,86 @@
+import * as fc from 'fast-check';
+
+import { parseGrouped } from './groupedParse';
+
+/** Fixed seed, as in the other property tests; FUZZ_RANDOM=1 picks a new one. */
+const SEED = process.env.FUZZ_RANDOM ? Date.now() : 20261224;
+
+/** A sync reply's shape: collections whose maps hold records keyed by number. */
+function replyText(records: Record<string, unknown>[], space?: number): string {
+  const map: Record<string, unknown> = {};
+  records.forEach((record, i) => (map[String(i * 3 + 1)] = record));
+  return JSON.stringify(
+    { status: 'ok', Task: { keySet: Object.keys(map), map }, latest: { Task: 9 } },
+    null,
+    space,
+  );
+}
+
+/** Record members that look like the ends of records: texts and nested maps keyed by number. */
+const tricky = fc.constantFrom<unknown>(
+  '},"7":{',
+  '}},"7":{"',
+  '\\"},"',
+  { 1: { a: 1 }, 2: { b: '},"3":{' } },
+  [{ x: {} }, []],
+  '',
+  -0.5e-3,
+  null,
+);
+const record = fc.dictionary(
+  fc.oneof(fc.constantFrom('id', '__proto__', '12', 'a"b'), fc.string({ maxLength: 4 })),
+  fc.oneof(tricky, fc.jsonValue({ maxDepth: 3 })),
+  { maxKeys: 5 },
+);
+
+async function check(text: string, group: number) {
+  const read = await parseGrouped(text, text.indexOf('{'), 3, group);
+  expect(read).toBeDefined();
+  expect(read!.value).toEqual(JSON.parse(text));
+  expect(JSON.stringify(read!.value)).toBe(JSON.stringify(JSON.parse(text)));
+  for (const [value, source] of read!.sources) expect(JSON.parse(source)).toEqual(value);
+  return read!;
+}
+
+describe('reading a long reply a group of records at a time', () => {
+  it('answers what JSON.parse answers for records that mimic record ends', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(record, { maxLength: 60 }),
+        fc.integer({ min: 1, max: 400 }),
+        fc.constantFrom(undefined, 1),
+        async (records, group, space) => {
+          await check(replyText(records, space), group);
+        },
+      ),
+      { seed: SEED, numRuns: 300 },
+    );
+  });
+
+  it('keeps the text of a long map, and none when a record nests too deep', async () => {
+    const flat = Array.from({ length: 3000 }, (_, i) => ({ id: i, t: 'x'.repeat(30) }));
+    const read = await check(replyText(flat), 1 << 12);
+    const map = (read.value.Task as { map: object }).map;
+    expect(read.sources.map(([value]) => value)).toContain(map);
+
+    let deep: unknown = 1;
+    for (let i = 0; i < 250; i++) deep = { d: deep };
+    const nested = await check(
+      replyText([...flat.slice(0, 1500), { deep }, ...flat.slice(1500)]),
+      1 << 12,
+    );
+    expect(nested.sources).toEqual([]);
+    const list = '['.repeat(250) + ']'.repeat(250);
+    const outside = await check(replyText(flat).slice(0, -1) + ',"d":' + list + '}', 1 << 12);
+    expect(outside.sources).toEqual([]);
+  });
+
+  it.each([
+    ['a trailing comma in the map', '{"a":{"1":{"x":1},}}'],
+    ['a missing comma', '{"a":{"1":{"x":1}"2":{}}}'],
+    ['text after the record', '{"a":{"1":{}}} x'],
+    ['a cut-off text', '{"a":{"1":{"x":"y'],
+  ])('answers nothing for %s, which the general parser then refuses', async (_, text) => {
+    expect(await parseGrouped(text, 0, 3, 1)).toBeUndefined();
+  });
+});

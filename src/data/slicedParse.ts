@@ -56,9 +56,11 @@ export function sourceText(value: object): string | undefined {
 
 /**
  * Parses JSON text like `JSON.parse`, letting other tasks run between slices when the text is
- * long: one scan made in chunks finds the members of the reply, of its collections and of their
- * maps; long members are then parsed member by member, short ones a group at a time. Text that
- * is not a record is parsed in one step; text that is not JSON throws what `JSON.parse` throws.
+ * long. A reply shaped as sync replies are is read a group of records at a time
+ * (`parseGrouped`); any other long record is scanned first, in chunks, for the members of the
+ * reply, of its collections and of their maps, then long members are parsed member by member,
+ * short ones a group at a time. Text that is not a record is parsed in one step; text that is
+ * not JSON throws what `JSON.parse` throws.
  */
 export async function parseSliced(
   text: string,

@@ -1,16 +1,9 @@
 import { setOwn } from './json';
-import { SAFE_DEPTH, skipBlank, SPLIT_TEXT, stringEnd } from './jsonText';
+import { CODES, SAFE_DEPTH, skipBlank, SPLIT_TEXT, stringEnd } from './jsonText';
 
 import { nextTask, now, SLICE_MS } from './slices';
 
-// Character codes, kept here so the loops below read plain constants.
-const QUOTE = 34;
-const OPEN_BRACE = 123;
-const CLOSE_BRACE = 125;
-const OPEN_BRACKET = 91;
-const CLOSE_BRACKET = 93;
-const COMMA = 44;
-const COLON = 58;
+const { QUOTE, OPEN_BRACE, CLOSE_BRACE, OPEN_BRACKET, CLOSE_BRACKET, COMMA, COLON } = CODES;
 
 /** Members of a record at the split depth are parsed together, about this many characters at once. */
 export const GROUP_TEXT = 1 << 16;

@@ -1,6 +1,20 @@
 /** Small helpers for finding one's way through JSON text. */
 const BACKSLASH = 92;
 
+/**
+ * The codes of the characters that give JSON its shape. A module reads them into constants of
+ * its own (`const { QUOTE } = CODES`), so that its loops compare with plain numbers.
+ */
+export const CODES = {
+  QUOTE: 34,
+  OPEN_BRACE: 123,
+  CLOSE_BRACE: 125,
+  OPEN_BRACKET: 91,
+  CLOSE_BRACKET: 93,
+  COMMA: 44,
+  COLON: 58,
+} as const;
+
 /** A record's member longer than this is parsed member by member (a collection, then its map). */
 export const SPLIT_TEXT = 1 << 16;
 

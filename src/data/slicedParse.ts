@@ -1,17 +1,9 @@
 import { parseGrouped } from './groupedParse';
 import { setOwn } from './json';
-import { blank, SAFE_DEPTH, SPLIT_TEXT, stringEnd } from './jsonText';
-
+import { CODES, blank, SAFE_DEPTH, SPLIT_TEXT, stringEnd } from './jsonText';
 import { nextTask, now, SLICE_MS } from './slices';
 
-// Character codes, kept here so the loops below read plain constants.
-const QUOTE = 34;
-const OPEN_BRACE = 123;
-const CLOSE_BRACE = 125;
-const OPEN_BRACKET = 91;
-const CLOSE_BRACKET = 93;
-const COMMA = 44;
-const COLON = 58;
+const { QUOTE, OPEN_BRACE, CLOSE_BRACE, OPEN_BRACKET, CLOSE_BRACKET, COMMA, COLON } = CODES;
 
 /** A reply text shorter than this is parsed in one step. */
 export const LARGE_TEXT = 1 << 20;

@@ -2,7 +2,7 @@ import { log } from '../device';
 import { buildBaseRequest } from './baseRequest';
 import { shared } from './globals';
 import { prepareFreshCollections, freshFrom } from './freshCollections';
-import { FIXED_NAMES, type HeldData } from './held';
+import { FIXED_NAMES, type HeldData, isFixedName } from './held';
 import { copyOwn, isRecord } from './json';
 import { SYNC_DELAY_MS, SYNC_MAX_DELAY_MS, SYNC_TIMEOUT_MS, SyncLoop } from './loop';
 import { mergeReply } from './merge';
@@ -12,7 +12,15 @@ import { restoreHeldData } from './restore';
 import { InstanceMethods, type MethodTable } from './scripts/methods';
 import { query, search, SearchIndex } from './search';
 import { sorters } from './sorters';
-import { hostKey, removeValue, retrieveValue, storeText, storeValue } from './store';
+import {
+  hostChangesKey,
+  hostKey,
+  removeValue,
+  retrieveValue,
+  storeText,
+  storeValue,
+} from './store';
+import { forgetStored } from './storedChanges';
 import { Subscriptions } from './subscriptions';
 import { callRemoteService } from './transport';
 import type {
@@ -155,6 +163,10 @@ export class DataManager implements HeldData {
 
   storageKey(name: string): string {
     return hostKey(this.host.details?.namespace ?? '', name);
+  }
+
+  changesKey(type: string): string {
+    return hostChangesKey(this.host.details?.namespace ?? '', type);
   }
 
   heldDataChanged(): void {
@@ -474,7 +486,11 @@ export class DataManager implements HeldData {
       for (const type of types) if (typeof type === 'string') names.add(type);
     const removals: Promise<void>[] = [];
     this.data.clear();
-    for (const name of names) removals.push(this.removeData(name));
+    for (const name of names) {
+      removals.push(this.removeData(name));
+      if (!isFixedName(name)) removals.push(removeValue(this.changesKey(name)));
+    }
+    forgetStored(this);
     this.heldText.clear();
     this.ledger.clear();
     this.heldDataChanged();

@@ -37,6 +37,8 @@ export interface HeldData {
   readonly versions: DataVersions;
   readonly stopped: boolean;
   storageKey(name: string): string;
+  /** Where the changes of a large collection since its full text are stored. */
+  changesKey(type: string): string;
   /** Anything may have changed: every kept method result is dropped and the version moves on. */
   heldDataChanged(): void;
   /** A merge changed held data (and said what in `versions`): the version moves on. */

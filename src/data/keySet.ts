@@ -19,6 +19,30 @@ interface Remembered {
 const remembered = new WeakMap<object, Remembered>();
 const FIRST_NON_INDEX = 4294967295;
 
+/** KeySets built here whose every id JSON writes as it is (a small entry per keySet). */
+const plainKeySets = new WeakSet<readonly unknown[]>();
+
+/** Whether JSON writes the id as it is between quotes (nothing to escape). */
+function isPlainId(id: unknown): boolean {
+  if (typeof id !== 'string') return false;
+  for (let i = 0; i < id.length; i++) {
+    const code = id.charCodeAt(i);
+    if (code < 0x20 || code === 0x22 || code === 0x5c || (code >= 0xd800 && code <= 0xdfff))
+      return false;
+  }
+  return true;
+}
+
+function allPlain(ids: readonly unknown[]): boolean {
+  for (let i = 0; i < ids.length; i++) if (!isPlainId(ids[i])) return false;
+  return true;
+}
+
+/** Whether every id of the keySet is plain text, known without looking at each one. */
+export function isPlainKeySet(keySet: readonly unknown[]): boolean {
+  return plainKeySets.has(keySet) || allPlain(keySet);
+}
+
 export function isArrayIndex(id: string): boolean {
   const length = id.length;
   if (length === 0 || length > 10) return false;
@@ -90,6 +114,7 @@ function rebuildAll(type: string, map: RecordMap): string[] {
   let next = 0;
   for (const id of keys) if (!isArrayIndex(id)) seq.set(id, next++);
   remembered.set(map, { keySet, seq, next });
+  if (allPlain(keySet)) plainKeySets.add(keySet);
   return keySet;
 }
 
@@ -129,9 +154,17 @@ function replace(
   inserted.sort(compare);
 
   if (moved.size === 0) return known.keySet;
-  const kept: string[] = [];
-  for (const id of known.keySet) if (!moved.has(id)) kept.push(id);
+  const previous = known.keySet;
+  const kept = new Array<string>(previous.length);
+  let count = 0;
+  for (let i = 0; i < previous.length; i++) {
+    const id = previous[i];
+    if (!moved.has(id)) kept[count++] = id;
+  }
+  kept.length = count;
+  const plain = plainKeySets.has(previous) && allPlain(inserted);
   if (inserted.length === 0) {
+    if (plain) plainKeySets.add(kept);
     known.keySet = kept;
     return kept;
   }
@@ -153,6 +186,7 @@ function replace(
   }
   for (let i = from; i < kept.length; i++) keySet[at++] = kept[i];
   known.keySet = keySet;
+  if (plain) plainKeySets.add(keySet);
   return keySet;
 }
 

@@ -13,6 +13,7 @@ import { collectionText, memberText } from './recordTexts';
 import { isAllWritable } from './replyTexts';
 import { nextTask } from './slices';
 import { removeValue, storeText } from './store';
+import { ChangeLog, changesCount, removeCollection, writeCollection } from './storedChanges';
 import type { DataRecord, JsonRecord, KeyedCollection } from './types';
 
 const MARKERS: readonly string[] = ['oldestModified', 'oldestAdded', 'latest'];
@@ -53,6 +54,8 @@ class Merge {
   readonly brought = new Map<string, string[]>();
   /** Collections touched since their keySet was last rebuilt in this merge. */
   readonly pending = new Set<string>();
+  /** Which records were put and removed, for the store's changes of large collections. */
+  readonly changeLog = new ChangeLog();
   newTypeInfo: unknown = undefined;
   private readonly undoHeld: [string, boolean, unknown][] = [];
   private readonly undoText: [string, boolean, string | undefined][] = [];
@@ -129,12 +132,14 @@ class Merge {
     }
     const map = collection.map as JsonRecord;
     if (!before.has(id)) before.set(id, { had: hasOwn(map, id), value: own(map, id) });
+    this.changeLog.note(type, map, id, 'put');
     setOwn(map, id, record);
     this.changesOf(type).put.add(id);
   }
 
   /** Removes a record; the collection's map is copied first, so undoing keeps its key order. */
   removeRecord(type: string, collection: KeyedCollection, id: string): void {
+    this.changeLog.note(type, collection.map, id, 'removed');
     let target = collection;
     if (!this.copied.has(type)) {
       const map = copyOwn(collection.map) as RecordMap;
@@ -164,13 +169,14 @@ class Merge {
       // to the store, from what is held then.
       if (!this.putWritable(type, map) && this.dropUnwritable(type, collection))
         next = { keySet: rebuildKeySet(type, map), map: collection.map };
-      text = { later: type };
+      text = { type };
     } else {
-      text = collectionText(next);
-      if (text === undefined && this.dropUnwritable(type, collection)) {
+      let whole = collectionText(next);
+      if (whole === undefined && this.dropUnwritable(type, collection)) {
         next = { keySet: rebuildKeySet(type, map), map: collection.map };
-        text = collectionText(next);
+        whole = collectionText(next);
       }
+      if (whole !== undefined) text = { type, text: whole, of: next };
     }
     if (text === undefined) throw new Error('the records of ' + type + ' cannot be written');
     this.keyChanges.delete(type);
@@ -216,7 +222,7 @@ class Merge {
   holdFresh(type: string, fresh: FreshCollection): void {
     this.hold(type, fresh.collection);
     this.fresh.set(type, fresh.brought);
-    this.write(type, fresh.text);
+    this.write(type, { type, text: fresh.text, of: fresh.collection });
   }
 
   /** Whether the record put under the id in this merge is still held (it was not left out). */
@@ -526,16 +532,42 @@ function issue(held: HeldData, name: string, text: string | null): Promise<void>
 
 /** Past this many characters a merge hands its writes to the store one per task. */
 const LARGE_WRITES = 200000;
+/** About how long a record's text is, to tell a large write of changes. */
+const RECORD_SIZE = 200;
 /** A collection of this many records has its text put together when its write is handed over. */
 const LATER_TEXT = 2000;
 
-/** A write's text; null for a removal; `later` for a collection's text made at hand-over. */
-type Text = string | null | { later: string };
+/**
+ * A write's text; null for a removal. A collection's write names its type, with its full text
+ * when it was made ahead (`of` is the collection it is the text of); what is written is decided
+ * at hand-over, from what is held then.
+ */
+type Text = string | null | CollectionWrite;
+interface CollectionWrite {
+  type: string;
+  text?: string;
+  of?: object;
+}
 
-function textNow(held: HeldData, text: Text): string | null | undefined {
-  if (text === null || typeof text === 'string') return text;
-  const value = held.data.get(text.later);
-  return isCollection(value) ? collectionText(value) : undefined;
+/** About how long a collection's write is: a text made at hand-over is a large one. */
+function collectionSize(held: HeldData, { type, text }: CollectionWrite): number {
+  if (text !== undefined) return text.length;
+  const changes = changesCount(held, type);
+  return changes === undefined ? LARGE_WRITES : changes * RECORD_SIZE;
+}
+
+/** Hands one write to the store. */
+function handOver(held: HeldData, name: string, text: Text): Promise<void> {
+  if (text === null && !isFixedName(name)) return removeCollection(held, name);
+  if (text === null || typeof text === 'string') return issue(held, name, text);
+  const value = held.data.get(text.type);
+  if (!isCollection(value)) {
+    held.ledger.notWritten(name);
+    const failed = Promise.reject(new Error('the records of ' + name + ' cannot be written'));
+    failed.catch(() => undefined);
+    return failed;
+  }
+  return writeCollection(held, text.type, value, text.of === value ? text.text : undefined);
 }
 
 /** Per host, the handing over of the writes of earlier merges, so later ones come after. */
@@ -555,26 +587,26 @@ function writeThrough(merge: Merge): Promise<void> {
   for (const [name, text] of merge.writes) {
     own.add(name);
     first.push([name, text]);
-    // a text made at hand-over is a large one
-    size += text === null ? 0 : typeof text === 'string' ? text.length : LARGE_WRITES;
+    size += text === null ? 0 : typeof text === 'string' ? text.length : collectionSize(held, text);
   }
   const last = merge.markerWrites.slice();
   for (const [name] of last) own.add(name);
   for (const name of held.ledger.unwritten()) {
     if (own.has(name)) continue;
     const value = held.data.get(name);
-    const text = !held.data.has(name)
-      ? null
-      : isCollection(value)
-        ? collectionText(value)
-        : textOf(value);
+    if (isCollection(value) && !isFixedName(name)) {
+      const whole = collectionText(value);
+      if (whole !== undefined) first.push([name, { type: name, text: whole, of: value }]);
+      continue;
+    }
+    const text = !held.data.has(name) ? null : textOf(value);
     if (text === undefined) continue;
     if (text !== null && MARKERS.includes(name)) last.push([name, text]);
     else first.push([name, text]);
   }
   const earlier = handingOver.get(held);
   if (!earlier && size < LARGE_WRITES) {
-    const issued = first.map(([name, text]) => issue(held, name, text as string | null));
+    const issued = first.map(([name, text]) => handOver(held, name, text));
     return writeAll(held, issued, last);
   }
   const handed = (earlier ?? Promise.resolve()).then(async () => {
@@ -583,13 +615,7 @@ function writeThrough(merge: Merge): Promise<void> {
       if (size >= LARGE_WRITES) await nextTask();
       // A host signed out meanwhile has had its stored values removed.
       if (held.stopped) break;
-      const now = textNow(held, text);
-      if (now === undefined) {
-        held.ledger.notWritten(name);
-        const failed = Promise.reject(new Error('the records of ' + name + ' cannot be written'));
-        failed.catch(() => undefined);
-        issued.push(failed);
-      } else issued.push(issue(held, name, now));
+      issued.push(handOver(held, name, text));
     }
     return issued;
   });
@@ -629,6 +655,7 @@ export function mergeReply(held: HeldData, raw: unknown): Promise<void> {
     log.warn('sync reply not merged:', error instanceof Error ? error.message : String(error));
     return Promise.reject(error instanceof Error ? error : new Error(String(error)));
   }
+  merge.changeLog.commit(held);
   if (merge.newTypeInfo !== undefined) held.methods.rebuild(merge.newTypeInfo);
   for (const name of merge.changedNames) held.versions.nameChanged(name);
   for (const [type, ids] of merge.putIdsByType()) {

@@ -4,6 +4,7 @@ import { createMemoryBackend, useStorageBackend as chooseBackend } from '../devi
 import { DataManager } from './DataManager';
 import { FIXED_NAMES, isFixedName } from './held';
 import { isCollection, isRecord } from './json';
+import { CHANGES } from './storedChanges';
 import { freshWorld, hostRecord } from './testHelpers';
 
 /**
@@ -221,7 +222,10 @@ function snapshot(dm: DataManager): Map<string, string> {
 
 async function storeSnapshot(backend: ReturnType<typeof store>, dm: DataManager) {
   const out: Record<string, string | null> = {};
-  for (const name of names(dm)) out[name] = await backend.getItem(dm.storageKey(name));
+  for (const name of names(dm)) {
+    out[name] = await backend.getItem(dm.storageKey(name));
+    if (!isFixedName(name)) out['changes ' + name] = await backend.getItem(dm.changesKey(name));
+  }
   return out;
 }
 
@@ -323,7 +327,15 @@ async function check(
     ]);
 }
 
-describe('random sync replies', () => {
+const DEFAULT_CHANGES = { ...CHANGES };
+
+describe.each([
+  ['collections written whole', DEFAULT_CHANGES],
+  ['changes stored beside small full texts', { from: 1, least: 2, share: 4 }],
+])('random sync replies, %s', (_, limits) => {
+  beforeAll(() => Object.assign(CHANGES, limits));
+  afterAll(() => Object.assign(CHANGES, DEFAULT_CHANGES));
+
   it('never throw, keep every collection in order, touch only what they carry, and restore as held', async () => {
     await fc.assert(
       fc.asyncProperty(
@@ -342,7 +354,10 @@ describe('random sync replies', () => {
           const dm = new DataManager(hostRecord());
           await dm.processDataSync({ types: ['Task', 'Message', 'Contact', 'PendingContact'] });
           for (const [text, failing, unwritable] of replies) {
-            for (const name of failing) backend.failing.add(dm.storageKey(name));
+            for (const name of failing) {
+              backend.failing.add(dm.storageKey(name));
+              backend.failing.add(dm.changesKey(name));
+            }
             await check(dm, backend, text, unwritable);
           }
           dm.discard();

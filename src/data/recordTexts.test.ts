@@ -1,3 +1,4 @@
+import { rebuildKeySet } from './keySet';
 import { collectionText, memberText } from './recordTexts';
 
 function withProto(): Record<string, unknown> {
@@ -42,6 +43,23 @@ describe('a collection put together from its record texts', () => {
     collection.map[1] = { ...record, name: 'b' };
     expect(collectionText(collection)).toBe(JSON.stringify(collection));
     expect(collectionText(collection)).not.toBe(before);
+  });
+
+  it.each([
+    ['a plain id', 'c'],
+    ['an id to escape', 'a"b\\'],
+    ['a lone surrogate', '\ud800'],
+  ])('is the text of a collection whose keySet was made again with %s', (_, id) => {
+    const map: Record<string, unknown> = { a: { id: 'a', timestamp: 1 }, 2: { id: 2 } };
+    const keySet = rebuildKeySet('Task', map as never);
+    map[id] = { id, timestamp: 2 };
+    const next = rebuildKeySet('Task', map as never, keySet, {
+      put: new Set([id]),
+      removed: new Set(),
+    });
+    expect(collectionText({ keySet: next, map } as never)).toBe(
+      JSON.stringify({ keySet: next, map }),
+    );
   });
 
   it('answers undefined when a record cannot be written', () => {

@@ -1,3 +1,4 @@
+import { isPlainKeySet } from './keySet';
 import type { KeyedCollection } from './types';
 
 /**
@@ -48,8 +49,8 @@ export function memberText(id: string, value: unknown): string | undefined | nul
  * member texts; undefined when a member cannot be written.
  */
 export function collectionText(collection: KeyedCollection<unknown>): string | undefined {
-  const keySet = plainText(collection.keySet);
-  if (typeof keySet !== 'string') return undefined;
+  const keySet = keySetText(collection.keySet);
+  if (keySet === undefined) return undefined;
   const map = collection.map as Record<string, unknown>;
   // Joined by concatenation: the engine links the pieces and copies them only when the text is
   // read, so a store that keeps the text as it is given (memory) never pays for the copy.
@@ -65,4 +66,45 @@ export function collectionText(collection: KeyedCollection<unknown>): string | u
     // Longer than the longest string the engine makes.
     return undefined;
   }
+}
+
+/**
+ * The JSON text of a keySet: joined directly when every id is a plain text (several times
+ * quicker than JSON.stringify on thousands of ids), else as JSON writes it.
+ */
+function keySetText(keySet: readonly unknown[]): string | undefined {
+  if (!isPlainKeySet(keySet)) {
+    const text = plainText(keySet);
+    return typeof text === 'string' ? text : undefined;
+  }
+  if (keySet.length === 0) return '[]';
+  // Concatenated: quicker than join, and a memory store keeps the pieces as they are.
+  let text = '["' + (keySet[0] as string);
+  for (let i = 1; i < keySet.length; i++) text += '","' + (keySet[i] as string);
+  return text + '"]';
+}
+
+/**
+ * The text of a collection's changes since its full text: the records under the ids `put` (in
+ * that order, those still held) and the ids `removed`. Undefined when a record cannot be written.
+ * The keySet is left out: writing its thousands of ids would cost more than all the rest, and a
+ * restore makes it again from the map in the same order.
+ */
+export function changesText(
+  collection: KeyedCollection<unknown>,
+  put: Iterable<string>,
+  removed: Iterable<string>,
+): string | undefined {
+  const map = collection.map as Record<string, unknown>;
+  const gone = [...removed];
+  let members = '';
+  for (const id of put) {
+    if (!Object.prototype.hasOwnProperty.call(map, id)) continue;
+    const text = memberText(id, map[id]);
+    if (text === UNWRITABLE) return undefined;
+    // A member JSON leaves out is not in the full text either.
+    if (text === undefined) gone.push(id);
+    else members = members === '' ? text : members + ',' + text;
+  }
+  return '{"put":{' + members + '},"removed":' + JSON.stringify(gone) + '}';
 }

@@ -78,8 +78,12 @@ describe('host registry', () => {
     await DataManager.addHost('https://a', loginReply('a'));
     await DataManager.addHost('https://b', loginReply('b'));
     await DataManager.get('https://a')?.signOut();
-    expect(world.backend.removals.every((key) => key.startsWith('a.'))).toBe(true);
-    expect(world.backend.removals).toEqual(expect.arrayContaining(['a.types', 'a.Product']));
+    expect(
+      world.backend.removals.every((key) => key.startsWith('a.') || key.startsWith('a/')),
+    ).toBe(true);
+    expect(world.backend.removals).toEqual(
+      expect.arrayContaining(['a.types', 'a.Product', 'a/changes.Product']),
+    );
     expect(DataManager.get('https://a')).toBeUndefined();
     expect(DataManager.get('https://b')?.getData('Product')).toBeDefined();
     expect(stored(world.backend, 'hosts')).toEqual({

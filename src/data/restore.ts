@@ -1,9 +1,12 @@
 import { log } from '../device';
 import { FIXED_NAMES, type HeldData, isFixedName } from './held';
 import { isCollection, isNothing } from './json';
+import { applyChanges, changesOf, type StoredChanges } from './restoreChanges';
 import { restoredWithoutTexts } from './replyTexts';
 import { parseSliced } from './slicedParse';
 import { retrieveText } from './store';
+import { restoredStored } from './storedChanges';
+import type { KeyedCollection } from './types';
 
 /** A stored text longer than this is parsed across tasks. */
 const LONG_STORED = 4 << 20;
@@ -23,6 +26,20 @@ async function read(
     // A damaged value is left out, so the host still starts and the next replies refill it.
     log.error('stored value is not JSON:', name);
     return undefined;
+  }
+}
+
+/** A type's stored changes: undefined when none are stored, null when they cannot be read. */
+async function readChanges(
+  held: HeldData,
+  type: string,
+): Promise<StoredChanges | null | undefined> {
+  try {
+    const text = await retrieveText(held.changesKey(type));
+    if (text === '') return undefined;
+    return changesOf(await parseSliced(text, { splitDepth: 2, longText: LONG_STORED }));
+  } catch {
+    return null;
   }
 }
 
@@ -58,13 +75,23 @@ export async function restoreHeldData(held: HeldData): Promise<boolean> {
   }
   for (const name of names) {
     if (isFixedName(name)) continue;
+    const changes = readChanges(held, name);
     reads.push(
-      read(held, name).then((found) => {
+      read(held, name).then(async (found) => {
         if (!found || held.stopped) return;
-        if (isCollection(found.value)) {
-          held.data.set(name, found.value);
-          restoredWithoutTexts(found.value);
-        } else log.error('stored collection has the wrong shape:', name);
+        if (!isCollection(found.value)) {
+          log.error('stored collection has the wrong shape:', name);
+          return;
+        }
+        let collection = found.value as KeyedCollection;
+        const parsed = await changes;
+        if (parsed === null) log.error('stored changes are damaged, restored without them:', name);
+        else if (parsed) collection = applyChanges(name, collection, parsed);
+        if (held.stopped) return;
+        held.data.set(name, collection);
+        restoredWithoutTexts(collection);
+        // Damaged changes are not known: the next write of the type is a full one that removes them.
+        if (parsed !== null) restoredStored(held, name, collection.map, parsed);
       }),
     );
   }

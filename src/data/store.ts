@@ -32,3 +32,8 @@ export function removeValue(key: string): Promise<void> {
 export function hostKey(namespace: string, name: string): string {
   return namespace + '.' + name;
 }
+
+/** Where a type's changes since its full text are stored: apart from every name of the host. */
+export function hostChangesKey(namespace: string, type: string): string {
+  return namespace + '/changes.' + type;
+}

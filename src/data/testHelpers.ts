@@ -7,24 +7,35 @@ import {
   type StorageBackend,
 } from '../device';
 import { DataManager } from './DataManager';
+import { isCollection } from './json';
 import { resetShared } from './registry';
-import type { HostRecord, JsonRecord } from './types';
+import { applyChanges, changesOf } from './restoreChanges';
+import { hostChangesKey } from './store';
+import type { HostRecord, JsonRecord, KeyedCollection } from './types';
 
-/** A memory store that records every write and removal, in order. */
+/** A memory store that records every write and removal, in order, and what it holds now. */
 export function recordingBackend(initial?: Record<string, string>) {
   const inner = createMemoryBackend(initial);
   const writes: [string, string][] = [];
   const removals: string[] = [];
-  const backend: StorageBackend & { writes: typeof writes; removals: typeof removals } = {
+  const items = new Map<string, string>(Object.entries(initial ?? {}));
+  const backend: StorageBackend & {
+    writes: typeof writes;
+    removals: typeof removals;
+    items: typeof items;
+  } = {
     writes,
     removals,
+    items,
     getItem: (key) => inner.getItem(key),
     setItem: (key, value) => {
       writes.push([key, value]);
+      items.set(key, value);
       return inner.setItem(key, value);
     },
     removeItem: (key) => {
       removals.push(key);
+      items.delete(key);
       return inner.removeItem(key);
     },
   };
@@ -50,9 +61,20 @@ export function freshWorld() {
   return { backend, lines };
 }
 
+/**
+ * The value last written under a key; for a collection (`<namespace>.<type>`) with changes
+ * stored beside it, what a restore makes of the two.
+ */
 export function stored(backend: ReturnType<typeof recordingBackend>, key: string): unknown {
   const last = [...backend.writes].reverse().find(([k]) => k === key);
-  return last ? JSON.parse(last[1]) : undefined;
+  const value: unknown = last ? JSON.parse(last[1]) : undefined;
+  const dot = key.indexOf('.');
+  const changes =
+    dot < 0 ? undefined : backend.items.get(hostChangesKey(key.slice(0, dot), key.slice(dot + 1)));
+  if (changes === undefined || !isCollection(value)) return value;
+  const parsed = changesOf(JSON.parse(changes));
+  if (!parsed) throw new Error('damaged changes stored for ' + key);
+  return applyChanges(key.slice(dot + 1), value as KeyedCollection, parsed);
 }
 
 export function field(name: string, category = 'String', extra: JsonRecord = {}): JsonRecord {

@@ -9,7 +9,7 @@ import { restoredStored } from './storedChanges';
 import type { KeyedCollection } from './types';
 
 /** A stored text longer than this is parsed across tasks. */
-const LONG_STORED = 4 << 20;
+const LONG_STORED = 1 << 20;
 
 async function read(
   held: HeldData,
@@ -18,8 +18,8 @@ async function read(
   const text = await retrieveText(held.storageKey(name));
   if (text === '') return undefined;
   try {
-    // A long collection is parsed record by record across tasks, so the screen keeps answering;
-    // a shorter one takes one step (about 15 ms at full speed), which is quicker in all.
+    // A long collection is parsed a group of records at a time across tasks, so the screen keeps
+    // answering; a shorter one takes one step (under 10 ms at full speed), which is quicker in all.
     const value = (await parseSliced(text, { splitDepth: 2, longText: LONG_STORED })) as unknown;
     return isNothing(value) ? undefined : { text, value };
   } catch {

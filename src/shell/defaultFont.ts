@@ -1,13 +1,14 @@
-import { Text, TextInput } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 
 type Renderable = { render?: (props: any, ref: any) => any };
 
-function prependFont(component: unknown, fontFamily: string): void {
+/** Puts `font` before the style of every drawing of a component that draws through `render`. */
+export function prependFont(component: unknown, font: object): void {
   const target = component as Renderable;
   if (typeof target.render !== 'function') return;
   const render = target.render;
   target.render = function renderWithFont(props: any, ref: any) {
-    return render.call(this, { ...props, style: [{ fontFamily }, props.style] }, ref);
+    return render.call(this, { ...props, style: props.style ? [font, props.style] : font }, ref);
   };
 }
 
@@ -15,11 +16,13 @@ let applied = false;
 
 /**
  * Makes the app font the default of every text and text field. A style of the caller's own
- * (an icon font, another face) still wins, since it comes after.
+ * (an icon font, another face) still wins, since it comes after. The font's style is made once,
+ * so every text shares it and the styles it is drawn with stay the ones already worked out.
  */
 export function applyDefaultFont(fontFamily: string): void {
   if (applied) return;
   applied = true;
-  prependFont(Text, fontFamily);
-  prependFont(TextInput, fontFamily);
+  const { font } = StyleSheet.create({ font: { fontFamily } });
+  prependFont(Text, font);
+  prependFont(TextInput, font);
 }

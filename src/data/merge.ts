@@ -13,7 +13,13 @@ import { collectionText, memberText } from './recordTexts';
 import { isAllWritable } from './replyTexts';
 import { nextTask } from './slices';
 import { removeValue, storeText } from './store';
-import { ChangeLog, changesCount, removeCollection, writeCollection } from './storedChanges';
+import {
+  ChangeLog,
+  changesCount,
+  failed,
+  removeCollection,
+  writeCollection,
+} from './storedChanges';
 import type { DataRecord, JsonRecord, KeyedCollection } from './types';
 
 const MARKERS: readonly string[] = ['oldestModified', 'oldestAdded', 'latest'];
@@ -561,12 +567,8 @@ function handOver(held: HeldData, name: string, text: Text): Promise<void> {
   if (text === null && !isFixedName(name)) return removeCollection(held, name);
   if (text === null || typeof text === 'string') return issue(held, name, text);
   const value = held.data.get(text.type);
-  if (!isCollection(value)) {
-    held.ledger.notWritten(name);
-    const failed = Promise.reject(new Error('the records of ' + name + ' cannot be written'));
-    failed.catch(() => undefined);
-    return failed;
-  }
+  if (!isCollection(value))
+    return failed(held, name, 'the records of ' + name + ' cannot be written');
   return writeCollection(held, text.type, value, text.of === value ? text.text : undefined);
 }
 

@@ -141,7 +141,8 @@ export class ChangeLog {
   }
 }
 
-function failed(held: HeldData, type: string, message: string): Promise<void> {
+/** A write that cannot be made: the name counts as unwritten, so a later merge writes it again. */
+export function failed(held: HeldData, type: string, message: string): Promise<void> {
   held.ledger.notWritten(type);
   const failure = Promise.reject(new Error(message));
   failure.catch(() => undefined);

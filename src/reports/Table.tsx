@@ -1,52 +1,49 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { Text, View } from 'react-native';
 
-import { colors, fonts, fontSizes } from '../shell';
-import { rowValuesText, tableHeader, tableRows } from './tableRows';
+import { previewCount, ROWS_PER_FRAME } from './reveal';
+import { tableStyles as styles } from './tableStyles';
+import { tableHeader, tableRows } from './tableRows';
+import { TableRowView } from './TableRowView';
+import { TableToggle } from './TableToggle';
+import { useRevealedCount } from './useRevealedCount';
 
 export interface TableProps {
   tileTabularData?: unknown;
   tileTableHeader?: unknown;
 }
 
-/** A two-column table of a report: row titles and their values, largest first. */
+/**
+ * A two-column table of a report: row titles and their values, largest first. A long table
+ * shows its first rows and a button for the rest, which it then adds over a few frames.
+ */
 export function Table({ tileTabularData, tileTableHeader }: TableProps) {
-  const rows = tableRows(tileTabularData);
+  const rows = useMemo(() => tableRows(tileTabularData), [tileTabularData]);
+  const [expanded, setExpanded] = useState(false);
+  const preview = previewCount(rows.length);
+  const shown = useRevealedCount(expanded ? rows.length : preview, ROWS_PER_FRAME);
+  const toggle = useCallback(() => setExpanded((value) => !value), []);
   return (
     <View style={styles.table} testID="report-table">
-      <View style={[styles.row, styles.heading]}>
-        <Text style={[styles.cell, styles.headingText]}>Title</Text>
-        <Text style={[styles.value, styles.headingText]}>{tableHeader(tileTableHeader)}</Text>
+      <View style={headingRow}>
+        <Text style={headingCell}>Title</Text>
+        <Text style={headingValue}>{tableHeader(tileTableHeader)}</Text>
       </View>
-      {rows.map((row, index) => (
-        <View key={`${row.title}_${index}`} style={[styles.row, index % 2 === 1 && styles.striped]}>
-          <Text style={styles.cell} numberOfLines={2}>
-            {row.title}
-          </Text>
-          <Text style={styles.value}>{rowValuesText(row)}</Text>
-        </View>
+      {rows.slice(0, shown).map((row, index) => (
+        <TableRowView key={`${row.title}_${index}`} row={row} striped={index % 2 === 1} />
       ))}
+      {rows.length > preview ? (
+        <TableToggle
+          total={rows.length}
+          preview={preview}
+          expanded={expanded}
+          onPress={toggle}
+        />
+      ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  table: {
-    marginTop: 10,
-    borderRadius: 6,
-    overflow: 'hidden',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.divider,
-  },
-  row: { flexDirection: 'row', paddingHorizontal: 10, paddingVertical: 8 },
-  heading: { backgroundColor: '#f0f4fa' },
-  striped: { backgroundColor: '#fafafa' },
-  headingText: { fontFamily: fonts.medium, color: colors.text },
-  cell: { flex: 1, fontFamily: fonts.regular, fontSize: fontSizes.medium, color: colors.text },
-  value: {
-    marginLeft: 12,
-    textAlign: 'right',
-    fontFamily: fonts.medium,
-    fontSize: fontSizes.medium,
-    color: colors.text,
-  },
-});
+const headingRow = [styles.row, styles.heading];
+const headingCell = [styles.cell, styles.headingText];
+const headingValue = [styles.value, styles.headingText];

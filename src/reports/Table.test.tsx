@@ -1,0 +1,58 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { nextRevealCount, PREVIEW_ROWS, ROWS_PER_FRAME } from './reveal';
+import { Table } from './Table';
+
+jest.mock('@expo/vector-icons', () => jest.requireActual('../testing/icons').iconsModule());
+
+/** A table of `n` rows, "Row 1" the largest. */
+function tableOf(n: number): Record<string, Record<string, number>> {
+  return Object.fromEntries(Array.from({ length: n }, (_, i) => [`Row ${i + 1}`, { v: n - i }]));
+}
+
+const rowsShown = () => screen.queryAllByText(/^Row \d+$/).length;
+
+describe('nextRevealCount', () => {
+  it.each([
+    [0, 100, 40, 40],
+    [80, 100, 40, 100],
+    [100, 100, 40, 100],
+    [120, 100, 40, 100],
+    [5, 10, 0, 6],
+  ])('from %i towards %i by %i -> %i', (current, target, step, next) => {
+    expect(nextRevealCount(current, target, step)).toBe(next);
+  });
+});
+
+describe('Table', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('shows every row of a short table, without a button', () => {
+    render(<Table tileTabularData={tableOf(PREVIEW_ROWS)} />);
+    expect(rowsShown()).toBe(PREVIEW_ROWS);
+    expect(screen.queryByTestId('report-table-toggle')).toBeNull();
+  });
+
+  it('shows the first rows of a long one, all of them over a few frames, and back', () => {
+    jest.useFakeTimers();
+    const total = PREVIEW_ROWS + 2 * ROWS_PER_FRAME + 5;
+    render(<Table tileTabularData={tableOf(total)} tileTableHeader={['Units']} />);
+    expect(rowsShown()).toBe(PREVIEW_ROWS);
+    expect(screen.getByText('Row 1')).toBeTruthy();
+    expect(screen.getByText(`Show all ${total} rows`)).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('report-table-toggle'));
+    expect(rowsShown()).toBe(PREVIEW_ROWS);
+    act(() => jest.advanceTimersToNextTimer());
+    expect(rowsShown()).toBe(PREVIEW_ROWS + ROWS_PER_FRAME);
+    act(() => jest.runOnlyPendingTimers());
+    act(() => jest.runOnlyPendingTimers());
+    act(() => jest.runOnlyPendingTimers());
+    expect(rowsShown()).toBe(total);
+    expect(screen.getByText(`Row ${total}`)).toBeTruthy();
+
+    fireEvent.press(screen.getByText(`Show the first ${PREVIEW_ROWS} rows`));
+    expect(rowsShown()).toBe(PREVIEW_ROWS);
+    expect(screen.getByText(`Show all ${total} rows`)).toBeTruthy();
+  });
+});

@@ -21,8 +21,6 @@ interface Aligned {
   typeInfo: unknown;
   records: DataRecord[];
   texts: (string | null)[];
-  /** The records' ids, to find a record's copy before a merge. */
-  ids: string[];
   /** The last text searched without a filter, the positions it found and its answer. */
   last?: { needle: string; hits: number[]; records: DataRecord[] };
 }
@@ -36,8 +34,8 @@ interface Aligned {
 export class SearchIndex {
   private byType = new Map<string, TypeTexts>();
   private aligned = new WeakMap<object, Aligned>();
-  /** The newest aligned texts of each held name, whose unchanged texts a merge's copies take. */
-  private latest = new Map<string, Aligned>();
+  /** Per held name, the copy of each record last aligned: a merge's copy takes its text over. */
+  private seen = new Map<string, Map<string, DataRecord>>();
   private byValue = new WeakMap<object, Map<string, Map<unknown, DataRecord[]>>>();
   private byValueText = new WeakMap<DataRecord[], string>();
 
@@ -83,34 +81,50 @@ export class SearchIndex {
 
   /**
    * The collection's records and their search texts, kept while neither it nor the catalogue
-   * changes. A record a merge brought again with the same text fields takes its old text.
+   * changes. A record a merge left as it was keeps its text, and one it brought again with the
+   * same text fields takes its old copy's text: a merge of a few records costs a walk of the
+   * ids, not a text per record.
    */
   alignedTexts(collection: KeyedCollection<unknown>, typeInfo: JsonRecord, name?: string): Aligned {
     let aligned = this.aligned.get(collection);
     if (aligned && aligned.typeInfo === typeInfo) return aligned;
-    const before = name === undefined ? undefined : this.latest.get(name);
-    const earlier = before && before.typeInfo === typeInfo ? copiesBefore(before) : undefined;
+    const seen = name === undefined ? undefined : this.seenOf(name, collection.keySet.length);
     const records: DataRecord[] = [];
     const texts: (string | null)[] = [];
-    const ids: string[] = [];
     const map = collection.map as Record<string, unknown>;
+    let lastType: unknown;
+    let entry: TypeTexts | undefined;
     for (const id of collection.keySet) {
       const record = Object.prototype.hasOwnProperty.call(map, id) ? map[id] : undefined;
       if (!isRecord(record)) continue;
       const type = record.type;
-      const info =
-        typeof type === 'string' && Object.prototype.hasOwnProperty.call(typeInfo, type)
-          ? typeInfo[type]
-          : undefined;
+      if (type !== lastType) {
+        lastType = type;
+        const info =
+          typeof type === 'string' && Object.prototype.hasOwnProperty.call(typeInfo, type)
+            ? typeInfo[type]
+            : undefined;
+        entry = isRecord(info) ? this.entry(type as string, info) : undefined;
+      }
       records.push(record);
-      const entry = isRecord(info) ? this.entry(type as string, info) : undefined;
-      texts.push(entry ? this.textsOf(entry, record, earlier?.(id, ids.length)) : null);
-      ids.push(id);
+      const before = seen?.get(id);
+      if (before !== record) seen?.set(id, record);
+      if (!entry) texts.push(null);
+      else texts.push(entry.texts.get(record) ?? this.textsOf(entry, record, before));
     }
-    aligned = { typeInfo, records, texts, ids };
+    aligned = { typeInfo, records, texts };
     this.aligned.set(collection, aligned);
-    if (name !== undefined) this.latest.set(name, aligned);
     return aligned;
+  }
+
+  /** The copies last aligned of a held name, started afresh once it holds many records gone. */
+  private seenOf(name: string, size: number): Map<string, DataRecord> {
+    let seen = this.seen.get(name);
+    if (!seen || seen.size > 2 * size + 64) {
+      seen = new Map();
+      this.seen.set(name, seen);
+    }
+    return seen;
   }
 
   private entry(type: string, info: JsonRecord): TypeTexts {
@@ -159,17 +173,6 @@ export class SearchIndex {
     }
     return text;
   }
-}
-
-/** Finds a record's copy in earlier aligned texts: at the same place, else by its id. */
-function copiesBefore(before: Aligned): (id: string, at: number) => DataRecord | undefined {
-  let byId: Map<string, number> | undefined;
-  return (id, at) => {
-    if (before.ids[at] === id) return before.records[at];
-    byId ??= new Map(before.ids.map((known, i) => [known, i]));
-    const i = byId.get(id);
-    return i === undefined ? undefined : before.records[i];
-  };
 }
 
 function textFieldNames(info: JsonRecord): string[] {

@@ -1,4 +1,4 @@
-import { Component } from 'react';
+import { Component, startTransition } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -31,7 +31,10 @@ export interface EntryProps {
 }
 
 interface EntryState {
+  /** The record drawn: the host's copy, or a fresher one a merge brought since. */
   entry: ListRecord;
+  /** The host's copy it was taken from. */
+  given: ListRecord;
 }
 
 /** A touch that travels further than this is a drag (a scroll), not a press held still. */
@@ -61,7 +64,15 @@ export class Entry extends Component<EntryProps, EntryState> implements EntryRow
 
   constructor(props: EntryProps) {
     super(props);
-    this.state = { entry: props.entry };
+    this.state = { entry: props.entry, given: props.entry };
+  }
+
+  /** The host handed a fresher copy (or another record): the row draws it in the same pass. */
+  static getDerivedStateFromProps(
+    props: EntryProps,
+    state: EntryState,
+  ): Partial<EntryState> | null {
+    return props.entry === state.given ? null : { entry: props.entry, given: props.entry };
   }
 
   get key(): string {
@@ -82,11 +93,11 @@ export class Entry extends Component<EntryProps, EntryState> implements EntryRow
   }
 
   componentDidUpdate(previous: EntryProps): void {
-    if (previous.entry !== this.props.entry) {
-      // The host handed a fresher copy (or another record): take it.
-      this.setState({ entry: this.props.entry });
-      if (recordKey(previous.entry) !== recordKey(this.props.entry)) this.watch();
-    }
+    if (
+      previous.entry !== this.props.entry &&
+      recordKey(previous.entry) !== recordKey(this.props.entry)
+    )
+      this.watch();
     if (previous.parent !== this.props.parent) this.unregister(previous.parent);
     this.register();
   }
@@ -120,8 +131,9 @@ export class Entry extends Component<EntryProps, EntryState> implements EntryRow
     const collection = selectedManager()?.getData(String(entry.type)) as
       { map?: Record<string, ListRecord> } | undefined;
     const fresh = collection?.map?.[recordKey(entry)];
-    // A record no longer held keeps its last copy.
-    if (fresh && fresh !== entry) this.setState({ entry: fresh });
+    // A record no longer held keeps its last copy. The redraw is one the page may put off for
+    // a key typed meanwhile, as the list's own redraw after the same merge.
+    if (fresh && fresh !== entry) startTransition(() => this.setState({ entry: fresh }));
   }
 
   private register(): void {

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Component } from 'react';
+import { Component, startTransition } from 'react';
 import { FlatList, Pressable, StyleSheet, Vibration, View } from 'react-native';
 
 import { selectedManager, watchList, type StopWatching } from '../../data';
@@ -196,7 +196,9 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
     const version = selectedManager()?.getVersion() ?? -1;
     if (!this.mounted || version === this.seenVersion) return;
     this.seenVersion = version;
-    this.setState((state) => ({ heldVersion: state.heldVersion + 1 }));
+    // Drawn a few rows at a time between the page's other work, and put off for a key typed
+    // meanwhile: a large merge's redraw is no long task, and holds up no typing.
+    startTransition(() => this.setState((state) => ({ heldVersion: state.heldVersion + 1 })));
   }
 
   initFetchList(maxPage?: number): Promise<void> {

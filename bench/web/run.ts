@@ -12,6 +12,7 @@ import { findChromium } from '../../e2e/chromium';
 import { serveStatic } from '../../e2e/staticServer';
 import { startServer, type StartOptions } from '../../server';
 import { keystrokeToPaint, lastKeystrokeFrames } from './keystroke';
+import { labelPainted, watchLabelPaint } from './homePaint';
 import { touchAll } from './largeWorkspace';
 import { lighthouse } from './lighthouse';
 import { loginScreenScripts } from './loginBytes';
@@ -49,6 +50,7 @@ async function signIn(page: Page, server: { credentials: any }): Promise<void> {
   await page.getByTestId('login-workspace').fill(`127.0.0.1:${ports.https}`);
   await page.getByTestId('login-username').fill(server.credentials.manager.username);
   await page.getByTestId('login-password').fill(server.credentials.manager.password);
+  await watchLabelPaint(page, 'Maintenance');
   await page.getByTestId('login-button').click();
   await page.getByText('Maintenance', { exact: true }).last().waitFor(SLOW);
 }
@@ -73,15 +75,17 @@ async function measureAt(rate: number, browser: Browser, server: any, dataDir: s
 
   const tag = rate === 1 ? '1x' : `${rate}x`;
   let profiled = await profile(cdp, `signin-${tag}`);
-  let trace = await startTrace(cdp);
+  let trace = await startTrace(cdp, `signin-${tag}`);
   const started = Date.now();
   await signIn(page, server);
+  const seen = (Date.now() - started) / 1000;
   print({
-    name: `first sign-in, Log In to Home (${label})`,
-    value: (Date.now() - started) / 1000,
+    name: `first sign-in, Log In to Home painted (${label})`,
+    value: (await labelPainted(page)) / 1000,
     unit: 's',
     goal: rate === 4 ? 4 : undefined,
   });
+  console.log(`  the test driver saw Home after ${seen.toFixed(1)} s`);
   await page.waitForTimeout(3000);
   await profiled.stop();
   print({
@@ -95,7 +99,7 @@ async function measureAt(rate: number, browser: Browser, server: any, dataDir: s
   const search = page.getByTestId('list-search').filter({ visible: true }).first();
   await search.waitFor(SLOW);
   profiled = await profile(cdp, `poll-${tag}`);
-  trace = await startTrace(cdp);
+  trace = await startTrace(cdp, `poll-${tag}`);
   touchAll(dataDir, 'MaintenanceTask');
   await page.waitForResponse((r) => r.url().endsWith('/SyncData') && r.status() === 200, SLOW);
   await page.waitForTimeout(3000);
@@ -109,7 +113,7 @@ async function measureAt(rate: number, browser: Browser, server: any, dataDir: s
 
   await search.click();
   profiled = await profile(cdp, `typing-${tag}`);
-  trace = await startTrace(cdp);
+  trace = await startTrace(cdp, `typing-${tag}`);
   const times: number[] = [];
   const changes: string[] = [];
   for (const key of ['r', 'o', 'o', 'f']) {
@@ -134,7 +138,7 @@ async function measureAt(rate: number, browser: Browser, server: any, dataDir: s
   if (typingOnly) return context.close();
 
   profiled = await profile(cdp, `restore-${tag}`);
-  trace = await startTrace(cdp);
+  trace = await startTrace(cdp, `restore-${tag}`);
   const reloaded = Date.now();
   await page.reload();
   await page.getByText('Maintenance', { exact: true }).last().waitFor(SLOW);

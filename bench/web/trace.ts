@@ -1,3 +1,5 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import type { CDPSession } from 'playwright-core';
 
 type TraceEvent = {
@@ -10,8 +12,14 @@ type TraceEvent = {
   args?: any;
 };
 
-/** Records a CDP trace of the page; `stop` answers the longest main-thread task in ms. */
-export async function startTrace(session: CDPSession): Promise<{ stop(): Promise<number> }> {
+/**
+ * Records a CDP trace of the page; `stop` answers the longest main-thread task in ms. With
+ * BENCH_TRACES set, the trace is also saved there as `<name>.json`, to open in DevTools.
+ */
+export async function startTrace(
+  session: CDPSession,
+  name = 'trace',
+): Promise<{ stop(): Promise<number> }> {
   const events: TraceEvent[] = [];
   const onData = (message: { value: object[] }) => {
     events.push(...(message.value as TraceEvent[]));
@@ -29,6 +37,11 @@ export async function startTrace(session: CDPSession): Promise<{ stop(): Promise
       await session.send('Tracing.end');
       await done;
       session.off('Tracing.dataCollected', onData);
+      const dir = process.env.BENCH_TRACES;
+      if (dir) {
+        mkdirSync(dir, { recursive: true });
+        writeFileSync(path.join(dir, `${name}.json`), JSON.stringify({ traceEvents: events }));
+      }
       return longestMainThreadTask(events);
     },
   };

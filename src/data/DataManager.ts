@@ -239,9 +239,14 @@ export class DataManager implements HeldData {
     this.waitingCount++;
     const scripts = this.waitsForScripts(reply);
     const turn = (this.waiting ?? Promise.resolve())
-      .then(() => (scripts ? this.methods.prepare() : undefined))
-      // What a large reply brings is built across tasks first; the merge then takes one step.
-      .then(() => (isLargeReply(reply) ? this.prepareLarge(reply as JsonRecord) : undefined))
+      // What a large reply brings is built across tasks first, while the interpreter loads; the
+      // merge then takes one step.
+      .then(() =>
+        Promise.all([
+          scripts ? this.methods.prepare() : undefined,
+          isLargeReply(reply) ? this.prepareLarge(reply as JsonRecord) : undefined,
+        ]),
+      )
       .then(() => prepareHeldTexts(unpreparedTouched(this.data, reply)))
       .then(() => this.buildMethodsAhead(reply))
       .then(() => {

@@ -16,6 +16,7 @@ export { readProcessValue, removeProcessValue, writeProcessValue } from './proce
 export type { ProcessKey, ProcessValues } from './processKeys';
 export type { StopWatching } from './watch';
 export { loadScriptEngine } from './scripts/engine';
+export { preloadScripts } from './scripts/methods';
 export { runStartupAttempt, StartupRetrier } from './startup';
 export type { StartupActions } from './startup';
 export { resetShared } from './registry';

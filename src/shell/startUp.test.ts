@@ -5,6 +5,9 @@ import { DataManager, resetShared } from '../data';
 import { linking, linkingConfig } from './navigation/linking';
 import { startUp } from './startUp';
 
+// Loading the signed-in screens ahead is left out: it is a bundle of its own on the web.
+jest.mock('./warmUp', () => ({ warmUpIfSignedIn: () => Promise.resolve() }));
+
 const host = {
   server: 'https://shop.example',
   secret: 's3cret',

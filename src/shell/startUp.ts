@@ -7,6 +7,7 @@ import { reopenRoute, type HeldLookup } from './navigation/addresses';
 import { heldLookup } from './navigation/heldLookup';
 import { requestedAppRoutes, takeRequestedState } from './navigation/linking';
 import type { RootParamList } from './navigation/rootTypes';
+import { warmUpIfSignedIn } from './warmUp';
 
 type RootNavigation = NavigationProp<RootParamList>;
 type Route = { name: string; params?: object; state?: object };
@@ -82,6 +83,7 @@ export function startUp(navigation: RootNavigation): () => void {
     openAddServer: () =>
       open(navigation, withRequested({ name: 'AddServer' }, REOPENABLE_SIGNED_OUT, requested)),
   });
+  void warmUpIfSignedIn();
   retrier.start();
   return () => retrier.cancel();
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { callRemoteService, DataManager, handleErrorResponse } from '../data';
 import { log } from '../device';
+import { setSignInWarmUp } from './warmUpSlot';
 import { navigationStub } from '../testing';
 import { AddServerScreen } from './AddServerScreen';
 
@@ -12,6 +13,8 @@ jest.mock('../data', () => ({
   handleNetworkError: jest.fn(),
   DataManager: { addHost: jest.fn(), setSelectedHost: jest.fn() },
 }));
+const warmUpSignedIn = jest.fn();
+setSignInWarmUp(warmUpSignedIn);
 
 const call = jest.mocked(callRemoteService);
 
@@ -51,7 +54,10 @@ describe('AddServer', () => {
     const navigation = navigationStub();
     render(<AddServerScreen navigation={navigation} />);
     fill();
+    expect(warmUpSignedIn).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('login-button'));
+    // what Home needs starts loading while the login is answered
+    expect(warmUpSignedIn).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('login-overlay')).toBeTruthy();
     expect(isDisabled()).toBe(true);
     expect(call).toHaveBeenCalledWith('https://shop.example', 'ConsoleLogin', {

@@ -17,6 +17,7 @@ import { FormElement } from './FormElement';
 import { LoginField } from './LoginField';
 import { LogInIcon } from './LogInIcon';
 import { LoginController, type LoginState } from './loginController';
+import { signInWarmUp } from './warmUpSlot';
 import { WORKSPACE_KEYBOARD } from './workspaceKeyboard';
 
 /** The navigation calls the login screen makes. */
@@ -46,6 +47,7 @@ export class AddServerScreen extends Component<Props, LoginState> {
         alert: (title) => Alert.alert(title),
         handleErrorResponse,
         handleNetworkError,
+        warmUp: signInWarmUp,
       },
       (state) => {
         if (this.mounted) this.setState(state);

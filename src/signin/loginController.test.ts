@@ -47,6 +47,7 @@ afterEach(() => {
 /** The controller wired as the login screen wires it: the real transport, registry and alerts. */
 function setup() {
   const screen: string[] = [];
+  let warmUps = 0;
   const controller = new LoginController({
     callRemoteService,
     addHost: (at, reply) => DataManager.addHost(at, reply),
@@ -56,8 +57,9 @@ function setup() {
     alert: (title) => Alert.alert(title),
     handleErrorResponse,
     handleNetworkError,
+    warmUp: () => void warmUps++,
   });
-  return { controller, screen };
+  return { controller, screen, warmUps: () => warmUps };
 }
 
 function fill(
@@ -89,10 +91,11 @@ describe('form login', () => {
   });
 
   it('signs in at https:// and the lower-cased workspace, keeps the host and its records, then goes Home', async () => {
-    const { controller, screen } = setup();
+    const { controller, screen, warmUps } = setup();
     fill(controller);
     const done = controller.doLogin();
     expect(controller.state).toMatchObject({ busy: true, isLoading: true });
+    expect(warmUps()).toBe(1);
     expect(controller.canLogIn).toBe(false);
     const login = await server.next('ConsoleLogin');
     expect(login.url).toBe('https://shop.example.com /ConsoleLogin');
@@ -118,11 +121,12 @@ describe('form login', () => {
     ['shop', '', 'pw'],
     ['shop', 'ann', ''],
   ])('does nothing while a field is empty (%j, %j, %j)', async (workspace, username, password) => {
-    const { controller } = setup();
+    const { controller, warmUps } = setup();
     fill(controller, workspace, username, password);
     expect(controller.canLogIn).toBe(false);
     await controller.doLogin();
     expect(server.sent).toEqual([]);
+    expect(warmUps()).toBe(0);
   });
 
   it.each([

@@ -19,6 +19,8 @@ export interface LoginDeps {
   alert(title: string): void;
   handleErrorResponse(reply: unknown): void;
   handleNetworkError(error: unknown): void;
+  /** Starts loading what a signed-in user needs (code, the script interpreter) while the login runs. */
+  warmUp?(): void;
 }
 
 export const LOGIN_SERVICE = 'ConsoleLogin';
@@ -71,6 +73,7 @@ export class LoginController {
     }
     const username = this.state.username;
     this.update({ busy: true, isLoading: true });
+    this.deps.warmUp?.();
 
     // The login code and the password stay out of the log while they are in use.
     const inUse = [request.token, request.password];

@@ -5,7 +5,7 @@ import type { DataVersions } from '../versions';
 import type { QuickJSWASMModule } from 'quickjs-emscripten-core';
 
 import { nextTask } from '../slices';
-import { newScriptEngine } from './engine';
+import { loadScriptEngine, newScriptEngine } from './engine';
 import type { ScriptHostReads, ScriptSandbox } from './sandbox';
 
 /** A method table as screens see it: method name to a function of the argument record. */
@@ -69,6 +69,12 @@ function loadSandboxCode(): Promise<SandboxCode | null> {
       return null;
     },
   );
+}
+
+/** Loads the interpreter and the sandbox's code ahead, for a sign-in whose catalogue may have scripts. */
+export function preloadScripts(): void {
+  void loadScriptEngine();
+  void loadSandboxCode();
 }
 
 export class InstanceMethods {

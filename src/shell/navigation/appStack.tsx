@@ -7,7 +7,7 @@ import {
   OfficeCheckinQR,
   PhotoListBrowser,
 } from '../../capture';
-import { AddServer } from '../../signin';
+import { AddServer, setSignInWarmUp } from '../../signin';
 import { HomeMenu } from '../home/HomeMenu';
 import type { HomeNavigation } from '../home/liveHomeMenu';
 import { colors, fonts, theme } from '../look';
@@ -15,13 +15,16 @@ import { onDemand } from '../onDemand';
 import { VRViewer } from '../VRViewer';
 import { homeTitle, messagesTitle, tablesTitle, entryTitle } from './titles';
 import { classScreensOf } from './classScreen';
+import { signedInScreens } from './signedInScreens';
+import { warmUpSignedIn } from '../warmUp';
 import type { AppStackParamList } from './types';
 
 const Stack = createStackNavigator<AppStackParamList>();
 
-// What a signed-out user does not need loads with the first of these screens, as one bundle (the
-// camera screens come on demand from their own subsystem).
-const screens = () => import('./screens');
+// What a signed-out user does not need loads with the first of these screens (or when a sign-in
+// starts), as one bundle; the camera screens come on demand from their own subsystem.
+const screens = signedInScreens;
+setSignInWarmUp(warmUpSignedIn);
 const HomeTabSet = onDemand(screens, (m) => m.HomeTabSet);
 const SaleTabSet = onDemand(screens, (m) => m.SaleTabSet);
 const AddCustomerModalScreen = onDemand(screens, (m) => m.AddCustomerModalScreen);

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { afterNextPaint } from './afterPaint';
 import type { PortalViewProps } from './portalViewTypes';
-import { portalHeightOf } from './portalHeight';
+import { lastPortalHeight, portalHeightOf, rememberPortalHeight } from './portalHeight';
 
 function sameOriginAsApp(uri: string): boolean {
   try {
@@ -16,15 +17,20 @@ function sameOriginAsApp(uri: string): boolean {
  * The portal page in a sandboxed frame. A portal on another origin keeps its own origin (its
  * session), one on the app's own origin does not, so its scripts cannot reach the app. A page
  * that posts its height gets a frame of that height; any other page scrolls inside the frame.
+ * The frame is made once the screen around it has been painted: making one is a long step.
  */
 export function PortalView({ uri, height }: PortalViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const [contentHeight, setContentHeight] = useState<number | undefined>();
+  const [framed, setFramed] = useState(false);
+  const [contentHeight, setContentHeight] = useState(lastPortalHeight);
+  useEffect(() => afterNextPaint(() => setFramed(true)), []);
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
       if (!frame.current || event.source !== frame.current.contentWindow) return;
       const posted = portalHeightOf(event.data);
-      if (posted !== undefined) setContentHeight(posted);
+      if (posted === undefined) return;
+      rememberPortalHeight(posted);
+      setContentHeight(posted);
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
@@ -34,17 +40,21 @@ export function PortalView({ uri, height }: PortalViewProps) {
     : 'allow-scripts allow-forms allow-popups allow-same-origin';
   return (
     <View testID="portal-view" style={[styles.box, { height: contentHeight ?? height }]}>
-      <iframe
-        ref={frame}
-        title="Site manager portal"
-        src={uri}
-        sandbox={sandbox}
-        referrerPolicy="no-referrer"
-        scrolling="auto"
-        style={{ border: 0, width: '100%', height: '100%', backgroundColor: '#ffffff' }}
-      />
+      {framed ? (
+        <iframe
+          ref={frame}
+          title="Site manager portal"
+          src={uri}
+          sandbox={sandbox}
+          referrerPolicy="no-referrer"
+          scrolling="auto"
+          style={frameStyle}
+        />
+      ) : null}
     </View>
   );
 }
+
+const frameStyle = { border: 0, width: '100%', height: '100%', backgroundColor: '#ffffff' };
 
 const styles = StyleSheet.create({ box: { width: '100%', backgroundColor: '#ffffff' } });

@@ -1,9 +1,18 @@
-import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useCallback, useMemo, type ReactElement } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors } from '../shell';
 import { ReportTile, tileProps } from './ReportTile';
+import { TILES_AT_ONCE } from './reveal';
 import type { ReportResult } from './types';
+import { useRevealedCount } from './useRevealedCount';
 
 export function reportKey(report: ReportResult, index: number): string {
   const id = report.config?.id;
@@ -19,24 +28,33 @@ interface Props {
   testID: string;
 }
 
-/** A dashboard's report tiles under its header, in one or two columns. */
+/**
+ * A dashboard's report tiles under its header, in one or two columns: the first ones at once,
+ * the others one a frame after them.
+ */
 export function ReportTiles({ reports, width, header, headerStyle, testID }: Props) {
   const columns = width >= 900 ? 2 : 1;
+  const shown = useRevealedCount(reports.length, TILES_AT_ONCE, 1);
+  const data = useMemo(() => reports.slice(0, shown), [reports, shown]);
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<ReportResult>) => (
+      <View style={columns > 1 ? styles.half : styles.full}>
+        <ReportTile {...tileProps(item)} />
+      </View>
+    ),
+    [columns],
+  );
   return (
     <FlatList
       key={`columns_${columns}`}
       style={styles.screen}
       testID={testID}
-      data={reports}
+      data={data}
       numColumns={columns}
       keyExtractor={reportKey}
       ListHeaderComponent={header}
       ListHeaderComponentStyle={headerStyle}
-      renderItem={({ item }) => (
-        <View style={columns > 1 ? styles.half : styles.full}>
-          <ReportTile {...tileProps(item)} />
-        </View>
-      )}
+      renderItem={renderItem}
       contentContainerStyle={styles.content}
     />
   );

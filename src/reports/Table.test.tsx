@@ -14,13 +14,15 @@ const rowsShown = () => screen.queryAllByText(/^Row \d+$/).length;
 
 describe('nextRevealCount', () => {
   it.each([
-    [0, 100, 40, 40],
-    [80, 100, 40, 100],
-    [100, 100, 40, 100],
-    [120, 100, 40, 100],
-    [5, 10, 0, 6],
-  ])('from %i towards %i by %i -> %i', (current, target, step, next) => {
-    expect(nextRevealCount(current, target, step)).toBe(next);
+    [0, 100, 0, 40, 40],
+    [0, 100, 10, 40, 50],
+    [80, 100, 10, 40, 100],
+    [100, 100, 10, 40, 100],
+    [120, 100, 10, 40, 100],
+    [120, 10, 10, 40, 10],
+    [5, 10, 0, 0, 6],
+  ])('from %i towards %i, %i at once, by %i -> %i', (count, target, first, step, next) => {
+    expect(nextRevealCount(count, target, first, step)).toBe(next);
   });
 });
 
@@ -54,5 +56,10 @@ describe('Table', () => {
     fireEvent.press(screen.getByText(`Show the first ${PREVIEW_ROWS} rows`));
     expect(rowsShown()).toBe(PREVIEW_ROWS);
     expect(screen.getByText(`Show all ${total} rows`)).toBeTruthy();
+
+    // Asked for again, the rest grows over frames as the first time.
+    act(() => jest.runOnlyPendingTimers());
+    fireEvent.press(screen.getByTestId('report-table-toggle'));
+    expect(rowsShown()).toBe(PREVIEW_ROWS);
   });
 });

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { previewCount, ROWS_PER_FRAME } from './reveal';
+import { PREVIEW_ROWS, previewCount, ROWS_PER_FRAME } from './reveal';
 import { tableStyles as styles } from './tableStyles';
 import { tableHeader, tableRows } from './tableRows';
 import { TableRowView } from './TableRowView';
@@ -21,7 +21,7 @@ export function Table({ tileTabularData, tileTableHeader }: TableProps) {
   const rows = useMemo(() => tableRows(tileTabularData), [tileTabularData]);
   const [expanded, setExpanded] = useState(false);
   const preview = previewCount(rows.length);
-  const shown = useRevealedCount(expanded ? rows.length : preview, ROWS_PER_FRAME);
+  const shown = useRevealedCount(expanded ? rows.length : preview, PREVIEW_ROWS, ROWS_PER_FRAME);
   const toggle = useCallback(() => setExpanded((value) => !value), []);
   return (
     <View style={styles.table} testID="report-table">

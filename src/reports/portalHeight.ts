@@ -8,3 +8,14 @@ export function portalHeightOf(data: unknown): number | undefined {
   if (typeof value !== 'number' || !Number.isFinite(value) || value < 40) return undefined;
   return Math.min(Math.ceil(value), MAX_PORTAL_HEIGHT);
 }
+
+let remembered: number | undefined;
+
+/** The height the portal last posted in this run: a new frame starts at it, not at a guess. */
+export function lastPortalHeight(): number | undefined {
+  return remembered;
+}
+
+export function rememberPortalHeight(height: number): void {
+  remembered = height;
+}

@@ -4,10 +4,23 @@ export const PREVIEW_ROWS = 10;
 /** How many more rows a table adds per frame while it grows to all of them. */
 export const ROWS_PER_FRAME = 40;
 
-/** The rows to draw next while growing towards `target`: at most `step` more, never past it. */
-export function nextRevealCount(current: number, target: number, step: number): number {
-  if (current >= target) return target;
-  return Math.min(current + Math.max(1, step), target);
+/** The tiles a dashboard draws at once (about a screenful); the others follow one a frame. */
+export const TILES_AT_ONCE = 2;
+
+/** What a growing list shows: `first` at once, then what it has grown to, never past `target`. */
+export function revealedCount(count: number, target: number, first: number): number {
+  return Math.min(target, Math.max(count, first));
+}
+
+/** Whether the list has yet to grow to `target`, or has to forget a longer count it shrank from. */
+export function revealPending(count: number, target: number, first: number): boolean {
+  return count > target || revealedCount(count, target, first) < target;
+}
+
+/** The count after one more frame: at most `step` more than shown, never past `target`. */
+export function nextRevealCount(count: number, target: number, first: number, step: number) {
+  const shown = revealedCount(count, target, first);
+  return shown >= target ? target : Math.min(shown + Math.max(1, step), target);
 }
 
 /** The rows a table draws at first: all of a short table, the preview of a long one. */

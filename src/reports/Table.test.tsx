@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { nextRevealCount, PREVIEW_ROWS, ROWS_PER_FRAME } from './reveal';
+import { nextRevealCount, PREVIEW_ROWS, revealGroups, ROWS_PER_FRAME } from './reveal';
 import { Table } from './Table';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../testing/icons').iconsModule());
@@ -23,6 +23,20 @@ describe('nextRevealCount', () => {
     [5, 10, 0, 0, 6],
   ])('from %i towards %i, %i at once, by %i -> %i', (count, target, first, step, next) => {
     expect(nextRevealCount(count, target, first, step)).toBe(next);
+  });
+});
+
+describe('revealGroups', () => {
+  it.each([
+    [0, 10, 40, []],
+    [7, 10, 40, [[0, 7]]],
+    [10, 10, 40, [[0, 10]]],
+    [95, 10, 40, [[0, 10], [10, 50], [50, 90], [90, 95]]],
+  ])('%i items, %i at once, by %i -> %j', (total, first, step, ranges) => {
+    const items = Array.from({ length: total }, (_, i) => i);
+    const groups = revealGroups(items, first, step);
+    expect(groups.map((g) => [g.start, g.start + g.items.length])).toEqual(ranges);
+    expect(groups.flatMap((g) => g.items)).toEqual(items);
   });
 });
 

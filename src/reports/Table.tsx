@@ -1,10 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { PREVIEW_ROWS, previewCount, ROWS_PER_FRAME } from './reveal';
+import { PREVIEW_ROWS, previewCount, revealGroups, ROWS_PER_FRAME } from './reveal';
 import { tableStyles as styles } from './tableStyles';
 import { tableHeader, tableRows } from './tableRows';
-import { TableRowView } from './TableRowView';
+import { TableRowGroup } from './TableRowGroup';
 import { TableToggle } from './TableToggle';
 import { useRevealedCount } from './useRevealedCount';
 
@@ -19,6 +19,7 @@ export interface TableProps {
  */
 export function Table({ tileTabularData, tileTableHeader }: TableProps) {
   const rows = useMemo(() => tableRows(tileTabularData), [tileTabularData]);
+  const groups = useMemo(() => revealGroups(rows, PREVIEW_ROWS, ROWS_PER_FRAME), [rows]);
   const [expanded, setExpanded] = useState(false);
   const preview = previewCount(rows.length);
   const shown = useRevealedCount(expanded ? rows.length : preview, PREVIEW_ROWS, ROWS_PER_FRAME);
@@ -29,9 +30,11 @@ export function Table({ tileTabularData, tileTableHeader }: TableProps) {
         <Text style={headingCell}>Title</Text>
         <Text style={headingValue}>{tableHeader(tileTableHeader)}</Text>
       </View>
-      {rows.slice(0, shown).map((row, index) => (
-        <TableRowView key={`${row.title}_${index}`} row={row} striped={index % 2 === 1} />
-      ))}
+      {groups
+        .filter((group) => group.start < shown)
+        .map((group) => (
+          <TableRowGroup key={group.start} rows={group.items} start={group.start} />
+        ))}
       {rows.length > preview ? (
         <TableToggle
           total={rows.length}

@@ -27,3 +27,22 @@ export function nextRevealCount(count: number, target: number, first: number, st
 export function previewCount(total: number): number {
   return Math.min(total, PREVIEW_ROWS);
 }
+
+export interface RevealGroup<T> {
+  start: number;
+  items: T[];
+}
+
+/**
+ * The items cut where a growing list stops: `first`, then `step` at a time. A group once drawn
+ * stays as it is while later ones are added.
+ */
+export function revealGroups<T>(items: T[], first: number, step: number): RevealGroup<T>[] {
+  const groups: RevealGroup<T>[] = [];
+  for (let start = 0; start < items.length; ) {
+    const end = start === 0 ? Math.max(1, first) : start + Math.max(1, step);
+    groups.push({ start, items: items.slice(start, end) });
+    start = end;
+  }
+  return groups;
+}

@@ -59,6 +59,25 @@ async function linkManifest(dir: string): Promise<void> {
   await fs.writeFile(file, page.replace('<div id="root"></div>', SPLASH));
 }
 
+/**
+ * Marks every bundle for eager compilation (V8's explicit compile hint): a bundle's module
+ * functions all run when it loads, so compiling them with the script, off the main thread while it
+ * downloads, saves compiling each one on the main thread when it is first called.
+ */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+async function hintEagerCompile(dir: string): Promise<void> {
+  const bundles = path.join(dir, '_expo', 'static', 'js', 'web');
+  const names = (await fs.readdir(bundles)).filter((name) => name.endsWith('.js'));
+  await Promise.all(
+    names.map(async (name) => {
+      const file = path.join(bundles, name);
+      const code = await fs.readFile(file, 'utf8');
+      if (!code.startsWith(COMPILE_HINT)) await fs.writeFile(file, COMPILE_HINT + code);
+    }),
+  );
+}
+
 async function writeServiceWorker(dir: string): Promise<void> {
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
@@ -101,6 +120,7 @@ async function compressAll(dir: string): Promise<void> {
 async function main(): Promise<void> {
   const dir = path.resolve(process.argv[2] || 'dist');
   await linkManifest(dir);
+  await hintEagerCompile(dir);
   await writeServiceWorker(dir);
   await compressAll(dir);
 }

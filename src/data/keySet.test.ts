@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { isArrayIndex, rebuildKeySet } from './keySet';
 import { sorters } from './sorters';
 
@@ -86,5 +88,28 @@ describe('keySet order', () => {
         expect(keySet).toEqual(fresh);
       }
     }
+  });
+
+  it("orders like the type's comparison for any stamps: whole, fractional, far apart, missing", () => {
+    const stamp = fc.oneof(
+      fc.integer({ min: 1_700_000_000_000, max: 1_700_000_000_050 }),
+      fc.integer({ min: -1e15, max: 1e15 }),
+      fc.double({ noNaN: false }),
+      fc.constant(undefined),
+    );
+    const record = fc.record({ timestamp: stamp, messageCount: fc.integer({ min: 0, max: 2 }) });
+    const id = fc.oneof(fc.nat({ max: 400 }).map(String), fc.string({ maxLength: 3 }));
+    fc.assert(
+      fc.property(
+        fc.array(fc.tuple(id, record), { maxLength: 60 }),
+        fc.constantFrom('Product', 'MessageThread'),
+        (entries, type) => {
+          const map: Record<string, ReturnType<typeof rec>> = {};
+          for (const [key, value] of entries) map[key] = { id: key, ...value };
+          const expected = Object.keys(map).sort(sorters.get(type, map));
+          expect(rebuildKeySet(type, { ...map })).toEqual(expected);
+        },
+      ),
+    );
   });
 });

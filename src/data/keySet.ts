@@ -96,13 +96,48 @@ function sortedPositions(type: string, map: RecordMap, keys: string[]): number[]
     stamps[i] = stamp(record);
     if (rank.byMessages && hasMessages(record)) groups[i] = 1;
   }
-  return positions.sort((i, j) => {
-    const group = groups[j] - groups[i];
-    if (group !== 0) return group;
-    const a = stamps[i];
-    const b = stamps[j];
-    return a === b ? i - j : b > a ? 1 : -1;
-  });
+  return (
+    packedOrder(stamps, rank.byMessages ? groups : undefined) ??
+    positions.sort((i, j) => {
+      const group = groups[j] - groups[i];
+      if (group !== 0) return group;
+      const a = stamps[i];
+      const b = stamps[j];
+      return a === b ? i - j : b > a ? 1 : -1;
+    })
+  );
+}
+
+/**
+ * The same order by one native numeric sort, when every rank fits one exact number: records
+ * with messages first, newer stamp first, then key order. Whole-number stamps (milliseconds)
+ * only, and only while (groups x stamp span x records) stays within 2^53; undefined otherwise.
+ */
+function packedOrder(stamps: Float64Array, groups: Uint8Array | undefined): number[] | undefined {
+  const n = stamps.length;
+  let min = Infinity;
+  let max = -Infinity;
+  for (let i = 0; i < n; i++) {
+    const stamp = stamps[i];
+    if (stamp === -Infinity) continue;
+    if (!Number.isInteger(stamp)) return undefined;
+    if (stamp < min) min = stamp;
+    if (stamp > max) max = stamp;
+  }
+  // One level per stamp in the span, one more for records without a stamp (they go last).
+  const levels = max >= min ? max - min + 2 : 1;
+  const perGroup = levels * n;
+  if ((groups ? 2 : 1) * perGroup >= Number.MAX_SAFE_INTEGER) return undefined;
+  const keys = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    const stamp = stamps[i];
+    const level = stamp === -Infinity ? levels - 1 : max - stamp;
+    keys[i] = (groups && groups[i] === 0 ? perGroup : 0) + level * n + i;
+  }
+  keys.sort();
+  const positions = new Array<number>(n);
+  for (let i = 0; i < n; i++) positions[i] = keys[i] % n;
+  return positions;
 }
 
 function rebuildAll(type: string, map: RecordMap): string[] {

@@ -7,13 +7,16 @@ export interface HeldForCatalogue {
   search(request: SearchRequest): DataRecord[];
 }
 
-const collator = new Intl.Collator();
+// Made on first use: building a collator takes the locale's collation tables, a long step at
+// start-up for a screen that may never sort.
+let collator: Intl.Collator | undefined;
 
 /** Records without a `name` come last, in the collection's order. */
 function compareNames(a: DataRecord, b: DataRecord): number {
   const an = typeof a.name === 'string' ? a.name : undefined;
   const bn = typeof b.name === 'string' ? b.name : undefined;
   if (an === undefined || bn === undefined) return an === bn ? 0 : an === undefined ? 1 : -1;
+  collator ??= new Intl.Collator();
   return collator.compare(an, bn);
 }
 

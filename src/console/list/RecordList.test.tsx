@@ -439,6 +439,18 @@ describe('RecordList typing in a long list', () => {
     expect(redrawn).toHaveLength(3);
   });
 
+  it('draws the records a letter brings in into the rows that left, making no new rows', async () => {
+    await longList();
+    const mounted = jest.spyOn(Entry.prototype, 'componentDidMount');
+    mounted.mockClear();
+    for (const text of ['fi', 'fix', 'cl', 'ea']) {
+      fireEvent.changeText(screen.getByTestId('list-search'), text);
+      const drawn = screen.getAllByTestId('entry-title').map((node) => node.props.children);
+      expect(drawn).toEqual(expected(text).slice(0, 12));
+    }
+    expect(mounted).not.toHaveBeenCalled();
+  });
+
   it('works out the rows below the drawn ones while idle, and not after it is gone', async () => {
     await longList();
     const held = manager.getData('MaintenanceTask') as { keySet: string[]; map: any };

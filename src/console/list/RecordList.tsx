@@ -24,6 +24,7 @@ import { ListCell } from './ListCell';
 import { initFetchList } from './pagedFetch';
 import { recordKey } from './rowRules';
 import { currencyCode, computeRowView } from './rowView';
+import { RowSlots } from './rowSlots';
 import { warmRows } from './rowWarmer';
 import { SearchBox } from './SearchBox';
 import type { EntryHost, EntryRow, ListRecord } from './types';
@@ -92,6 +93,7 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
   actionsModal?: ActionsPopup;
   readonly childViews = new Map<string, EntryRow>();
   private readonly selection = new BulkSelection();
+  private readonly slots = new RowSlots<ListRecord>(recordKey, FIRST_ROWS);
   private stopWatching?: StopWatching;
   private readonly stopListeners: (() => void)[] = [];
   private mounted = false;
@@ -104,6 +106,8 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
   private drawnWith?: { bulkSelectionMode: boolean; selectionVersion: number; heldVersion: number };
   /** The list whose first rows are being worked out ahead, and how to stop that. */
   private warming?: { records: ListRecord[]; stop: () => void };
+  /** The records of the last drawing: after a merge that lands meanwhile, still those drawn. */
+  private drawnRecords: ListRecord[] = [];
 
   get params(): RecordListParams {
     return this.props.route?.params ?? {};
@@ -158,7 +162,7 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
 
   componentDidUpdate(_: RecordListProps, previous: RecordListState): void {
     if (previous.bulkSelectionMode !== this.state.bulkSelectionMode) this.updateHeader();
-    if (this.selection.active) this.refreshBulkSelection(this.shownRecords().map(recordKey));
+    if (this.selection.active) this.refreshBulkSelection(this.drawnRecords.map(recordKey));
     this.warmAhead();
   }
 
@@ -168,7 +172,7 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
    * scrolling draws rows whose method results are kept already.
    */
   private warmAhead(): void {
-    const records = this.shownRecords();
+    const records = this.drawnRecords;
     if (this.warming?.records === records) return;
     this.warming?.stop();
     const manager = selectedManager();
@@ -340,18 +344,12 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
 
   /** The records the list shows now: the local search over the held data. */
   private shownRecords(): ListRecord[] {
-    const { searchString, formData, heldVersion } = this.state;
+    const { searchString, formData } = this.state;
     const entries = Array.isArray(this.params.entries) ? this.params.entries : undefined;
     const manager = selectedManager();
-    const asked = [
-      manager,
-      manager?.getVersion(),
-      heldVersion,
-      this.type,
-      searchString,
-      formData,
-      entries,
-    ];
+    // The held data's version, not the redraw's count: a merge that lands while a redraw is
+    // under way is searched once, by whichever of them asks first.
+    const asked = [manager, manager?.getVersion(), this.type, searchString, formData, entries];
     const last = this.shown;
     if (last && last.asked.every((value, i) => value === asked[i])) return last.records;
     const found = shownRecords(manager, this.type, searchString, formData, entries);
@@ -397,6 +395,8 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
     const info = typeInfoOf(manager, type);
     const fields = filterFields(info);
     const records = this.shownRecords();
+    this.drawnRecords = records;
+    this.slots.use(records);
 
     return (
       <View style={styles.container}>
@@ -422,13 +422,13 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
         <FlatList
           style={styles.list}
           data={records}
-          keyExtractor={recordKey}
+          keyExtractor={this.slots.key}
           extraData={this.rowInputs()}
           CellRendererComponent={ListCell}
           // One screen of rows at first, and half a screen more either side once idle: a letter
           // typed in the search redraws about twenty rows, not a hundred.
-          initialNumToRender={12}
-          maxToRenderPerBatch={12}
+          initialNumToRender={FIRST_ROWS}
+          maxToRenderPerBatch={FIRST_ROWS}
           windowSize={2}
           removeClippedSubviews
           renderItem={this.renderRow}
@@ -455,6 +455,9 @@ function sameRecords(a: readonly ListRecord[], b: readonly ListRecord[]): boolea
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;
 }
+
+/** The rows a list draws first: about a screen. */
+const FIRST_ROWS = 12;
 
 /** About a dozen screens of rows, a few ms at a time. */
 const WARM = { count: 150, sliceMs: 4 };

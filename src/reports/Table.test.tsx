@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { nextRevealCount, PREVIEW_ROWS, revealGroups, ROWS_PER_FRAME } from './reveal';
 import { Table } from './Table';
@@ -43,37 +43,33 @@ describe('revealGroups', () => {
 describe('Table', () => {
   afterEach(() => jest.useRealTimers());
 
-  it('shows every row of a short table, without a button', () => {
+  it('shows every row of a short table at once', () => {
     render(<Table tileTabularData={tableOf(PREVIEW_ROWS)} />);
     expect(rowsShown()).toBe(PREVIEW_ROWS);
-    expect(screen.queryByTestId('report-table-toggle')).toBeNull();
   });
 
-  it('shows the first rows of a long one, all of them over a few frames, and back', () => {
+  it('shows the first rows of a long one at once, then all of them over a few frames', () => {
     jest.useFakeTimers();
     const total = PREVIEW_ROWS + 2 * ROWS_PER_FRAME + 5;
     render(<Table tileTabularData={tableOf(total)} tileTableHeader={['Units']} />);
     expect(rowsShown()).toBe(PREVIEW_ROWS);
     expect(screen.getByText('Row 1')).toBeTruthy();
-    expect(screen.getByText(`Show all ${total} rows`)).toBeTruthy();
-
-    fireEvent.press(screen.getByTestId('report-table-toggle'));
-    expect(rowsShown()).toBe(PREVIEW_ROWS);
     act(() => jest.advanceTimersToNextTimer());
     expect(rowsShown()).toBe(PREVIEW_ROWS + ROWS_PER_FRAME);
     act(() => jest.runOnlyPendingTimers());
     act(() => jest.runOnlyPendingTimers());
     act(() => jest.runOnlyPendingTimers());
     expect(rowsShown()).toBe(total);
-    expect(screen.getByText(`Row ${total}`)).toBeTruthy();
+    const titles = screen.queryAllByText(/^Row \d+$/).map((node) => node.props.children);
+    expect(titles).toEqual(Array.from({ length: total }, (_, i) => `Row ${i + 1}`));
+  });
 
-    fireEvent.press(screen.getByText(`Show the first ${PREVIEW_ROWS} rows`));
-    expect(rowsShown()).toBe(PREVIEW_ROWS);
-    expect(screen.getByText(`Show all ${total} rows`)).toBeTruthy();
-
-    // Asked for again, the rest grows over frames as the first time.
-    act(() => jest.runOnlyPendingTimers());
-    fireEvent.press(screen.getByTestId('report-table-toggle'));
-    expect(rowsShown()).toBe(PREVIEW_ROWS);
+  it('starts again from the first rows when a new reply brings fewer', () => {
+    jest.useFakeTimers();
+    const { rerender } = render(<Table tileTabularData={tableOf(200)} />);
+    for (let i = 0; i < 10; i++) act(() => jest.runOnlyPendingTimers());
+    expect(rowsShown()).toBe(200);
+    rerender(<Table tileTabularData={tableOf(3)} />);
+    expect(rowsShown()).toBe(3);
   });
 });

@@ -1,11 +1,10 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { Text, View } from 'react-native';
 
-import { PREVIEW_ROWS, previewCount, revealGroups, ROWS_PER_FRAME } from './reveal';
+import { PREVIEW_ROWS, revealGroups, ROWS_PER_FRAME } from './reveal';
 import { tableStyles as styles } from './tableStyles';
 import { tableHeader, tableRows } from './tableRows';
 import { TableRowGroup } from './TableRowGroup';
-import { TableToggle } from './TableToggle';
 import { useRevealedCount } from './useRevealedCount';
 
 export interface TableProps {
@@ -15,15 +14,13 @@ export interface TableProps {
 
 /**
  * A two-column table of a report: row titles and their values, largest first. A long table
- * shows its first rows and a button for the rest, which it then adds over a few frames.
+ * draws its first rows at once and the rest a few dozen per frame, so that a dashboard with a
+ * table of hundreds of rows never holds the screen in one long step.
  */
 export function Table({ tileTabularData, tileTableHeader }: TableProps) {
   const rows = useMemo(() => tableRows(tileTabularData), [tileTabularData]);
   const groups = useMemo(() => revealGroups(rows, PREVIEW_ROWS, ROWS_PER_FRAME), [rows]);
-  const [expanded, setExpanded] = useState(false);
-  const preview = previewCount(rows.length);
-  const shown = useRevealedCount(expanded ? rows.length : preview, PREVIEW_ROWS, ROWS_PER_FRAME);
-  const toggle = useCallback(() => setExpanded((value) => !value), []);
+  const shown = useRevealedCount(rows.length, PREVIEW_ROWS, ROWS_PER_FRAME);
   return (
     <View style={styles.table} testID="report-table">
       <View style={headingRow}>
@@ -35,14 +32,6 @@ export function Table({ tileTabularData, tileTableHeader }: TableProps) {
         .map((group) => (
           <TableRowGroup key={group.start} rows={group.items} start={group.start} />
         ))}
-      {rows.length > preview ? (
-        <TableToggle
-          total={rows.length}
-          preview={preview}
-          expanded={expanded}
-          onPress={toggle}
-        />
-      ) : null}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-/** The first rows a long table draws; the rest wait for "Show all". */
+/** The rows a long table draws at once; the rest follow `ROWS_PER_FRAME` a frame. */
 export const PREVIEW_ROWS = 10;
 
 /** How many more rows a table adds per frame while it grows to all of them. */
@@ -21,11 +21,6 @@ export function revealPending(count: number, target: number, first: number): boo
 export function nextRevealCount(count: number, target: number, first: number, step: number) {
   const shown = revealedCount(count, target, first);
   return shown >= target ? target : Math.min(shown + Math.max(1, step), target);
-}
-
-/** The rows a table draws at first: all of a short table, the preview of a long one. */
-export function previewCount(total: number): number {
-  return Math.min(total, PREVIEW_ROWS);
 }
 
 export interface RevealGroup<T> {

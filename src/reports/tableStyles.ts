@@ -22,12 +22,4 @@ export const tableStyles = StyleSheet.create({
     fontSize: fontSizes.medium,
     color: colors.text,
   },
-  toggle: {
-    alignItems: 'center',
-    paddingVertical: 10,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.divider,
-  },
-  pressed: { opacity: 0.6 },
-  toggleText: { fontFamily: fonts.medium, fontSize: fontSizes.medium, color: colors.primaryColor },
 });

@@ -9,9 +9,10 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** Tells the embedding app the page's height, so that its frame shows all of it. */
+/** Tells the embedding app the page's height, so that its frame shows all of it: after the first
+ * frame (asked while the page is still parsed, it would force a layout), on load and on resize. */
 const POST_HEIGHT = `(function(){function post(){parent.postMessage({portalHeight:document.documentElement.scrollHeight},'*')}
-addEventListener('load',post);addEventListener('resize',post);post();})();`;
+addEventListener('load',post);addEventListener('resize',post);requestAnimationFrame(post);})();`;
 
 /** The Content-Security-Policy source that allows the page's one script and no other. */
 export const PORTAL_SCRIPT_SOURCE = `'sha256-${createHash('sha256').update(POST_HEIGHT).digest('base64')}'`;

@@ -60,6 +60,9 @@ describe('search', () => {
   const index = new SearchIndex();
   it.each([
     ['pump', {}, [1, 3]],
+    ['mpkin', {}, [3]],
+    ['p', {}, [1, 2, 3]],
+    ['housepaint', {}, []],
     ['', {}, [1, 2, 3]],
     [undefined, { status: 'DRAFT' }, [1]],
     ['', { status: '' }, [1, 2, 3]],

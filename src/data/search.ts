@@ -23,8 +23,6 @@ interface Aligned {
   texts: (string | null)[];
   /** The last text searched without a filter, the positions it found and its answer. */
   last?: { needle: string; hits: number[]; records: DataRecord[] };
-  /** The texts one after another, each closed by the separator, and where each starts. */
-  joined?: { text: string; starts: Int32Array };
 }
 
 /**
@@ -291,14 +289,15 @@ export function search(
  */
 function narrowed(aligned: Aligned, needle: string): DataRecord[] {
   const { records, texts, last } = aligned;
-  let hits: number[] = [];
+  const hits: number[] = [];
   const typingOn = !!last && needle.includes(last.needle);
-  if (last && typingOn && last.hits.length * FEW_HITS < records.length) {
+  if (last && typingOn) {
     for (const i of last.hits) if ((texts[i] as string).includes(needle)) hits.push(i);
-  } else if (needle !== '') {
-    hits = holding(aligned, needle);
   } else {
-    for (let i = 0; i < records.length; i++) if (texts[i] !== null) hits.push(i);
+    for (let i = 0; i < records.length; i++) {
+      const text = texts[i];
+      if (text !== null && text.includes(needle)) hits.push(i);
+    }
   }
   if (last && typingOn && hits.length === last.hits.length) {
     aligned.last = { needle, hits: last.hits, records: last.records };
@@ -308,42 +307,6 @@ function narrowed(aligned: Aligned, needle: string): DataRecord[] {
   for (let i = 0; i < hits.length; i++) out[i] = records[hits[i]];
   aligned.last = { needle, hits, records: out };
   return out;
-}
-
-/** Below this share of the records, typing on looks at the last search's finds one by one. */
-const FEW_HITS = 4;
-
-/**
- * The positions of the texts that hold a needle without the separator, found by one search
- * through all the texts put together (much quicker than one search per text).
- */
-function holding(aligned: Aligned, needle: string): number[] {
-  aligned.joined ??= joined(aligned.texts);
-  const { text, starts } = aligned.joined;
-  const hits: number[] = [];
-  let i = 0;
-  let at = text.indexOf(needle);
-  while (at !== -1) {
-    while (starts[i + 1] <= at) i++;
-    hits.push(i);
-    at = text.indexOf(needle, starts[i + 1]);
-  }
-  return hits;
-}
-
-function joined(texts: readonly (string | null)[]): { text: string; starts: Int32Array } {
-  const starts = new Int32Array(texts.length + 1);
-  const parts = new Array<string>(texts.length + 1);
-  let at = 0;
-  for (let i = 0; i < texts.length; i++) {
-    const text = texts[i] ?? '';
-    starts[i] = at;
-    parts[i] = text;
-    at += text.length + SEPARATOR.length;
-  }
-  starts[texts.length] = at;
-  parts[texts.length] = '';
-  return { text: parts.join(SEPARATOR), starts };
 }
 
 function excluded(record: DataRecord, wanted: [string, string | undefined][]): boolean {

@@ -100,11 +100,8 @@ export class SearchIndex {
       const type = record.type;
       if (type !== lastType) {
         lastType = type;
-        const info =
-          typeof type === 'string' && Object.prototype.hasOwnProperty.call(typeInfo, type)
-            ? typeInfo[type]
-            : undefined;
-        entry = isRecord(info) ? this.entry(type as string, info) : undefined;
+        const info = typeInfoOf(typeInfo, type);
+        entry = info ? this.entry(type as string, info) : undefined;
       }
       records.push(record);
       const before = seen?.get(id);
@@ -267,11 +264,7 @@ export function search(
     const type = candidate.type;
     if (type !== lastType) {
       lastType = type;
-      const info =
-        typeof type === 'string' && Object.prototype.hasOwnProperty.call(typeInfo, type)
-          ? typeInfo[type]
-          : undefined;
-      lastInfo = isRecord(info) ? info : undefined;
+      lastInfo = typeInfoOf(typeInfo, type);
     }
     if (!lastInfo) continue;
     if (needle !== '' && !index.matches(candidate, type as string, lastInfo, needle)) continue;
@@ -307,6 +300,15 @@ function narrowed(aligned: Aligned, needle: string): DataRecord[] {
   for (let i = 0; i < hits.length; i++) out[i] = records[hits[i]];
   aligned.last = { needle, hits, records: out };
   return out;
+}
+
+/** The catalogue's entry for a record's type, when it has one. */
+function typeInfoOf(typeInfo: JsonRecord, type: unknown): JsonRecord | undefined {
+  const info =
+    typeof type === 'string' && Object.prototype.hasOwnProperty.call(typeInfo, type)
+      ? typeInfo[type]
+      : undefined;
+  return isRecord(info) ? info : undefined;
 }
 
 function excluded(record: DataRecord, wanted: [string, string | undefined][]): boolean {

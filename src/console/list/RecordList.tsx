@@ -140,6 +140,7 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
     this.updateHeader();
     this.listen('focus', () => this.onFocus());
     this.listen('blur', () => this.onBlur());
+    this.slots.drawn(this.drawnRecords);
     this.warmAhead();
   }
 
@@ -163,6 +164,7 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
   componentDidUpdate(_: RecordListProps, previous: RecordListState): void {
     if (previous.bulkSelectionMode !== this.state.bulkSelectionMode) this.updateHeader();
     if (this.selection.active) this.refreshBulkSelection(this.drawnRecords.map(recordKey));
+    this.slots.drawn(this.drawnRecords);
     this.warmAhead();
   }
 
@@ -396,7 +398,6 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
     const fields = filterFields(info);
     const records = this.shownRecords();
     this.drawnRecords = records;
-    this.slots.use(records);
 
     return (
       <View style={styles.container}>
@@ -422,7 +423,7 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
         <FlatList
           style={styles.list}
           data={records}
-          keyExtractor={this.slots.key}
+          keyExtractor={this.slots.keysFor(records)}
           extraData={this.rowInputs()}
           CellRendererComponent={ListCell}
           // One screen of rows at first, and half a screen more either side once idle: a letter

@@ -2,7 +2,14 @@ import { RowSlots } from './rowSlots';
 
 type Row = { id: string };
 const rows = (ids: string) => [...ids].map((id) => ({ id }));
-const keysOf = (slots: RowSlots<Row>, list: Row[]) => list.map((row, i) => slots.key(row, i));
+
+/** Draws `list`: its keys, then kept as the rows on screen. */
+function draw(slots: RowSlots<Row>, list: Row[]): string[] {
+  const key = slots.keysFor(list);
+  const keys = list.map((row, i) => key(row, i));
+  slots.drawn(list);
+  return keys;
+}
 
 describe('RowSlots', () => {
   it.each([
@@ -16,11 +23,10 @@ describe('RowSlots', () => {
     (_, first, next) => {
       const slots = new RowSlots<Row>((row) => row.id, 4);
       const before = rows(first);
-      slots.use(before);
-      const had = new Map(before.map((row, i) => [row.id, slots.key(row, i)]));
+      const beforeKeys = draw(slots, before);
+      const had = new Map(before.map((row, i) => [row.id, beforeKeys[i]]));
       const after = rows(next);
-      slots.use(after);
-      const keys = keysOf(slots, after);
+      const keys = draw(slots, after);
       expect(new Set(keys).size).toBe(keys.length);
       after.forEach((row, i) => {
         const key = keys[i];
@@ -43,9 +49,18 @@ describe('RowSlots', () => {
   it('keys a row it was not given by its record, and records of one key apart', () => {
     const slots = new RowSlots<Row>((row) => row.id, 4);
     const list = [{ id: 'a' }, { id: 'a' }, { id: 'b' }];
-    slots.use(list);
-    const keys = keysOf(slots, list);
+    const keys = draw(slots, list);
     expect(new Set(keys).size).toBe(3);
-    expect(slots.key({ id: 'a' }, 0)).toBe('a');
+    expect(slots.keysFor(list)({ id: 'a' }, 0)).toBe('a');
+  });
+
+  it('moves no slot for a drawing that was worked out but never shown', () => {
+    const slots = new RowSlots<Row>((row) => row.id, 4);
+    const shown = rows('abcd');
+    const keys = draw(slots, shown);
+    const dropped = rows('xa');
+    slots.keysFor(dropped);
+    const again = rows('abcd');
+    expect(draw(slots, again)).toEqual(keys);
   });
 });

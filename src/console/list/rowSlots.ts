@@ -1,5 +1,13 @@
 const SLOT = '\u0000';
 
+/** The slot keys of one list of records: for its first rows, and by record key. */
+interface Assignment<T> {
+  records?: readonly T[];
+  keys: string[];
+  slotOf: Map<string, string>;
+  key: (record: T, index: number) => string;
+}
+
 /**
  * The keys of a list's rows. Each of the rows drawn first (`count`) has a slot key that stays
  * with its record while the record stays among them; a record that comes in takes the slot of
@@ -7,12 +15,13 @@ const SLOT = '\u0000';
  * top, then redraws the rows that left in place with their new records (no new views to make
  * and measure), and leaves the rows that stayed as they are. Rows further down are keyed by
  * their record.
+ *
+ * A drawing asks for its keys with `keysFor`, worked out against the rows last drawn; `drawn`
+ * keeps them once that drawing is on screen, so one that was started and dropped moves no slot.
  */
 export class RowSlots<T> {
-  private records?: readonly T[];
-  private keys: string[] = [];
-  /** Record key to slot, for the records in the slots now. */
-  private slotOf = new Map<string, string>();
+  private drawnAs: Assignment<T> = this.assignment(undefined, [], new Map());
+  private planned?: Assignment<T>;
   private made = 0;
 
   constructor(
@@ -20,18 +29,20 @@ export class RowSlots<T> {
     private readonly count: number,
   ) {}
 
-  /**
-   * The key of the row that shows `record` at `index` of the records last given to `use`: its
-   * slot's, else its record's own (slot keys start with a character no record key holds).
-   */
-  key = (record: T, index: number): string =>
-    index < this.keys.length && this.records?.[index] === record
-      ? this.keys[index]
-      : this.keyOf(record);
+  /** The key function for a drawing of `records` (the same one again for the same array). */
+  keysFor(records: readonly T[]): (record: T, index: number) => string {
+    if (records === this.drawnAs.records) return this.drawnAs.key;
+    if (records !== this.planned?.records) this.planned = this.plan(records);
+    return this.planned.key;
+  }
 
-  /** Takes the records the list shows now; the same array again changes nothing. */
-  use(records: readonly T[]): void {
-    if (records === this.records) return;
+  /** The drawing of `records` is on screen: later drawings keep its rows' slots. */
+  drawn(records: readonly T[]): void {
+    if (this.planned?.records === records) this.drawnAs = this.planned;
+  }
+
+  private plan(records: readonly T[]): Assignment<T> {
+    const before = this.drawnAs;
     const n = Math.min(this.count, records.length);
     const keys = new Array<string>(n);
     const slotOf = new Map<string, string>();
@@ -39,7 +50,7 @@ export class RowSlots<T> {
     const incoming: number[] = [];
     for (let i = 0; i < n; i++) {
       const own = this.keyOf(records[i]);
-      const slot = this.slotOf.get(own);
+      const slot = before.slotOf.get(own);
       if (slot === undefined || taken.has(slot)) {
         incoming.push(i);
         continue;
@@ -49,7 +60,7 @@ export class RowSlots<T> {
       taken.add(slot);
     }
     // Freed slots in the order their rows stood, for the records coming in, in list order.
-    const free = this.keys.filter((slot) => !taken.has(slot));
+    const free = before.keys.filter((slot) => !taken.has(slot));
     let next = 0;
     for (const i of incoming) {
       const slot = next < free.length ? free[next++] : `${SLOT}${this.made++}`;
@@ -57,8 +68,21 @@ export class RowSlots<T> {
       const own = this.keyOf(records[i]);
       if (!slotOf.has(own)) slotOf.set(own, slot);
     }
-    this.records = records;
-    this.keys = keys;
-    this.slotOf = slotOf;
+    return this.assignment(records, keys, slotOf);
+  }
+
+  /** Slot keys start with a character no record key holds, so they never meet a record's own. */
+  private assignment(
+    records: readonly T[] | undefined,
+    keys: string[],
+    slotOf: Map<string, string>,
+  ): Assignment<T> {
+    return {
+      records,
+      keys,
+      slotOf,
+      key: (record, index) =>
+        index < keys.length && records?.[index] === record ? keys[index] : this.keyOf(record),
+    };
   }
 }

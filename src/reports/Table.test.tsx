@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { nextRevealCount, PREVIEW_ROWS, revealGroups, ROWS_PER_FRAME } from './reveal';
+import { nextRevealCount, ROWS_AT_ONCE, revealGroups, ROWS_PER_FRAME } from './reveal';
 import { Table } from './Table';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../testing/icons').iconsModule());
@@ -44,18 +44,18 @@ describe('Table', () => {
   afterEach(() => jest.useRealTimers());
 
   it('shows every row of a short table at once', () => {
-    render(<Table tileTabularData={tableOf(PREVIEW_ROWS)} />);
-    expect(rowsShown()).toBe(PREVIEW_ROWS);
+    render(<Table tileTabularData={tableOf(ROWS_AT_ONCE)} />);
+    expect(rowsShown()).toBe(ROWS_AT_ONCE);
   });
 
   it('shows the first rows of a long one at once, then all of them over a few frames', () => {
     jest.useFakeTimers();
-    const total = PREVIEW_ROWS + 2 * ROWS_PER_FRAME + 5;
+    const total = ROWS_AT_ONCE + 2 * ROWS_PER_FRAME + 5;
     render(<Table tileTabularData={tableOf(total)} tileTableHeader={['Units']} />);
-    expect(rowsShown()).toBe(PREVIEW_ROWS);
+    expect(rowsShown()).toBe(ROWS_AT_ONCE);
     expect(screen.getByText('Row 1')).toBeTruthy();
     act(() => jest.advanceTimersToNextTimer());
-    expect(rowsShown()).toBe(PREVIEW_ROWS + ROWS_PER_FRAME);
+    expect(rowsShown()).toBe(ROWS_AT_ONCE + ROWS_PER_FRAME);
     act(() => jest.runOnlyPendingTimers());
     act(() => jest.runOnlyPendingTimers());
     act(() => jest.runOnlyPendingTimers());

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Text, View } from 'react-native';
 
-import { PREVIEW_ROWS, revealGroups, ROWS_PER_FRAME } from './reveal';
+import { ROWS_AT_ONCE, revealGroups, ROWS_PER_FRAME } from './reveal';
 import { tableStyles as styles } from './tableStyles';
 import { tableHeader, tableRows } from './tableRows';
 import { TableRowGroup } from './TableRowGroup';
@@ -19,8 +19,8 @@ export interface TableProps {
  */
 export function Table({ tileTabularData, tileTableHeader }: TableProps) {
   const rows = useMemo(() => tableRows(tileTabularData), [tileTabularData]);
-  const groups = useMemo(() => revealGroups(rows, PREVIEW_ROWS, ROWS_PER_FRAME), [rows]);
-  const shown = useRevealedCount(rows.length, PREVIEW_ROWS, ROWS_PER_FRAME);
+  const groups = useMemo(() => revealGroups(rows, ROWS_AT_ONCE, ROWS_PER_FRAME), [rows]);
+  const shown = useRevealedCount(rows.length, ROWS_AT_ONCE, ROWS_PER_FRAME);
   return (
     <View style={styles.table} testID="report-table">
       <View style={headingRow}>

@@ -1,5 +1,5 @@
 /** The rows a long table draws at once; the rest follow `ROWS_PER_FRAME` a frame. */
-export const PREVIEW_ROWS = 10;
+export const ROWS_AT_ONCE = 10;
 
 /** How many more rows a table adds per frame while it grows to all of them. */
 export const ROWS_PER_FRAME = 40;

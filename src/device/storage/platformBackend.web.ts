@@ -1,7 +1,12 @@
 import { createStore, del, get, set } from 'idb-keyval';
 
 import { log } from '../log';
+import { storageWorkerSource } from './storageWorkerProgram';
 import type { StorageBackend } from './types';
+import { createWorkerBackend, type StoragePort } from './workerBackend';
+
+const DATABASE = 'keldrun-site-manager';
+const OBJECT_STORE = 'keyval';
 
 let persistenceAsked = false;
 
@@ -17,10 +22,9 @@ function askForPersistence(): void {
   );
 }
 
-/** Browser: IndexedDB through idb-keyval. A refused write (quota) rejects with the browser's reason. */
-export function defaultBackend(): StorageBackend {
-  const store = createStore('keldrun-site-manager', 'keyval');
-  askForPersistence();
+/** IndexedDB through idb-keyval on the page's own thread. A refused write (quota) rejects with the browser's reason. */
+function mainThreadBackend(): StorageBackend {
+  const store = createStore(DATABASE, OBJECT_STORE);
   return {
     async getItem(key) {
       const value = await get<unknown>(key, store);
@@ -29,4 +33,28 @@ export function defaultBackend(): StorageBackend {
     setItem: (key, value) => set(key, value, store),
     removeItem: (key) => del(key, store),
   };
+}
+
+/** The storage worker, or null where the browser cannot start one from our own script. */
+function startWorker(): StoragePort | null {
+  if (typeof Worker !== 'function' || typeof Blob !== 'function') return null;
+  try {
+    const script = new Blob([storageWorkerSource(DATABASE, OBJECT_STORE)], {
+      type: 'text/javascript',
+    });
+    return new Worker(URL.createObjectURL(script)) as unknown as StoragePort;
+  } catch (error) {
+    log.warn('storage: no worker, using the page thread', error);
+    return null;
+  }
+}
+
+/**
+ * Browser: IndexedDB, worked from a worker where there is one, so that copying a large collection's
+ * text into the database (and out of it at start-up) does not hold up the screen.
+ */
+export function defaultBackend(): StorageBackend {
+  askForPersistence();
+  const worker = startWorker();
+  return worker ? createWorkerBackend(worker, mainThreadBackend) : mainThreadBackend();
 }

@@ -1,0 +1,112 @@
+/** A request to the storage worker. */
+export type WorkerRequest =
+  | { id: number; op: 'get'; key: string }
+  | { id: number; op: 'set'; key: string; value: string }
+  | { id: number; op: 'del'; key: string };
+
+/** The worker's answer to one request; `value` is the text read by a `get`, else null. */
+export type WorkerReply =
+  | { id: number; ok: true; value: string | null }
+  | { id: number; ok: false; name: string; message: string };
+
+/** What the program needs of the worker's global scope. */
+export interface WorkerScope {
+  indexedDB: IDBFactory;
+  postMessage(reply: WorkerReply): void;
+  onmessage: ((event: { data: WorkerRequest }) => void) | null;
+}
+
+/**
+ * The storage worker: runs the key-value operations on IndexedDB off the page's main thread, where
+ * the browser copies and compresses each written value and decodes each read one. Same database
+ * and layout as the main-thread store (values under out-of-line keys in one object store), so
+ * either reads what the other wrote. Its text is handed to the worker as it stands, so it uses
+ * nothing from outside itself.
+ */
+export function storageWorkerProgram(scope: WorkerScope, dbName: string, storeName: string): void {
+  let opening: Promise<IDBDatabase> | undefined;
+
+  function database(): Promise<IDBDatabase> {
+    if (opening) return opening;
+    const attempt = new Promise<IDBDatabase>(function (resolve, reject) {
+      const request = scope.indexedDB.open(dbName);
+      request.onupgradeneeded = function () {
+        request.result.createObjectStore(storeName);
+      };
+      request.onsuccess = function () {
+        const db = request.result;
+        // The browser may close a connection; the next operation opens a new one.
+        db.onclose = function () {
+          if (opening === attempt) opening = undefined;
+        };
+        resolve(db);
+      };
+      request.onerror = function () {
+        reject(request.error);
+      };
+    });
+    opening = attempt;
+    attempt.catch(function () {
+      if (opening === attempt) opening = undefined;
+    });
+    return attempt;
+  }
+
+  function run(message: WorkerRequest, db: IDBDatabase): Promise<string | null> {
+    return new Promise(function (resolve, reject) {
+      let tx: IDBTransaction;
+      try {
+        tx = db.transaction(storeName, message.op === 'get' ? 'readonly' : 'readwrite');
+      } catch (error) {
+        // A connection that closed without telling: the next operation opens a new one.
+        opening = undefined;
+        throw error;
+      }
+      const store = tx.objectStore(storeName);
+      if (message.op === 'get') {
+        const request = store.get(message.key);
+        request.onsuccess = function () {
+          resolve(typeof request.result === 'string' ? request.result : null);
+        };
+      } else {
+        if (message.op === 'set') store.put(message.value, message.key);
+        else store.delete(message.key);
+        // A write counts once its transaction has committed.
+        tx.oncomplete = function () {
+          resolve(null);
+        };
+      }
+      // A failed request aborts its transaction, which then carries the reason (a full disk).
+      tx.onabort = function () {
+        reject(tx.error);
+      };
+    });
+  }
+
+  scope.onmessage = function (event) {
+    const message = event.data;
+    database()
+      .then(function (db) {
+        return run(message, db);
+      })
+      .then(
+        function (value) {
+          scope.postMessage({ id: message.id, ok: true, value: value });
+        },
+        function (error: unknown) {
+          const failure = (error ?? {}) as { name?: unknown; message?: unknown };
+          scope.postMessage({
+            id: message.id,
+            ok: false,
+            name: typeof failure.name === 'string' ? failure.name : 'Error',
+            message: typeof failure.message === 'string' ? failure.message : String(error),
+          });
+        },
+      );
+  };
+}
+
+/** The worker's script: the program above, started on the worker's own scope. */
+export function storageWorkerSource(dbName: string, storeName: string): string {
+  return `(${storageWorkerProgram.toString()})(self, ${JSON.stringify(dbName)}, ${JSON.stringify(storeName)});`;
+}

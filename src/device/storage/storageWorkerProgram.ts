@@ -24,6 +24,8 @@ export interface WorkerScope {
  * nothing from outside itself.
  */
 export function storageWorkerProgram(scope: WorkerScope, dbName: string, storeName: string): void {
+  // Stopping here fails the worker as a whole, and the page then works the store itself.
+  if (!scope.indexedDB) throw new Error('This worker has no IndexedDB.');
   let opening: Promise<IDBDatabase> | undefined;
 
   function database(): Promise<IDBDatabase> {

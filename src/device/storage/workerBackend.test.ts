@@ -10,7 +10,7 @@ const DB = 'site';
 const STORE = 'keyval';
 
 /** Starts the worker's script text on its own scope, wired to a port as a page would see it. */
-function startWorker(indexedDB: Pick<IDBFactory, 'open'>): StoragePort {
+function startWorker(indexedDB: Pick<IDBFactory, 'open'> | undefined): StoragePort {
   const port: StoragePort = { postMessage: () => {}, onmessage: null, onerror: null };
   const scope = {
     indexedDB,
@@ -18,7 +18,12 @@ function startWorker(indexedDB: Pick<IDBFactory, 'open'>): StoragePort {
     postMessage: (reply: WorkerReply) => setTimeout(() => port.onmessage?.({ data: reply })),
   };
   port.postMessage = (request) => setTimeout(() => scope.onmessage?.({ data: request }));
-  new Function('self', storageWorkerSource(DB, STORE))(scope);
+  try {
+    new Function('self', storageWorkerSource(DB, STORE))(scope);
+  } catch (error) {
+    // A worker whose script throws tells the page by an error event.
+    setTimeout(() => port.onerror?.(error));
+  }
   return port;
 }
 
@@ -83,6 +88,12 @@ describe('the storage worker', () => {
 });
 
 describe('a worker whose script cannot run', () => {
+  it('hands over to the fallback when the worker has no IndexedDB', async () => {
+    const fallback = createMemoryBackend({ kept: 'old' });
+    const backend = createWorkerBackend(startWorker(undefined), () => fallback);
+    expect(await backend.getItem('kept')).toBe('old');
+  });
+
   it('hands the operations it left open, and every later one, to the fallback', async () => {
     const port: StoragePort = { postMessage: () => {}, onmessage: null, onerror: null };
     const fallback = createMemoryBackend({ kept: 'old' });

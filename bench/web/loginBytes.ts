@@ -4,6 +4,7 @@ import type { Browser } from 'playwright-core';
 export async function loginScreenScripts(
   browser: Browser,
   web: string,
+  title: string,
 ): Promise<{ raw: number; transferred: number }> {
   const context = await browser.newContext({ serviceWorkers: 'block' });
   const page = await context.newPage();
@@ -22,7 +23,7 @@ export async function loginScreenScripts(
     if (entry) entry.sent = event.encodedDataLength;
   });
   await page.goto(web);
-  await page.getByText('Keldrun Site Manager Login').first().waitFor({ timeout: 60000 });
+  await page.getByText(title).first().waitFor({ timeout: 60000 });
   await page.waitForTimeout(1000);
   await context.close();
   let raw = 0;

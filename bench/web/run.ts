@@ -16,6 +16,7 @@ import { labelPainted, watchLabelPaint } from './homePaint';
 import { touchAll } from './largeWorkspace';
 import { lighthouse } from './lighthouse';
 import { loginScreenScripts } from './loginBytes';
+import { loginOverFast4G } from './slowNetwork';
 import { noProfile, startProfile } from './profile';
 import { startTrace } from './trace';
 
@@ -23,6 +24,7 @@ const BASE = Number(process.env.BENCH_PORT_BASE || 4700);
 const ports = { http: BASE, https: BASE + 1, web: BASE + 2 };
 const web = `http://127.0.0.1:${ports.web}`;
 const SLOW = { timeout: 180000 };
+const LOGIN_TITLE = 'Keldrun Site Manager Login';
 const args = process.argv.slice(2);
 const records = Number(args[args.indexOf('--records') + 1]) || 100000;
 // --profile saves a .cpuprofile of each measured phase in .bench/profiles (or BENCH_PROFILES)
@@ -200,7 +202,7 @@ async function main(): Promise<void> {
     ],
   });
   try {
-    const bytes = await loginScreenScripts(browser, web);
+    const bytes = await loginScreenScripts(browser, web, LOGIN_TITLE);
     print({
       name: 'JavaScript for the login screen',
       value: bytes.raw / 1024,
@@ -208,6 +210,20 @@ async function main(): Promise<void> {
       goal: 1024,
     });
     print({ name: '  compressed', value: bytes.transferred / 1024, unit: 'KiB', goal: 300 });
+    if (!typingOnly) {
+      const { first, repeat } = await loginOverFast4G(browser, `${web}/login`, LOGIN_TITLE);
+      for (const [name, visit] of [
+        ['first visit', first],
+        ['repeat visit', repeat],
+      ] as const) {
+        print({
+          name: `login screen over fast 4G (4x CPU), ${name}`,
+          value: visit.seconds,
+          unit: 's',
+        });
+        console.log(`  downloaded ${visit.downloadedKiB.toFixed(0)} KiB`);
+      }
+    }
     for (const rate of typingOnly ? [4] : [1, 4]) await measureAt(rate, browser, server, dataDir);
   } finally {
     await browser.close();

@@ -65,6 +65,16 @@ journey('with no network a reload shows Home from the device, then syncs again',
   await page.reload();
   await findTask(page);
   await shot('offline-home');
+  const storeWorkers = await Promise.all(
+    page
+      .workers()
+      .map((worker) =>
+        worker
+          .evaluate(() => typeof indexedDB === 'object' && typeof onmessage === 'function')
+          .catch(() => false),
+      ),
+  );
+  check(storeWorkers.includes(true), 'the device store is worked from its own worker');
 
   const synced = page.waitForResponse(
     (response) => response.url().includes('SyncData') && response.status() === 200,

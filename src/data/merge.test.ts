@@ -65,6 +65,32 @@ describe('merge', () => {
     expect(dm.getVersion()).toBe(version);
   });
 
+  it('a record brought again unchanged stays the held one, with its version; a changed one is replaced', async () => {
+    const map = () => (dm.getData('Product') as { map: Record<string, unknown> }).map;
+    await dm.processDataSync({
+      Product: collection([{ id: 2, type: 'Product', timestamp: 2, name: 'b' }]),
+    });
+    const [one, two] = [map()['1'], map()['2']];
+    const versions = [dm.versions.record('Product', '1'), dm.versions.record('Product', '2')];
+    const notified: string[] = [];
+    for (const id of ['1', '2'])
+      dm.subscribeToDataObject('Product', id, 'view' + id, { onDataSync: () => notified.push(id) });
+    world.backend.writes.length = 0;
+    await dm.processDataSync({
+      Product: collection([
+        { id: 1, type: 'Product', timestamp: 1 },
+        { id: 2, type: 'Product', timestamp: 2, name: 'c' },
+      ]),
+    });
+    expect(map()['1']).toBe(one);
+    expect(dm.versions.record('Product', '1')).toBe(versions[0]);
+    expect(map()['2']).not.toBe(two);
+    expect(map()['2']).toEqual({ id: 2, type: 'Product', timestamp: 2, name: 'c' });
+    expect(dm.versions.record('Product', '2')).toBeGreaterThan(versions[1]);
+    expect(notified).toEqual(['1', '2']);
+    expect(world.backend.writes.filter(([key]) => key.endsWith('.Product'))).toHaveLength(1);
+  });
+
   it('latest differing on one key replaces the held markers whole', async () => {
     await dm.processDataSync({ latest: { Product: 2 } });
     expect(dm.getData('latest')).toEqual({ Product: 2 });

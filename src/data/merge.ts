@@ -66,6 +66,8 @@ class Merge {
   private readonly undoHeld: [string, boolean, unknown][] = [];
   private readonly undoText: [string, boolean, string | undefined][] = [];
   private readonly before = new Map<string, Map<string, Before>>();
+  /** Per type: ids put again with the record already held, which therefore did not change. */
+  private readonly unchanged = new Map<string, Set<string>>();
   /** Types whose incoming records were all found writable before the merge. */
   readonly writable = new Set<string>();
   /** Types whose map was copied in this merge (records are removed from copies only). */
@@ -129,8 +131,23 @@ class Merge {
     return isCollection(value) ? (value as KeyedCollection) : undefined;
   }
 
-  /** Puts a record under an id, remembering what was there first. */
-  put(type: string, collection: KeyedCollection, id: string, record: DataRecord): void {
+  /**
+   * Puts a record under an id, remembering what was there first. `same` says the record is the
+   * one already held, brought again unchanged: its version stays, so what was drawn or worked
+   * out from it still holds.
+   */
+  put(
+    type: string,
+    collection: KeyedCollection,
+    id: string,
+    record: DataRecord,
+    same = false,
+  ): void {
+    if (same) {
+      let ids = this.unchanged.get(type);
+      if (!ids) this.unchanged.set(type, (ids = new Set()));
+      ids.add(id);
+    }
     let before = this.before.get(type);
     if (!before) {
       before = new Map();
@@ -292,7 +309,11 @@ class Merge {
   /** Ids put by this merge and still held, per type. */
   putIdsByType(): [string, string[]][] {
     const out: [string, string[]][] = [];
-    for (const [type, before] of this.before) out.push([type, [...before.keys()]]);
+    for (const [type, before] of this.before) {
+      const same = this.unchanged.get(type);
+      const ids = [...before.keys()];
+      out.push([type, same ? ids.filter((id) => !same.has(id)) : ids]);
+    }
     for (const [type, ids] of this.fresh) out.push([type, ids]);
     return out;
   }
@@ -442,7 +463,10 @@ function typesRecords(merge: Merge, reply: JsonRecord): void {
         unread.push(unreadMessage(id, record));
       }
       brought.push(id);
-      merge.put(type, collection, id, record);
+      const held = own(collection.map as JsonRecord, id);
+      if (held !== undefined && sameRecord(id, held, record))
+        merge.put(type, collection, id, held as DataRecord, true);
+      else merge.put(type, collection, id, record);
       changed = true;
     }
     if (brought.length > 0) merge.brought.set(type, brought);
@@ -458,6 +482,13 @@ function typesRecords(merge: Merge, reply: JsonRecord): void {
     if (type === 'Contact')
       for (const id of brought) if (merge.kept(type, id)) dropPendingContact(merge, id);
   }
+}
+
+/** Whether an arriving record is the held one over again: the same JSON text. */
+function sameRecord(id: string, held: unknown, record: DataRecord): boolean {
+  if (held === record) return true;
+  const text = memberText(id, held);
+  return typeof text === 'string' && text === memberText(id, record);
 }
 
 /** A new type's collection built ahead: held whole, with what the record-by-record path would do. */

@@ -36,7 +36,8 @@ function median(values: number[]): number {
 /**
  * A list of 200 Site records whose first 12 rows are on screen, each row calling five scripted
  * methods. Each run merges a reply that changes one Site (one of the visible rows, or one further
- * down the list), then draws the visible rows again, as a list does after a merge.
+ * down the list), or that brings the visible ones again as they are held, then draws the visible
+ * rows again, as a list does after a merge.
  */
 export async function redrawAfterOneChange(runs = 15): Promise<RedrawFigures[]> {
   chooseStore(countingBackend());
@@ -74,6 +75,17 @@ export async function redrawAfterOneChange(runs = 15): Promise<RedrawFigures[]> 
   ] as const) {
     out.push({ label, ...(await timed(runs, (run) => change(pick(run)), drawVisible)) });
   }
+  // A further page of the list, or the list opened again, brings the records on screen as held.
+  const bringVisibleAgain = () => {
+    const held = dm.getData('Site') as { keySet: string[]; map: Record<string, unknown> };
+    const ids = held.keySet.slice(0, VISIBLE);
+    const map = Object.fromEntries(ids.map((id) => [id, JSON.parse(JSON.stringify(held.map[id]))]));
+    return dm.processDataSync({ Site: { keySet: ids, map } });
+  };
+  out.push({
+    label: 'visible records brought again unchanged',
+    ...(await timed(runs, bringVisibleAgain, drawVisible)),
+  });
   await dm.signOut();
   return out;
 }

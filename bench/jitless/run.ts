@@ -29,7 +29,9 @@ async function main(): Promise<void> {
   let over = 0;
   console.log('\nScripted methods (limits as in npm run bench, set for the JIT):');
   for (const line of await scriptCalls()) report(line);
-  console.log('\nVisible rows redrawn after a merge that changed one record of their type, or none');
+  console.log(
+    '\nVisible rows redrawn after a merge that changed one record of their type, or none',
+  );
   console.log('(12 rows x 5 methods, median of 15):');
   for (const figure of await redrawAfterOneChange(15)) {
     const goal = GOALS[figure.label];

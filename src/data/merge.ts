@@ -66,8 +66,6 @@ class Merge {
   private readonly undoHeld: [string, boolean, unknown][] = [];
   private readonly undoText: [string, boolean, string | undefined][] = [];
   private readonly before = new Map<string, Map<string, Before>>();
-  /** Per type: ids put again with the record already held, which therefore did not change. */
-  private readonly unchanged = new Map<string, Set<string>>();
   /** Types whose incoming records were all found writable before the merge. */
   readonly writable = new Set<string>();
   /** Types whose map was copied in this merge (records are removed from copies only). */
@@ -131,23 +129,8 @@ class Merge {
     return isCollection(value) ? (value as KeyedCollection) : undefined;
   }
 
-  /**
-   * Puts a record under an id, remembering what was there first. `same` says the record is the
-   * one already held, brought again unchanged: its version stays, so what was drawn or worked
-   * out from it still holds.
-   */
-  put(
-    type: string,
-    collection: KeyedCollection,
-    id: string,
-    record: DataRecord,
-    same = false,
-  ): void {
-    if (same) {
-      let ids = this.unchanged.get(type);
-      if (!ids) this.unchanged.set(type, (ids = new Set()));
-      ids.add(id);
-    }
+  /** Puts a record under an id, remembering what was there first. */
+  put(type: string, collection: KeyedCollection, id: string, record: DataRecord): void {
     let before = this.before.get(type);
     if (!before) {
       before = new Map();
@@ -306,13 +289,18 @@ class Merge {
     }
   }
 
-  /** Ids put by this merge and still held, per type. */
+  /**
+   * Ids put by this merge and still held, per type, leaving out those under which the record
+   * held before was put back (brought again unchanged): what was drawn or worked out from them
+   * still holds.
+   */
   putIdsByType(): [string, string[]][] {
     const out: [string, string[]][] = [];
     for (const [type, before] of this.before) {
-      const same = this.unchanged.get(type);
-      const ids = [...before.keys()];
-      out.push([type, same ? ids.filter((id) => !same.has(id)) : ids]);
+      const map = (this.heldCollection(type)?.map ?? {}) as JsonRecord;
+      const ids: string[] = [];
+      for (const [id, was] of before) if (!was.had || own(map, id) !== was.value) ids.push(id);
+      out.push([type, ids]);
     }
     for (const [type, ids] of this.fresh) out.push([type, ids]);
     return out;
@@ -464,9 +452,7 @@ function typesRecords(merge: Merge, reply: JsonRecord): void {
       }
       brought.push(id);
       const held = own(collection.map as JsonRecord, id);
-      if (held !== undefined && sameRecord(id, held, record))
-        merge.put(type, collection, id, held as DataRecord, true);
-      else merge.put(type, collection, id, record);
+      merge.put(type, collection, id, sameRecord(id, held, record) ? (held as DataRecord) : record);
       changed = true;
     }
     if (brought.length > 0) merge.brought.set(type, brought);
@@ -487,6 +473,7 @@ function typesRecords(merge: Merge, reply: JsonRecord): void {
 /** Whether an arriving record is the held one over again: the same JSON text. */
 function sameRecord(id: string, held: unknown, record: DataRecord): boolean {
   if (held === record) return true;
+  if (held === undefined) return false;
   const text = memberText(id, held);
   return typeof text === 'string' && text === memberText(id, record);
 }

@@ -6,6 +6,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-*/*',
       'artifacts/*',
       '.expo/*',
       'node_modules/*',

@@ -90,7 +90,7 @@ describe('form login', () => {
     expect(controller.canLogIn).toBe(false);
   });
 
-  it('signs in at https:// and the lower-cased workspace, keeps the host and its records, then goes Home', async () => {
+  it('signs in at https:// and the lower-cased, trimmed workspace, keeps the host and its records, then goes Home', async () => {
     const { controller, screen, warmUps } = setup();
     fill(controller);
     const done = controller.doLogin();
@@ -98,12 +98,12 @@ describe('form login', () => {
     expect(warmUps()).toBe(1);
     expect(controller.canLogIn).toBe(false);
     const login = await server.next('ConsoleLogin');
-    expect(login.url).toBe('https://shop.example.com /ConsoleLogin');
+    expect(login.url).toBe('https://shop.example.com/ConsoleLogin');
     expect(login.body).toEqual({ username: 'ann', password: 'pw' });
     login.respond(OK_REPLY);
     await done;
 
-    const at = 'https://shop.example.com ';
+    const at = 'https://shop.example.com';
     expect(DataManager.getSelectedHost()).toMatchObject({ server: at, secret: 's3' });
     expect(DataManager.get(at)?.getData('Task')).toMatchObject({ keySet: ['7'] });
     expect(await storedHosts()).toMatchObject({
@@ -158,15 +158,49 @@ describe('form login', () => {
     expect(controller.canLogIn).toBe(true);
   });
 
-  it('shows a network failure', async () => {
+  const certificateStep = (address: string) =>
+    ` If this workspace uses a self-signed certificate, open https://${address}/portal once and accept it.`;
+
+  it.each([
+    [
+      'Shop.Example.COM ',
+      'Unable to connect to Shop.Example.COM.' + certificateStep('shop.example.com'),
+    ],
+    [
+      ' https://127.0.0.1:4311/ ',
+      'Unable to connect to https://127.0.0.1:4311.' + certificateStep('127.0.0.1:4311'),
+    ],
+    ['http://127.0.0.1:4310', 'Unable to connect to http://127.0.0.1:4310.'],
+  ])('names the unreachable workspace %p as typed: %p', async (workspace, title) => {
     const { controller, screen } = setup();
-    fill(controller);
+    fill(controller, workspace);
     const done = controller.doLogin();
     (await server.next('ConsoleLogin')).fail(new Error('Network request failed'));
     await done;
-    expect(alerts).toEqual(['Unable to connect to shop.example.com:443']);
+    expect(alerts).toEqual([title]);
     expect(screen).toEqual([]);
     expect(controller.state).toMatchObject({ busy: false, isLoading: false });
+  });
+
+  it('adds the certificate step for a QR workspace over HTTPS that cannot be reached', async () => {
+    const { controller } = setup();
+    const done = controller.onQR_Code_Scan_Done(
+      JSON.stringify({ server: 'https://10.0.0.5:4311', token: 't' }),
+    );
+    (await server.next('ConsoleLogin')).fail(new TypeError('Failed to fetch'));
+    await done;
+    expect(alerts).toEqual([
+      'Unable to connect to https://10.0.0.5:4311.' + certificateStep('10.0.0.5:4311'),
+    ]);
+  });
+
+  it('keeps the reason of a server that answered with something unreadable', async () => {
+    const { controller } = setup();
+    fill(controller, 'https://shop.example');
+    const done = controller.doLogin();
+    (await server.next('ConsoleLogin')).respond('<html>Bad gateway</html>');
+    await done;
+    expect(alerts).toEqual(["The server's reply could not be read (HTTP 200)"]);
   });
 
   it.each<[unknown, string]>([
@@ -247,8 +281,16 @@ describe('QR login', () => {
 });
 
 describe('login rules', () => {
-  it('keeps everything but the case of the workspace', () => {
-    expect(workspaceServer('My.Shop:8443 ')).toBe('https://my.shop:8443 ');
+  it.each([
+    ['My.Shop:8443', 'https://my.shop:8443'],
+    ['My.Shop:8443 ', 'https://my.shop:8443'],
+    ['  shop.example/ ', 'https://shop.example'],
+    ['https://127.0.0.1:4311', 'https://127.0.0.1:4311'],
+    ['HTTPS://Shop.Example//', 'https://shop.example'],
+    ['http://127.0.0.1:4310/', 'http://127.0.0.1:4310'],
+    ['shop.example/office', 'https://shop.example/office'],
+  ])('reads the workspace %p as the server %p', (typed, server) => {
+    expect(workspaceServer(typed)).toBe(server);
   });
 
   it('reads a valid payload', () => {

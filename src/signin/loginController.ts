@@ -1,5 +1,13 @@
+import { TransportError } from '../data';
 import { log } from '../device';
-import { fieldsComplete, parseLoginQr, workspaceServer, type LoginFields } from './loginRules';
+import {
+  fieldsComplete,
+  parseLoginQr,
+  typedAddress,
+  unreachableText,
+  workspaceServer,
+  type LoginFields,
+} from './loginRules';
 
 export interface LoginState extends LoginFields {
   busy: boolean;
@@ -56,6 +64,7 @@ export class LoginController {
   async doLogin(scannedText?: string): Promise<void> {
     if (this.state.busy) return;
     let server: string;
+    let shownAddress: string;
     let request: Record<string, unknown>;
     const fromQr = scannedText !== undefined;
     if (fromQr) {
@@ -65,10 +74,12 @@ export class LoginController {
         return;
       }
       server = payload.server;
+      shownAddress = payload.server;
       request = { token: payload.token };
     } else {
       if (!fieldsComplete(this.state)) return;
       server = workspaceServer(this.state.workspace);
+      shownAddress = typedAddress(this.state.workspace);
       request = { username: this.state.username, password: this.state.password };
     }
     const username = this.state.username;
@@ -79,7 +90,7 @@ export class LoginController {
     const inUse = [request.token, request.password];
     inUse.forEach(log.addSecret);
     try {
-      await this.submit(server, request, fromQr, username);
+      await this.submit(server, shownAddress, request, fromQr, username);
     } finally {
       inUse.forEach(log.forgetSecret);
     }
@@ -87,6 +98,7 @@ export class LoginController {
 
   private async submit(
     server: string,
+    shownAddress: string,
     request: Record<string, unknown>,
     fromQr: boolean,
     username: string,
@@ -96,7 +108,11 @@ export class LoginController {
       reply = await this.deps.callRemoteService(server, LOGIN_SERVICE, request);
     } catch (error) {
       this.update({ busy: false, isLoading: false });
-      this.deps.handleNetworkError(error);
+      // A call that got no answer at all names the address as the user gave it.
+      const unreached = error instanceof TransportError && error.kind === 'unreachable';
+      this.deps.handleNetworkError(
+        unreached ? new Error(unreachableText(shownAddress, server)) : error,
+      );
       return;
     }
     if (!reply || typeof reply !== 'object' || (reply as { status?: unknown }).status !== 'ok') {

@@ -18,9 +18,36 @@ export function parseLoginQr(text: string): LoginQr | undefined {
   return { server, token };
 }
 
-/** A typed workspace becomes "https://" and the text in lower case, nothing else changed. */
+const SCHEME = /^(https?):\/\//i;
+
+/** The workspace as typed, without blanks around it or slashes at its end. */
+export function typedAddress(workspace: string): string {
+  return workspace.trim().replace(/\/+$/, '');
+}
+
+/**
+ * The server address a typed workspace means: a typed "https://" or "http://" is kept, otherwise
+ * "https://" goes in front; the rest is lower-cased, without blanks around it or slashes at its end.
+ */
 export function workspaceServer(workspace: string): string {
-  return 'https://' + workspace.toLowerCase();
+  const typed = typedAddress(workspace);
+  const scheme = SCHEME.exec(typed);
+  const rest = scheme ? typed.slice(scheme[0].length) : typed;
+  return (
+    (scheme ? scheme[1].toLowerCase() : 'https') + '://' + rest.replace(/\/+$/, '').toLowerCase()
+  );
+}
+
+/** What a sign-in that reached no server says: the address as typed, and for HTTPS the certificate step. */
+export function unreachableText(typed: string, server: string): string {
+  const text = `Unable to connect to ${typed}.`;
+  const secure = /^https:\/\/([^/?#]+)/i.exec(server);
+  if (!secure) return text;
+  const address = secure[1].toLowerCase();
+  return (
+    text +
+    ` If this workspace uses a self-signed certificate, open https://${address}/portal once and accept it.`
+  );
 }
 
 export interface LoginFields {

@@ -1,8 +1,16 @@
 export { DataManager } from './DataManager';
 export { Loadable } from './loadable';
 export type { ListQuery } from './loadable';
-export { callRemoteService, callAction, uploadFile, TransportError } from './transport';
-export type { CallOptions, TransportFailure } from './transport';
+export {
+  askService,
+  callRemoteService,
+  callAction,
+  isOkReply,
+  judgeReply,
+  uploadFile,
+  TransportError,
+} from './transport';
+export type { CallOptions, ServiceOutcome, TransportFailure } from './transport';
 export { handleErrorResponse, handleNetworkError } from './alerts';
 export { WebServiceUtil } from './webServiceUtil';
 export { sorters } from './sorters';

@@ -7,6 +7,8 @@ import { parseSliced } from './slicedParse';
 export interface CallOptions {
   /** Give up after this many milliseconds; the call then fails like a network failure. */
   timeoutMs?: number;
+  /** A reply with an HTTP 5xx status fails the call like no answer, whatever its body says. */
+  serverErrorsFail?: boolean;
 }
 
 /** The address of a call: the server, one "/", and the service name, joined as they are. */
@@ -14,7 +16,7 @@ export function serviceAddress(server: string, service: string): string {
   return server + '/' + service;
 }
 
-export type TransportFailure = 'unreachable' | 'timeout' | 'unreadable';
+export type TransportFailure = 'unreachable' | 'timeout' | 'unreadable' | 'server';
 
 /** A call that failed, with a message a person can act on; `cause` is the platform's own error. */
 export class TransportError extends Error {
@@ -62,6 +64,15 @@ async function send(url: string, init: RequestInit, options?: CallOptions): Prom
     log.debug('request:', url);
     const response = await fetch(url, controller ? { ...init, signal: controller.signal } : init);
     const body = await bodyText(response);
+    if (options?.serverErrorsFail && response.status >= 500) {
+      log.warn('server error:', url, 'HTTP', response.status);
+      throw new TransportError(
+        'The server could not take the request (HTTP ' + response.status + ')',
+        'server',
+        undefined,
+        response.status,
+      );
+    }
     try {
       // A large reply (a first sync) is parsed across tasks, so the screen keeps answering.
       return (await parseSliced(body)) as ServiceReply;
@@ -115,4 +126,40 @@ export async function callAction(action: string, query: string): Promise<Service
 export async function uploadFile(service: string, form: FormData): Promise<ServiceReply> {
   const { server, secret } = selectedOrFail();
   return send(serviceAddress(server, service), { method: 'POST', headers: { secret }, body: form });
+}
+
+/** What became of a service call, judged once: the server's "ok", its refusal, or no usable answer. */
+export type ServiceOutcome =
+  | { kind: 'ok'; reply: ServiceReply }
+  | { kind: 'refused'; reply: ServiceReply }
+  | { kind: 'failed'; error: TransportError };
+
+/** Whether a reply is the server's "ok": a record whose `status` is "ok". */
+export function isOkReply(reply: unknown): reply is ServiceReply {
+  return typeof reply === 'object' && reply !== null && (reply as ServiceReply).status === 'ok';
+}
+
+/** The one judgement of a reply: anything but a record with `status` "ok" is a refusal. */
+export function judgeReply(reply: unknown): ServiceOutcome {
+  if (isOkReply(reply)) return { kind: 'ok', reply };
+  const record = typeof reply === 'object' && reply !== null && !Array.isArray(reply);
+  return { kind: 'refused', reply: record ? (reply as ServiceReply) : {} };
+}
+
+/** POSTs a JSON record to a service and judges the reply; never rejects. */
+export async function askService(
+  server: string,
+  service: string,
+  body: unknown,
+  options?: CallOptions,
+): Promise<ServiceOutcome> {
+  try {
+    return judgeReply(await callRemoteService(server, service, body, options));
+  } catch (error) {
+    const failure =
+      error instanceof TransportError
+        ? error
+        : new TransportError(rawMessage(error), 'unreachable', error);
+    return { kind: 'failed', error: failure };
+  }
 }

@@ -23,6 +23,17 @@ export const colors = {
   background: '#f5f5f5',
   surface: '#ffffff',
   scrim: 'rgba(0, 0, 0, 0.32)',
+  // Shades of the same hues dark enough for text (4.5:1 on white, and white on them).
+  /** The primary hue as text on white, and as the ground of a button's white label. */
+  primaryText: '#006df6',
+  /** The accent hue as text on white, and as the ground of white text. */
+  mainBrownText: '#027bb5',
+  /** The green hue as the ground of a button's white label. */
+  materialGreenText: '#39843c',
+  /** The red hue as text on white: a field's reason, a refusal. */
+  errorText: '#d42a2a',
+  /** Grey text on white that must still be read: inactive labels, hints. */
+  mutedText: '#707070',
 } as const;
 
 /** Colours of the navigation theme. */

@@ -177,6 +177,15 @@ export class FieldInput extends Component<FieldInputProps, FieldInputState> {
         <View style={[styles.underline, error ? styles.underlineError : null]}>
           {this.renderInput()}
         </View>
+        {error ? (
+          <Text
+            style={styles.errorText}
+            accessibilityLiveRegion="polite"
+            testID={`field-error-${field.name}`}
+          >
+            {error}
+          </Text>
+        ) : null}
         {field.category === 'StaticSelectField' ? (
           <FieldOptionsModal
             visible={modalVisible}
@@ -203,6 +212,7 @@ const styles = StyleSheet.create({
   caption: { fontSize: fontSizes.small, color: colors.primaryColor, marginBottom: 2 },
   underline: { borderBottomWidth: 2, borderBottomColor: colors.lightGrey },
   underlineError: { borderBottomColor: colors.primaryRed },
+  errorText: { fontSize: fontSizes.small, color: colors.errorText, marginTop: 4 },
   row: { flexDirection: 'row', alignItems: 'center' },
   area: { flex: 1, paddingVertical: 10 },
   areaText: { fontSize: fontSizes.large, color: colors.text },

@@ -71,7 +71,7 @@ describe('record form', () => {
   it('marks the fields the server refused and keeps the values', async () => {
     mockCall.mockResolvedValue({
       error: 'field.validation.failure',
-      validationErrors: { title: 'Title is required' },
+      validationErrors: { title: 'Title is required', note: { error: 'not.unique' } },
     });
     const alert = jest.spyOn(Alert, 'alert');
     const nav = navigation();
@@ -88,6 +88,8 @@ describe('record form', () => {
     expect(alert).toHaveBeenCalledWith('Please check your input!');
     const form = nav.setParams.mock.calls[0][0].screen as DataForm;
     expect((form as any).inputs.get('title').error).toBe('Title is required');
+    expect(screen.getByTestId('field-error-title')).toHaveTextContent('Title is required');
+    expect(screen.getByTestId('field-error-note')).toHaveTextContent('Already in use');
     expect(nav.goBack).not.toHaveBeenCalled();
   });
 

@@ -88,6 +88,33 @@ describe('submitting the record form', () => {
     expect(alerts).toEqual(['Please check your input!']);
   });
 
+  it.each<[unknown, string | undefined]>([
+    ['Title is required', 'Title is required'],
+    ['Required', 'Required'],
+    [{ error: 'not.unique' }, 'Already in use'],
+    [{ code: 'unique', message: 'That name is taken' }, 'That name is taken'],
+    ['required', 'Required'],
+    [{ error: 'nullable' }, 'Required'],
+    ['typeMismatch', 'Must be a number'],
+    [{ error: 'not.number' }, 'Must be a number'],
+    [{ error: 'min.notmet' }, 'Must be 0 or more'],
+    ['negative', 'Must be 0 or more'],
+    [{ error: 'email.invalid' }, 'Not an e-mail address'],
+    ['not.email', 'Not an e-mail address'],
+    [{ error: 'odd.code' }, 'Not accepted'],
+    [{ error: '' }, undefined],
+    [{}, undefined],
+    [['list'], undefined],
+    [7, undefined],
+  ])('puts under the field the reason of %j: %p', async (entry, reason) => {
+    const { events } = await submitAnswered({
+      error: 'field.validation.failure',
+      validationErrors: { title: entry },
+    });
+    expect(events).toEqual(reason === undefined ? [] : [`title: ${reason}`]);
+    expect(alerts).toEqual(['Please check your input!']);
+  });
+
   it.each([['not a record'], [null], [undefined]])(
     'marks no field when the validation errors are %p, and still asks to check the input',
     async (validationErrors) => {

@@ -1,8 +1,9 @@
 import { callRemoteService, handleErrorResponse } from '../../data';
 import { Alert, log } from '../../device';
+import { fieldErrorText } from './fieldErrors';
 
 export interface SubmitTarget {
-  /** Marks an editor; false when the field has no editor on the form. */
+  /** Marks an editor with the reason shown under it; ignored when the field has no editor on the form. */
   setFieldError(name: string, message: string): void;
   merge(reply: Record<string, any>): Promise<unknown>;
   accepted(): void;
@@ -42,8 +43,9 @@ export async function submitForm(
       reply.validationErrors && typeof reply.validationErrors === 'object'
         ? reply.validationErrors
         : {};
-    for (const [name, message] of Object.entries(errors)) {
-      if (message) target.setFieldError(name, String(message));
+    for (const [name, entry] of Object.entries(errors)) {
+      const reason = fieldErrorText(entry);
+      if (reason) target.setFieldError(name, reason);
     }
     Alert.alert('Please check your input!');
   } else {

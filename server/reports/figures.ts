@@ -1,4 +1,5 @@
 import type { WorkspaceRecord } from '../db/store';
+import { toCents } from '../../src/shell/format/cents';
 import type { Workspace } from '../workspace';
 
 export type Granularity = 'HOUR' | 'DAY' | 'MONTH';
@@ -50,13 +51,20 @@ export function revenueSeries(
   for (const sale of salesIn(ws, period)) {
     const at = bucketStart(sale.creationTimestamp ?? 0, period.granularity);
     const i = labels.indexOf(at);
-    if (i >= 0) values[i] += Number(sale.total ?? 0);
+    if (i >= 0) values[i] += centsOf(sale.total);
   }
-  return { labels, values: values.map((v) => Math.round(v * 100) / 100) };
+  return { labels, values: values.map((cents) => cents / 100) };
 }
 
+/** A stored amount in whole cents (sales are stored rounded to cents); 0 when not a number. */
+function centsOf(value: unknown): number {
+  const cents = toCents(Number(value ?? 0));
+  return Number.isFinite(cents) ? cents : 0;
+}
+
+/** The sum of the stored amounts, added up in whole cents. */
 export function sumOf(sales: WorkspaceRecord[], key: string): number {
-  return Math.round(sales.reduce((acc, s) => acc + Number(s[key] ?? 0), 0) * 100) / 100;
+  return sales.reduce((acc, s) => acc + centsOf(s[key]), 0) / 100;
 }
 
 export function groupSum(
@@ -66,7 +74,7 @@ export function groupSum(
   const out: Record<string, number> = {};
   for (const s of sales) {
     const key = keyOf(s);
-    out[key] = Math.round(((out[key] ?? 0) + Number(s.total ?? 0)) * 100) / 100;
+    out[key] = (toCents(out[key] ?? 0) + centsOf(s.total)) / 100;
   }
   return out;
 }

@@ -93,6 +93,53 @@ describe('POSCheckout', () => {
     expect(saleIn(json).change).toBeCloseTo(20, 9);
   });
 
+  it.each([
+    ['tax-inclusive prices', 1, 7, 3, 269.7, { subTotal: 234.52, tax: 35.18 }],
+    ['tax added at the till', 2, 24, 1, 12.5, { subTotal: 10.87, tax: 1.63 }],
+  ] as const)(
+    'takes exact cash with %s and stores the money in whole cents',
+    async (_name, storeId, inventoryId, quantity, due, split) => {
+      const sale = cartOf([[inventoryId, quantity]]);
+      const totals = totalsOf(sale, storeId);
+      // The till's sum is floating-point noise around the amount it shows.
+      expect(totals.total).not.toBe(due);
+      const session = storeId === 2 ? t.manager : t.cashier;
+      const { json } = await checkout(
+        {
+          store: storeId,
+          ...totals,
+          amountReceived: due,
+          change: 0,
+          customer: null,
+          sale,
+          paymentMethod: 'CASH',
+          uuid: randomUUID(),
+        },
+        session,
+      );
+      expect(json.status).toBe('ok');
+      expect(saleIn(json)).toMatchObject({ total: due, amountReceived: due, change: 0, ...split });
+      expect(saleIn(json).items[String(inventoryId)].subTotal).toBe(
+        Math.round(quantity * sale.items[String(inventoryId)].inventoryRecord.unitPrice * 100) /
+          100,
+      );
+      const short = await checkout(
+        {
+          store: storeId,
+          ...totals,
+          amountReceived: due - 0.01,
+          customer: null,
+          sale,
+          paymentMethod: 'CASH',
+          uuid: randomUUID(),
+        },
+        session,
+      );
+      expect(short.json).toMatchObject({ status: 'error' });
+      expect(short.json.error).toBe(`Cash amount must be at least ${due}`);
+    },
+  );
+
   it('saves a draft bill with its cart and updates that bill when it is finished', async () => {
     const sale = cartOf([
       [3, 1],
@@ -175,9 +222,11 @@ describe('POSCheckout', () => {
       );
       expect(json.status).toBe('ok');
       const unit = first.InventoryRecord.map['2'].unitPrice;
-      expect(saleIn(json).subTotal).toBeCloseTo(3 * unit, 9);
-      expect(saleIn(json).tax).toBeCloseTo(3 * unit * 0.15, 9);
-      expect(saleIn(json).total).toBeCloseTo(3 * unit * 1.15, 9);
+      // Stored rounded to cents.
+      const cents = (n: number) => Math.round(n * 100) / 100;
+      expect(saleIn(json).subTotal).toBe(cents(3 * unit));
+      expect(saleIn(json).tax).toBe(cents(3 * unit * 0.15));
+      expect(saleIn(json).total).toBe(cents(3 * unit * 1.15));
       expect(saleIn(json).cashier).toBe(t.manager.user.staff);
     });
   });

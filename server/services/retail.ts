@@ -2,6 +2,8 @@ import type { UserRow, WorkspaceRecord } from '../db/store';
 import { referenceFor } from '../records';
 import { changedRecords } from '../sync';
 import type { Workspace } from '../workspace';
+import { roundMoney, toCents } from '../../src/shell/format/cents';
+import { OfflineSale } from './offlineSale';
 import { MONEY_TOLERANCE, priceLine, totalsOf, type PricedLine } from './saleTotals';
 import {
   Refused,
@@ -21,7 +23,7 @@ const finiteOrNull = (v: unknown) => (typeof v === 'number' && Number.isFinite(v
 
 const PAYMENT_METHODS = ['CASH', 'MOBILE', 'PAY_LATER'];
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-const money = (n: number) => String(Math.round(n * 100) / 100);
+const money = (n: number) => String(roundMoney(n));
 
 /** The answer to a checkout: the records it wrote and the sale's id. */
 const answer = (sale: WorkspaceRecord, changed: WorkspaceRecord[] = []) =>
@@ -36,6 +38,9 @@ function checkout(ws: Workspace, body: Body, user: UserRow): ServiceResult {
   const doneSale = done === undefined ? undefined : ws.store.getRecord('Sale', done);
   if (doneSale) return answer(doneSale);
   if (done !== undefined) return refuse('This checkout was recorded, and its sale is gone', 409);
+  // A sale made while the till could not reach the server: recorded as the till made it.
+  const offline = draft ? undefined : OfflineSale.of(body);
+  if (typeof offline === 'string') return refuse(offline);
 
   const storeId = asId(body.store);
   const store = storeId === undefined ? undefined : ws.store.getRecord('Store', storeId);
@@ -54,7 +59,9 @@ function checkout(ws: Workspace, body: Body, user: UserRow): ServiceResult {
   for (const key of sale.keySet) {
     const priced = priceLine(ws, store, key, items[String(key)]);
     if (typeof priced === 'string') return refuse(priced);
-    lines.push(priced);
+    const sold = offline && priced.stock ? offline.reprice(ws, priced, items[String(key)]) : priced;
+    if (typeof sold === 'string') return refuse(sold);
+    lines.push(sold);
   }
   const method = draft ? 'PENDING' : body.paymentMethod;
   if (!draft && (!isText(method) || !PAYMENT_METHODS.includes(method))) {
@@ -68,18 +75,23 @@ function checkout(ws: Workspace, body: Body, user: UserRow): ServiceResult {
   const totals = totalsOf(gross, store);
   const sentTotal = finiteOrNull(body.total);
   if (sentTotal === null) return refuse('The sale has no valid total');
-  if (Math.abs(sentTotal - totals.total) > MONEY_TOLERANCE) {
+  if (offline && Math.abs(sentTotal - totals.total) > MONEY_TOLERANCE) {
+    offline.note(`total differs: ${money(sentTotal)} on the till, ${money(totals.total)} here`);
+  } else if (Math.abs(sentTotal - totals.total) > MONEY_TOLERANCE) {
     return refuse(
       `The total ${money(sentTotal)} does not match this store's prices (${money(totals.total)})`,
       409,
     );
   }
-  const amountReceived = draft || method !== 'CASH' ? null : finiteOrNull(body.amountReceived);
+  const sentReceived = draft || method !== 'CASH' ? null : finiteOrNull(body.amountReceived);
+  // Money is kept in whole cents, rounded as the till shows it.
+  const amountReceived = sentReceived === null ? null : roundMoney(sentReceived);
   if (
     method === 'CASH' &&
-    (amountReceived === null || amountReceived < totals.total - MONEY_TOLERANCE)
+    (amountReceived === null || toCents(amountReceived) < toCents(totals.total))
   ) {
-    return refuse(`Cash amount must be at least ${money(totals.total)}`);
+    if (offline) offline.note(`cash short: ${money(amountReceived ?? 0)} received`);
+    else return refuse(`Cash amount must be at least ${money(totals.total)}`);
   }
   const reopened = sale.id === undefined || sale.id === null ? undefined : asId(sale.id);
   const previous = reopened === undefined ? undefined : ws.store.getRecord('Sale', reopened);
@@ -101,7 +113,9 @@ function checkout(ws: Workspace, body: Body, user: UserRow): ServiceResult {
     }
     for (const { stock, quantity } of wanted.values()) {
       const left = Number(stock.quantity ?? 0);
-      if (left < quantity) {
+      if (left < quantity && offline) {
+        offline.stockShort(stock, left, quantity);
+      } else if (left < quantity) {
         throw new Refused(refuse(`Not enough stock of ${stock.stringValue} (${left} left)`, 409));
       }
       changed.push(ws.save({ ...stock, quantity: left - quantity }));
@@ -119,12 +133,16 @@ function checkout(ws: Workspace, body: Body, user: UserRow): ServiceResult {
     // The cashier is whoever is signed in, whatever the request says.
     cashier: asId(user.data.staff) ?? null,
     teamMember: asId(sale.teamMember) ?? previous?.teamMember ?? null,
-    ...totals,
+    subTotal: roundMoney(totals.subTotal),
+    tax: roundMoney(totals.tax),
+    total: roundMoney(totals.total),
     amountReceived,
-    change: amountReceived === null ? null : amountReceived - totals.total,
+    change:
+      amountReceived === null ? null : (toCents(amountReceived) - toCents(totals.total)) / 100,
     keySet: sale.keySet,
     items: Object.fromEntries(lines.map((l) => [String(l.key), l.stored])),
     notes: previous?.notes ?? '',
+    ...(offline ? offline.fields() : {}),
   };
   const record = previous
     ? ws.save({ ...previous, ...fields })

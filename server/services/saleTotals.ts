@@ -1,4 +1,5 @@
 import type { WorkspaceRecord } from '../db/store';
+import { roundMoney } from '../../src/shell/format/cents';
 import type { Workspace } from '../workspace';
 
 export type Totals = { subTotal: number; tax: number; total: number };
@@ -73,7 +74,7 @@ export function priceLine(
           stringValue: shortText(product.stringValue),
           vas: line.vas,
         },
-        subTotal: quantity * unitPrice,
+        subTotal: roundMoney(quantity * unitPrice),
         vas: line.vas,
       },
     };
@@ -97,6 +98,11 @@ export function priceLine(
     quantity,
     unitPrice,
     stock,
-    stored: { inventoryRecord: stock, quantity, product, subTotal: quantity * unitPrice },
+    stored: {
+      inventoryRecord: stock,
+      quantity,
+      product,
+      subTotal: roundMoney(quantity * unitPrice),
+    },
   };
 }

@@ -12,9 +12,10 @@ const { uuid: _uuid, ...saleSent } = sale;
 const sentForEvery = {
   ...base,
   store: 1,
-  subTotal: totals.subTotal,
+  // Rounded to cents as shown: the split of 115 is 100.00000000000001 and 14.999999999999986.
+  subTotal: 100,
   total: 115,
-  tax: totals.tax,
+  tax: 15,
   sale: saleSent,
   cashier: 2,
 };
@@ -58,6 +59,40 @@ describe('POSCheckout requests', () => {
     });
     if (paymentMethod !== 'MOBILE') expect(request).not.toHaveProperty('mobilePaymentType');
     expect(request).not.toHaveProperty('status');
+  });
+
+  it('sends exact cash for a total with floating-point noise as no change at all', () => {
+    const tape = { id: 104, type: 'InventoryRecord', unitPrice: 89.9 };
+    let three = emptySale();
+    for (let i = 0; i < 3; i += 1) three = addToSale(three, tape, tape);
+    const noisy = calcTotals(three, store);
+    expect(noisy.total).not.toBe(269.7);
+    const request = buildFinishRequest({
+      ...parts,
+      sale: three,
+      totals: noisy,
+      paymentMethod: 'CASH',
+      amountReceivedText: '269.70',
+    });
+    expect(request).toMatchObject({
+      total: 269.7,
+      subTotal: 234.52,
+      tax: 35.18,
+      amountReceived: 269.7,
+      change: 0,
+    });
+    const exclusive = { ...store, pricesTaxExlusive: true };
+    const level = { id: 105, type: 'InventoryRecord', unitPrice: 10.87 };
+    const one = addToSale(emptySale(), level, level);
+    const request2 = buildFinishRequest({
+      ...parts,
+      store: exclusive,
+      sale: one,
+      totals: calcTotals(one, exclusive),
+      paymentMethod: 'CASH',
+      amountReceivedText: '20',
+    });
+    expect(request2).toMatchObject({ total: 12.5, tax: 1.63, change: 7.5 });
   });
 
   it('sends no customer as null and a reopened bill with its id, cashier and team member', () => {

@@ -1,5 +1,6 @@
 import type { JsonRecord } from '../data';
 import type { Cart, Totals } from '../pos';
+import { roundMoney, toCents } from '../shell';
 
 export type PaymentMethod = 'CASH' | 'MOBILE' | 'PAY_LATER';
 
@@ -36,6 +37,9 @@ export function readAmountReceived(text: string | null | undefined): number | nu
 
 const numberOrNull = (value: number): number | null => (Number.isFinite(value) ? value : null);
 
+/** An amount rounded to cents as it is shown, or null when it is not a number. */
+const moneyOrNull = (value: number): number | null => numberOrNull(roundMoney(value));
+
 /** The cart as it is sent: whole, without the marker that tells one version of it from another. */
 function saleBody(sale: Cart): JsonRecord {
   const { uuid: _uuid, ...body } = sale;
@@ -46,9 +50,9 @@ function common(parts: RequestParts): JsonRecord {
   return {
     ...parts.base,
     store: parts.store?.id ?? null,
-    subTotal: numberOrNull(parts.totals.subTotal),
-    total: numberOrNull(parts.totals.total),
-    tax: numberOrNull(parts.totals.tax),
+    subTotal: moneyOrNull(parts.totals.subTotal),
+    total: moneyOrNull(parts.totals.total),
+    tax: moneyOrNull(parts.totals.tax),
     sale: saleBody(parts.sale),
     cashier: parts.user?.staff ?? null,
   };
@@ -57,13 +61,19 @@ function common(parts: RequestParts): JsonRecord {
 /**
  * The `POSCheckout` request of a finished sale. It carries the cart's `uuid`, which stays the
  * same while the cart does not change, so the server records a retried request only once.
+ * Money goes rounded to cents, as it is shown; the change is worked out in whole cents.
  */
 export function buildFinishRequest(parts: FinishRequestParts): JsonRecord {
-  const amountReceived = readAmountReceived(parts.amountReceivedText);
+  const read = readAmountReceived(parts.amountReceivedText);
+  const amountReceived = read === null ? null : moneyOrNull(read);
+  const change =
+    amountReceived === null
+      ? null
+      : numberOrNull((toCents(amountReceived) - toCents(parts.totals.total)) / 100);
   const request: JsonRecord = {
     ...common(parts),
     amountReceived,
-    change: amountReceived === null ? null : numberOrNull(amountReceived - parts.totals.total),
+    change,
     customer: parts.customer ?? null,
     paymentMethod: parts.paymentMethod,
     uuid: parts.sale.uuid,

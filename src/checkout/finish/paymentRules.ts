@@ -1,4 +1,4 @@
-import { formatMoney } from '../../shell';
+import { centsText, formatMoney, toCents } from '../../shell';
 import { readAmountReceived as readAmount } from '../checkoutRequest';
 import type { PaymentMethod, StoreLike } from './types';
 
@@ -22,8 +22,9 @@ export function checkPayment(
   if (method === 'CASH') {
     if (amountReceived === null)
       return { kind: 'refused', message: 'Please enter the cash amount' };
-    if (amountReceived < total) {
-      return { kind: 'refused', message: 'Cash amount must be >= ' + String(total) };
+    const due = toCents(total);
+    if (toCents(amountReceived) < due) {
+      return { kind: 'refused', message: 'Cash amount must be >= ' + centsText(due) };
     }
     return { kind: 'submit', amountReceived };
   }
@@ -36,10 +37,18 @@ export function checkPayment(
   return { kind: 'submit', amountReceived };
 }
 
+/**
+ * What is owed back, in whole cents: the amount received less the amount due, both rounded to
+ * cents as they are shown. NaN when either is not a number.
+ */
+export function changeCents(amountReceived: number, total: number): number {
+  return toCents(amountReceived) - toCents(total);
+}
+
 /** The change row: "-" until a number is entered, then what is owed back (negative while short). */
 export function changeText(amountText: string | undefined, total: number): string {
   const amount = readAmount(amountText);
-  return amount === null ? '-' : formatMoney(amount - total);
+  return amount === null ? '-' : formatMoney(changeCents(amount, total) / 100);
 }
 
 /** Finish shows green when the payment can go through, grey while cash is missing or short. */
@@ -50,7 +59,7 @@ export function finishReady(
 ): boolean {
   if (method !== 'CASH') return true;
   const amount = readAmount(amountText);
-  return amount !== null && amount !== 0 && amount >= total;
+  return amount !== null && toCents(amount) !== 0 && toCents(amount) >= toCents(total);
 }
 
 /** "Tax (15 %)": the store's rate as a plain number. */

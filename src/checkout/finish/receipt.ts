@@ -1,6 +1,6 @@
 import type { Receipt, ReceiptItem } from '../../device';
 import { formatMoney } from '../../shell';
-import { taxLabel, withCurrency } from './paymentRules';
+import { changeCents, taxLabel, withCurrency } from './paymentRules';
 import type { CartLike, CartTotals, StoreLike } from './types';
 
 function plain(value: unknown): string {
@@ -25,7 +25,10 @@ export function cashAndChange(
   total: number,
 ): { cash: string; change: string } {
   if (amountReceived === null) return { cash: '', change: '-' };
-  return { cash: formatMoney(amountReceived), change: formatMoney(amountReceived - total) };
+  return {
+    cash: formatMoney(amountReceived),
+    change: formatMoney(changeCents(amountReceived, total) / 100),
+  };
 }
 
 /** What the receipt printer is given once the server accepted the sale. */

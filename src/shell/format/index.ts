@@ -1,4 +1,5 @@
 export { formatMoney } from './money';
+export { toCents, roundMoney, centsText } from './cents';
 export {
   formatyyyyMMdd,
   formatyyyyMMddhhmm,

@@ -162,6 +162,8 @@ const DEFINITIONS: TypeDefinition[] = [
       number('amountReceived', 'Amount received', { generated: true }),
       number('change', 'Change', { generated: true }),
       time('dateAdded', 'Date', { generated: true, dateFormat: 'dd MMM yyyy, HH:mm' }),
+      time('soldAt', 'Sold offline at', { generated: true, dateFormat: 'dd MMM yyyy, HH:mm' }),
+      text('flags', 'Flags', { generated: true }),
       text('notes', 'Notes'),
     ],
   },

@@ -50,6 +50,8 @@ const SERVER_ONLY: Record<string, Record<string, string[]>> = {
   Site: { officeCode: ['MANAGER'] },
   Store: { officeCode: ['MANAGER'] },
   MaintenanceTask: { internalNotes: ['MANAGER'] },
+  // What a sale made offline did not agree with: for a manager to look into.
+  Sale: { flags: ['MANAGER'] },
 };
 
 /** The fields of a type that the user may not read. */

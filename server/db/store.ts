@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 
 import { collectionTexts, type CollectionTexts } from './collectionTexts';
+import { PriceHistory } from './priceHistory';
 
 /** A workspace record as the app receives it: plain JSON with the common fields. */
 export type WorkspaceRecord = {
@@ -82,6 +83,8 @@ export class Store {
   private readonly texts = new Map<string, { marker: number; bytes: Buffer }>();
   /** Types whose collections are always made from the parsed records. */
   private readonly oddTypes: Set<string>;
+  /** Each stock record's prices over time. */
+  readonly prices: PriceHistory;
 
   constructor(file: string) {
     this.db = new Database(file);
@@ -93,6 +96,7 @@ export class Store {
     this.markerQuery = this.db.prepare<[string, string], number>(MARKER).pluck();
     this.textQueries = collectionTexts(this.db);
     this.oddTypes = new Set(this.db.prepare(ODD_TEXTS).pluck().all() as string[]);
+    this.prices = new PriceHistory(this.db);
   }
 
   close(): void {
@@ -101,6 +105,7 @@ export class Store {
 
   wipe(): void {
     this.db.exec(WIPE);
+    this.prices.clear();
     this.texts.clear();
   }
 
@@ -170,6 +175,9 @@ export class Store {
       creationTimestamp: record.creationTimestamp ?? now,
       timestamp: options.keepTimestamp && record.timestamp ? record.timestamp : now,
     };
+    if (stored.type === 'InventoryRecord') {
+      this.prices.noteWrite(this.getRecord(stored.type, stored.id), stored, now);
+    }
     const seq = this.nextSeq();
     this.db
       .prepare(

@@ -3,8 +3,9 @@ import type { NavigationProp, NavigationState, PartialState } from '@react-navig
 import { StartupRetrier } from '../data';
 import { Alert } from '../device';
 import { emptyCart } from '../pos';
-import { reopenRoute, type HeldLookup } from './navigation/addresses';
-import { heldLookup } from './navigation/heldLookup';
+import { reopenRoute, type HeldLookup, type Reopened } from './navigation/addresses';
+import { fetchHeldRecord, heldLookup } from './navigation/heldLookup';
+import { reopenSignedIn, type Plan, type RecordRef } from './navigation/recordOnItsWay';
 import { requestedAppRoutes, takeRequestedState } from './navigation/linking';
 import type { RootParamList } from './navigation/rootTypes';
 import { warmUpIfSignedIn } from './warmUp';
@@ -46,21 +47,23 @@ export function withRequested(
   reopenable: Set<string>,
   requested: Route[],
   held?: HeldLookup,
-): { routes: Route[]; note?: string } {
+): Plan {
   const routes: Route[] = [root];
   let note: string | undefined;
+  const missing: RecordRef[] = [];
   for (const route of requested) {
     if (route.name === root.name) routes[0] = { ...root, state: route.state, params: route.params };
     else if (reopenable.has(route.name)) {
-      const reopened = held ? reopenRoute(route, held) : { routes: [route] };
+      const reopened: Reopened = held ? reopenRoute(route, held) : { routes: [route] };
       routes.push(...reopened.routes);
       note = note ?? reopened.note;
+      if (reopened.missing) missing.push(reopened.missing);
     }
   }
-  return { routes, note };
+  return { routes, note, missing };
 }
 
-function open(navigation: RootNavigation, plan: { routes: Route[]; note?: string }) {
+function open(navigation: RootNavigation, plan: Plan) {
   enterApp(navigation, plan.routes);
   if (plan.note) Alert.alert(plan.note);
 }
@@ -76,10 +79,12 @@ export function startUp(navigation: RootNavigation): () => void {
   const retrier = new StartupRetrier({
     emptyCart,
     openHome: () =>
-      open(
-        navigation,
-        withRequested({ name: 'Home' }, REOPENABLE_SIGNED_IN, requested, heldLookup()),
-      ),
+      void reopenSignedIn({
+        plan: () => withRequested({ name: 'Home' }, REOPENABLE_SIGNED_IN, requested, heldLookup()),
+        enter: (routes) => enterApp(navigation, routes),
+        alert: (note) => Alert.alert(note),
+        fetchRecord: fetchHeldRecord,
+      }),
     openAddServer: () =>
       open(navigation, withRequested({ name: 'AddServer' }, REOPENABLE_SIGNED_OUT, requested)),
   });

@@ -90,8 +90,16 @@ describe('record addresses', () => {
     ['/form?type=MaintenanceTask', [['DataForm', { type: 'MaintenanceTask' }]], undefined],
     [
       '/form?type=MarkTaskDone&targetType=MaintenanceTask&targetId=2',
-      [['EntryDetail', { entry: task }]],
+      [
+        ['EntryDetail', { entry: task }],
+        ['DataForm', { type: 'MarkTaskDone', actionTarget: task }],
+      ],
       undefined,
+    ],
+    [
+      '/form?type=MarkTaskDone&targetType=MaintenanceTask&targetId=77',
+      [['TableDetail', { type: 'MaintenanceTask' }]],
+      NOT_HELD_NOTE,
     ],
     [
       '/records?type=MaintenanceTask&title=x&parentType=Site&parentId=5&group=Other%20tasks%20at%20this%20site%20(2)',
@@ -111,6 +119,7 @@ describe('record addresses', () => {
   ])('a reload of %s opens %j', (path, expected, note) => {
     const reopened = reopenRoute(routeAt(path), held);
     expect(reopened.note).toBe(note);
+    if (note) expect(reopened.missing).toEqual({ type: 'MaintenanceTask', id: '77' });
     expect(reopened.routes).toHaveLength(expected.length);
     reopened.routes.forEach((route, index) => {
       const [name, params] = expected[index] as [string, object];

@@ -59,7 +59,8 @@ export interface HeldLookup {
   groups(record: Params): unknown;
 }
 
-export type Reopened = { routes: Route[]; note?: string };
+/** `missing` names the record that was not held, so that the server may be asked for it. */
+export type Reopened = { routes: Route[]; note?: string; missing?: { type: string; id: string } };
 
 export const NOT_HELD_NOTE = 'That record is not on this device.';
 
@@ -67,6 +68,12 @@ function typeList(type: unknown, note?: string): Reopened {
   return typeof type === 'string' && type !== ''
     ? { routes: [{ name: 'TableDetail', params: { type } }], note }
     : { routes: [], note };
+}
+
+/** The type's list in place of a record that is not held, naming the record. */
+function notHeld(listType: unknown, type: string | undefined, id: string | undefined): Reopened {
+  const reopened = typeList(listType, NOT_HELD_NOTE);
+  return type && id ? { ...reopened, missing: { type, id } } : reopened;
 }
 
 function text(value: unknown): string | undefined {
@@ -101,26 +108,30 @@ export function reopenRoute(route: Route, held: HeldLookup): Reopened {
     case 'EntryDetail':
     case 'Messages': {
       const record = type && id ? held.record(type, id) : undefined;
-      if (!record) return typeList(route.name === 'Messages' ? undefined : type, NOT_HELD_NOTE);
+      if (!record) return notHeld(route.name === 'Messages' ? undefined : type, type, id);
       const key = route.name === 'EntryDetail' ? 'entry' : 'thread';
       return { routes: [{ name: route.name, params: { ...params, [key]: record } }] };
     }
     case 'DataForm': {
       if (id) {
         const entry = type ? held.record(type, id) : undefined;
-        if (!entry) return typeList(type, NOT_HELD_NOTE);
+        if (!entry) return notHeld(type, type, id);
         return { routes: [{ name: 'DataForm', params: { ...params, entry } }] };
       }
       const targetType = text(params.targetType);
       const targetId = text(params.targetId);
       if (targetType && targetId) {
-        // An action's form needs the screen it came from: its record's detail opens instead.
+        // An action's form opens again above its record's detail; a bulk form needs the list
+        // it came from, so its record's detail opens instead.
         const target = held.record(targetType, targetId);
-        if (!target) return typeList(targetType, NOT_HELD_NOTE);
+        if (!target) return notHeld(targetType, targetType, targetId);
+        const detail = {
+          name: 'EntryDetail',
+          params: { type: targetType, id: targetId, entry: target },
+        };
+        if (params.bulk) return { routes: [detail] };
         return {
-          routes: [
-            { name: 'EntryDetail', params: { type: targetType, id: targetId, entry: target } },
-          ],
+          routes: [detail, { name: 'DataForm', params: { ...params, actionTarget: target } }],
         };
       }
       return { routes: [route] };

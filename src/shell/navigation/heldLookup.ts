@@ -1,4 +1,4 @@
-import { DataManager } from '../../data';
+import { DataManager, Loadable } from '../../data';
 import type { HeldLookup } from './addresses';
 
 type Params = Record<string, unknown>;
@@ -29,4 +29,13 @@ export function heldLookup(manager = DataManager.getSelected()): HeldLookup {
       }
     },
   };
+}
+
+let loader: Loadable | undefined;
+
+/** Asks the selected host's server for one record (a detail fetch) and merges what it sends. */
+export function fetchHeldRecord(ref: { type: string; id: string }): Promise<boolean> {
+  loader ??= new Loadable();
+  const id = /^\d+$/.test(ref.id) ? Number(ref.id) : ref.id;
+  return loader.fetchDetail({ type: ref.type, id } as never).catch(() => false);
 }

@@ -3,6 +3,8 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors, fonts, fontSizes } from '../shell';
 import { Controls } from './Controls';
+import { afterOutcome, type DashboardLoad } from './loadState';
+import { LoadStatus } from './LoadStatus';
 import { reportOutcomeAlert } from './OperationsScreen';
 import { rangeForOption, type PeriodOption, type ReportPeriod } from './periods';
 import { ReportTiles } from './ReportTiles';
@@ -12,6 +14,8 @@ import type { ReportResult } from './types';
 interface State {
   reports?: ReportResult[];
   busy: boolean;
+  /** Why the first load failed, shown in the page's own box with "Try again". */
+  failed?: DashboardLoad;
   /** Kept here, above the tile list, which rebuilds its header when its columns change. */
   period: PeriodOption;
 }
@@ -30,7 +34,11 @@ class FinancesDashboard extends Component<{ width: number }, State> {
     this.mounted = false;
   }
 
-  async loadReports(period?: ReportPeriod): Promise<void> {
+  /**
+   * Loads the reports. A period the user chose reports its failure in an alert over the tiles it
+   * keeps; the first load and "Try again" say it in the page's own box instead.
+   */
+  async loadReports(period?: ReportPeriod, chosen = false): Promise<void> {
     const request = ++this.latestRequest;
     const fields: Record<string, unknown> = {};
     if (period) {
@@ -43,16 +51,29 @@ class FinancesDashboard extends Component<{ width: number }, State> {
     // A slower answer to an earlier choice must not replace the tiles of a later one.
     if (request !== this.latestRequest) return;
     if (outcome.kind === 'ok') {
-      this.setState({ reports: outcome.reports, busy: false });
-    } else {
-      this.setState({ busy: false });
+      this.setState({ reports: outcome.reports, busy: false, failed: undefined });
+    } else if (chosen) {
+      this.setState({ busy: false, failed: undefined });
       reportOutcomeAlert(outcome);
+    } else {
+      this.setState((state) => ({
+        busy: false,
+        failed: afterOutcome({ kind: 'loading', reports: state.reports }, outcome),
+      }));
     }
   }
 
   onControlsChange = (option: PeriodOption): void => {
     this.setState({ period: option });
-    void this.loadReports(rangeForOption(option));
+    this.lastPeriod = rangeForOption(option);
+    void this.loadReports(this.lastPeriod, true);
+  };
+
+  private lastPeriod?: ReportPeriod;
+
+  private retry = (): void => {
+    this.setState({ failed: { kind: 'loading' } });
+    void this.loadReports(this.lastPeriod);
   };
 
   render() {
@@ -68,7 +89,12 @@ class FinancesDashboard extends Component<{ width: number }, State> {
         testID="finances-dashboard"
         reports={reportsOfCategory(this.state.reports, 'FINANCIAL')}
         width={this.props.width}
-        header={<Controls onPress={this.onControlsChange} chosen={this.state.period} />}
+        header={
+          <View>
+            <Controls onPress={this.onControlsChange} chosen={this.state.period} />
+            {this.state.failed ? <LoadStatus load={this.state.failed} onRetry={this.retry} /> : null}
+          </View>
+        }
       />
     );
   }

@@ -38,7 +38,7 @@ class OperationsDashboard extends Component<Props, State> {
 
   componentDidMount(): void {
     this.mounted = true;
-    void this.loadReports(true);
+    void this.loadReports();
   }
 
   componentWillUnmount(): void {
@@ -46,8 +46,8 @@ class OperationsDashboard extends Component<Props, State> {
     this.stopWatching?.();
   }
 
-  /** A load the user asked for reports its failure in an alert; a retry by itself does not. */
-  async loadReports(alertOnFailure: boolean): Promise<void> {
+  /** A failure shows in the page's own box with "Try again", never in an alert on top of it. */
+  async loadReports(): Promise<void> {
     const turn = ++this.loads;
     this.stopWatching?.();
     this.stopWatching = undefined;
@@ -56,18 +56,12 @@ class OperationsDashboard extends Component<Props, State> {
     if (!this.mounted || turn !== this.loads) return;
     this.setState((state) => ({ load: afterOutcome(state.load, outcome) }));
     if (outcome.kind === 'ok') return;
-    if (alertOnFailure) reportOutcomeAlert(outcome);
     this.stopWatching = watchSyncRecovery(this.props.health ?? liveSyncHealth, this.retry);
   }
 
   retry = (): void => {
     this.setState({ portal: portalPageUrl(settings.portalUrl) });
-    void this.loadReports(false);
-  };
-
-  private tryAgain = (): void => {
-    this.setState({ portal: portalPageUrl(settings.portalUrl) });
-    void this.loadReports(true);
+    void this.loadReports();
   };
 
   render() {
@@ -83,7 +77,7 @@ class OperationsDashboard extends Component<Props, State> {
         header={
           <View>
             {portal ? <PortalView key={portal} uri={portal} height={portalHeight} /> : null}
-            <LoadStatus load={load} onRetry={this.tryAgain} />
+            <LoadStatus load={load} onRetry={this.retry} />
           </View>
         }
         headerStyle={styles.header}

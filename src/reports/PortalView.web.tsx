@@ -1,7 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, fonts, fontSizes } from '../shell';
 import { afterNextPaint } from './afterPaint';
+import { PORTAL_UNREACHABLE, portalReachable } from './portalProbe';
 import type { PortalViewProps } from './portalViewTypes';
 import { lastPortalHeight, portalHeightOf, rememberPortalHeight } from './portalHeight';
 
@@ -19,11 +22,39 @@ function sameOriginAsApp(uri: string): boolean {
  * that posts its height gets a frame of that height; any other page scrolls inside the frame.
  * The frame is made once the screen around it has been painted: making one is a long step.
  */
+/** Whether the screen around the frame is the one shown (a hidden tab's frame takes no focus). */
+function useShown(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => setShown(true));
+    const offBlur = navigation.addListener('blur', () => setShown(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return shown;
+}
+
 export function PortalView({ uri, height }: PortalViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [framed, setFramed] = useState(false);
   const [contentHeight, setContentHeight] = useState(lastPortalHeight);
+  const [reachable, setReachable] = useState(true);
+  const [attempt, setAttempt] = useState(0);
+  const shown = useShown();
   useEffect(() => afterNextPaint(() => setFramed(true)), []);
+  useEffect(() => {
+    let live = true;
+    void portalReachable(uri).then((answered) => {
+      if (live) setReachable(answered);
+    });
+    return () => {
+      live = false;
+    };
+  }, [uri, attempt]);
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
       if (!frame.current || event.source !== frame.current.contentWindow) return;
@@ -38,11 +69,32 @@ export function PortalView({ uri, height }: PortalViewProps) {
   const sandbox = sameOriginAsApp(uri)
     ? 'allow-scripts allow-forms allow-popups'
     : 'allow-scripts allow-forms allow-popups allow-same-origin';
+  if (!reachable) {
+    return (
+      <View testID="portal-view" style={[styles.box, styles.unreachable, { height }]}>
+        <Text style={styles.message} accessibilityRole="alert">
+          {PORTAL_UNREACHABLE}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          testID="portal-retry"
+          onPress={() => setAttempt((n) => n + 1)}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>Try again</Text>
+        </Pressable>
+      </View>
+    );
+  }
   return (
     <View testID="portal-view" style={[styles.box, { height: contentHeight ?? height }]}>
       {framed ? (
         <iframe
+          key={attempt}
           ref={frame}
+          tabIndex={shown ? undefined : -1}
+          aria-hidden={shown ? undefined : true}
+          inert={!shown}
           title="Site manager portal"
           src={uri}
           sandbox={sandbox}
@@ -57,4 +109,16 @@ export function PortalView({ uri, height }: PortalViewProps) {
 
 const frameStyle = { border: 0, width: '100%', height: '100%', backgroundColor: '#ffffff' };
 
-const styles = StyleSheet.create({ box: { width: '100%', backgroundColor: '#ffffff' } });
+const styles = StyleSheet.create({
+  box: { width: '100%', backgroundColor: '#ffffff' },
+  unreachable: { alignItems: 'center', justifyContent: 'center', gap: 14, padding: 16 },
+  message: { fontFamily: fonts.medium, fontSize: fontSizes.large, color: colors.text },
+  button: {
+    paddingHorizontal: 16,
+    paddingVertical: 9,
+    borderRadius: 6,
+    backgroundColor: colors.primaryText,
+  },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: colors.white, fontFamily: fonts.medium, fontSize: fontSizes.medium },
+});

@@ -84,11 +84,12 @@ describe('OperationsScreen', () => {
     expect(request).toHaveBeenCalledTimes(1);
   });
 
-  it('reports a refusal and still shows the portal', async () => {
+  it('says why it was refused in its own box, with no alert on top, and still shows the portal', async () => {
     const reply = answer({ kind: 'refused', reply: { error: 'No access' } });
     render(<OperationsScreen />);
     await reply();
-    expect(handleErrorResponse).toHaveBeenCalledWith({ error: 'No access' });
+    expect(screen.getByText('No access')).toBeTruthy();
+    expect(handleErrorResponse).not.toHaveBeenCalled();
     expect(screen.getByTestId('portal-view')).toBeTruthy();
     expect(screen.queryAllByTestId('report-tile')).toHaveLength(0);
   });
@@ -105,7 +106,7 @@ describe('OperationsScreen', () => {
     expect(screen.queryByTestId('reports-loading')).toBeNull();
     expect(screen.getByText('The reports could not be loaded.')).toBeTruthy();
     expect(screen.getByText('Unable to connect to 127.0.0.1:4999')).toBeTruthy();
-    expect(handleNetworkError).toHaveBeenCalledTimes(1);
+    expect(handleNetworkError).not.toHaveBeenCalled();
     const loaded = answer({ kind: 'ok', reports });
     fireEvent.press(screen.getByText('Try again'));
     expect(screen.getByTestId('reports-loading')).toBeTruthy();
@@ -129,7 +130,7 @@ describe('OperationsScreen', () => {
     expect(request).toHaveBeenCalledTimes(2);
     await loaded();
     expect(screen.getByText('Open tasks')).toBeTruthy();
-    expect(handleNetworkError).toHaveBeenCalledTimes(1);
+    expect(handleNetworkError).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(5000));
     expect(request).toHaveBeenCalledTimes(2);
   });
@@ -193,15 +194,35 @@ describe('FinancesScreen', () => {
     expect(request).toHaveBeenCalledTimes(2);
   });
 
-  it('leaves "Loading" with an empty dashboard when the first load fails', async () => {
+  it('leaves "Loading" for the selector and its own retry box, with no alert, when the first load fails', async () => {
     const error = new Error('offline');
     const reply = answer({ kind: 'failed', error });
     render(<FinancesScreen />);
     await reply();
-    expect(handleNetworkError).toHaveBeenCalledWith(error);
+    expect(handleNetworkError).not.toHaveBeenCalled();
     expect(screen.queryByText('Loading')).toBeNull();
     expect(screen.getByTestId('period-THIS_WEEK')).toBeTruthy();
+    expect(screen.getByText('offline')).toBeTruthy();
     expect(screen.queryAllByTestId('report-tile')).toHaveLength(0);
+    const loaded = answer({ kind: 'ok', reports });
+    fireEvent.press(screen.getByText('Try again'));
+    await loaded();
+    expect(request.mock.calls[1][0]).toEqual({});
+    expect(screen.queryByTestId('reports-failed')).toBeNull();
+    expect(screen.getByText('Revenue')).toBeTruthy();
+  });
+
+  it('alerts when a chosen period fails, and keeps the tiles it had', async () => {
+    const first = answer({ kind: 'ok', reports });
+    render(<FinancesScreen />);
+    await first();
+    const error = new Error('offline');
+    const failed = answer({ kind: 'failed', error });
+    fireEvent.press(screen.getByTestId('period-TODAY'));
+    await failed();
+    expect(handleNetworkError).toHaveBeenCalledWith(error);
+    expect(screen.queryByTestId('reports-failed')).toBeNull();
+    expect(screen.getByText('Revenue')).toBeTruthy();
   });
 
   it('ignores an earlier period answer that arrives after a later one', async () => {

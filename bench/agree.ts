@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 
 import { DataManager } from '../src/data';
-import { type Engine, expectedCounts } from './engines';
+import { CHANGES_TEXT, type Engine, expectedCounts } from './engines';
 import { fileWorkspace, type PersistedEngine } from './persistedEngines';
 import { countingBackend, prepare, chooseStore } from './world';
 
@@ -13,7 +13,7 @@ export async function engineCounts(engines: Engine[]) {
   for (const engine of engines) {
     const target = engine.load();
     if (target instanceof DataManager) await new Promise((resolve) => setTimeout(resolve, 0));
-    await engine.apply(target);
+    await engine.apply(target, CHANGES_TEXT);
     found.push({
       name: engine.name,
       query: engine.query(target).length,
@@ -32,7 +32,7 @@ export async function persistedCounts(makers: ((dir: string) => PersistedEngine)
     const engines = makers.map((make) => make(files.dir));
     for (const engine of engines) {
       const target = await engine.load();
-      await engine.apply(target);
+      await engine.apply(target, CHANGES_TEXT);
       found.push({
         name: engine.name,
         query: engine.query(target).length,

@@ -20,15 +20,23 @@ export const LOAD_TEXT = JSON.stringify({
   typeInfo: typeInfoFor(['Task']),
   Task: collectionOf(records('Task', 10000)),
 });
-export const CHANGES_TEXT = JSON.stringify({
-  Task: collectionOf(
-    Array.from({ length: 100 }, (_, i) => ({
-      ...makeRecord('Task', 1 + i * 97),
-      status: 'DONE',
-      timestamp: 1900000000000 + i,
-    })),
-  ),
-});
+/**
+ * A reply of 100 changed records, different for each pass: other records, a new status and a
+ * newer timestamp, so that no engine is handed what it already holds.
+ */
+export function changesText(pass: number): string {
+  return JSON.stringify({
+    Task: collectionOf(
+      Array.from({ length: 100 }, (_, i) => ({
+        ...makeRecord('Task', 1 + ((i * 97 + pass * 31) % 10000)),
+        status: ['DONE', 'OPEN', 'DRAFT'][(pass + i) % 3],
+        timestamp: 1900000000000 + pass * 100 + i,
+      })),
+    ),
+  });
+}
+/** The changes of the first pass, the ones the agreement check applies. */
+export const CHANGES_TEXT = changesText(0);
 export const NEEDLE = 'pum';
 
 /** Ours loaded from the reply text as the sync loop reads one (each of the others parses it too). */
@@ -58,7 +66,8 @@ type Rows = Record<string, BenchRecord>;
 export interface Engine {
   name: string;
   load(): unknown;
-  apply(target: unknown): unknown;
+  /** Takes in a reply of changed records (`changesText`). */
+  apply(target: unknown, changes: string): unknown;
   query(target: unknown): unknown[];
   search(target: unknown): unknown[];
 }
@@ -70,8 +79,8 @@ export const ours: Engine = {
     void dm.processDataSync(JSON.parse(LOAD_TEXT));
     return dm;
   },
-  apply(target) {
-    return (target as DataManager).processDataSync(JSON.parse(CHANGES_TEXT));
+  apply(target, changes) {
+    return (target as DataManager).processDataSync(JSON.parse(changes));
   },
   query: (target) => (target as DataManager).query({ type: 'Task', key: 'status', value: 'OPEN' }),
   search: (target) => (target as DataManager).search({ type: 'Task', str: NEEDLE }),
@@ -94,9 +103,9 @@ export const loki: Engine = {
     tasks.insert(reply.Task.keySet.map((id) => reply.Task.map[id]));
     return tasks;
   },
-  apply(target) {
+  apply(target, changes) {
     const tasks = target as Collection<BenchRecord>;
-    const reply = JSON.parse(CHANGES_TEXT) as { Task: { keySet: string[]; map: Rows } };
+    const reply = JSON.parse(changes) as { Task: { keySet: string[]; map: Rows } };
     for (const id of reply.Task.keySet) {
       const doc = tasks.by('id', Number(id));
       if (doc) tasks.update(Object.assign(doc, reply.Task.map[id]));

@@ -6,10 +6,18 @@ export interface Figure {
   median: number;
 }
 
-/** Median time of one run of `fn`, in milliseconds. */
-export async function median(name: string, fn: () => unknown, time = 400): Promise<Figure> {
+/**
+ * Median time of one run of `fn`, in milliseconds. `before`, when given, runs ahead of each run
+ * outside the timed part (to hand the next run fresh input).
+ */
+export async function median(
+  name: string,
+  fn: () => unknown,
+  time = 400,
+  before?: () => void,
+): Promise<Figure> {
   const bench = new Bench({ time, warmupTime: 100 } as ConstructorParameters<typeof Bench>[0]);
-  bench.add(name, fn);
+  bench.add(name, fn, before ? { beforeEach: before } : {});
   const [task] = await bench.run();
   const result = task.result as { latency?: { p50: number }; error?: Error };
   if (!result?.latency) throw result?.error ?? new Error('no result for ' + name);

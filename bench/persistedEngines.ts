@@ -6,7 +6,7 @@ import Loki from 'lokijs';
 
 import type { DataManager } from '../src/data';
 import { createFileBackend } from '../src/device';
-import { CHANGES_TEXT, LOAD_TEXT, loadOurs, loki, ours } from './engines';
+import { LOAD_TEXT, loadOurs, loki, ours } from './engines';
 import type { BenchRecord } from './fixtures';
 import { chooseStore } from './world';
 
@@ -16,7 +16,7 @@ type Rows = Record<string, BenchRecord>;
 export interface PersistedEngine {
   name: string;
   load(): Promise<unknown>;
-  apply(target: unknown): Promise<unknown>;
+  apply(target: unknown, changes: string): Promise<unknown>;
   query(target: unknown): unknown[];
   search(target: unknown): unknown[];
 }
@@ -37,7 +37,7 @@ export function oursInFiles(dir: string): PersistedEngine {
   return {
     name: 'DataManager',
     load: loadOurs,
-    apply: (target) => (target as DataManager).processDataSync(JSON.parse(CHANGES_TEXT)),
+    apply: (target, changes) => (target as DataManager).processDataSync(JSON.parse(changes)),
     query: ours.query,
     search: ours.search,
   };
@@ -69,9 +69,9 @@ export function lokiInFiles(dir: string): PersistedEngine {
       await saved(db);
       return { db, tasks };
     },
-    async apply(target) {
+    async apply(target, changes) {
       const { db, tasks } = target as LokiTarget;
-      loki.apply(tasks);
+      loki.apply(tasks, changes);
       await saved(db);
     },
     query: (target) => loki.query((target as LokiTarget).tasks),

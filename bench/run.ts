@@ -42,8 +42,9 @@ async function main(): Promise<void> {
       failed++;
     }
   }
-  console.log('\nSide by side (ratio = DataManager / other; below 1 is faster):');
-  for (const { step, figures } of await compareEngines()) {
+  console.log('\nSide by side (ratio = DataManager / other; goal: below 1, faster than each):');
+  let sideBySide = 0;
+  for (const { step, figures, note } of await compareEngines()) {
     const [mine, ...others] = figures;
     const text = others.map(
       (other) =>
@@ -54,6 +55,8 @@ async function main(): Promise<void> {
         (mine.median / other.median).toFixed(2),
     );
     const slower = others.some((other) => mine.median > other.median);
+    sideBySide++;
+    if (slower) failed++;
     console.log(
       (slower ? 'SLOWER ' : 'FASTER ') +
         step +
@@ -62,11 +65,22 @@ async function main(): Promise<void> {
         ' us; ' +
         text.join('; '),
     );
+    if (note) console.log('  (' + note + ')');
   }
   console.log(
-    '(memory: the data store over a memory store, TinyBase and LokiJS in memory only. files: each keeps its data in files and every save is awaited; the data store writes each changed collection to its own file and syncs it to disk, TinyBase and LokiJS write their whole store to one file without a sync.)',
+    '(memory: the data store over a memory store, TinyBase and LokiJS in memory only. files: each keeps its data in files and every save is awaited; the data store writes each changed collection to its own file and syncs it to disk, TinyBase and LokiJS write their whole store to one file without a sync. Each apply pass brings 100 records that no pass before it brought.)',
   );
-  console.log('\n' + (lines.length - failed) + ' within limits, ' + failed + ' over');
+  // each engine's agreement with the plain loops counts as one more check
+  const figures = lines.length + sideBySide + found.length;
+  console.log(
+    '\n' +
+      figures +
+      ' figures and checks: ' +
+      (figures - failed) +
+      ' within their limits, ' +
+      failed +
+      ' over',
+  );
 }
 
 main().catch((error: unknown) => {

@@ -3,7 +3,8 @@ import path from 'node:path';
 import { createIndexes, createStore } from 'tinybase';
 import { createFilePersister } from 'tinybase/persisters/persister-file';
 
-import { CHANGES_TEXT, type Engine, LOAD_TEXT, textMatch } from './engines';
+import { type Engine, LOAD_TEXT, NEEDLE } from './engines';
+import { TEXT_FIELDS } from './fixtures';
 import type { BenchRecord } from './fixtures';
 import type { PersistedEngine } from './persistedEngines';
 
@@ -19,9 +20,9 @@ export const tinybase: Engine = {
     store.setTable('Task', reply.Task.map as never);
     return { store, indexes };
   },
-  apply(target) {
+  apply(target, changes) {
     const { store } = target as { store: ReturnType<typeof createStore> };
-    const reply = JSON.parse(CHANGES_TEXT) as { Task: { keySet: string[]; map: Rows } };
+    const reply = JSON.parse(changes) as { Task: { keySet: string[]; map: Rows } };
     store.transaction(() => {
       for (const id of reply.Task.keySet) store.setRow('Task', id, reply.Task.map[id] as never);
     });
@@ -33,11 +34,20 @@ export const tinybase: Engine = {
     };
     return indexes.getSliceRowIds('byStatus', 'OPEN').map((id) => store.getRow('Task', id));
   },
+  // Read in place, cell by cell, and answered as row ids: getTable or getRow would copy the rows
+  // on every call, where the other engines hand back the records they hold.
   search(target) {
     const { store } = target as { store: ReturnType<typeof createStore> };
-    const found: unknown[] = [];
-    const table = store.getTable('Task');
-    for (const id in table) if (textMatch(table[id])) found.push(table[id]);
+    const found: string[] = [];
+    store.forEachRow('Task', (id) => {
+      for (const name of TEXT_FIELDS) {
+        const value = store.getCell('Task', id, name);
+        if (typeof value === 'string' && value.toLowerCase().includes(NEEDLE)) {
+          found.push(id);
+          return;
+        }
+      }
+    });
     return found;
   },
 };
@@ -59,8 +69,8 @@ export function tinybaseInFiles(dir: string): PersistedEngine {
       await persister.save();
       return { ...target, persister };
     },
-    async apply(target) {
-      tinybase.apply(target);
+    async apply(target, changes) {
+      tinybase.apply(target, changes);
       await (target as TinyTarget).persister.save();
     },
     query: tinybase.query,

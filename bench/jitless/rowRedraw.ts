@@ -56,7 +56,10 @@ export async function redrawAfterOneChange(runs = 15): Promise<RedrawFigures[]> 
       for (const method of ROW_METHODS)
         dm.invokeInstanceMethod('Site', method, { dataManager: dm, entry: held.map[id] });
   };
+  // The first draw of the list builds the rows' methods and runs each of them for the first time.
+  const firstStart = process.hrtime.bigint();
   drawVisible();
+  const first = elapsedMs(firstStart);
   let version = 0;
   // The id at a place in the list as it is drawn (its own order, not the ids' order).
   const shownId = (place: number) =>
@@ -68,7 +71,9 @@ export async function redrawAfterOneChange(runs = 15): Promise<RedrawFigures[]> 
     const site = { ...sites[id - 1], note: `change ${version}` };
     return dm.processDataSync({ Site: { keySet: [String(id)], map: { [id]: site } } });
   };
-  const out: RedrawFigures[] = [];
+  const out: RedrawFigures[] = [
+    { label: 'visible rows drawn the first time', redraw: first, mergeAndRedraw: first },
+  ];
   for (const [label, pick] of [
     ['changed record on screen', (run: number) => shownId(run % VISIBLE)],
     ['changed record not on screen', (run: number) => shownId(VISIBLE + (run % (SITES - VISIBLE)))],

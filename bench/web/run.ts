@@ -1,53 +1,93 @@
-// The web app measured in Chromium like a phone: a large workspace's first sign-in, a poll that
-// brings 10,000 changed records, a restore, typing in a long list (at full speed and with the CPU
-// slowed 4x), the JavaScript that the login screen needs, and Lighthouse's scores.
-// Usage: npm run bench:web [-- --records 100000 --no-build --no-lighthouse]
+// The web app measured in Chromium like a phone: a large workspace's first sign-in and the list
+// opened after it, a poll that brings 10,000 changed records, typing in the long list, a restore
+// and a cold start (a new browser on the same profile) with the JavaScript heap after each, at
+// full speed and with the CPU slowed 4x; the sign-in over a fast 4G line with the bytes of its
+// replies; the sign-in of a workspace twice as large; the JavaScript that the login screen needs;
+// and Lighthouse's scores. Each figure is printed beside its goal, and the last line counts those
+// over.
+// Usage: npm run bench:web [-- --records 100000 --large 200000 --no-large --no-build
+//   --no-lighthouse --typing-only --profile]
+// The ports start at BENCH_PORT_BASE (or E2E_PORT_BASE, else 4700), and the app is built into
+// BENCH_DIST (or E2E_DIST, else .bench/web-dist) for them.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
 
 import { findChromium } from '../../e2e/chromium';
 import { serveStatic } from '../../e2e/staticServer';
 import { startServer, type StartOptions } from '../../server';
-import { keystrokeToPaint, lastKeystrokeFrames } from './keystroke';
+import { heapAfterGc } from './heap';
+import { describeChange, keystrokeToPaint, LATE_MS, type KeyFigures } from './keystroke';
 import { labelPainted, watchLabelPaint } from './homePaint';
 import { touchAll } from './largeWorkspace';
 import { lighthouse } from './lighthouse';
 import { loginScreenScripts } from './loginBytes';
-import { loginOverFast4G } from './slowNetwork';
+import { countReplies } from './replyBytes';
+import { FAST_4G, loginOverFast4G } from './slowNetwork';
 import { noProfile, startProfile } from './profile';
 import { startTrace } from './trace';
 
-const BASE = Number(process.env.BENCH_PORT_BASE || 4700);
+const BASE = Number(process.env.BENCH_PORT_BASE || process.env.E2E_PORT_BASE || 4700);
 const ports = { http: BASE, https: BASE + 1, web: BASE + 2 };
 const web = `http://127.0.0.1:${ports.web}`;
-const SLOW = { timeout: 180000 };
+const serverOrigin = `https://127.0.0.1:${ports.https}`;
+const SLOW = { timeout: 240000 };
 const LOGIN_TITLE = 'Keldrun Site Manager Login';
 const args = process.argv.slice(2);
-const records = Number(args[args.indexOf('--records') + 1]) || 100000;
+const option = (name: string) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
+const records = Number(option('--records')) || 100000;
+const largeRecords = args.includes('--no-large') ? 0 : Number(option('--large')) || 200000;
 // --profile saves a .cpuprofile of each measured phase in .bench/profiles (or BENCH_PROFILES)
 const profiles = args.includes('--profile')
   ? path.resolve(process.env.BENCH_PROFILES || '.bench/profiles')
   : undefined;
 // --typing-only measures only the typing in the long list at 4x (after its sign-in and poll)
 const typingOnly = args.includes('--typing-only');
+// Each of these changes the rows of the long list: the task titles end in their number (every
+// generated task says "Reported by", so a letter of that would change nothing).
+const KEYS = ['4', '2', '7', 'Backspace'];
 
-type Figure = { name: string; value: number; unit: string; goal?: number };
-const figures: Figure[] = [];
+/** A goal a figure must stay at or under; `atLeast` for one it must reach. */
+type Figure = { name: string; value: number; unit: string; goal?: number; atLeast?: boolean };
+let met = 0;
+let over = 0;
 
 function print(figure: Figure): void {
-  figures.push(figure);
-  const goal = figure.goal === undefined ? '' : `  goal ${figure.goal} ${figure.unit}`;
+  const { goal, atLeast } = figure;
+  const ok = goal === undefined ? undefined : atLeast ? figure.value >= goal : figure.value <= goal;
+  if (ok === true) met++;
+  if (ok === false) over++;
+  const goalText =
+    goal === undefined ? '  (no goal)' : `  goal ${atLeast ? '>=' : '<='} ${goal} ${figure.unit}`;
   const verdict =
-    figure.goal === undefined ? '' : figure.value <= figure.goal ? '  met' : '  NOT MET';
+    ok === undefined
+      ? ''
+      : ok
+        ? '  met'
+        : `  NOT MET by ${Math.abs(figure.value - (goal as number)).toFixed(1)} ${figure.unit}`;
   console.log(
-    `${figure.name.padEnd(58)} ${figure.value.toFixed(1).padStart(9)} ${figure.unit}${goal}${verdict}`,
+    `${figure.name.padEnd(62)} ${figure.value.toFixed(1).padStart(9)} ${figure.unit}${goalText}${verdict}`,
   );
 }
 
-async function signIn(page: Page, server: { credentials: any }): Promise<void> {
+/** A yes-or-no goal. */
+function check(name: string, ok: boolean, detail: string): void {
+  if (ok) met++;
+  else over++;
+  console.log(`${name.padEnd(62)} ${detail}  ${ok ? 'met' : 'NOT MET'}`);
+}
+
+type Server = Awaited<ReturnType<typeof startServer>>;
+
+async function signIn(page: Page, server: Server): Promise<void> {
   await page.getByTestId('login-workspace').waitFor(SLOW);
   await page.getByTestId('login-workspace').fill(`127.0.0.1:${ports.https}`);
   await page.getByTestId('login-username').fill(server.credentials.manager.username);
@@ -61,21 +101,83 @@ async function profile(cdp: CDPSession, name: string): Promise<{ stop(): Promise
   return profiles ? startProfile(cdp, profiles, name) : noProfile;
 }
 
-async function measureAt(rate: number, browser: Browser, server: any, dataDir: string) {
-  const label = rate === 1 ? '1x' : `${rate}x CPU`;
-  const taskGoal = rate === 1 ? 50 : 200;
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    ignoreHTTPSErrors: true,
-  });
-  const page = await context.newPage();
+const PHONE = { viewport: { width: 390, height: 844 }, ignoreHTTPSErrors: true };
+
+async function phonePage(context: BrowserContext, rate: number) {
+  const page = context.pages()[0] ?? (await context.newPage());
   page.on('crash', () => console.log('the page crashed'));
   page.on('pageerror', (error) => console.log('page error:', error.message));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { page, cdp };
+}
+
+/** The list of tasks opened from Home: the driver's time and the longest task. */
+async function openList(page: Page, cdp: CDPSession, label: string, tag: string, taskGoal: number) {
+  const profiled = await profile(cdp, `list-open-${tag}`);
+  const trace = await startTrace(cdp, `list-open-${tag}`);
+  const opened = Date.now();
+  await page.getByText('Maintenance', { exact: true }).last().click();
+  const search = page.getByTestId('list-search').filter({ visible: true }).first();
+  await search.waitFor(SLOW);
+  const shown = Date.now() - opened;
+  await page.waitForTimeout(1500);
+  await profiled.stop();
+  print({
+    name: `opening the Maintenance tab: longest task (${label})`,
+    value: await trace.stop(),
+    unit: 'ms',
+    goal: taskGoal,
+  });
+  console.log(`  the test driver saw its search box after ${shown} ms`);
+  return search;
+}
+
+async function typing(page: Page, cdp: CDPSession, label: string, tag: string, taskGoal: number) {
+  const profiled = await profile(cdp, `typing-${tag}`);
+  const trace = await startTrace(cdp, `typing-${tag}`);
+  const keys: KeyFigures[] = [];
+  for (const key of KEYS) keys.push(await keystrokeToPaint(page, key));
+  await profiled.stop();
+  const shown = (k: KeyFigures) =>
+    k.firstPainted === undefined ? 'no change' : `${k.firstPainted}`;
+  console.log(`  each key, ${KEYS.join(' ')}: ${keys.map(shown).join(', ')} ms`);
+  console.log(
+    `  their changes, ms after the keydown -> frame: ${keys.map((k) => k.changes.map(describeChange).join(', ')).join(' | ')}`,
+  );
+  const unchanged = keys.filter((k) => k.firstPainted === undefined);
+  if (unchanged.length)
+    console.log(`  keys that changed no row: ${unchanged.map((k) => k.key).join(' ')}`);
+  const times = keys.map((k) => k.firstPainted ?? Infinity);
+  const worst = keys[times.indexOf(Math.max(...times))];
+  print({
+    name: `keystroke to painted list, worst of ${KEYS.length} ("${worst.key}") (${label})`,
+    value: Math.max(...times),
+    unit: 'ms',
+    goal: 50,
+  });
+  const late = keys.flatMap((k) => k.late.map((c) => `"${k.key}" ${describeChange(c)}`));
+  check(
+    `  late second change of the list (${label})`,
+    late.length === 0,
+    late.length === 0 ? `none (more than ${LATE_MS} ms after the first)` : late.join('; '),
+  );
+  print({
+    name: `  longest task while typing (${label})`,
+    value: await trace.stop(),
+    unit: 'ms',
+    goal: taskGoal,
+  });
+}
+
+async function measureAt(rate: number, browser: Browser, server: Server, dataDir: string) {
+  const label = rate === 1 ? '1x' : `${rate}x CPU`;
+  const taskGoal = rate === 1 ? 50 : 100;
+  const tag = rate === 1 ? '1x' : `${rate}x`;
+  const context = await browser.newContext(PHONE);
+  const { page, cdp } = await phonePage(context, rate);
   await page.goto(web);
 
-  const tag = rate === 1 ? '1x' : `${rate}x`;
   let profiled = await profile(cdp, `signin-${tag}`);
   let trace = await startTrace(cdp, `signin-${tag}`);
   const started = Date.now();
@@ -85,7 +187,7 @@ async function measureAt(rate: number, browser: Browser, server: any, dataDir: s
     name: `first sign-in, Log In to Home painted (${label})`,
     value: (await labelPainted(page)) / 1000,
     unit: 's',
-    goal: rate === 4 ? 4 : undefined,
+    goal: rate === 4 ? 2 : undefined,
   });
   console.log(`  the test driver saw Home after ${seen.toFixed(1)} s`);
   await page.waitForTimeout(3000);
@@ -96,10 +198,10 @@ async function measureAt(rate: number, browser: Browser, server: any, dataDir: s
     unit: 'ms',
     goal: taskGoal,
   });
+  const signedInHeap = await heapAfterGc(cdp);
+  print({ name: `  JS heap after sign-in (${label})`, value: signedInHeap, unit: 'MB' });
 
-  await page.getByText('Maintenance', { exact: true }).last().click();
-  const search = page.getByTestId('list-search').filter({ visible: true }).first();
-  await search.waitFor(SLOW);
+  await openList(page, cdp, label, tag, taskGoal);
   profiled = await profile(cdp, `poll-${tag}`);
   trace = await startTrace(cdp, `poll-${tag}`);
   touchAll(dataDir, 'MaintenanceTask');
@@ -113,30 +215,8 @@ async function measureAt(rate: number, browser: Browser, server: any, dataDir: s
     goal: taskGoal,
   });
 
-  await search.click();
-  profiled = await profile(cdp, `typing-${tag}`);
-  trace = await startTrace(cdp, `typing-${tag}`);
-  const times: number[] = [];
-  const changes: string[] = [];
-  for (const key of ['r', 'o', 'o', 'f']) {
-    times.push(await keystrokeToPaint(page, key));
-    changes.push((await lastKeystrokeFrames(page)).join(', '));
-  }
-  await profiled.stop();
-  console.log(`  each key, r o o f: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
-  console.log(`  their changes, ms after the keydown -> frame: ${changes.join(' | ')}`);
-  print({
-    name: `keystroke to painted list, median of 4 (${label})`,
-    value: times.sort((a, b) => a - b)[2],
-    unit: 'ms',
-    goal: rate === 4 ? 50 : undefined,
-  });
-  print({
-    name: `  longest task while typing (${label})`,
-    value: await trace.stop(),
-    unit: 'ms',
-    goal: taskGoal,
-  });
+  await page.getByTestId('list-search').filter({ visible: true }).first().click();
+  await typing(page, cdp, label, tag, taskGoal);
   if (typingOnly) return context.close();
 
   profiled = await profile(cdp, `restore-${tag}`);
@@ -149,7 +229,7 @@ async function measureAt(rate: number, browser: Browser, server: any, dataDir: s
     value: (Date.now() - reloaded) / 1000,
     unit: 's',
   });
-  await page.waitForTimeout(2000);
+  await page.waitForTimeout(3000);
   await profiled.stop();
   print({
     name: `  longest task (${label})`,
@@ -157,11 +237,15 @@ async function measureAt(rate: number, browser: Browser, server: any, dataDir: s
     unit: 'ms',
     goal: taskGoal,
   });
-
-  const opened = Date.now();
-  await page.getByText('Maintenance', { exact: true }).last().click();
-  await page.getByTestId('list-search').filter({ visible: true }).first().waitFor(SLOW);
-  print({ name: `opening the Maintenance tab (${label})`, value: Date.now() - opened, unit: 'ms' });
+  const restoredHeap = await heapAfterGc(cdp);
+  print({
+    name: `  JS heap after the restore, times that after sign-in (${label})`,
+    value: restoredHeap / signedInHeap,
+    unit: 'x',
+    goal: 1.1,
+  });
+  console.log(`  (${restoredHeap.toFixed(1)} MB against ${signedInHeap.toFixed(1)} MB)`);
+  await openList(page, cdp, `${label}, after the restore`, `${tag}-restored`, taskGoal);
 
   const persisted = await page.evaluate(() => navigator.storage?.persisted?.() ?? false);
   if (rate === 1)
@@ -169,38 +253,150 @@ async function measureAt(rate: number, browser: Browser, server: any, dataDir: s
   await context.close();
 }
 
+function launchArgs(): string[] {
+  return [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-dev-shm-usage',
+  ];
+}
+
+/** Signs in once in a browser of its own, closes it, and opens the app in a new one on its profile. */
+async function coldStart(executablePath: string, server: Server): Promise<void> {
+  const profileDir = mkdtempSync(path.join(os.tmpdir(), 'bench-profile-'));
+  const open = () =>
+    chromium.launchPersistentContext(profileDir, { ...PHONE, executablePath, args: launchArgs() });
+  try {
+    let context = await open();
+    const first = await phonePage(context, 1);
+    await first.page.goto(web);
+    await signIn(first.page, server);
+    await first.page.waitForTimeout(3000);
+    await context.close();
+
+    context = await open();
+    const { page, cdp } = await phonePage(context, 4);
+    const profiled = await profile(cdp, 'cold-start-4x');
+    const trace = await startTrace(cdp, 'cold-start-4x');
+    const started = Date.now();
+    await page.goto(web);
+    await page.getByText('Maintenance', { exact: true }).last().waitFor(SLOW);
+    const seen = (Date.now() - started) / 1000;
+    await page.waitForTimeout(3000);
+    await profiled.stop();
+    print({
+      name: 'cold start, a new browser on the same profile: longest task (4x CPU)',
+      value: await trace.stop(),
+      unit: 'ms',
+      goal: 100,
+    });
+    console.log(`  the test driver saw Home after ${seen.toFixed(1)} s`);
+    print({ name: '  JS heap after it (4x CPU)', value: await heapAfterGc(cdp), unit: 'MB' });
+    await context.close();
+  } finally {
+    rmSync(profileDir, { recursive: true, force: true });
+  }
+}
+
+/** The sign-in over Chrome's fast 4G line at 4x: its time and the bytes of the server's replies. */
+async function signInOverFast4G(browser: Browser, server: Server): Promise<void> {
+  const context = await browser.newContext(PHONE);
+  const { page, cdp } = await phonePage(context, 4);
+  await page.goto(web);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', FAST_4G);
+  const counted = countReplies(cdp, serverOrigin);
+  await signIn(page, server);
+  const seconds = (await labelPainted(page)) / 1000;
+  await page.waitForTimeout(3000);
+  const bytes = counted.stop();
+  const mb = (n: number) => (n / 1024 / 1024).toFixed(1) + ' MB';
+  print({
+    name: `sign-in of ${records} records over fast 4G: bytes sent`,
+    value: bytes.sent / 1024 / 1024,
+    unit: 'MB',
+  });
+  check(
+    '  the replies compressed',
+    bytes.codings.size > 0 && !bytes.codings.has('identity'),
+    `${mb(bytes.sent)} sent for ${mb(bytes.decoded)} of reply bodies, as ${[...bytes.codings].join(', ')}`,
+  );
+  print({ name: '  Log In to Home painted over fast 4G (4x CPU)', value: seconds, unit: 's' });
+  await context.close();
+}
+
+/** The sign-in of a workspace of `count` records at 4x, its restore and their heaps. */
+async function largeSignIn(browser: Browser, server: Server, count: number): Promise<void> {
+  const context = await browser.newContext(PHONE);
+  const { page, cdp } = await phonePage(context, 4);
+  await page.goto(web);
+  const profiled = await profile(cdp, `signin-${count}-4x`);
+  let trace = await startTrace(cdp, `signin-${count}-4x`);
+  await signIn(page, server);
+  print({
+    name: `sign-in of ${count} records, Log In to Home painted (4x CPU)`,
+    value: (await labelPainted(page)) / 1000,
+    unit: 's',
+    goal: 3,
+  });
+  await page.waitForTimeout(4000);
+  await profiled.stop();
+  print({ name: `  its longest task (4x CPU)`, value: await trace.stop(), unit: 'ms', goal: 100 });
+  const signedIn = await heapAfterGc(cdp);
+  trace = await startTrace(cdp, `restore-${count}-4x`);
+  await page.reload();
+  await page.getByText('Maintenance', { exact: true }).last().waitFor(SLOW);
+  await page.waitForTimeout(4000);
+  print({
+    name: `  restore: longest task (4x CPU)`,
+    value: await trace.stop(),
+    unit: 'ms',
+    goal: 100,
+  });
+  const restored = await heapAfterGc(cdp);
+  print({
+    name: `  JS heap after the restore, times that after sign-in`,
+    value: restored / signedIn,
+    unit: 'x',
+    goal: 1.1,
+  });
+  console.log(`  (${restored.toFixed(1)} MB against ${signedIn.toFixed(1)} MB)`);
+  await context.close();
+}
+
+function serverOptions(count: number): StartOptions & { dataDir: string } {
+  return {
+    port: ports.http,
+    httpsPort: ports.https,
+    dataDir: mkdtempSync(path.join(os.tmpdir(), 'bench-web-')),
+    reset: true,
+    quiet: true,
+    webOrigins: [web],
+    records: count,
+  };
+}
+
 async function main(): Promise<void> {
-  const dist = path.resolve(process.env.BENCH_DIST || '.bench/web-dist');
+  const dist = path.resolve(process.env.BENCH_DIST || process.env.E2E_DIST || '.bench/web-dist');
   if (!args.includes('--no-build')) {
     execFileSync('bash', ['scripts/build-e2e.sh', dist], {
       stdio: 'inherit',
       env: { ...process.env, E2E_PORT_BASE: String(BASE) },
     });
   }
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'bench-web-'));
-  const options: StartOptions = {
-    port: ports.http,
-    httpsPort: ports.https,
-    dataDir,
-    reset: true,
-    quiet: true,
-    webOrigins: [web],
-    records,
-  };
-  console.log(`Seeding a workspace of ${records} records...`);
-  const server = await startServer(options);
+  const options = serverOptions(records);
+  console.log(
+    `Seeding a workspace of ${records} records... (load average ${os
+      .loadavg()
+      .map((n) => n.toFixed(2))
+      .join(' ')})`,
+  );
+  let server = await startServer(options);
   const site = await serveStatic(dist, ports.web);
   const executablePath = findChromium();
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-dev-shm-usage',
-    ],
-  });
+  const browser = await chromium.launch({ executablePath, args: launchArgs() });
   try {
     const bytes = await loginScreenScripts(browser, web, LOGIN_TITLE);
     print({
@@ -224,7 +420,21 @@ async function main(): Promise<void> {
         console.log(`  downloaded ${visit.downloadedKiB.toFixed(0)} KiB`);
       }
     }
-    for (const rate of typingOnly ? [4] : [1, 4]) await measureAt(rate, browser, server, dataDir);
+    for (const rate of typingOnly ? [4] : [1, 4])
+      await measureAt(rate, browser, server, options.dataDir);
+    if (!typingOnly) {
+      await signInOverFast4G(browser, server);
+      await coldStart(executablePath, server);
+    }
+    if (!typingOnly && largeRecords) {
+      await server.close();
+      rmSync(options.dataDir, { recursive: true, force: true });
+      const large = serverOptions(largeRecords);
+      options.dataDir = large.dataDir;
+      console.log(`Seeding a workspace of ${largeRecords} records...`);
+      server = await startServer(large);
+      await largeSignIn(browser, server, largeRecords);
+    }
   } finally {
     await browser.close();
   }
@@ -232,14 +442,38 @@ async function main(): Promise<void> {
     const scores = await lighthouse(`${web}/login`, executablePath);
     if (typeof scores === 'string') console.log(scores);
     else {
-      console.log(
-        `Lighthouse (mobile) performance ${scores.performance} (goal 90), accessibility ${scores.accessibility} (kept at 96 or more), best practices ${scores.bestPractices} (kept at 96 or more)`,
-      );
+      print({
+        name: 'Lighthouse (mobile) performance',
+        value: scores.performance,
+        unit: '',
+        goal: 90,
+        atLeast: true,
+      });
+      print({
+        name: 'Lighthouse accessibility',
+        value: scores.accessibility,
+        unit: '',
+        goal: 96,
+        atLeast: true,
+      });
+      print({
+        name: 'Lighthouse best practices',
+        value: scores.bestPractices,
+        unit: '',
+        goal: 96,
+        atLeast: true,
+      });
     }
   }
   site.close();
   await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  rmSync(options.dataDir, { recursive: true, force: true });
+  console.log(
+    `\n${met + over} figures with a goal: ${met} met, ${over} not met (load average ${os
+      .loadavg()
+      .map((n) => n.toFixed(2))
+      .join(' ')})`,
+  );
 }
 
 main().catch((error) => {

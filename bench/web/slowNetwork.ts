@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 type LoginWindow = Window & { __loginPainted?: number };
 
 /** Chrome's "Fast 4G" preset, as its developer tools define it. */
-const FAST_4G = {
+export const FAST_4G = {
   offline: false,
   latency: 60 * 2.75,
   downloadThroughput: ((9 * 1000 * 1000) / 8) * 0.9,

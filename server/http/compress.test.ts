@@ -1,0 +1,143 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { JsonText } from '../jsonText';
+import { baseRequest, signedInServer, type Json } from '../testing/harness';
+import { acceptedCoding, AT_ONCE } from './compress';
+import { sendJson } from './io';
+
+type Raw = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
+
+/** A POST whose reply is read as sent (Node's http does not decode it). */
+function post(url: string, body: unknown, acceptEncoding?: string): Promise<Raw> {
+  const text = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          'Content-Length': Buffer.byteLength(text),
+          ...(acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding }),
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(text);
+  });
+}
+
+function decoded(reply: Raw): Json {
+  const coding = reply.headers['content-encoding'];
+  const bytes =
+    coding === 'br'
+      ? brotliDecompressSync(reply.body)
+      : coding === 'gzip'
+        ? gunzipSync(reply.body)
+        : reply.body;
+  return JSON.parse(bytes.toString('utf8')) as Json;
+}
+
+describe('acceptedCoding', () => {
+  it.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['identity', undefined],
+    ['gzip, deflate', 'gzip'],
+    ['gzip, deflate, br', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['BR;Q=0.5', 'br'],
+    ['gzip;q=0', undefined],
+    ['*', 'br'],
+    ['br;q=0, *', 'gzip'],
+    ['*;q=0, gzip', 'gzip'],
+    [['deflate', 'gzip'], 'gzip'],
+  ])('%j takes %s', (header, coding) => {
+    expect(acceptedCoding(header)).toBe(coding);
+  });
+});
+
+describe('the demo server compresses its replies', () => {
+  const t = signedInServer('manager');
+  const sync = (acceptEncoding?: string) =>
+    post(`${t.server.httpUrl}/SyncData`, baseRequest(t.manager), acceptEncoding);
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('Accept-Encoding %j: sent as %s, read back as the plain reply', async (accept, coding) => {
+    const plain = await sync();
+    const reply = await sync(accept);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(coding);
+    expect(reply.headers.vary).toBe('Accept-Encoding');
+    expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
+    if (coding) expect(reply.body.length).toBeLessThan(plain.body.length / 3);
+    const json = decoded(reply);
+    expect(json.status).toBe('ok');
+    expect(json).toEqual(decoded(plain));
+  });
+
+  it('leaves a short refusal as it is', async () => {
+    const reply = await post(`${t.server.httpUrl}/SyncData`, { secret: 'nobody' }, 'br');
+    expect(reply.status).toBe(401);
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(decoded(reply).status).toBe('error');
+  });
+});
+
+describe('a reply larger than one step', () => {
+  const rows = Array.from({ length: 30000 }, (_, i) => ({
+    id: i,
+    title: `Task ${i} at site ${i % 97}`,
+  }));
+  const collection = new JsonText(Buffer.from(JSON.stringify(rows)));
+  let server: http.Server;
+  let url = '';
+  beforeAll(async () => {
+    server = http.createServer((req, res) => {
+      req.resume();
+      req.on('end', () =>
+        sendJson(res, 200, { status: 'ok', rows: collection, count: rows.length }),
+      );
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  });
+  afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+  it.each(['br', 'gzip'])(
+    'is streamed in %s without a length, whole when decoded',
+    async (coding) => {
+      expect(collection.bytes.length).toBeGreaterThan(AT_ONCE);
+      const reply = await post(url, {}, coding);
+      expect(reply.headers['content-encoding']).toBe(coding);
+      expect(reply.headers['content-length']).toBeUndefined();
+      expect(reply.headers['transfer-encoding']).toBe('chunked');
+      expect(decoded(reply)).toEqual({ status: 'ok', rows, count: rows.length });
+    },
+  );
+
+  it('is read whole by fetch, which decodes it', async () => {
+    const res = await fetch(url, { method: 'POST', body: '{}' });
+    expect(res.headers.get('content-encoding')).toBeTruthy();
+    expect(((await res.json()) as Json).rows).toHaveLength(rows.length);
+  });
+});

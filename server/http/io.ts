@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { jsonPieces } from '../jsonText';
+import { sendCompressed } from './compress';
 
 export const JSON_LIMIT = 2 * 1024 * 1024;
 export const UPLOAD_LIMIT = 10 * 1024 * 1024;
@@ -68,17 +69,18 @@ export function parseJsonObject(body: Buffer): Record<string, unknown> {
 
 const SECURITY_HEADERS = { 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'no-store' };
 
-/** Sends `body` as JSON; collection texts made ahead (see `JsonText`) go out as they are. */
+/**
+ * Sends `body` as JSON, compressed when the client takes brotli or gzip; collection texts made
+ * ahead (see `JsonText`) go out as they are.
+ */
 export function sendJson(res: ServerResponse, code: number, body: unknown): void {
   if (res.headersSent || res.destroyed) return;
   const pieces = jsonPieces(body);
   let length = 0;
   for (const piece of pieces) length += Buffer.byteLength(piece);
-  res.writeHead(code, {
-    ...SECURITY_HEADERS,
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': length,
-  });
+  const headers = { ...SECURITY_HEADERS, 'Content-Type': 'application/json; charset=utf-8' };
+  if (sendCompressed(res, code, headers, pieces, length)) return;
+  res.writeHead(code, { ...headers, 'Content-Length': length });
   for (const piece of pieces.slice(0, -1)) res.write(piece);
   res.end(pieces[pieces.length - 1]);
 }

@@ -142,6 +142,8 @@ function checkout(ws: Workspace, body: Body, user: UserRow): ServiceResult {
     keySet: sale.keySet,
     items: Object.fromEntries(lines.map((l) => [String(l.key), l.stored])),
     notes: previous?.notes ?? '',
+    // The till finds the sale it just made by the cart's uuid as well as by the sale's id.
+    ...(uuid !== undefined ? { uuid } : {}),
     ...(offline ? offline.fields() : {}),
   };
   const record = previous

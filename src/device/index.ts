@@ -10,6 +10,7 @@ export { registerOfflineShell } from './offlineShell';
 export type { Settings } from './settings';
 export { NativePort } from './nativePort';
 export { printerPort } from './printerPort';
+export { printReceiptNow } from './printReceiptNow';
 export type { AddPrinterOutcome, PrintOutcome, PrinterPort } from './printerTypes';
 export {
   setBarcodeScannerHandler,

@@ -27,6 +27,11 @@ export function setReceiptPrinter(printer?: ReceiptPrinter): void {
   handlers.printer = printer;
 }
 
+/** Whether a registered receipt printer answers `printReceipt` ahead of the platform's. */
+export function hasReceiptPrinterHandler(): boolean {
+  return handlers.printer !== undefined;
+}
+
 /** The panorama viewer that answers `openPanoramaViewer`. */
 export function setPanoramaViewerHandler(handler?: PanoramaViewerHandler): void {
   handlers.viewer = handler;

@@ -16,6 +16,16 @@ export interface Receipt {
   cash: string;
   change: string;
   items: ReceiptItem[];
+  /** The date and time of the sale, as printed ("2027-01-05 14:32"). */
+  date?: string;
+  /** The sale's number: the id of its `Sale` record. */
+  saleNumber?: string;
+  /** The cashier's name. */
+  cashier?: string;
+  /** The store's tax registration number, when it has one. */
+  taxNumber?: string;
+  /** Whether the printer pulses its cash drawer open after the receipt. */
+  openDrawer?: boolean;
 }
 
 export interface BluetoothDevice {

@@ -17,6 +17,7 @@ const COMMANDS: Record<number, Record<number, { name: string; length: number }>>
     0x64: { name: 'feed', length: 3 },
     0x33: { name: 'line-spacing', length: 3 },
     0x32: { name: 'default-line-spacing', length: 2 },
+    0x70: { name: 'pulse', length: 5 },
   },
   [GS]: {
     0x21: { name: 'size', length: 3 },

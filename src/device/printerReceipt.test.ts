@@ -68,6 +68,40 @@ describe('receipt bytes', () => {
     expect(lines.slice(at, at + expected.length)).toEqual(expected);
   });
 
+  it('print the tax number, date, sale number and cashier above the lines, in 32 columns', () => {
+    const lines = printedLines(
+      encodeReceipt({
+        ...receipt,
+        taxNumber: '4123456789',
+        date: '2027-01-05 14:32',
+        saleNumber: '66',
+        cashier: 'Thandi Mokoena',
+      }),
+    );
+    expect(lines.slice(0, 7)).toEqual([
+      '  Harbour Hardware Waterfront',
+      '       Tax No: 4123456789',
+      '--------------------------------',
+      row('Date', '2027-01-05 14:32'),
+      row('Sale No', '66'),
+      row('Cashier', 'Thandi Mokoena'),
+      '--------------------------------',
+    ]);
+    expect(Math.max(...lines.map((line) => line.length))).toBeLessThanOrEqual(32);
+  });
+
+  it.each([
+    [true, ['cut', 'pulse']],
+    [false, ['cut']],
+    [undefined, ['cut']],
+  ])('open the cash drawer after the cut only when asked (%p)', (openDrawer, last) => {
+    const commands = decodeEscPos(encodeReceipt({ ...receipt, openDrawer }))
+      .filter((step) => 'command' in step)
+      .map((step) => 'command' in step && step.command);
+    expect(commands.slice(-last.length)).toEqual(last);
+    expect(commands.filter((command) => command === 'pulse')).toHaveLength(openDrawer ? 1 : 0);
+  });
+
   it('fit a wider printer when given its columns', () => {
     const lines = printedLines(encodeReceipt(receipt, 48));
     expect(lines).toContain(row('Total', 'ZAR 115.00', 48));

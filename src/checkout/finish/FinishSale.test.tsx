@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -138,14 +138,26 @@ describe('the payment screen', () => {
       secret: 'host-secret',
     });
     expect(currentSale().keySet).toEqual([4]);
-    await act(async () => request.respond({ status: 'ok' }));
+    await act(async () => request.respond({ status: 'ok', id: 66 }));
+    await waitFor(() => expect(printed).toHaveLength(1));
     expect(printed).toEqual([
-      ['AA:BB', expect.objectContaining({ cash: '120.00', change: '5.00', total: 'ZAR 115.00' })],
+      [
+        'AA:BB',
+        expect.objectContaining({
+          cash: '120.00',
+          change: '5.00',
+          total: 'ZAR 115.00',
+          saleNumber: '66',
+        }),
+      ],
     ]);
     expect(currentSale().keySet).toEqual([]);
     expect(navigation.reset).toHaveBeenCalledWith({
       index: 1,
-      routes: [{ name: 'StartSale', params: { type: 'InventoryRecord' } }, { name: 'SaleSuccess' }],
+      routes: [
+        { name: 'StartSale', params: { type: 'InventoryRecord' } },
+        { name: 'SaleSuccess', params: { sale: '66', uuid } },
+      ],
     });
     expect(screen.queryByTestId('finish-busy')).toBeNull();
   });

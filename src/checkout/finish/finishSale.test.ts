@@ -42,13 +42,21 @@ function world(answer: () => Promise<unknown> = async () => ({ status: 'ok' })) 
       sent.push(request);
       return answer();
     },
+    merge: async (reply) => {
+      events.push('merge ' + JSON.stringify(reply));
+      if (reply.fail) throw new Error('merge failed');
+    },
+    receiptContext: () => ({
+      cashierName: 'Thandi Mokoena',
+      now: new Date(2027, 0, 5, 14, 32).getTime(),
+    }),
     print: (receipt) => events.push('print ' + receipt.change),
     showLoader: (on) => events.push(on ? 'loader on' : 'loader off'),
     alert: (message) => events.push('alert ' + message),
     handleErrorResponse: (reply) => events.push('refused ' + JSON.stringify(reply)),
     handleNetworkError: (error) => events.push('network ' + (error as Error).message),
     emptyCart: () => events.push('empty cart'),
-    showSuccess: () => events.push('success screen'),
+    showSuccess: (made) => events.push('success screen ' + JSON.stringify(made)),
   };
   return { finisher: new SaleFinisher(deps), events, sent };
 }
@@ -65,8 +73,16 @@ describe('finishing a sale', () => {
     [
       'accepted cash',
       cash('120'),
-      async () => ({ status: 'ok' }),
-      ['loader on', 'send', 'print 5.00', 'loader off', 'empty cart', 'success screen'],
+      async () => ({ status: 'ok', id: 66 }),
+      [
+        'loader on',
+        'send',
+        'merge {"status":"ok","id":66}',
+        'print 5.00',
+        'loader off',
+        'empty cart',
+        'success screen {"id":66,"uuid":"u-1"}',
+      ],
       'finished',
     ],
     [
@@ -85,7 +101,7 @@ describe('finishing a sale', () => {
       ['loader on', 'send', 'loader off', 'network Network request failed'],
       'failed',
     ],
-    ['short of cash', cash('100'), undefined, ['alert Cash amount must be >= 115'], 'refused'],
+    ['short of cash', cash('100'), undefined, ['alert Cash amount must be >= 115.00'], 'refused'],
     ['without cash', cash(), undefined, ['alert Please enter the cash amount'], 'refused'],
   ])('%s', async (_name, input, answer, expected, kind) => {
     const { finisher, events } = world(answer);
@@ -94,11 +110,12 @@ describe('finishing a sale', () => {
     expect(outcome.kind).toBe(kind);
   });
 
-  it('builds the receipt from the store, totals and lines', async () => {
-    const { finisher } = world();
+  it('builds the receipt from the store, totals, lines, sale number, cashier and time', async () => {
+    const { finisher } = world(async () => ({ status: 'ok', id: 66 }));
     const outcome = await finisher.finishSale(cash('120'));
     expect(outcome).toEqual({
       kind: 'finished',
+      sale: { id: 66, uuid: 'u-1' },
       receipt: {
         title: 'Harbour Waterfront',
         subTotal: '100.00',
@@ -108,8 +125,37 @@ describe('finishing a sale', () => {
         cash: '120.00',
         change: '5.00',
         items: [{ product: '2x Claw hammer', price: '115.00' }],
+        date: '2027-01-05 14:32',
+        saleNumber: '66',
+        cashier: 'Thandi Mokoena',
+        openDrawer: true,
       },
     });
+  });
+
+  it.each([
+    ['a reply without an id', { status: 'ok' }, { uuid: 'u-1' }],
+    ['a merge that fails', { status: 'ok', id: '67', fail: true }, { id: '67', uuid: 'u-1' }],
+  ])('shows the success of the sale just made after %s', async (_name, reply, made) => {
+    const { finisher, events } = world(async () => reply);
+    const outcome = await finisher.finishSale(cash('120'));
+    expect(outcome).toMatchObject({ kind: 'finished', sale: made });
+    expect(events[events.length - 1]).toBe('success screen ' + JSON.stringify(made));
+  });
+
+  it.each([
+    ['MOBILE', false],
+    ['PAY_LATER', false],
+    ['CASH', true],
+  ] as const)('a %s receipt asks for the cash drawer: %p', async (method, drawer) => {
+    const { finisher } = world();
+    const outcome = await finisher.finishSale({
+      paymentMethod: method,
+      amountReceivedStr: '120',
+      totals,
+      customer: 8,
+    });
+    expect(outcome.kind === 'finished' && outcome.receipt.openDrawer === true).toBe(drawer);
   });
 
   it.each([

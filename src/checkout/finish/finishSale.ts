@@ -22,10 +22,24 @@ export interface FinishRequestInput {
   amountReceivedText?: string;
 }
 
+/** The sale just made: its id from the checkout reply, and the cart's `uuid` that it went with. */
+export interface MadeSale {
+  id?: string | number;
+  uuid: string;
+}
+
+/** What the receipt says beyond the cart: who sold it and when. */
+export interface ReceiptContext {
+  /** The signed-in cashier's name. */
+  cashierName: string;
+  /** The time of the sale, in milliseconds. */
+  now: number;
+}
+
 export type FinishOutcome =
   | { kind: 'refused'; message: string }
   | { kind: 'ignored' }
-  | { kind: 'finished'; receipt: Receipt }
+  | { kind: 'finished'; receipt: Receipt; sale: MadeSale }
   | { kind: 'rejected'; reply: unknown }
   | { kind: 'failed'; error: unknown };
 
@@ -39,6 +53,10 @@ export interface FinishDeps {
   buildRequest(input: FinishRequestInput): Record<string, unknown>;
   /** Sends POSCheckout to the selected host; settles with the parsed reply. */
   send(request: Record<string, unknown>): Promise<unknown>;
+  /** Merges the accepted reply (the sale and the stock it took) into the held data. */
+  merge(reply: Record<string, unknown>): Promise<void>;
+  /** The cashier and the time, for the receipt. */
+  receiptContext(): ReceiptContext;
   /** Hands the receipt to the chosen printer; must not throw and is not waited for. */
   print(receipt: Receipt): void;
   showLoader(on: boolean): void;
@@ -48,14 +66,21 @@ export interface FinishDeps {
   handleNetworkError(error: unknown): void;
   /** Replaces the current sale with an empty one. */
   emptyCart(): void;
-  /** Resets the stack to the cart with the success screen on top. */
-  showSuccess(): void;
+  /** Resets the stack to the cart with the success screen of the sale just made on top. */
+  showSuccess(sale: MadeSale): void;
 }
 
-function accepted(reply: unknown): boolean {
+function accepted(reply: unknown): reply is Record<string, unknown> {
   return (
     typeof reply === 'object' && reply !== null && (reply as { status?: unknown }).status === 'ok'
   );
+}
+
+/** The new sale's id in the checkout reply, when it names one. */
+function saleIdOf(reply: Record<string, unknown>): string | number | undefined {
+  const id = reply.id;
+  if (typeof id === 'number' && Number.isFinite(id)) return id;
+  return typeof id === 'string' && id !== '' ? id : undefined;
 }
 
 /**
@@ -116,12 +141,23 @@ export class SaleFinisher {
         deps.handleErrorResponse(reply);
         return { kind: 'rejected', reply };
       }
-      const receipt = buildReceipt(store, input.totals, sale, check.amountReceived);
+      // The reply is merged first, so the success screen finds the sale it names.
+      try {
+        await deps.merge(reply);
+      } catch {
+        // The next poll brings the sale instead.
+      }
+      const made: MadeSale = { id: saleIdOf(reply), uuid: sale.uuid };
+      const receipt = buildReceipt(store, input.totals, sale, check.amountReceived, {
+        ...deps.receiptContext(),
+        saleNumber: made.id,
+        openDrawer: input.paymentMethod === 'CASH',
+      });
       deps.print(receipt);
       deps.showLoader(false);
       deps.emptyCart();
-      deps.showSuccess();
-      return { kind: 'finished', receipt };
+      deps.showSuccess(made);
+      return { kind: 'finished', receipt, sale: made };
     } finally {
       this.inFlight = false;
     }

@@ -9,12 +9,15 @@ import { Alert, log } from '../../device';
 import { clearSale, currentSale, getStore, RetailInterface } from '../../pos';
 import { buildFinishRequest } from '../checkoutRequest';
 import { printSaleReceipt } from '../printer/printSaleReceipt';
-import type { FinishDeps } from './finishSale';
+import type { FinishDeps, MadeSale } from './finishSale';
 import { mobilePaymentsEnabled } from './paymentRules';
 import type { StoreLike } from './types';
 
-/** A checkout that has not been answered in this time is reported as failed; the cart stays. */
-export const CHECKOUT_TIMEOUT_MS = 60000;
+/**
+ * A checkout that has not been answered in this time is reported as failed ("The server took too
+ * long to answer"); the cart stays, with its `uuid`, so a retry cannot record the sale twice.
+ */
+export const CHECKOUT_TIMEOUT_MS = 20000;
 
 export interface FinishScreenLink {
   showLoader(on: boolean): void;
@@ -26,15 +29,28 @@ export function checkoutStore(): StoreLike | undefined {
   return (getStore() as StoreLike | undefined) ?? DataManager.selectedStore ?? undefined;
 }
 
-/** The stack after an accepted sale: a fresh cart with the success screen on top. */
-export function successReset(): object {
+/** The success screen's parameters: which sale was just made (plain values, kept in its address). */
+export function successParams(made: MadeSale): Record<string, string> {
+  const params: Record<string, string> = { uuid: made.uuid };
+  if (made.id !== undefined) params.sale = String(made.id);
+  return params;
+}
+
+/** The stack after an accepted sale: a fresh cart with the success screen of that sale on top. */
+export function successReset(made?: MadeSale): object {
   return {
     index: 1,
     routes: [
       { name: 'StartSale', params: { type: RetailInterface.getInventoryClass() } },
-      { name: 'SaleSuccess' },
+      made ? { name: 'SaleSuccess', params: successParams(made) } : { name: 'SaleSuccess' },
     ],
   };
+}
+
+/** The signed-in user's name, for the receipt. */
+function cashierName(): string {
+  const user = selectedManager()?.getData('user') as { name?: unknown } | undefined;
+  return typeof user?.name === 'string' ? user.name : '';
 }
 
 async function sendCheckout(request: Record<string, unknown>): Promise<unknown> {
@@ -63,12 +79,16 @@ export function liveFinishDeps(screen: FinishScreenLink): FinishDeps {
       });
     },
     send: sendCheckout,
-    print: printSaleReceipt,
+    merge: async (reply) => {
+      await selectedManager()?.processDataSync(reply);
+    },
+    receiptContext: () => ({ cashierName: cashierName(), now: Date.now() }),
+    print: (receipt) => void printSaleReceipt(receipt),
     showLoader: (on) => screen.showLoader(on),
     alert: (message) => Alert.alert(message),
     handleErrorResponse,
     handleNetworkError,
     emptyCart: clearSale,
-    showSuccess: () => screen.navigation.reset(successReset()),
+    showSuccess: (made) => screen.navigation.reset(successReset(made)),
   };
 }

@@ -6,13 +6,15 @@ import { SaleSuccess } from './SaleSuccess';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../testing/icons').iconsModule());
 
-async function open(sales: { id: number; type: string }[]) {
+type Sale = { id: number; type: string; uuid?: string };
+
+async function open(sales: Sale[], named: Record<string, string> = {}) {
   memoryWorld();
-  await selectedWorkspace({ types: ['Sale'], Sale: collection(sales) });
+  const manager = await selectedWorkspace({ types: ['Sale'], Sale: collection(sales) });
   const navigation = navigationStub();
-  const params = { from: 'checkout' };
+  const params = { from: 'checkout', ...named };
   render(<SaleSuccess navigation={navigation} route={{ params }} />);
-  return { navigation, params };
+  return { navigation, params, manager };
 }
 
 describe('the sale success screen', () => {
@@ -41,6 +43,43 @@ describe('the sale success screen', () => {
       bulk: false,
       referrer: { screen: expect.any(SaleSuccess), params },
     });
+  });
+
+  it.each([
+    ['its id', { sale: '65' }],
+    ['the cart uuid it went with', { uuid: 'cart-65' }],
+  ])('acts on the sale just made, named by %s, not the latest held', async (_name, named) => {
+    const { navigation } = await open(
+      [
+        { id: 65, type: 'Sale', uuid: 'cart-65' },
+        { id: 70, type: 'Sale' },
+      ],
+      named,
+    );
+    fireEvent.press(screen.getByText('Refund'));
+    expect(navigation.navigate).toHaveBeenCalledWith(
+      'DataForm',
+      expect.objectContaining({
+        type: 'DoRefund',
+        actionTarget: expect.objectContaining({ id: 65 }),
+      }),
+    );
+  });
+
+  it('waits with a spinner until the sale just made is held, then acts on it', async () => {
+    const { navigation, manager } = await open([{ id: 65, type: 'Sale' }], { sale: '66' });
+    expect(screen.getAllByTestId('sale-waiting')).toHaveLength(4);
+    fireEvent.press(screen.getByText('Refund'));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    await act(async () => {
+      await manager.processDataSync({ status: 'ok', Sale: collection([{ id: 66, type: 'Sale' }]) });
+    });
+    expect(screen.queryByTestId('sale-waiting')).toBeNull();
+    fireEvent.press(screen.getByText('Refund'));
+    expect(navigation.navigate).toHaveBeenCalledWith(
+      'DataForm',
+      expect.objectContaining({ actionTarget: expect.objectContaining({ id: 66 }) }),
+    );
   });
 
   it('does nothing for an action while no sale is held', async () => {

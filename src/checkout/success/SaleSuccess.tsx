@@ -1,12 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Component, type ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { selectedManager } from '../../data';
+import { selectedManager, watchList, type StopWatching } from '../../data';
 import { colors, fonts, fontSizes, type AppRoute } from '../../shell';
 import { RetailInterface } from '../../pos';
+import { printSale } from '../printer/printSale';
 import { SuccessMark } from './SuccessMark';
-import { actionFormParams, lastEntry, SUCCESS_ACTIONS } from './successRules';
+import {
+  actionFormParams,
+  SUCCESS_ACTIONS,
+  successTarget,
+  type SuccessTarget,
+} from './successRules';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -21,22 +27,43 @@ interface Props {
 
 interface State {
   isSuccess: boolean;
+  /** Bumped when the held sales change, so that the sale just made is looked up again. */
+  version: number;
 }
 
-/** After an accepted sale: another sale, a refund, or the receipt by e-mail or text. */
+/**
+ * After an accepted sale: another sale, a refund, the receipt by e-mail or text, or printed
+ * again. The actions act on the sale just made; until it is held they wait for it.
+ */
 export class SaleSuccess extends Component<Props, State> {
-  state: State = { isSuccess: true };
+  state: State = { isSuccess: true, version: 0 };
   private stopBlur?: () => void;
+  private stopWatching?: StopWatching;
 
   componentDidMount(): void {
     this.stopBlur = this.props.navigation.addListener?.('blur', () =>
       this.setState({ isSuccess: false }),
     );
+    this.stopWatching = watchList(selectedManager(), RetailInterface.getSaleClass(), () =>
+      this.setState(({ version }) => ({ version: version + 1 })),
+    );
   }
 
   componentWillUnmount(): void {
     this.stopBlur?.();
+    this.stopWatching?.();
   }
+
+  /** The sale the buttons act on, looked up afresh. */
+  target(): SuccessTarget {
+    const sales = selectedManager()?.getData(RetailInterface.getSaleClass());
+    return successTarget(sales, this.props.route.params);
+  }
+
+  printReceipt = (): void => {
+    const target = this.target();
+    if (target.kind === 'held') printSale(target.sale);
+  };
 
   anotherTransaction = (): void => {
     const { navigation } = this.props;
@@ -44,32 +71,38 @@ export class SaleSuccess extends Component<Props, State> {
     else navigation.navigate('StartSale');
   };
 
-  /** Opens the record form of the action for the latest sale held; nothing while none is held. */
+  /** Opens the record form of the action for the sale just made; nothing until it is held. */
   transactionAction(type: string): void {
-    const sales = selectedManager()?.getData(RetailInterface.getSaleClass());
-    const target = lastEntry(sales);
-    if (!target) return;
+    const target = this.target();
+    if (target.kind !== 'held') return;
     this.props.navigation.navigate(
       'DataForm',
-      actionFormParams(type, target, this, this.props.route.params),
+      actionFormParams(type, target.sale, this, this.props.route.params),
     );
   }
 
-  private button(title: string, icon: IconName, onPress: () => void) {
+  private button(title: string, icon: IconName, onPress: () => void, waiting = false) {
     return (
       <Pressable
         key={title}
         accessibilityRole="button"
+        accessibilityState={{ disabled: waiting, busy: waiting }}
+        disabled={waiting}
         onPress={onPress}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Ionicons name={icon} size={26} color={colors.primaryColor} />
-        <Text style={styles.buttonText}>{title}</Text>
+        {waiting ? (
+          <ActivityIndicator testID="sale-waiting" size="small" color={colors.primaryColor} />
+        ) : (
+          <Ionicons name={icon} size={26} color={colors.primaryColor} />
+        )}
+        <Text style={[styles.buttonText, waiting && styles.waitingText]}>{title}</Text>
       </Pressable>
     );
   }
 
   render() {
+    const waiting = this.target().kind === 'waiting';
     return (
       <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
         {this.state.isSuccess ? <SuccessMark /> : null}
@@ -77,8 +110,9 @@ export class SaleSuccess extends Component<Props, State> {
         <View style={styles.buttons}>
           {this.button('Do another transaction', 'refresh-circle-outline', this.anotherTransaction)}
           {SUCCESS_ACTIONS.map(({ title, icon, action }) =>
-            this.button(title, icon, () => this.transactionAction(action)),
+            this.button(title, icon, () => this.transactionAction(action), waiting),
           )}
+          {this.button('Print receipt', 'print-outline', this.printReceipt, waiting)}
         </View>
       </ScrollView>
     );
@@ -110,4 +144,5 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.background },
   buttonText: { fontFamily: fonts.medium, fontSize: fontSizes.large, color: colors.text },
+  waitingText: { color: colors.secondaryText },
 });

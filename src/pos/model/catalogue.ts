@@ -44,16 +44,51 @@ export function sortedStock(held: HeldForCatalogue | undefined, type: string): D
   return sorted;
 }
 
+/** Whether a stock record is sold at the store: its own, or one that names no store. */
+export function stockOfStore(record: DataRecord, storeId: unknown): boolean {
+  const store = record.store;
+  if (store === undefined || store === null || store === '') return true;
+  if (storeId === undefined || storeId === null || storeId === '') return true;
+  return String(store) === String(storeId);
+}
+
+/** The store's share of each sorted list, kept with the list it came from. */
+const byStore = new WeakMap<DataRecord[], Map<string, DataRecord[]>>();
+
+/** The sorted stock records that the store sells (all of them while no store is known). */
+export function storeStock(
+  held: HeldForCatalogue | undefined,
+  type: string,
+  storeId: unknown,
+): DataRecord[] {
+  const all = sortedStock(held, type);
+  if (storeId === undefined || storeId === null || storeId === '') return all;
+  let shares = byStore.get(all);
+  if (!shares) {
+    shares = new Map();
+    byStore.set(all, shares);
+  }
+  const key = String(storeId);
+  let share = shares.get(key);
+  if (!share) {
+    share = all.filter((record) => stockOfStore(record, storeId));
+    shares.set(key, share);
+  }
+  return share;
+}
+
 /**
- * The catalogue's tiles: all stock records of `type`, whichever store holds them; with a search
- * text, those whose product the text search over `Product` finds.
+ * The catalogue's tiles: the stock records of `type` that the selected store sells (its own
+ * and those that name no store); with a search text, those whose product the text search over
+ * `Product` finds.
  */
 export function catalogueEntries(
   held: HeldForCatalogue | undefined,
   type: string,
   searchText: string,
+  storeId?: unknown,
 ): DataRecord[] {
-  const all = sortedStock(held, type);
+  const all = storeStock(held, type, storeId);
   if (searchText === '' || !held) return all;
   const found = new Set<string>();
   for (const product of held.search({ type: 'Product', str: searchText })) {

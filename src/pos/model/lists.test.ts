@@ -40,6 +40,28 @@ describe('catalogue', () => {
   ])('%s', (_name, text, ids) => {
     expect(catalogueEntries(held, 'InventoryRecord', text).map((r) => r.id)).toEqual(ids);
   });
+
+  const withUnlinked = heldManager({
+    typeInfo: typeInfoOf({ Product: ['stringValue', 'barCode'] }),
+    Product: collection([hammer, saw, glue]),
+    InventoryRecord: collection([
+      stock(1, 12, 1, 10, 'saw'),
+      stock(2, 11, 2, 10, 'Hammer'),
+      { ...stock(6, 14, 1, 10, 'glue'), store: undefined },
+      stock(5, 11, 1, 10, 'axe handle'),
+    ]),
+  });
+
+  it.each([
+    ['the selected store: its own stock and stock of no store', 1, '', [5, 6, 1]],
+    ['the other store', 2, '', [6, 2]],
+    ['a store id given as text', '2', 'ham', [2]],
+    ['a search at one store finds none of the other', 1, 'ham', [5]],
+  ])('offers %s', (_name, store, text, ids) => {
+    expect(catalogueEntries(withUnlinked, 'InventoryRecord', text, store).map((r) => r.id)).toEqual(
+      ids,
+    );
+  });
 });
 
 describe('quantity box', () => {

@@ -12,6 +12,24 @@ const held = heldManager({
   ]),
 });
 
+describe('a stock record that names no store', () => {
+  const unlinked = heldManager({
+    Product: collection([hammer, glue]),
+    InventoryRecord: collection([
+      { ...stock(201, 14, 1, 5, 'Glue'), store: null },
+      stock(202, 11, 2, 90, 'Hammer'),
+      { ...stock(203, 11, 1, 80, 'Hammer'), store: undefined },
+    ]),
+  });
+  it.each([
+    ['is sold at any store', glue, 2, 201],
+    ["gives way to the store's own", hammer, 2, 202],
+    ['stands in where the store has none', hammer, 1, 203],
+  ])('%s', (_name, product, store, id) => {
+    expect(getInventoryRecordForThisStore(unlinked, product, store)?.id).toBe(id);
+  });
+});
+
 describe('getInventoryRecordForThisStore', () => {
   it.each([
     ['the last of several in this store', hammer, 1, 103],

@@ -17,7 +17,12 @@ export function storeIdOf(
   return liveStore?.id ?? selected?.id;
 }
 
-/** The last stock record of the product that belongs to the store, in the collection's order. */
+const noStore = (value: unknown) => value === undefined || value === null || value === '';
+
+/**
+ * The last stock record of the product that belongs to the store, in the collection's order;
+ * failing that, the last that names no store (such a record is sold everywhere).
+ */
 export function getInventoryRecordForThisStore(
   held: HeldForLookup | undefined,
   product: ProductObject | null | undefined,
@@ -30,8 +35,12 @@ export function getInventoryRecordForThisStore(
     value: product.id,
   });
   let found: StockRecord | undefined;
-  for (const record of records) if (sameId(record.store, storeId)) found = record;
-  return found;
+  let unlinked: StockRecord | undefined;
+  for (const record of records) {
+    if (sameId(record.store, storeId)) found = record;
+    else if (noStore(record.store)) unlinked = record;
+  }
+  return found ?? unlinked;
 }
 
 export type TypedCodeOutcome =

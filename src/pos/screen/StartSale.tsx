@@ -303,7 +303,7 @@ export class StartSale extends Component<StartSaleProps, StartSaleState> {
               onSubmitSearch={this.textSubmitted}
               onClearSearch={this.clearSearch}
               onBarcode={this.barcodePressed}
-              entries={catalogueEntries(manager, this.type, searchString)}
+              entries={catalogueEntries(manager, this.type, searchString, this.storeId())}
               currency={currency}
               parent={this}
               onService={this.serviceChosen}

@@ -111,7 +111,7 @@ export class Router {
     const name = serviceKey(path);
 
     if (name.startsWith('__test/')) {
-      if (!this.options.testMode) return this.notFound(res);
+      if (!this.options.testMode) return refuseAndClose(req, res, 404, 'Unknown service');
       return this.testControl(req, res, name.slice('__test/'.length));
     }
     const failure = this.failures.take(name);
@@ -128,7 +128,7 @@ export class Router {
     }
     if (name === 'attach.do' && method === 'POST') return this.upload(req, res);
     if (method === 'GET' || method === 'HEAD') return this.page(res, name, query);
-    return this.notFound(res);
+    return refuseAndClose(req, res, 404, 'Unknown service');
   }
 
   private unauthorised(secret: unknown): ServiceResult {
@@ -149,9 +149,7 @@ export class Router {
   }
 
   private notJson(req: IncomingMessage, res: ServerResponse): void {
-    req.resume();
-    res.setHeader('Connection', 'close');
-    sendJson(res, 415, refusal('Expected a JSON body with Content-Type: application/json'));
+    refuseAndClose(req, res, 415, 'Expected a JSON body with Content-Type: application/json');
   }
 
   private async jsonService(
@@ -189,13 +187,12 @@ export class Router {
   private async upload(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const user = this.ws.authenticate(req.headers.secret);
     if (!user) {
-      req.resume();
-      return this.reply(res, this.unauthorised(req.headers.secret));
+      const { code, body } = this.unauthorised(req.headers.secret);
+      return refuseAndClose(req, res, code ?? 401, String(body.error));
     }
     const type = String(req.headers['content-type'] ?? '');
     if (!type.toLowerCase().startsWith('multipart/form-data')) {
-      req.resume();
-      return this.reply(res, { code: 415, body: refusal('Expected a multipart form') });
+      return refuseAndClose(req, res, 415, 'Expected a multipart form');
     }
     const bytes = await readBody(req, MULTIPART_LIMIT);
     let form: UploadForm;
@@ -290,8 +287,7 @@ export class Router {
   ): Promise<void> {
     if (req.method !== 'POST') return this.notFound(res);
     if (!sameText(req.headers[TEST_TOKEN_HEADER], this.options.testToken)) {
-      req.resume();
-      return sendJson(res, 403, refusal('The test control needs its token'));
+      return refuseAndClose(req, res, 403, 'The test control needs its token');
     }
     if (!isJson(req)) return this.notJson(req, res);
     const raw = await readBody(req, JSON_LIMIT);

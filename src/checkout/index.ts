@@ -9,3 +9,5 @@ export { buildFinishRequest, buildSaveBillRequest, readAmountReceived } from './
 export type { FinishRequestParts, PaymentMethod } from './checkoutRequest';
 export { saveBill, BILL_SAVED } from './saveBill';
 export type { SaveBillArgs, SaveBillOutcome } from './saveBill';
+/** "2 sales to send" over the retail tabs, while sales wait on this device. */
+export { OutboxBanner, startOutboxes } from './outbox';

@@ -12,6 +12,7 @@ export {
 } from './transport';
 export type { CallOptions, ServiceOutcome, TransportFailure } from './transport';
 export { handleErrorResponse, handleNetworkError } from './alerts';
+export { onPollAnswered } from './pollEvents';
 export { WebServiceUtil } from './webServiceUtil';
 export { sorters } from './sorters';
 export type { IdOrder } from './sorters';

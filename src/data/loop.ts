@@ -1,4 +1,5 @@
 import { log } from '../device';
+import { pollAnswered } from './pollEvents';
 import { callRemoteService } from './transport';
 import type { HostRecord, JsonRecord } from './types';
 
@@ -40,6 +41,7 @@ export class SyncLoop {
             owner.dataSyncDelay = SYNC_DELAY_MS;
             owner.dataSyncMaxDelay = SYNC_MAX_DELAY_MS;
             this.schedule(owner.dataSyncDelay);
+            pollAnswered(owner.host.server);
           },
           (error: unknown) => {
             this.inFlight = false;

@@ -170,14 +170,15 @@ describe('the payment screen', () => {
       /^Not enough stock$/,
     ],
     [
-      'a lost answer',
+      'a lost answer to a mobile payment',
       (r: { fail(x: unknown): void }) => r.fail(new Error('Network request failed')),
-      /Network request failed|Unable to connect/,
+      /^Mobile payments need the server: .*(Network request failed|Unable to connect)/,
     ],
-  ])('after %s keeps the cart and its uuid for a retry', async (_name, answer, message) => {
+  ])('after %s keeps the cart and its uuid for a retry', async (name, answer, message) => {
     const { navigation } = await openPayment();
     const before = currentSale();
-    fireEvent.changeText(screen.getByTestId('amount-received'), '115');
+    if (name.includes('mobile')) fireEvent.press(screen.getByTestId('payment-MOBILE'));
+    else fireEvent.changeText(screen.getByTestId('amount-received'), '115');
     fireEvent.press(screen.getByTestId('finish-sale'));
     const request = await fetches.next('POSCheckout');
     await act(async () => answer(request));
@@ -189,5 +190,28 @@ describe('the payment screen', () => {
     fireEvent.press(screen.getByTestId('finish-sale'));
     const retry = await fetches.next('POSCheckout');
     expect((retry.body as { uuid: string }).uuid).toBe(before.uuid);
+  });
+
+  it('after a lost answer to a cash sale keeps the sale on this device and completes it', async () => {
+    const { navigation } = await openPayment();
+    const uuid = currentSale().uuid;
+    fireEvent.changeText(screen.getByTestId('amount-received'), '120');
+    fireEvent.press(screen.getByTestId('finish-sale'));
+    const request = await fetches.next('POSCheckout');
+    await act(async () => request.fail(new Error('Network request failed')));
+    await waitFor(() => expect(navigation.reset).toHaveBeenCalled());
+    expect(alerts).toEqual([]);
+    expect(printed).toHaveLength(1);
+    expect(currentSale().keySet).toEqual([]);
+    expect(navigation.reset).toHaveBeenCalledWith(
+      expect.objectContaining({
+        routes: [expect.anything(), { name: 'SaleSuccess', params: { uuid } }],
+      }),
+    );
+    const kept = await DataManager.getSelected()!.retrieveData('saleOutbox');
+    expect((kept as { sales: unknown[] }).sales).toContainEqual(
+      expect.objectContaining({ uuid, request: expect.objectContaining({ amountReceived: 120 }) }),
+    );
+    expect(JSON.stringify(kept)).not.toContain('"secret"');
   });
 });

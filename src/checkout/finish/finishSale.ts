@@ -40,6 +40,7 @@ export type FinishOutcome =
   | { kind: 'refused'; message: string }
   | { kind: 'ignored' }
   | { kind: 'finished'; receipt: Receipt; sale: MadeSale }
+  | { kind: 'kept'; receipt: Receipt; sale: MadeSale }
   | { kind: 'rejected'; reply: unknown }
   | { kind: 'failed'; error: unknown };
 
@@ -57,6 +58,16 @@ export interface FinishDeps {
   merge(reply: Record<string, unknown>): Promise<void>;
   /** The cashier and the time, for the receipt. */
   receiptContext(): ReceiptContext;
+  /**
+   * Keeps a sale whose checkout could not reach the server, to be sent later; completes once
+   * it is stored. Without it such a sale is reported as failed.
+   */
+  keep?(sale: {
+    uuid: string;
+    request: Record<string, unknown>;
+    receipt: Receipt;
+    soldAt: number;
+  }): Promise<void>;
   /** Hands the receipt to the chosen printer; must not throw and is not waited for. */
   print(receipt: Receipt): void;
   showLoader(on: boolean): void;
@@ -68,6 +79,15 @@ export interface FinishDeps {
   emptyCart(): void;
   /** Resets the stack to the cart with the success screen of the sale just made on top. */
   showSuccess(sale: MadeSale): void;
+}
+
+/** Only a payment the till itself can take is kept while the server cannot be reached. */
+const keptWhenOffline = (method: PaymentMethod) => method === 'CASH' || method === 'PAY_LATER';
+
+/** What a mobile payment that could not reach the server says. */
+export function mobileNeedsServer(error: unknown): string {
+  const reason = error instanceof Error && error.message ? error.message : 'Unable to connect!';
+  return `Mobile payments need the server: ${reason}. Take cash or Pay Later, or try again.`;
 }
 
 function accepted(reply: unknown): reply is Record<string, unknown> {
@@ -120,8 +140,9 @@ export class SaleFinisher {
     this.inFlight = true;
     try {
       let reply: unknown;
+      let request: Record<string, unknown> | undefined;
       try {
-        const request = deps.buildRequest({
+        request = deps.buildRequest({
           store,
           totals: input.totals,
           sale,
@@ -132,8 +153,29 @@ export class SaleFinisher {
         deps.showLoader(true);
         reply = await deps.send(request);
       } catch (error) {
+        // Cash and pay-later sales are kept when the server cannot be reached; the money is taken.
+        if (request && deps.keep && keptWhenOffline(input.paymentMethod)) {
+          const context = deps.receiptContext();
+          const receipt = buildReceipt(store, input.totals, sale, check.amountReceived, {
+            ...context,
+            openDrawer: input.paymentMethod === 'CASH',
+          });
+          const made: MadeSale = { uuid: sale.uuid };
+          try {
+            await deps.keep({ uuid: sale.uuid, request, receipt, soldAt: context.now });
+          } catch (stored) {
+            // Still kept in memory, and sent while the app stays open.
+            deps.alert(`This sale could not be stored on this device: ${String(stored)}`);
+          }
+          deps.print(receipt);
+          deps.showLoader(false);
+          deps.emptyCart();
+          deps.showSuccess(made);
+          return { kind: 'kept', receipt, sale: made };
+        }
         deps.showLoader(false);
-        deps.handleNetworkError(error);
+        if (input.paymentMethod === 'MOBILE') deps.alert(mobileNeedsServer(error));
+        else deps.handleNetworkError(error);
         return { kind: 'failed', error };
       }
       if (!accepted(reply)) {

@@ -1,3 +1,4 @@
+import { keepOfflineSale } from '../outbox/keepOffline';
 import {
   callRemoteService,
   DataManager,
@@ -58,6 +59,8 @@ async function sendCheckout(request: Record<string, unknown>): Promise<unknown> 
   if (!server) throw new Error('No workspace is selected.');
   const reply = await callRemoteService(server, 'POSCheckout', request, {
     timeoutMs: CHECKOUT_TIMEOUT_MS,
+    // A server that fails with 5xx did not take the sale: the till keeps it.
+    serverErrorsFail: true,
   });
   log.debug('POSCheckout answered:', String(reply?.status ?? ''));
   return reply;
@@ -82,6 +85,7 @@ export function liveFinishDeps(screen: FinishScreenLink): FinishDeps {
     merge: async (reply) => {
       await selectedManager()?.processDataSync(reply);
     },
+    keep: keepOfflineSale,
     receiptContext: () => ({ cashierName: cashierName(), now: Date.now() }),
     print: (receipt) => void printSaleReceipt(receipt),
     showLoader: (on) => screen.showLoader(on),

@@ -16,6 +16,14 @@ import {
   type SaleRecord,
 } from './historyRules';
 import { liveSalesPages, reopenBill } from './liveHistory';
+import {
+  isKeptRow,
+  keptRows,
+  KeptSaleRow,
+  RefusedSales,
+  selectedOutbox,
+  watchOutboxes,
+} from '../outbox';
 import { SearchRow } from './SearchRow';
 
 interface Props {
@@ -46,6 +54,7 @@ export class SalesHistory extends Component<Props, State> {
     () => ({ str: this.state.searchString, filter: this.state.formData }),
   );
   private stopWatching?: StopWatching;
+  private stopOutbox?: () => void;
   private mounted = false;
   private seenVersion = -1;
 
@@ -61,6 +70,9 @@ export class SalesHistory extends Component<Props, State> {
     this.mounted = true;
     this.seenVersion = this.manager?.getVersion() ?? -1;
     this.stopWatching = watchList(this.manager, this.saleType, () => this.onDataSync());
+    this.stopOutbox = watchOutboxes(() => {
+      if (this.mounted) this.setState((state) => ({ heldVersion: state.heldVersion + 1 }));
+    });
     void this.pages.initFetchList(1);
   }
 
@@ -68,6 +80,7 @@ export class SalesHistory extends Component<Props, State> {
     this.mounted = false;
     this.childViews.clear();
     this.stopWatching?.();
+    this.stopOutbox?.();
     this.pages.stop();
   }
 
@@ -120,11 +133,15 @@ export class SalesHistory extends Component<Props, State> {
 
   private records(): SaleRecord[] {
     if (!this.manager) return [];
-    return this.manager.search({
+    const held = this.manager.search({
       type: this.saleType,
       str: this.state.searchString ?? '',
       filter: this.state.formData,
     }) as SaleRecord[];
+    // Sales kept on this device show in their day until the server has them.
+    if (this.state.searchString || hasFilter(this.state.formData)) return held;
+    const kept = keptRows(selectedOutbox()?.list() ?? [], this.saleType);
+    return kept.length ? [...(kept as unknown as SaleRecord[]), ...held] : held;
   }
 
   private emptyState(info: Record<string, any> | undefined) {
@@ -138,22 +155,31 @@ export class SalesHistory extends Component<Props, State> {
     );
   }
 
-  private renderRow = ({ item }: { item: SaleRecord }) => (
-    <SwipeableRow
-      hideRightActions
-      hideLeftActions={!isSavedBill(item)}
-      onPressDelete={() => this.cancelTransaction(item)}
-    >
-      <Entry entry={item} parent={this} heldVersion={this.state.heldVersion} />
-    </SwipeableRow>
-  );
+  private renderRow = ({ item }: { item: SaleRecord }) =>
+    isKeptRow(item) ? (
+      <KeptSaleRow row={item} sending={selectedOutbox()?.isSending(item.kept.uuid) ?? false} />
+    ) : (
+      <SwipeableRow
+        hideRightActions
+        hideLeftActions={!isSavedBill(item)}
+        onPressDelete={() => this.cancelTransaction(item)}
+      >
+        <Entry entry={item} parent={this} heldVersion={this.state.heldVersion} />
+      </SwipeableRow>
+    );
 
   render() {
     const { searchString, formData, showFilters } = this.state;
     const info = this.typeInfo();
     const records = this.records();
+    const refused = <RefusedSales />;
     if (records.length === 0 && searchString === undefined) {
-      return <View style={styles.screen}>{this.emptyState(info)}</View>;
+      return (
+        <View style={styles.screen}>
+          {refused}
+          {this.emptyState(info)}
+        </View>
+      );
     }
     const fields = filterFields(info);
     const sections = getGroupedTransactions(records);
@@ -179,6 +205,7 @@ export class SalesHistory extends Component<Props, State> {
             ))}
           </ScrollView>
         ) : null}
+        {refused}
         <SectionList
           style={styles.list}
           sections={sections}

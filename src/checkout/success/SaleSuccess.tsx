@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { selectedManager, watchList, type StopWatching } from '../../data';
 import { colors, fonts, fontSizes, type AppRoute } from '../../shell';
 import { RetailInterface } from '../../pos';
+import { KeptSaleNote } from '../outbox';
 import { printSale } from '../printer/printSale';
 import { SuccessMark } from './SuccessMark';
 import {
@@ -107,6 +108,7 @@ export class SaleSuccess extends Component<Props, State> {
       <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
         {this.state.isSuccess ? <SuccessMark /> : null}
         <Text style={styles.heading}>Transaction Successul</Text>
+        <KeptSaleNote uuid={this.props.route.params?.uuid} />
         <View style={styles.buttons}>
           {this.button('Do another transaction', 'refresh-circle-outline', this.anotherTransaction)}
           {SUCCESS_ACTIONS.map(({ title, icon, action }) =>

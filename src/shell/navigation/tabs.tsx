@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentProps } from 'react';
+import { useEffect, type ComponentProps } from 'react';
+import { View } from 'react-native';
 
-import { Account, SalesHistory } from '../../checkout';
+import { Account, OutboxBanner, SalesHistory, startOutboxes } from '../../checkout';
 import { StartSale } from '../../pos/screens';
 import { theme } from '../look';
 import { FinancesScreen, MaintenanceScreen, OperationsScreen } from '../../reports';
@@ -26,6 +27,8 @@ const HomeTabs = createBottomTabNavigator<HomeTabParamList>();
 
 /** The signed-in home: operations dashboard, maintenance list, finance history. */
 export function HomeTabSet() {
+  // Sales kept on this device are sent from start-up on, wherever the user goes.
+  useEffect(startOutboxes, []);
   return (
     <HomeTabs.Navigator
       screenOptions={{
@@ -60,6 +63,12 @@ const SaleTabs = createBottomTabNavigator<SaleTabParamList>();
 export function SaleTabSet() {
   return (
     <SaleTabs.Navigator
+      screenLayout={({ children }) => (
+        <View style={{ flex: 1 }}>
+          <OutboxBanner />
+          {children}
+        </View>
+      )}
       screenOptions={{
         headerShown: false,
         tabBarStyle: { backgroundColor: theme.saleTabBar, borderTopColor: theme.saleTabBar },

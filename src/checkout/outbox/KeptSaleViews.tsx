@@ -1,0 +1,123 @@
+import { Component } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Alert } from '../../device';
+import { colors, fonts, fontSizes } from '../../shell';
+import { saleTitle, type KeptRow } from './keptRows';
+import { selectedOutbox, watchOutboxes } from './liveOutbox';
+import { notAccepted, WAITING_TO_SEND } from './texts';
+import type { KeptSale } from './types';
+
+/** A kept sale in its day of the sales history. */
+export function KeptSaleRow({ row, sending }: { row: KeptRow; sending: boolean }) {
+  return (
+    <View style={styles.row} testID="kept-sale">
+      <Text style={styles.title}>{row.stringValue}</Text>
+      <Text style={styles.waiting}>{sending ? 'Sending…' : WAITING_TO_SEND}</Text>
+    </View>
+  );
+}
+
+function confirmRemove(sale: KeptSale): void {
+  Alert.alert(
+    'Are you sure?',
+    `Remove the sale of ${saleTitle(sale)}? The server has not recorded it, and it will not be sent.`,
+    [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Remove',
+        style: 'destructive',
+        onPress: () => void selectedOutbox()?.remove(sale.uuid),
+      },
+    ],
+  );
+}
+
+function button(title: string, onPress: () => void, danger = false) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, danger && styles.danger, pressed && styles.pressed]}
+    >
+      <Text style={[styles.buttonText, danger && styles.dangerText]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** The kept sales the server refused, each with its reason, "Try again" and "Remove". */
+export class RefusedSales extends Component<object, { version: number }> {
+  state = { version: 0 };
+  private stop?: () => void;
+
+  componentDidMount(): void {
+    this.stop = watchOutboxes(() => this.setState((s) => ({ version: s.version + 1 })));
+  }
+
+  componentWillUnmount(): void {
+    this.stop?.();
+  }
+
+  render() {
+    const outbox = selectedOutbox();
+    const refused = outbox?.list().filter((sale) => sale.refusal !== undefined) ?? [];
+    if (refused.length === 0) return null;
+    return (
+      <View style={styles.refused}>
+        {refused.map((sale) => (
+          <View key={sale.uuid} style={styles.refusedRow} testID="refused-sale">
+            <Text style={styles.title}>{saleTitle(sale)}</Text>
+            <Text style={styles.reason}>{notAccepted(sale.refusal ?? '')}</Text>
+            <View style={styles.buttons}>
+              {button('Try again', () => void outbox?.retry(sale.uuid))}
+              {button('Remove', () => confirmRemove(sale), true)}
+            </View>
+          </View>
+        ))}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  row: {
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  title: { fontFamily: fonts.medium, fontSize: fontSizes.large, color: colors.text },
+  waiting: {
+    marginTop: 2,
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.medium,
+    color: colors.mainBrownText,
+  },
+  refused: { backgroundColor: colors.surface },
+  refusedRow: {
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderLeftWidth: 4,
+    borderLeftColor: colors.primaryRed,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  reason: {
+    marginTop: 2,
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.medium,
+    color: colors.errorText,
+  },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 8 },
+  button: {
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 6,
+    backgroundColor: colors.primaryText,
+  },
+  danger: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.errorText },
+  pressed: { opacity: 0.7 },
+  buttonText: { fontFamily: fonts.medium, fontSize: fontSizes.medium, color: colors.white },
+  dangerText: { color: colors.errorText },
+});

@@ -1,0 +1,101 @@
+import { callRemoteService, DataManager, onPollAnswered } from '../../data';
+import { log } from '../../device';
+import { askPersistentStorage, type Persistence } from './persistence';
+import { SaleOutbox } from './saleOutbox';
+import { KEPT_SALE_TIMEOUT_MS, sendKept } from './sendKept';
+
+/** The name the kept sales are stored under, per host. */
+export const OUTBOX_NAME = 'saleOutbox';
+
+const outboxes = new Map<string, SaleOutbox>();
+const listeners = new Set<() => void>();
+let persistence: Persistence = 'unknown';
+
+function tell(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+function managerOf(server: string): DataManager | undefined {
+  return DataManager.get(server);
+}
+
+/** The outbox of a host, made and restored on first use. */
+export function outboxFor(server: string): SaleOutbox {
+  let outbox = outboxes.get(server);
+  if (outbox) return outbox;
+  const manager = () => {
+    const found = managerOf(server);
+    if (!found) throw new Error('This workspace is not signed in.');
+    return found;
+  };
+  outbox = new SaleOutbox({
+    load: () => manager().retrieveData(OUTBOX_NAME),
+    save: (value) => manager().storeData(OUTBOX_NAME, value),
+    send: (request) =>
+      sendKept(
+        {
+          baseRequest: () => manager().getBaseRequestPayload(),
+          call: (body) =>
+            callRemoteService(server, 'POSCheckout', body, {
+              timeoutMs: KEPT_SALE_TIMEOUT_MS,
+              serverErrorsFail: true,
+            }),
+          merge: (reply) => manager().processDataSync(reply),
+        },
+        request,
+      ),
+    warn: (message) => log.warn(message),
+  });
+  outbox.subscribe(tell);
+  outboxes.set(server, outbox);
+  void outbox.restore();
+  return outbox;
+}
+
+/** The selected host's outbox, or nothing while no host is selected. */
+export function selectedOutbox(): SaleOutbox | undefined {
+  const server = DataManager.getSelectedHost()?.server;
+  return server ? outboxFor(server) : undefined;
+}
+
+/** Tells `listener` after any change to any outbox; returns the function that stops it. */
+export function watchOutboxes(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** What the browser said when asked to keep the device store. */
+export function storagePersistence(): Persistence {
+  return persistence;
+}
+
+/** Sends the host's kept sales, if it has any. */
+function sendFor(server: string): void {
+  const outbox = outboxFor(server);
+  void outbox.restore().then(() => {
+    if (outbox.list().some((s) => s.refusal === undefined)) void outbox.sendAll();
+  });
+}
+
+let started = false;
+
+/**
+ * Starts sending kept sales: now for every signed-in host, and after each answered poll. Asks
+ * for persistent storage once. Safe to call more than once.
+ */
+export function startOutboxes(): void {
+  if (started) return;
+  started = true;
+  onPollAnswered(sendFor);
+  for (const server of Object.keys(DataManager.dataManagers)) sendFor(server);
+  void askPersistentStorage().then((answer) => {
+    persistence = answer;
+    if (answer === 'may be cleared') log.warn('the browser may clear the device store');
+    tell();
+  });
+}
+
+/** Forgets a host's outbox object (after its sales were sent or discarded and it signed out). */
+export function forgetOutbox(server: string): void {
+  outboxes.delete(server);
+}

@@ -1,0 +1,177 @@
+import type { JsonRecord } from '../../data';
+import { SaleOutbox } from './saleOutbox';
+import type { KeptSale, SendResult } from './types';
+
+/** A device store that keeps only what was written whole, as JSON text. */
+function deviceStore() {
+  let text: string | undefined;
+  return {
+    load: () => Promise.resolve(text === undefined ? '' : (JSON.parse(text) as unknown)),
+    save: (value: unknown) => {
+      text = JSON.stringify(value);
+      return Promise.resolve();
+    },
+    get text() {
+      return text;
+    },
+  };
+}
+
+/** A server that answers each request with the next scripted result, and notes what it got. */
+function server(...script: SendResult[]) {
+  const requests: JsonRecord[] = [];
+  return {
+    requests,
+    send: (request: JsonRecord): Promise<SendResult> => {
+      requests.push(request);
+      return Promise.resolve(script.shift() ?? { kind: 'ok' });
+    },
+  };
+}
+
+const sale = (uuid: string, soldAt: number): KeptSale => ({
+  uuid,
+  soldAt,
+  request: { store: 1, total: soldAt, paymentMethod: 'CASH' },
+  receipt: {
+    title: 'Waterfront',
+    subTotal: '',
+    tax: '',
+    total: '',
+    taxLabel: '',
+    cash: '',
+    change: '',
+    items: [],
+  },
+});
+
+const FAILED: SendResult = { kind: 'failed', message: 'Unable to connect to 127.0.0.1:4310' };
+
+describe('the sale outbox', () => {
+  it('sends oldest first, each with its uuid and time of sale', async () => {
+    const wire = server();
+    const outbox = new SaleOutbox({ ...deviceStore(), send: wire.send });
+    await outbox.keep(sale('b', 2000));
+    await outbox.keep(sale('c', 3000));
+    await outbox.keep(sale('a', 1000));
+    const report = await outbox.sendAll();
+    expect(wire.requests.map((r) => [r.uuid, r.soldAt, r.total])).toEqual([
+      ['a', 1000, 1000],
+      ['b', 2000, 2000],
+      ['c', 3000, 3000],
+    ]);
+    expect(report).toEqual({ sent: 3, refused: 0, unreachable: false });
+    expect(outbox.unsent).toBe(0);
+  });
+
+  it.each([
+    ['no answer', [FAILED], ['a'], ['a', 'b']],
+    ['an answer for the first only', [{ kind: 'ok' }, FAILED], ['a', 'b'], ['b']],
+  ] as const)(
+    'after %s, keeps every sale not answered "ok" and sends it again with the same uuid',
+    async (_name, first, tried, left) => {
+      const wire = server(...first);
+      const outbox = new SaleOutbox({ ...deviceStore(), send: wire.send });
+      await outbox.keep(sale('a', 1));
+      await outbox.keep(sale('b', 2));
+      const report = await outbox.sendAll();
+      expect(report.unreachable).toBe(true);
+      expect(wire.requests.map((r) => r.uuid)).toEqual(tried);
+      expect(outbox.list().map((s) => s.uuid)).toEqual(left);
+      wire.requests.length = 0;
+      await outbox.sendAll();
+      expect(wire.requests.map((r) => r.uuid)).toEqual(left);
+      expect(outbox.unsent).toBe(0);
+    },
+  );
+
+  it('marks a refused sale with its reason, goes on, and sends it again only when asked', async () => {
+    const wire = server({ kind: 'refused', reason: 'Unknown store' });
+    const outbox = new SaleOutbox({ ...deviceStore(), send: wire.send });
+    await outbox.keep(sale('a', 1));
+    await outbox.keep(sale('b', 2));
+    expect(await outbox.sendAll()).toEqual({ sent: 1, refused: 1, unreachable: false });
+    expect(outbox.list()).toEqual([
+      expect.objectContaining({ uuid: 'a', refusal: 'Unknown store' }),
+    ]);
+    // A later run leaves it alone.
+    await outbox.sendAll();
+    expect(wire.requests.map((r) => r.uuid)).toEqual(['a', 'b']);
+    await outbox.retry('a');
+    expect(wire.requests.map((r) => r.uuid)).toEqual(['a', 'b', 'a']);
+    expect(outbox.unsent).toBe(0);
+  });
+
+  it('survives a restore: the kept sales, their order and their refusals come back and are sent', async () => {
+    const store = deviceStore();
+    const before = new SaleOutbox({
+      ...store,
+      send: server({ kind: 'refused', reason: 'No' }, FAILED).send,
+    });
+    await before.keep(sale('late', 20));
+    await before.keep(sale('early', 10));
+    await before.sendAll();
+    // The app is closed here and opened again.
+    const wire = server();
+    const after = new SaleOutbox({ ...store, send: wire.send });
+    await after.restore();
+    expect(after.list().map((s) => [s.uuid, s.refusal])).toEqual([
+      ['early', 'No'],
+      ['late', undefined],
+    ]);
+    await after.sendAll();
+    expect(wire.requests.map((r) => r.uuid)).toEqual(['late']);
+    // Only the refused one is left, also in the store.
+    const again = new SaleOutbox({ ...store, send: wire.send });
+    await again.restore();
+    expect(again.list().map((s) => s.uuid)).toEqual(['early']);
+  });
+
+  it('reads what another version stored, dropping only entries that name no sale', async () => {
+    const warn = jest.fn();
+    const stored = {
+      version: 2,
+      sales: [{ ...sale('x', 5), note: 'newer field' }, { uuid: 'y' }, 'junk', sale('x', 6)],
+    };
+    const outbox = new SaleOutbox({
+      load: () => Promise.resolve(stored),
+      save: () => Promise.resolve(),
+      send: server().send,
+      warn,
+    });
+    await outbox.restore();
+    expect(outbox.list()).toEqual([
+      expect.objectContaining({ uuid: 'x', soldAt: 5, note: 'newer field' }),
+    ]);
+    expect(warn).toHaveBeenCalledWith('3 kept sales could not be read');
+  });
+
+  it('sends one sale at a time, however often it is asked', async () => {
+    const answers: ((r: SendResult) => void)[] = [];
+    const sent: string[] = [];
+    const outbox = new SaleOutbox({
+      ...deviceStore(),
+      send: (r) => {
+        sent.push(String(r.uuid));
+        return new Promise((resolve) => answers.push(resolve));
+      },
+    });
+    await outbox.keep(sale('a', 1));
+    await outbox.keep(sale('b', 2));
+    const tick = () => new Promise((r) => setTimeout(r, 0));
+    const run = outbox.sendAll();
+    void outbox.sendAll();
+    void outbox.sendAll();
+    await tick();
+    expect(sent).toEqual(['a']);
+    expect(outbox.isSending('a')).toBe(true);
+    answers[0]({ kind: 'ok' });
+    await tick();
+    expect(sent).toEqual(['a', 'b']);
+    answers[1]({ kind: 'ok' });
+    expect(await run).toEqual({ sent: 2, refused: 0, unreachable: false });
+    await tick();
+    // The run asked for during the first found nothing left to send.
+    expect(sent).toEqual(['a', 'b']);
+  });
+});

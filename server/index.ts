@@ -9,6 +9,7 @@ import { allowedOrigins } from './http/cors';
 import { Router } from './http/router';
 import { qrPng } from './qr';
 import { DEMO_USERS, demoPassword, type DemoUserKey } from './seed/data';
+import type { Quotas } from './quotas';
 import { DEFAULT_LIMITS, type AttemptLimits } from './throttle';
 import { loadOrCreateCertificate } from './tls';
 import { Workspace } from './workspace';
@@ -25,8 +26,15 @@ export type StartOptions = {
   quiet?: boolean;
   /** Where the request log goes instead of the console (the browser tests read it). */
   logSink?: (line: string) => void;
-  /** Sign-in attempts a minute per user name and per address (10 each unless raised). */
+  /**
+   * Failed sign-ins a minute per user name and address pair (10), per user name across
+   * addresses (30), and failed QR codes and registrations per address (10).
+   */
   limits?: Partial<AttemptLimits>;
+  /** Upload bytes a day and receipts an hour per user. */
+  quotas?: Partial<Quotas>;
+  /** The clock of sign-in limits, sessions and quotas; the tests move it on. */
+  now?: () => number;
   /** At a seeding start, also add about this many generated records (a large workspace). */
   records?: number;
   /** The test control's token; a fresh random one unless given. */
@@ -76,7 +84,9 @@ export async function startServer(options: StartOptions): Promise<DemoServer> {
   chmodSync(dataDir, 0o700);
   const log = options.logSink ?? (options.quiet ? () => {} : (line: string) => console.log(line));
 
-  const ws = new Workspace(dataDir, { ...DEFAULT_LIMITS, ...options.limits });
+  const ws = new Workspace(dataDir, { ...DEFAULT_LIMITS, ...options.limits }, options.now);
+  ws.testMode = options.testMode ?? false;
+  ws.quotas = { ...ws.quotas, ...options.quotas };
   const testToken = options.testMode
     ? options.testToken || randomBytes(24).toString('base64url')
     : '';

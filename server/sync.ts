@@ -2,6 +2,7 @@ import { catalogue, fieldsOf } from './catalogue';
 import { unreadableFields } from './catalogue/rights';
 import type { UserRow, WorkspaceRecord } from './db/store';
 import { changedCollection, collectionOf, fullCollection } from './syncCollections';
+import { CUSTOMER_SEARCH_MIN, SyncScope, type RecordFilter } from './syncScope';
 import type { Workspace } from './workspace';
 
 export { collectionOf, type Collection } from './syncCollections';
@@ -135,6 +136,24 @@ function probesUnreadable(type: string, query: unknown, user: UserRow): boolean 
   return Object.keys(query.filter).some((key) => hidden.includes(key));
 }
 
+/**
+ * What a list fetch may bring the user: what their sync holds and, for the customer picker's
+ * search (page 1 with a search text), the customers whose name holds that text.
+ */
+function listScope(
+  scope: SyncScope,
+  type: string,
+  page: number,
+  query: unknown,
+): RecordFilter | undefined {
+  const held = scope.filterOf(type);
+  if (!held || type !== 'Customer') return held;
+  const str =
+    isRecord(query) && typeof query.str === 'string' ? query.str.trim().toLowerCase() : '';
+  if (page !== 1 || str.length < CUSTOMER_SEARCH_MIN) return held;
+  return (r) => held(r) || (typeof r.name === 'string' && r.name.toLowerCase().includes(str));
+}
+
 /** One page of a type's records, newest first, for a list fetch. No markers. */
 export function listPage(
   ws: Workspace,
@@ -144,25 +163,29 @@ export function listPage(
   user: UserRow,
 ): SyncReply {
   if (probesUnreadable(type, query, user)) return { ...base(), [type]: collectionOf([]) };
+  const scope = listScope(new SyncScope(ws, user), type, page, query);
   const matching = ws.store
     .listRecords(type)
-    .filter((r) => matchesQuery(r, query))
+    .filter((r) => (!scope || scope(r)) && matchesQuery(r, query))
     .sort(newestFirst);
   const start = (page - 1) * PAGE_SIZE;
   return { ...base(), [type]: collectionOf(matching.slice(start, start + PAGE_SIZE)) };
 }
 
 /** The named records, whole; named records that are gone come back as deletes. */
-export function detail(ws: Workspace, request: Record<string, unknown>): SyncReply {
+export function detail(ws: Workspace, request: Record<string, unknown>, user?: UserRow): SyncReply {
   const reply = base();
+  const scope = user ? new SyncScope(ws, user) : undefined;
   const deletes: { keySet: string[]; map: Record<string, unknown> } = { keySet: [], map: {} };
   for (const [type, ids] of Object.entries(request)) {
     if (!ws.isKnownType(type) || !Array.isArray(ids)) continue;
+    const held = scope?.filterOf(type);
     const found: WorkspaceRecord[] = [];
     for (const raw of ids.slice(0, 100)) {
       const id = markerValue(raw);
       if (id === undefined) continue;
       const record = ws.store.getRecord(type, id);
+      if (record && held && !held(record)) continue;
       if (record) found.push(record);
       else {
         const key = `gone-${type}-${id}`;
@@ -192,7 +215,7 @@ export function answerSyncData(
   user: UserRow,
   secret: string,
 ): SyncReply {
-  if (isRecord(request.detailRequest)) return detail(ws, request.detailRequest);
+  if (isRecord(request.detailRequest)) return detail(ws, request.detailRequest, user);
   if (isRecord(request.oldestAdded)) {
     for (const [type, raw] of Object.entries(request.oldestAdded)) {
       const page = markerValue(raw);

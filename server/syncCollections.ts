@@ -1,6 +1,7 @@
 import { unreadableFields, withoutFields } from './catalogue/rights';
 import type { UserRow, WorkspaceRecord } from './db/store';
 import { JsonText } from './jsonText';
+import { SyncScope } from './syncScope';
 import type { Workspace } from './workspace';
 
 export type Collection = { keySet: string[]; map: Record<string, WorkspaceRecord> };
@@ -25,6 +26,8 @@ function readableText(ws: Workspace, type: string, hidden: string[]): Buffer | u
  * made from the parsed records with those fields left out.
  */
 export function fullCollection(ws: Workspace, type: string, user: UserRow): Collection | JsonText {
+  const scope = new SyncScope(ws, user).filterOf(type);
+  if (scope) return collectionOf(ws.store.listRecords(type).filter(scope));
   const hidden = unreadableFields(type, user.data);
   const text = hidden.length ? readableText(ws, type, hidden) : ws.store.collectionText(type);
   return text ? new JsonText(text, hidden) : collectionOf(ws.store.listRecords(type));
@@ -37,6 +40,11 @@ export function changedCollection(
   since: number,
   user: UserRow,
 ): Collection | JsonText | undefined {
+  const scope = new SyncScope(ws, user).filterOf(type);
+  if (scope) {
+    const changed = ws.store.recordsSince(type, since).filter(scope);
+    return changed.length ? collectionOf(changed) : undefined;
+  }
   const text = unreadableFields(type, user.data).length
     ? undefined
     : ws.store.changedCollectionText(type, since);

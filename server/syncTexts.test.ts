@@ -7,6 +7,7 @@ import { readableReply } from './catalogue/rights';
 import type { UserRow } from './db/store';
 import { jsonPieces } from './jsonText';
 import { changesSince, collectionOf, fullSync, type SyncReply } from './sync';
+import { SyncScope } from './syncScope';
 import { Workspace } from './workspace';
 
 let dir: string;
@@ -35,14 +36,19 @@ const sent = (reply: SyncReply) =>
   ).toString('utf8');
 
 /** The same reply with every collection made the old way, from the parsed records. */
-function parsedReply(reply: SyncReply, held: Record<string, unknown> | undefined): SyncReply {
+function parsedReply(
+  reply: SyncReply,
+  held: Record<string, unknown> | undefined,
+  user: UserRow,
+): SyncReply {
   const out: SyncReply = { ...reply };
   for (const type of catalogue.types) {
     if (!(type in reply)) continue;
     const since = held?.[type];
     const records =
       typeof since === 'number' ? ws.store.recordsSince(type, since) : ws.store.listRecords(type);
-    out[type] = collectionOf(records);
+    const scope = new SyncScope(ws, user).filterOf(type);
+    out[type] = collectionOf(scope ? records.filter(scope) : records);
   }
   return out;
 }
@@ -53,10 +59,15 @@ describe.each(['manager', 'cashier'])('the reply text for a %s', (name) => {
   it('is, byte for byte, what the parsed records give on a first sync', () => {
     const reply = fullSync(ws, user(), secret);
     const text = sent(readableReply(reply, user().data));
-    expect(text).toBe(JSON.stringify(readableReply(parsedReply(reply, undefined), user().data)));
+    expect(text).toBe(
+      JSON.stringify(readableReply(parsedReply(reply, undefined, user()), user().data)),
+    );
     expect(text.includes('Secret \\"note\\"')).toBe(name === 'manager');
     expect(text.includes('"officeCode":"')).toBe(name === 'manager');
-    expect(JSON.parse(text).Customer.keySet.length).toBe(ws.store.listRecords('Customer').length);
+    // A cashier holds only the customers of their store's sales.
+    const customers = JSON.parse(text).Customer.keySet.length;
+    if (name === 'manager') expect(customers).toBe(ws.store.listRecords('Customer').length);
+    else expect(customers).toBeLessThan(ws.store.listRecords('Customer').length);
   });
 
   it('is, byte for byte, what the parsed records give on a poll', () => {
@@ -65,11 +76,17 @@ describe.each(['manager', 'cashier'])('the reply text for a %s', (name) => {
     ws.save({ ...ws.store.getRecord('Message', 4)!, body: 'Moved "on" 🙂' });
     ws.store.deleteRecord('Asset', ws.store.listRecords('Asset')[0].id);
     const reply = changesSince(ws, user(), secret, held);
+    // Message 4 is of a conversation about a task, which a cashier takes no part in.
     expect(Object.keys(reply)).toEqual(
-      expect.arrayContaining(['MaintenanceTask', 'Message', 'deletes']),
+      expect.arrayContaining([
+        'MaintenanceTask',
+        'deletes',
+        ...(name === 'manager' ? ['Message'] : []),
+      ]),
     );
+    expect('Message' in reply).toBe(name === 'manager');
     const text = sent(readableReply(reply, user().data));
-    expect(text).toBe(JSON.stringify(readableReply(parsedReply(reply, held), user().data)));
+    expect(text).toBe(JSON.stringify(readableReply(parsedReply(reply, held, user()), user().data)));
     expect(JSON.parse(text).MaintenanceTask.keySet).toEqual(['7', '3', '5']);
   });
 });

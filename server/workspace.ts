@@ -1,9 +1,12 @@
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { LoginTokens, digest } from './auth';
+import { LoginTokens } from './auth';
 import { catalogue, addLargeTypes } from './catalogue';
+import { Sessions } from './db/sessionUse';
 import { Store, type UserRow, type WorkspaceRecord } from './db/store';
+import { Usage } from './db/usage';
+import { DEFAULT_QUOTAS, type Quotas } from './quotas';
 import { withDescription } from './records';
 import { SignInGuard, type AttemptLimits } from './throttle';
 import { seedHashes, writeSeed } from './seed';
@@ -21,17 +24,26 @@ export class Workspace {
   readonly tokens = new LoginTokens();
   readonly guard: SignInGuard;
   readonly filesDir: string;
+  readonly sessions: Sessions;
+  readonly usage: Usage;
+  /** Test mode: password logins over plain HTTP from the machine itself are taken. */
+  testMode = false;
+  quotas: Quotas = { ...DEFAULT_QUOTAS };
   addresses: PublicAddresses = { httpUrl: '', httpsUrl: '' };
   private readonly timers = new Set<NodeJS.Timeout>();
 
   constructor(
     readonly dataDir: string,
     limits?: AttemptLimits,
+    /** The clock of sign-in limits, sessions and quotas (tests move it on). */
+    now: () => number = Date.now,
   ) {
-    this.guard = new SignInGuard(limits);
+    this.guard = new SignInGuard(limits, now);
     this.filesDir = path.join(dataDir, 'files');
     mkdirSync(this.filesDir, { recursive: true, mode: 0o700 });
     this.store = new Store(path.join(dataDir, 'workspace.sqlite'));
+    this.sessions = new Sessions(this.store.db, now);
+    this.usage = new Usage(this.store.db, now);
     this.largeRecords = Number(this.store.getMeta('largeRecords') ?? '0');
     if (this.largeRecords > 0) addLargeTypes();
   }
@@ -63,6 +75,7 @@ export class Workspace {
     this.cancelTimers();
     this.tokens.clear();
     this.guard.clear();
+    this.usage.clear();
     const { store } = this;
     store.transaction(() => {
       const before = store.db.prepare('SELECT type, id FROM records').all() as {
@@ -115,7 +128,7 @@ export class Workspace {
   /** The user a secret belongs to; undefined for a missing or unknown secret. */
   authenticate(secret: unknown): UserRow | undefined {
     if (typeof secret !== 'string' || secret.length < 20 || secret.length > 200) return undefined;
-    const userId = this.store.sessionUser(digest(secret));
+    const userId = this.sessions.userOf(secret);
     return userId === undefined ? undefined : this.store.getUser(userId);
   }
 

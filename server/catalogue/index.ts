@@ -107,6 +107,7 @@ const DEFINITIONS: TypeDefinition[] = [
         ['GARDEN', 'Garden'],
       ]),
       text('description', 'Description'),
+      flag('soldByMeasure', 'Sold by measure (quantities need not be whole)'),
     ],
   },
   {
@@ -146,14 +147,20 @@ const DEFINITIONS: TypeDefinition[] = [
     ],
     fields: [
       text('reference', 'Reference', { generated: true }),
-      select('status', 'Status', SALE_STATUSES),
-      select('paymentMethod', 'Payment', [
-        ['CASH', 'Cash'],
-        ['MOBILE', 'Mobile QR'],
-        ['PAY_LATER', 'Pay later'],
-        ['PENDING', 'Pending'],
-      ]),
-      link('store', 'Store', 'Store'),
+      // Set by the point of sale and the sale actions only, never by a form.
+      select('status', 'Status', SALE_STATUSES, { generated: true }),
+      select(
+        'paymentMethod',
+        'Payment',
+        [
+          ['CASH', 'Cash'],
+          ['MOBILE', 'Mobile QR'],
+          ['PAY_LATER', 'Pay later'],
+          ['PENDING', 'Pending'],
+        ],
+        { generated: true },
+      ),
+      link('store', 'Store', 'Store', { generated: true }),
       link('customer', 'Customer', 'Customer'),
       link('cashier', 'Cashier', 'Cashier', { generated: true }),
       number('subTotal', 'Sub total', { generated: true }),

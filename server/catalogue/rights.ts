@@ -17,6 +17,15 @@ export function canModify(type: string, user: Rights): boolean {
   return inDepartments(user, definitionOf(type)?.access?.modifyers ?? []);
 }
 
+/** Records that hold the sales history: only the admin deletes them. */
+const ADMIN_DELETES = ['Sale', 'Store', 'Cashier'];
+
+/** Whether a user may delete records of the type: the modify right, and the admin's for history. */
+export function canDelete(type: string, user: Rights): boolean {
+  if (ADMIN_DELETES.includes(type)) return isAdmin(user);
+  return canModify(type, user);
+}
+
 /** Adding follows the same departments as editing, for types that can be added at all. */
 export function canAdd(type: string, user: Rights): boolean {
   const def = definitionOf(type);

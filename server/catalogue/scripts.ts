@@ -284,7 +284,7 @@ var InstanceMethods = {
   shouldShowCustomButton: function (a) {
     var s = a.entry.status;
     if (a.actionClass === 'CancelSale') return s === 'DRAFT';
-    if (a.actionClass === 'DoRefund') return s === 'COMPLETE' || s === 'PAY_LATER';
+    if (a.actionClass === 'DoRefund') return s === 'COMPLETE';
     return s === 'COMPLETE' || s === 'PAY_LATER' || s === 'REFUNDED';
   },
   getMessageThread: function (a) {

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { withinDepth } from '../jsonDepth';
 import { jsonPieces } from '../jsonText';
 import { sendCompressed } from './compress';
 
@@ -22,8 +23,8 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length'] ?? '0');
     const tooLarge = () => new HttpError(413, `Request body too large (limit ${limit} bytes)`);
+    // A body over the limit is not read on: the refusal closes the connection.
     if (declared > limit) {
-      req.resume();
       reject(tooLarge());
       return;
     }
@@ -36,6 +37,7 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       if (size > limit) {
         failed = true;
         chunks.length = 0;
+        req.pause();
         reject(tooLarge());
         return;
       }
@@ -64,6 +66,7 @@ export function parseJsonObject(body: Buffer): Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new HttpError(400, 'Request body must be a JSON object');
   }
+  if (!withinDepth(value)) throw new HttpError(400, 'The request body is nested too deeply');
   return value as Record<string, unknown>;
 }
 

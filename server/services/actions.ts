@@ -40,8 +40,15 @@ export function applyAction(
         ],
       };
     case 'DoRefund': {
-      if (!PAID.includes(status ?? ''))
-        return { error: `${target.stringValue} cannot be refunded` };
+      // Only a paid sale, and only once: a pay-later sale has taken no money to give back.
+      if (status !== 'COMPLETE') {
+        return {
+          error:
+            status === 'REFUNDED'
+              ? `${target.stringValue} was already refunded`
+              : `${target.stringValue} cannot be refunded: only a paid sale can`,
+        };
+      }
       const total = Number(target.total ?? 0);
       const amount =
         values.amount === null || values.amount === undefined ? total : Number(values.amount);

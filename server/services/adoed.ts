@@ -6,7 +6,9 @@ import { changedRecords } from '../sync';
 import type { Workspace } from '../workspace';
 import { coerce, isEditable, sameValue } from './fieldValues';
 import { asId, ok, refuse, type Body, type JsonService, type ServiceResult } from './types';
+import { SyncScope } from '../syncScope';
 import { applyAction } from './actions';
+import { bulkAllowed, receiptQuotaLeft, takeReceipts } from './actionLimits';
 
 type Parsed = { values: Record<string, unknown>; errors: Record<string, string> };
 
@@ -127,6 +129,9 @@ function act(ws: Workspace, def: TypeDefinition, user: UserRow, body: Body): Ser
   }
   let targetIds: number[];
   const bulk = body.actionedIDsJSON !== undefined && body.actionedIDsJSON !== null;
+  if (bulk && !bulkAllowed(def.name, targetField.linkedToType)) {
+    return refuse(`${def.labels.plural} are taken for one record at a time`);
+  }
   if (bulk) {
     let parsed: unknown;
     try {
@@ -148,7 +153,11 @@ function act(ws: Workspace, def: TypeDefinition, user: UserRow, body: Body): Ser
       return validationFailure({ [targetField.name]: 'This field is required' });
     targetIds = [id];
   }
-  const targets = targetIds.map((id) => ws.store.getRecord(targetField.linkedToType!, id));
+  // A cashier acts only on records their sync holds (their store's sales).
+  const held = new SyncScope(ws, user).filterOf(targetField.linkedToType);
+  const targets = targetIds
+    .map((id) => ws.store.getRecord(targetField.linkedToType!, id))
+    .map((t) => (t && held && !held(t) ? undefined : t));
   if (targets.some((t) => !t)) {
     return bulk
       ? refuse(`Some of the selected records no longer exist`, 404)
@@ -157,7 +166,14 @@ function act(ws: Workspace, def: TypeDefinition, user: UserRow, body: Body): Ser
   const others = def.fields.filter((f) => f.name !== targetField.name && isEditable(f, bulk));
   const { values, errors } = parseFields(ws, others, body, false);
   if (Object.keys(errors).length) return validationFailure(errors);
-  return ws.store.transaction(() => {
+  const receiptsLeft = receiptQuotaLeft(ws, def.name, user);
+  if (receiptsLeft < targets.length) {
+    return refuse(
+      `Receipt limit reached: at most ${ws.quotas.receiptsPerHour} an hour per user`,
+      429,
+    );
+  }
+  const done = ws.store.transaction(() => {
     const written: WorkspaceRecord[] = [];
     for (const target of targets as WorkspaceRecord[]) {
       const outcome = applyAction(ws, def.name, target, values, user);
@@ -167,6 +183,8 @@ function act(ws: Workspace, def: TypeDefinition, user: UserRow, body: Body): Ser
     }
     return ok(changedRecords(...written));
   });
+  takeReceipts(ws, def.name, user, targets.length);
+  return done;
 }
 
 class ActionRefused extends Error {

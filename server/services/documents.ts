@@ -1,22 +1,36 @@
 import { randomBytes } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { canModify } from '../catalogue/rights';
+import { canDelete, canModify } from '../catalogue/rights';
 import type { UserRow } from '../db/store';
 import { UPLOAD_LIMIT } from '../http/io';
+import { DAY_MS } from '../quotas';
 import { changedRecords } from '../sync';
 import type { Workspace } from '../workspace';
 import { asId, ok, refuse, type ServiceResult } from './types';
 
-/** delete-object.do?id=..&type=.. for users with the modify right on the type. */
+/**
+ * delete-object.do?id=..&type=.. for users with the modify right on the type (sales, stores
+ * and cashiers: the admin only). The record's files go with it: their addresses stop working.
+ */
 export function deleteObject(ws: Workspace, user: UserRow, query: URLSearchParams): ServiceResult {
   const type = query.get('type') ?? '';
   const id = asId(query.get('id') ?? '');
   if (!ws.isKnownType(type) || id === undefined) return refuse('A record type and id are required');
-  if (!canModify(type, user.data)) return refuse('You are not allowed to delete this record', 403);
-  if (!ws.store.transaction(() => ws.store.deleteRecord(type, id))) {
-    return refuse('The record does not exist', 404);
+  if (!canDelete(type, user.data)) return refuse('You are not allowed to delete this record', 403);
+  const stored = ws.store.transaction(() => {
+    if (!ws.store.deleteRecord(type, id)) return undefined;
+    const files = ws.store.db
+      .prepare('SELECT storedAs FROM files WHERE recordType = ? AND recordId = ?')
+      .pluck()
+      .all(type, id) as string[];
+    ws.store.db.prepare('DELETE FROM files WHERE recordType = ? AND recordId = ?').run(type, id);
+    return files;
+  });
+  if (!stored) return refuse('The record does not exist', 404);
+  for (const name of stored) {
+    if (/^[0-9a-f]{32}\.bin$/.test(name)) rmSync(path.join(ws.filesDir, name), { force: true });
   }
   return ok();
 }
@@ -80,6 +94,14 @@ export async function attach(
   if (!canModify(type, user.data)) {
     return refuse('You are not allowed to attach files to this record', 403);
   }
+  const quota = ws.quotas.uploadBytesPerDay;
+  if (ws.usage.usedWithin('upload', user.id, DAY_MS) + file.size > quota) {
+    return refuse(
+      `Upload quota reached: at most ${Math.floor(quota / (1024 * 1024))} MB a day per user`,
+      429,
+    );
+  }
+  ws.usage.add('upload', user.id, file.size);
   const name = sanitiseFileName(file.name || 'upload');
   const mime = (file.type || '').toLowerCase().split(';')[0].trim();
   const storedAs = `${randomBytes(16).toString('hex')}.bin`;

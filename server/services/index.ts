@@ -2,7 +2,7 @@ import { adoed } from './adoed';
 import { officeCheckin, sendChatMessage } from './people';
 import { reporting } from './reporting';
 import { assignBarcode, checkMsisdn, posCheckout } from './retail';
-import { consoleLogin, signup } from './signin';
+import { consoleLogin, signOut, signup } from './signin';
 import { syncData } from './syncData';
 import type { JsonService } from './types';
 
@@ -10,6 +10,7 @@ import type { JsonService } from './types';
 export const JSON_SERVICES: Record<string, JsonService> = {
   SyncData: syncData,
   ConsoleLogin: consoleLogin,
+  SignOut: signOut,
   'signup.do': signup,
   AdOEd: adoed,
   'vas/check-msisdn': checkMsisdn,

@@ -4,6 +4,8 @@ import type { WorkspaceRecord } from '../db/store';
 import { SUPPORT_DESK } from '../seed/data';
 import { changedRecords } from '../sync';
 import type { Workspace } from '../workspace';
+import { takesPart } from '../syncScope';
+import { addressOf, throttled } from './signin';
 import { asId, isText, ok, refuse, type JsonService } from './types';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -38,7 +40,7 @@ export const sendChatMessage: JsonService = {
     const threadId = asId(body.subjectId);
     const thread =
       threadId === undefined ? undefined : ws.store.getRecord('MessageThread', threadId);
-    if (!thread) return refuse('Unknown conversation', 404);
+    if (!thread || !takesPart(ws, user, thread.id)) return refuse('Unknown conversation', 404);
     if (!isText(body.uuid) || !UUID.test(body.uuid)) return refuse('Invalid message uuid');
     if (!isText(body.body) || body.body.trim() === '') return refuse('The message is empty');
     if (body.body.length > MAX_BODY)
@@ -47,12 +49,14 @@ export const sendChatMessage: JsonService = {
     const existing = ws.store.listRecords('Message').find((m) => m.uuid === uuid);
     if (existing) return ok(changedRecords(existing));
 
+    // The sender's name and the staff mark are the signed-in user's, whatever the request says:
+    // a self-registered account never writes as the shop's staff.
     const written = ws.store.transaction(() =>
       addMessage(ws, thread, {
         uuid,
         body: body.body,
-        senderName: String(user.data.name ?? user.username),
-        fromAdmin: true,
+        senderName: String(user.data.name ?? user.username).slice(0, 200),
+        fromAdmin: user.data.selfRegistered !== true,
         adminId: user.id,
         adminType: user.data.type,
       }),
@@ -76,16 +80,27 @@ export const sendChatMessage: JsonService = {
   },
 };
 
-/** OfficeCheckin: check in at a site by its office code, or check out again. */
+const WRONG_CODE = 'Invalid office code';
+
+/**
+ * OfficeCheckin: check in at a site by its office code, or check out again. Wrong codes are
+ * limited like sign-ins: per user and address, and more softly per site across users.
+ */
 export const officeCheckin: JsonService = {
-  handle({ ws, body, user, secret }) {
+  handle({ ws, body, user, secret, req }) {
     const branchId = asId(body.branchId);
     const site = branchId === undefined ? undefined : ws.store.getRecord('Site', branchId);
     if (!site || !site.officeCode) return refuse('Unknown office');
     const data = { ...user.data };
     if (body.checkingIn === true) {
-      if (!isText(body.code) || body.code.trim() !== site.officeCode)
-        return refuse('Invalid office code');
+      const who = `${user.id}@${addressOf(req)}`;
+      const key = `site-${site.id}`;
+      const wait = ws.guard.waitFor('office', who, key);
+      if (wait > 0) return throttled(WRONG_CODE, wait);
+      if (!isText(body.code) || body.code.length > 100 || body.code.trim() !== site.officeCode) {
+        ws.guard.count('office', who, key);
+        return refuse(WRONG_CODE);
+      }
       data.checkedInBranch = site.id;
       data.checkedInAt = Date.now();
     } else if (body.checkingIn === false) {

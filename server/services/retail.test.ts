@@ -4,6 +4,7 @@ import {
   baseRequest,
   call,
   detailOf,
+  loginByToken,
   signedInServer,
   type Json,
   type Session,
@@ -21,7 +22,8 @@ const stock = (id: number) => detailOf(t.server.httpUrl, t.cashier, 'InventoryRe
 
 /** A cart as the app builds it: lines keyed by the stock record's id, holding whole records. */
 function cartOf(lines: [inventoryId: number, quantity: number][]): Json {
-  const inventory = first.InventoryRecord.map;
+  // The manager holds the stock of both stores; a cashier only their own store's.
+  const inventory = t.manager.reply.InventoryRecord.map;
   const keySet = lines.map(([id]) => id);
   const items: Json = {};
   for (const [id, quantity] of lines) {
@@ -70,6 +72,15 @@ function finished(lines: [number, number][], fields: Json = {}): Json {
 }
 
 const saleIn = (json: Json) => json.Sale.map[String(json.id)];
+
+describe('stock held by a till', () => {
+  it('is only the store of a cashier, and every store for a manager', () => {
+    const stores = (reply: Json) =>
+      [...new Set(Object.values(reply.InventoryRecord.map).map((r: any) => r.store))].sort();
+    expect(stores(t.cashier.reply)).toEqual([1]);
+    expect(stores(t.manager.reply)).toEqual([1, 2]);
+  });
+});
 
 describe('POSCheckout', () => {
   it('finishes a cash sale: stock goes down and the payment is recorded', async () => {
@@ -186,6 +197,7 @@ describe('POSCheckout', () => {
       ...totals,
       sale: { ...sale, id: bill.id },
       paymentMethod: 'PAY_LATER',
+      uuid: randomUUID(),
     });
     expectRefusal(twice, { http: 400, error: /already closed/ });
   });
@@ -221,7 +233,7 @@ describe('POSCheckout', () => {
         t.manager,
       );
       expect(json.status).toBe('ok');
-      const unit = first.InventoryRecord.map['2'].unitPrice;
+      const unit = t.manager.reply.InventoryRecord.map['2'].unitPrice;
       // Stored rounded to cents.
       const cents = (n: number) => Math.round(n * 100) / 100;
       expect(saleIn(json).subTotal).toBe(cents(3 * unit));
@@ -279,8 +291,10 @@ describe('POSCheckout', () => {
     it('does not sell again under the uuid of a sale that was deleted since', async () => {
       const body = finished([[25, 1]]);
       const { json } = await checkout(body);
+      // Only the admin deletes a sale.
+      const admin = await loginByToken(t.server, 'admin');
       const res = await fetch(`${t.server.httpUrl}/delete-object.do?id=${json.id}&type=Sale`, {
-        headers: { secret: t.manager.secret },
+        headers: { secret: admin.secret },
       });
       expect((await res.json()).status).toBe('ok');
       const before = await stock(25);

@@ -4,6 +4,7 @@ import { changedRecords } from '../sync';
 import type { Workspace } from '../workspace';
 import { roundMoney, toCents } from '../../src/shell/format/cents';
 import { OfflineSale } from './offlineSale';
+import { checkoutProblem } from './checkoutBounds';
 import { MONEY_TOLERANCE, priceLine, totalsOf, type PricedLine } from './saleTotals';
 import {
   Refused,
@@ -38,6 +39,8 @@ function checkout(ws: Workspace, body: Body, user: UserRow): ServiceResult {
   const doneSale = done === undefined ? undefined : ws.store.getRecord('Sale', done);
   if (doneSale) return answer(doneSale);
   if (done !== undefined) return refuse('This checkout was recorded, and its sale is gone', 409);
+  const outOfBounds = checkoutProblem(ws, body);
+  if (outOfBounds) return refuse(outOfBounds);
   // A sale made while the till could not reach the server: recorded as the till made it.
   const offline = draft ? undefined : OfflineSale.of(body);
   if (typeof offline === 'string') return refuse(offline);

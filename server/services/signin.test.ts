@@ -113,7 +113,7 @@ describe('signup.do', () => {
       'a short password',
       { password: '12345', 'verify-password': '12345' },
       'password',
-      'too.short',
+      'weak.password',
     ],
     [
       'a different verification',

@@ -1,16 +1,18 @@
 import type { IncomingMessage } from 'node:http';
+import type { TLSSocket } from 'node:tls';
 
 import { readableReply } from '../catalogue/rights';
-import { digest, hashPassword, newSecret, verifyPassword } from '../auth';
+import { hashPassword, newSecret, verifyPassword } from '../auth';
 import type { UserRow } from '../db/store';
 import { fullSync } from '../sync';
 import type { Workspace } from '../workspace';
+import { passwordProblem } from './passwordRules';
 import { isText, ok, refuse, type JsonService, type ServiceResult } from './types';
 
 /** Opens a session for the user and answers with the login fields and a full sync. */
 export function loginReply(ws: Workspace, user: UserRow) {
   const secret = newSecret();
-  ws.store.addSession(digest(secret), user.id);
+  ws.sessions.start(secret, user.id);
   return ok({
     ...readableReply(fullSync(ws, user, secret), user.data),
     secret,
@@ -19,10 +21,21 @@ export function loginReply(ws: Workspace, user: UserRow) {
   });
 }
 
-const addressOf = (req: IncomingMessage) => req.socket.remoteAddress ?? '';
+export const addressOf = (req: IncomingMessage) => req.socket.remoteAddress ?? '';
+
+const LOOPBACK = /^(::ffff:)?127\.\d+\.\d+\.\d+$|^::1$/;
+
+/**
+ * A password travels only over HTTPS. The one exception is a server in test mode called from
+ * the machine itself, where the tests and the browser journeys sign in over plain HTTP.
+ */
+function passwordMayTravel(ws: Workspace, req: IncomingMessage): boolean {
+  if ((req.socket as TLSSocket).encrypted) return true;
+  return ws.testMode && LOOPBACK.test(addressOf(req));
+}
 
 /** A refusal while a name or address waits: the usual text, with when to try again. */
-function throttled(error: string, waitMs: number): ServiceResult {
+export function throttled(error: string, waitMs: number): ServiceResult {
   return { ...refuse(error, 429), headers: { 'Retry-After': String(Math.ceil(waitMs / 1000)) } };
 }
 
@@ -48,6 +61,9 @@ export const consoleLogin: JsonService = {
     const { username, password } = body;
     if (!isText(username) || !isText(password) || username === '' || password === '') {
       return refuse('Username and password are required', 400);
+    }
+    if (!passwordMayTravel(ws, req)) {
+      return refuse('A password login needs the HTTPS address of the workspace', 403);
     }
     if (username.length > 200 || password.length > 200) return refuse(WRONG_LOGIN, 401);
     const wait = ws.guard.waitFor('login', address, username);
@@ -84,15 +100,17 @@ export const signup: JsonService = {
     const errors: Record<string, { error: string }> = {};
     if (!firstName) errors.firstName = { error: 'required' };
     if (!surname) errors.surname = { error: 'required' };
+    if (firstName.length > 100 || surname.length > 100) errors.firstName ??= { error: 'too.long' };
     if (!EMAIL.test(email) || email.length > 200) errors.email = { error: 'not.email' };
-    else if (ws.store.getUserByName(email)) errors.email = { error: 'not.unique' };
-    if (password.length < 6 || password.length > 200) errors.password = { error: 'too.short' };
+    const weak = passwordProblem(password);
+    if (weak) errors.password = { error: weak };
     else if (body['verify-password'] !== password)
       errors['verify-password'] = { error: 'no.match' };
-    if (firstName.length > 100 || surname.length > 100) errors.firstName ??= { error: 'too.long' };
     if (Object.keys(errors).length) {
       return refuse('field.validation.failure', 200, { validationErrors: errors });
     }
+    // Whether the address is taken is told only to a form that is right in every other way,
+    // and only after the same slow hashing as a registration, at the per-address rate.
     const passwordHash = await hashPassword(password);
     const name = `${firstName} ${surname}`;
     const user = ws.store.transaction(() => {
@@ -106,6 +124,7 @@ export const signup: JsonService = {
         userDepartment: 'CASHIER',
         staff: cashier.id,
         store: storeId,
+        selfRegistered: true,
       });
       return ws.store.getUser(userId);
     });
@@ -115,5 +134,13 @@ export const signup: JsonService = {
       });
     }
     return loginReply(ws, user);
+  },
+};
+
+/** SignOut: ends the session of the secret the request carries; the secret no longer works. */
+export const signOut: JsonService = {
+  handle({ ws, secret }) {
+    ws.sessions.end(secret);
+    return ok();
   },
 };

@@ -1,4 +1,5 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
@@ -196,4 +197,44 @@ export async function detailOf(
     detailRequest: { [type]: [id] },
   });
   return records(reply.json, type)[0];
+}
+
+/** Posts a JSON service over plain HTTP from another address of this machine (127.0.0.x). */
+export function callFrom(
+  localAddress: string,
+  base: string,
+  service: string,
+  body: unknown,
+): Promise<Reply> {
+  const text = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      `${base}/${service}`,
+      {
+        method: 'POST',
+        localAddress,
+        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          try {
+            const headers = new Headers();
+            for (const [k, v] of Object.entries(res.headers))
+              if (typeof v === 'string') headers.set(k, v);
+            resolve({
+              status: res.statusCode ?? 0,
+              json: JSON.parse(Buffer.concat(chunks).toString()),
+              headers,
+            });
+          } catch (err) {
+            reject(err);
+          }
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(text);
+  });
 }

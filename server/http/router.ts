@@ -11,6 +11,7 @@ import { JSON_SERVICES } from '../services';
 import type { ServiceResult } from '../services/types';
 import { Refused } from '../services/types';
 import type { Workspace } from '../workspace';
+import { refuseAndClose } from './closing';
 import { corsHeaders, isPreflight } from './cors';
 import { FAILURE_MODES, FailurePlan, serviceKey, type FailureMode } from './failures';
 import {

@@ -9,7 +9,7 @@ import { mergeReply } from './merge';
 import * as registry from './registry';
 import { isLargeReply, prepareHeldTexts, prepareReplyTexts, unpreparedTouched } from './replyTexts';
 import { restoreHeldData } from './restore';
-import { InstanceMethods, type MethodTable } from './scripts/methods';
+import { InstanceMethods, type MethodTable } from './scripts';
 import { query, search, SearchIndex } from './search';
 import { sorters } from './sorters';
 import {
@@ -17,6 +17,7 @@ import {
   hostKey,
   removeValue,
   retrieveValue,
+  setWrittenElsewhere,
   storeText,
   storeValue,
 } from './store';
@@ -34,6 +35,8 @@ import type {
   SearchRequest,
   Subscriber,
 } from './types';
+import { emitHostEvent } from './hostEvents';
+import { leadWorkspace, tellTabs } from './tabs';
 import { generateUUID } from './uuid';
 import { DataVersions } from './versions';
 import { WriteLedger } from './writeLedger';
@@ -97,7 +100,16 @@ export class DataManager implements HeldData {
     return registry.loadHosts((host) => new DataManager(host));
   }
   static addHost(server: string, response: unknown): Promise<HostRecord> {
-    return registry.addHost(server, response, (host) => new DataManager(host));
+    return DataManager.signIn(server, response).then((added) => added.host);
+  }
+  /**
+   * `addHost`, saying which hosts of the same workspace the new one replaced. The other tabs are
+   * told, and open the new host.
+   */
+  static async signIn(server: string, response: unknown): Promise<registry.AddedHost> {
+    const added = await registry.addHost(server, response, (host) => new DataManager(host));
+    tellTabs({ kind: 'hosts', gone: added.gone.map((host) => host.server), selected: server });
+    return added;
   }
   static deleteHost(host: HostRecord): Promise<void> {
     return registry.deleteHost(host);
@@ -141,6 +153,11 @@ export class DataManager implements HeldData {
   dataSyncDelay = SYNC_DELAY_MS;
   dataSyncMaxDelay = SYNC_MAX_DELAY_MS;
   private stoppedFlag = false;
+  private refusedFlag = false;
+  /** Gives up this tab's turn to poll; set once the loop has asked for it. */
+  private releaseLead: (() => void) | undefined;
+  /** This tab polls the host (and writes its keys). */
+  private leading = false;
   private version = 0;
   private readonly searchIndex = new SearchIndex();
   private readonly loop: SyncLoop;
@@ -159,6 +176,15 @@ export class DataManager implements HeldData {
 
   get stopped(): boolean {
     return this.stoppedFlag;
+  }
+
+  /** The server no longer takes this host's secret: its loop has stopped until it signs in again. */
+  get signedOutByServer(): boolean {
+    return this.refusedFlag;
+  }
+
+  private get namespace(): string {
+    return this.host.details?.namespace ?? '';
   }
 
   storageKey(name: string): string {
@@ -186,7 +212,7 @@ export class DataManager implements HeldData {
   }
 
   storeData(name: string, value: unknown): Promise<void> {
-    return storeValue(this.storageKey(name), value);
+    return storeText(this.storageKey(name), JSON.stringify(value === undefined ? null : value));
   }
   retrieveData(name: string): Promise<unknown> {
     return retrieveValue(this.storageKey(name));
@@ -227,12 +253,27 @@ export class DataManager implements HeldData {
 
   /** Merges a reply; completes when its store writes have completed. */
   processDataSync(reply: unknown): Promise<void> {
+    this.tellOtherTabs(reply);
+    return this.mergeHere(reply);
+  }
+
+  /** Merges a reply that another tab merged (and wrote, when that tab polls this host). */
+  mergeFromOtherTab(reply: unknown): Promise<void> {
+    return this.mergeHere(reply);
+  }
+
+  private tellOtherTabs(reply: unknown): void {
+    if (!this.stopped) tellTabs({ kind: 'merge', server: this.host.server, reply });
+  }
+
+  private mergeHere(reply: unknown): Promise<void> {
     if (this.mergesNow(reply)) return this.guardedMerge(reply);
-    return this.mergeInOrder(reply).then((merged) => merged.written);
+    return this.mergeInOrder(reply, false).then((merged) => merged.written);
   }
 
   /** Merges a reply; settles once it is in memory, with the promise of its store writes. */
-  mergeInOrder(reply: unknown): Promise<{ written: Promise<void> }> {
+  mergeInOrder(reply: unknown, tell = true): Promise<{ written: Promise<void> }> {
+    if (tell) this.tellOtherTabs(reply);
     if (this.mergesNow(reply)) {
       return Promise.resolve({ written: this.guardedMerge(reply) });
     }
@@ -318,8 +359,48 @@ export class DataManager implements HeldData {
     }
   }
 
+  /**
+   * One poll, scheduling the next. Where several tabs run the app, only the tab whose turn it
+   * is polls and writes this host's keys; the others merge what it tells them.
+   */
   dataSyncLoop(): void {
-    this.loop.poll();
+    if (this.stopped) return;
+    if (this.releaseLead) {
+      if (this.leading) this.loop.poll();
+      return;
+    }
+    const namespace = this.namespace;
+    this.releaseLead = leadWorkspace(namespace, {
+      lead: () => {
+        if (this.stopped) return;
+        this.leading = true;
+        setWrittenElsewhere(namespace, false);
+        // What the tab that wrote before left in the store is written whole again when it changes.
+        forgetStored(this);
+        if (!this.refusedFlag) this.loop.resume();
+      },
+      follow: () => {
+        if (!this.stopped) setWrittenElsewhere(namespace, true);
+      },
+    });
+  }
+
+  /** The loop's answer to a refused secret; also told by the tab that polls. */
+  secretRefused(fromOtherTab = false): void {
+    if (this.stopped || this.refusedFlag) return;
+    this.refusedFlag = true;
+    this.loop.halt();
+    if (!fromOtherTab) tellTabs({ kind: 'refused', server: this.host.server });
+    emitHostEvent({ kind: 'refused', server: this.host.server });
+  }
+
+  /** Signed in again with the same user: the new record is used, and a stopped loop goes on. */
+  renew(host: HostRecord): void {
+    this.host = host;
+    if (!this.refusedFlag) return;
+    this.refusedFlag = false;
+    if (this.leading) this.loop.resume();
+    emitHostEvent({ kind: 'renewed', server: host.server });
   }
 
   handleDataSyncLoopError(): void {
@@ -475,10 +556,13 @@ export class DataManager implements HeldData {
   }
 
   // ---- sign-out ----
-  /** Stops the loop, forgets and removes every held value, and drops the host from the registry. */
-  async signOut(): Promise<void> {
-    this.stoppedFlag = true;
-    this.loop.stop();
+  /**
+   * Stops the loop, forgets and removes every held value, and drops the host from the registry.
+   * The registry is written first: from then on no tab writes this host's keys. The other tabs
+   * are told, unless `quiet` (a login that replaces the host tells them itself).
+   */
+  async signOut(options: { quiet?: boolean } = {}): Promise<void> {
+    this.stop();
     // Every held name, and every name the store may hold without it being held (a stored value
     // that could not be read back, a write that failed).
     const names = new Set<string>([
@@ -489,25 +573,32 @@ export class DataManager implements HeldData {
     const types = this.data.get('types');
     if (Array.isArray(types))
       for (const type of types) if (typeof type === 'string') names.add(type);
-    const removals: Promise<void>[] = [];
     this.data.clear();
-    for (const name of names) {
-      removals.push(this.removeData(name));
-      if (!isFixedName(name)) removals.push(removeValue(this.changesKey(name)));
-    }
     forgetStored(this);
     this.heldText.clear();
     this.ledger.clear();
     this.heldDataChanged();
-    this.methods.dispose();
-    removals.push(registry.dropHost(this.host.server, this));
-    await Promise.all(removals);
+    const dropped = registry.dropHost(this.host.server, this);
+    await dropped.catch(() => undefined);
+    if (!options.quiet) tellTabs({ kind: 'hosts', gone: [this.host.server] });
+    const removals: Promise<void>[] = [];
+    for (const name of names) {
+      removals.push(this.removeData(name));
+      if (!isFixedName(name)) removals.push(removeValue(this.changesKey(name)));
+    }
+    await Promise.all([...removals, dropped]);
   }
 
-  /** Stops a host that failed to start, leaving its stored data alone. */
+  /** Stops a host that failed to start, or that another tab signed out, leaving the store alone. */
   discard(): void {
+    this.stop();
+  }
+
+  private stop(): void {
     this.stoppedFlag = true;
     this.loop.stop();
     this.methods.dispose();
+    this.leading = false;
+    this.releaseLead?.();
   }
 }

@@ -10,6 +10,12 @@ export interface LiveManager {
   processDataSync(reply: unknown): Promise<void>;
   dataSyncLoop(): void;
   discard(): void;
+  /** Signed in again by the same user: takes the new record, and polls again if it had stopped. */
+  renew(host: HostRecord): void;
+  signOut(options?: { quiet?: boolean }): Promise<void>;
+  readonly stopped: boolean;
+  mergeFromOtherTab(reply: unknown): Promise<void>;
+  secretRefused(fromOtherTab?: boolean): void;
 }
 
 /** Process-wide state, reached through the statics of `DataManager`. */

@@ -24,11 +24,16 @@ export { selectedManager, watchList, watchObject } from './watch';
 export { readProcessValue, removeProcessValue, writeProcessValue } from './processKeys';
 export type { ProcessKey, ProcessValues } from './processKeys';
 export type { StopWatching } from './watch';
-export { loadScriptEngine } from './scripts/engine';
-export { preloadScripts } from './scripts/methods';
+export { loadScriptEngine } from './scripts';
+export { preloadScripts } from './scripts';
 export { runStartupAttempt, StartupRetrier } from './startup';
 export type { StartupActions } from './startup';
 export { resetShared } from './registry';
+export type { AddedHost } from './registry';
+export { heldHosts, signOutHosts } from './signOutAll';
+export { onHostEvent } from './hostEvents';
+export type { HostEvent } from './hostEvents';
+export { joinOtherTabs } from './tabSync';
 export type {
   DataRecord,
   DeviceRecord,
@@ -42,4 +47,4 @@ export type {
   ServiceReply,
   Subscriber,
 } from './types';
-export type { MethodTable } from './scripts/methods';
+export type { MethodTable } from './scripts';

@@ -1,6 +1,7 @@
 import { log } from '../device';
 import { pollAnswered } from './pollEvents';
-import { callRemoteService } from './transport';
+import { refusesSecret } from './refusal';
+import { callRemoteService, TransportError } from './transport';
 import type { HostRecord, JsonRecord } from './types';
 
 export const SYNC_DELAY_MS = 4000;
@@ -16,26 +17,35 @@ export interface LoopHost {
   dataSyncMaxDelay: number;
   getBaseRequestPayload(): JsonRecord;
   processDataSync(reply: unknown): Promise<void>;
+  /** The server no longer takes the secret: the loop has stopped. */
+  secretRefused(): void;
 }
 
 /** The chain of timers of one host: at most one poll in flight, one timer pending between polls. */
 export class SyncLoop {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private inFlight = false;
+  /** Stopped because the server refused the secret, until `resume`. */
+  private halted = false;
 
   constructor(private readonly owner: LoopHost) {}
 
   /** One poll; schedules the next. */
   poll(): void {
     const owner = this.owner;
-    if (owner.stopped || this.inFlight) return;
+    if (owner.stopped || this.halted || this.inFlight) return;
     this.clearTimer();
     this.inFlight = true;
+    let status: number | undefined;
     callRemoteService(owner.host.server, 'SyncData', owner.getBaseRequestPayload(), {
       timeoutMs: SYNC_TIMEOUT_MS,
+      onStatus: (code) => {
+        status = code;
+      },
     }).then(
-      (reply) =>
-        owner.processDataSync(reply).then(
+      (reply) => {
+        if (refusesSecret(reply, status)) return this.refused();
+        return owner.processDataSync(reply).then(
           () => {
             this.inFlight = false;
             owner.dataSyncDelay = SYNC_DELAY_MS;
@@ -48,13 +58,29 @@ export class SyncLoop {
             log.warn('data sync error', error instanceof Error ? error.message : '');
             this.backOff();
           },
-        ),
+        );
+      },
       (error: unknown) => {
+        if (error instanceof TransportError && error.status === 401) return this.refused();
         this.inFlight = false;
         log.warn('network error!', error instanceof Error ? error.message : '');
         this.backOff();
       },
     );
+  }
+
+  /** Polls no more: nothing the server says with this secret is merged. */
+  private refused(): void {
+    this.inFlight = false;
+    log.warn('secret refused, polling stopped');
+    this.halt();
+    this.owner.secretRefused();
+  }
+
+  /** Stops polling until `resume`. */
+  halt(): void {
+    this.halted = true;
+    this.clearTimer();
   }
 
   /** Doubles the gap up to its cap and polls again after it. */
@@ -65,8 +91,18 @@ export class SyncLoop {
     this.schedule(owner.dataSyncDelay);
   }
 
+  /** Polls again at once (signed in again after a refusal, or this tab took over the polling). */
+  resume(): void {
+    this.halted = false;
+    this.poll();
+  }
+
+  get isHalted(): boolean {
+    return this.halted;
+  }
+
   private schedule(ms: number): void {
-    if (this.owner.stopped) return;
+    if (this.owner.stopped || this.halted) return;
     this.clearTimer();
     this.timer = setTimeout(() => {
       this.timer = undefined;

@@ -12,7 +12,7 @@ import type { RecordMap } from './sorters';
 import { collectionText, memberText } from './recordTexts';
 import { isAllWritable } from './replyTexts';
 import { nextTask } from './slices';
-import { removeValue, storeText } from './store';
+import { removeHostValue, storeText } from './store';
 import {
   ChangeLog,
   changesCount,
@@ -551,7 +551,9 @@ function stage(merge: Merge, reply: JsonRecord): void {
 /** Writes (or removes) one held name through the host's ledger. */
 function issue(held: HeldData, name: string, text: string | null): Promise<void> {
   const key = held.storageKey(name);
-  return held.ledger.issue(name, () => (text === null ? removeValue(key) : storeText(key, text)));
+  return held.ledger.issue(name, () =>
+    text === null ? removeHostValue(key) : storeText(key, text),
+  );
 }
 
 /** Past this many characters a merge hands its writes to the store one per task. */

@@ -27,18 +27,28 @@ export async function loadDevice(): Promise<void> {
   shared.device = device;
 }
 
-/** Restores the registry and starts every host that has no live DataManager yet. */
+/**
+ * Restores the registry and starts every host that has no live DataManager yet. A live one whose
+ * host is no longer stored (another tab signed it out or replaced it) is stopped; one whose
+ * record changed (another tab signed in again) takes the new record.
+ */
 export async function loadHosts(create: Create): Promise<void> {
   const stored = await readProcessValue('hosts');
+  for (const [server, live] of Object.entries(shared.dataManagers)) {
+    const now = stored && own(stored.map, server) ? stored.map[server] : undefined;
+    if (!isRecord(now) || !stored?.keySet.includes(server)) {
+      delete shared.dataManagers[server];
+      live.discard();
+    } else if (now.secret !== live.host.secret) live.renew(now);
+  }
   if (!stored) return;
   const map = stored.map;
   shared.hosts = stored;
   const starts: Promise<void>[] = [];
   for (const server of shared.hosts.keySet) {
-    const host = Object.prototype.hasOwnProperty.call(map, server) ? map[server] : undefined;
+    const host = own(map, server) ? map[server] : undefined;
     if (isRecord(host)) log.addSecret(host.secret);
-    if (!isRecord(host) || Object.prototype.hasOwnProperty.call(shared.dataManagers, server))
-      continue;
+    if (!isRecord(host) || own(shared.dataManagers, server)) continue;
     const manager = create(host);
     shared.dataManagers[server] = manager;
     starts.push(
@@ -63,12 +73,43 @@ export async function loadHosts(create: Create): Promise<void> {
       : new Error('A workspace failed to start.');
 }
 
-/** Adds (or replaces) a host from a login reply, merges the reply as its first sync and starts its loop. */
+function own(map: object, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(map, key);
+}
+
+/** One user, as far as the two records tell: by id, else by user name; unknown counts as one. */
+export function sameUser(a: JsonRecord | undefined, b: JsonRecord | undefined): boolean {
+  if (!isRecord(a) || !isRecord(b)) return true;
+  const key = (user: JsonRecord, name: string) =>
+    typeof user[name] === 'string' || typeof user[name] === 'number' ? String(user[name]) : '';
+  for (const name of ['id', 'username']) {
+    const left = key(a, name);
+    const right = key(b, name);
+    if (left !== '' && right !== '') return left === right;
+  }
+  return true;
+}
+
+/** What a login did to the registry. */
+export interface AddedHost {
+  host: HostRecord;
+  /** Hosts of the same workspace at another address, which the new one replaced with their data. */
+  replaced: HostRecord[];
+  /** Every host signed out on the way: those replaced, and an earlier user at the same address. */
+  gone: HostRecord[];
+}
+
+/**
+ * Adds (or replaces) a host from a login reply, merges the reply as its first sync and starts its
+ * loop. One host per workspace: a host of the same namespace at another address is signed out
+ * first, records and all, and the new one takes its place in the order. Signed in again at the
+ * same address by another user, the earlier user's records go too; by the same user, they stay.
+ */
 export async function addHost(
   server: string,
   response: unknown,
   create: Create,
-): Promise<HostRecord> {
+): Promise<AddedHost> {
   const reply: JsonRecord = isRecord(response) ? response : {};
   const host: HostRecord = {
     server,
@@ -77,16 +118,35 @@ export async function addHost(
     details: reply.hostDetails as HostRecord['details'],
   };
   log.addSecret(host.secret);
-  setOwn(shared.hosts.map as unknown as JsonRecord, server, host);
-  rebuildHosts();
+  const namespace = host.details?.namespace;
+  const replaced = shared.hosts.keySet
+    .filter((other) => other !== server && own(shared.hosts.map, other))
+    .map((other) => shared.hosts.map[other])
+    .filter((other) => isRecord(other) && other.details?.namespace === namespace);
+  const previous = own(shared.hosts.map, server) ? shared.hosts.map[server] : undefined;
+  const otherUser = isRecord(previous) && !sameUser(previous.user, host.user);
+  const order = shared.hosts.keySet;
+  const first = order.findIndex(
+    (other) => other === server || replaced.some((old) => old.server === other),
+  );
+  const gone = [...replaced, ...(otherUser && previous ? [previous] : [])];
+  for (const old of gone) await signOutQuietly(old, create);
+
+  // The new host takes the place of the first it replaces, else goes last.
+  const keySet = shared.hosts.keySet.filter((other) => other !== server);
+  const place =
+    first < 0 ? keySet.length : order.slice(0, first).filter((s) => keySet.includes(s)).length;
+  keySet.splice(place, 0, server);
+  const map = {} as Record<string, HostRecord>;
+  for (const key of keySet)
+    setOwn(map as unknown as JsonRecord, key, key === server ? host : shared.hosts.map[key]);
+  shared.hosts = { keySet, map };
   await writeHosts();
-  const live = Object.prototype.hasOwnProperty.call(shared.dataManagers, server)
-    ? shared.dataManagers[server]
-    : undefined;
+  const live = own(shared.dataManagers, server) ? shared.dataManagers[server] : undefined;
   if (live) {
     // Signed in again: the live instance goes on with the new secret.
-    live.host = host;
-    return host;
+    live.renew(host);
+    return { host, replaced, gone };
   }
   const manager = create(host);
   shared.dataManagers[server] = manager;
@@ -99,7 +159,15 @@ export async function addHost(
     throw error;
   }
   manager.dataSyncLoop();
-  return host;
+  return { host, replaced, gone };
+}
+
+/** Signs a host out (its live manager, else one made for the purpose) without telling other tabs. */
+async function signOutQuietly(host: HostRecord, create: Create): Promise<void> {
+  const manager = own(shared.dataManagers, host.server)
+    ? shared.dataManagers[host.server]
+    : create(host);
+  await manager.signOut({ quiet: true });
 }
 
 export async function deleteHost(host: HostRecord): Promise<void> {

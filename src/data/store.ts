@@ -1,15 +1,43 @@
-import { storage } from '../device';
+import { log, storage } from '../device';
 
 /**
  * The key-value store as JSON values. A value is serialised once, when the write is issued;
  * writes are handed to the back end in the order they are made.
  */
-export function storeText(key: string, text: string): Promise<void> {
-  return storage.setItem(key, text);
+/** Workspaces whose keys another tab of this browser writes (the one that polls them). */
+const writtenElsewhere = new Set<string>();
+
+/** Leaves (or takes back) the writing of a workspace's keys to the tab that polls it. */
+export function setWrittenElsewhere(namespace: string, elsewhere: boolean): void {
+  if (elsewhere) writtenElsewhere.add(namespace);
+  else writtenElsewhere.delete(namespace);
 }
 
+function isWrittenElsewhere(key: string): boolean {
+  for (const namespace of writtenElsewhere) {
+    const rest = key.charAt(namespace.length);
+    if (key.startsWith(namespace) && (rest === '.' || rest === '/')) return true;
+  }
+  return false;
+}
+
+/**
+ * Writes a workspace's key. Nothing is written while another tab writes the workspace, nor once
+ * the stored registry no longer holds it (signed out here or in another tab).
+ */
+export async function storeText(key: string, text: string): Promise<void> {
+  if (isWrittenElsewhere(key)) return;
+  if (!(await storage.setHeldItem(key, text))) log.debug('not written, workspace not held:', key);
+}
+
+/** Removes a workspace's key as a merge does: left to the tab that writes the workspace. */
+export function removeHostValue(key: string): Promise<void> {
+  return isWrittenElsewhere(key) ? Promise.resolve() : storage.removeItem(key);
+}
+
+/** Writes a process-wide key (`device`, `hosts`, the printer and store choices). */
 export function storeValue(key: string, value: unknown): Promise<void> {
-  return storeText(key, JSON.stringify(value === undefined ? null : value));
+  return storage.setItem(key, JSON.stringify(value === undefined ? null : value));
 }
 
 /** The stored text, or the empty text when nothing is stored. */

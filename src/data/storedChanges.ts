@@ -1,7 +1,7 @@
 import type { HeldData } from './held';
 import { hasOwn, isCollection } from './json';
 import { changesText, collectionText } from './recordTexts';
-import { removeValue, retrieveText, storeText } from './store';
+import { removeHostValue, retrieveText, storeText } from './store';
 import type { KeyedCollection } from './types';
 
 /**
@@ -187,7 +187,7 @@ export function writeCollection(
     await storeText(held.storageKey(type), text);
     if (hadChanges !== false && !held.stopped) {
       if (hadChanges === true || (await retrieveText(changesKey)) !== '')
-        await removeValue(changesKey);
+        await removeHostValue(changesKey);
       next.changesStored = false;
     }
     next.based = true;
@@ -200,7 +200,7 @@ export function removeCollection(held: HeldData, type: string): Promise<void> {
   statesOf(held).delete(type);
   const changesKey = held.changesKey(type);
   return held.ledger.issue(type, () =>
-    Promise.all([removeValue(held.storageKey(type)), removeValue(changesKey)]).then(
+    Promise.all([removeHostValue(held.storageKey(type)), removeHostValue(changesKey)]).then(
       () => undefined,
     ),
   );

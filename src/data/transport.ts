@@ -9,6 +9,8 @@ export interface CallOptions {
   timeoutMs?: number;
   /** A reply with an HTTP 5xx status fails the call like no answer, whatever its body says. */
   serverErrorsFail?: boolean;
+  /** Told the HTTP status of the answer, before its body is read. */
+  onStatus?: (status: number) => void;
 }
 
 /** The address of a call: the server, one "/", and the service name, joined as they are. */
@@ -63,6 +65,7 @@ async function send(url: string, init: RequestInit, options?: CallOptions): Prom
   try {
     log.debug('request:', url);
     const response = await fetch(url, controller ? { ...init, signal: controller.signal } : init);
+    options?.onStatus?.(response.status);
     const body = await bodyText(response);
     if (options?.serverErrorsFail && response.status >= 500) {
       log.warn('server error:', url, 'HTTP', response.status);

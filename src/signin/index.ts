@@ -3,5 +3,12 @@ export { AddServerScreen as AddServer } from './AddServerScreen';
 export { LoginController } from './loginController';
 export { parseLoginQr } from './loginRules';
 export { setSignInWarmUp } from './warmUpSlot';
-export { askToSignOut, confirmAction, confirmSignOut, signOut, signOutDeps } from './signOut';
+export {
+  askToSignOut,
+  confirmAction,
+  confirmSignOut,
+  signOut,
+  signOutDeps,
+  workspaceName,
+} from './signOut';
 export type { SignOutDeps, SignOutOutcome } from './signOut';

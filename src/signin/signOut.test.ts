@@ -1,18 +1,25 @@
 import { DataManager } from '../data';
+import { SIGN_OUT_TIMEOUT_MS } from '../data/signOutAll';
 import { freshWorld, hostRecord } from '../data/testHelpers';
 import { confirmSignOut, signOutDeps, type SignOutDeps } from './signOut';
 
 /** Two held workspaces, the first selected, with a stored store choice. */
 async function twoWorkspaces() {
   const world = freshWorld();
-  globalThis.fetch = (() => new Promise(() => {})) as typeof fetch;
+  const signOutCalls: { url: string; body: Record<string, unknown> }[] = [];
+  // Polls never answer; the server has no SignOut service (404), which log out takes in its stride.
+  globalThis.fetch = ((url: string, init: { body: string }) => {
+    if (!url.endsWith('/SignOut')) return new Promise(() => {});
+    signOutCalls.push({ url, body: JSON.parse(init.body) as Record<string, unknown> });
+    return Promise.resolve(new Response('Not found', { status: 404 }));
+  }) as unknown as typeof fetch;
   const first = hostRecord('one', 'http://127.0.0.1:1');
   const second = hostRecord('two', 'http://127.0.0.1:2');
   for (const host of [first, second])
     await DataManager.addHost(host.server, { ...host, hostDetails: host.details, status: 'ok' });
   DataManager.setSelectedHost(DataManager.hosts.map[first.server]);
   await DataManager.staticStoreData('selectedStore', { id: 7 });
-  return { ...world, first, second };
+  return { ...world, first, second, signOutCalls };
 }
 
 function liveDeps(confirmWith: 'Cancel' | 'Log out') {
@@ -22,7 +29,7 @@ function liveDeps(confirmWith: 'Cancel' | 'Log out') {
   const deps: SignOutDeps = {
     ...live,
     removeStoredStore: () => (steps.push('store'), live.removeStoredStore()),
-    signOutSelectedHost: () => (steps.push('host'), live.signOutSelectedHost()),
+    signOutHosts: (only) => (steps.push('hosts'), live.signOutHosts(only)),
     clearErrorReportUser: () => (steps.push('user'), live.clearErrorReportUser()),
     resetToLogin: () => (steps.push('login'), live.resetToLogin()),
     confirm: jest.fn((title, text, button, action) => {
@@ -40,23 +47,69 @@ describe('log out', () => {
     for (const dm of Object.values(DataManager.dataManagers)) await dm.signOut();
   });
 
-  it('asks, then removes the store choice, signs the selected host out, clears the user and opens the login', async () => {
-    const { backend, first, second } = await twoWorkspaces();
+  it('asks, then removes the store choice, signs every held host out, clears the user and opens the login', async () => {
+    const { backend, first, second, signOutCalls } = await twoWorkspaces();
     const { deps, reset, steps } = liveDeps('Log out');
     confirmSignOut(deps);
     await settle();
     expect(steps).toEqual([
       'ask Are you sure? This will log you out completely Log out',
       'store',
-      'host',
+      'hosts',
       'user',
       'login',
     ]);
     expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'AddServer' }] });
     expect(backend.removals).toContain('selectedStore');
+    for (const host of [first, second]) expect(DataManager.get(host.server)).toBeUndefined();
+    expect(DataManager.hosts.keySet).toEqual([]);
+    expect(JSON.parse(backend.items.get('hosts') ?? 'null')).toMatchObject({ keySet: [] });
+    expect([...backend.items.keys()].filter((key) => /^(one|two)[./]/.test(key))).toEqual([]);
+    // Each server was asked to end its session, with the host's own secret.
+    expect(signOutCalls.map((call) => call.url).sort()).toEqual([
+      `${first.server}/SignOut`,
+      `${second.server}/SignOut`,
+    ]);
+    expect(signOutCalls.every((call) => call.body.secret === 'host-secret')).toBe(true);
+  });
+
+  it('"Log out of" a workspace signs that one out alone and opens Home on the other', async () => {
+    const { first, second } = await twoWorkspaces();
+    const { deps, reset, steps } = liveDeps('Log out');
+    confirmSignOut(deps, undefined, DataManager.hosts.map[first.server]);
+    await settle();
+    expect(steps).toEqual([
+      'ask Are you sure? This will log you out of Shop Log out',
+      'store',
+      'hosts',
+    ]);
     expect(DataManager.get(first.server)).toBeUndefined();
     expect(DataManager.hosts.keySet).toEqual([second.server]);
-    expect(DataManager.get(second.server)).toBeDefined();
+    expect(DataManager.get(second.server)?.stopped).toBe(false);
+    expect(DataManager.getSelectedHost()?.server).toBe(second.server);
+    expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Home' }] });
+  });
+
+  it('goes on when the server never answers SignOut', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      const { first, second } = await twoWorkspaces();
+      // Like the platform's fetch, it gives up when the call's time runs out.
+      globalThis.fetch = ((_url: string, init: { signal?: AbortSignal }) =>
+        new Promise((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+        )) as unknown as typeof fetch;
+      const { deps, reset } = liveDeps('Log out');
+      confirmSignOut(deps);
+      await jest.advanceTimersByTimeAsync(SIGN_OUT_TIMEOUT_MS - 100);
+      expect(reset).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(200);
+      await jest.advanceTimersByTimeAsync(10);
+      expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'AddServer' }] });
+      for (const host of [first, second]) expect(DataManager.get(host.server)).toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('"Cancel" changes nothing', async () => {

@@ -1,43 +1,71 @@
-import { DataManager, removeProcessValue, selectedManager } from '../data';
+import { DataManager, heldHosts, removeProcessValue, signOutHosts, type HostRecord } from '../data';
 import { Alert, log } from '../device';
 import { setErrorReportUser } from '../shell';
 
 /** What logging out needs of the app; each step runs after the previous one has completed. */
 export interface SignOutDeps {
   removeStoredStore(): Promise<void>;
-  signOutSelectedHost(): Promise<void>;
+  /** Signs out every held host, or the one given alone. */
+  signOutHosts(only?: HostRecord): Promise<void>;
+  /** Whether any host is still held. */
+  anyHostLeft(): boolean;
   clearErrorReportUser(): void;
   resetToLogin(): void;
+  /** Opens Home on the first host still held (after logging out of one workspace). */
+  openFirstHost(): void;
   confirm(title: string, text: string, button: string, action: () => void): void;
   alert(title: string): void;
 }
 
 export type SignOutOutcome = { kind: 'signedOut' } | { kind: 'failed'; message: string };
 
-/** The log-out steps: the stored store choice, the selected host, the error-report user, then the login screen. */
-export async function signOut(deps: SignOutDeps): Promise<SignOutOutcome> {
+/**
+ * The log-out steps: the stored store choice, the hosts (every one held, or `only`), then the
+ * error-report user and the login screen, or, while other workspaces stay, Home on the first.
+ */
+export async function signOut(deps: SignOutDeps, only?: HostRecord): Promise<SignOutOutcome> {
   try {
     await deps.removeStoredStore();
-    await deps.signOutSelectedHost();
+    await deps.signOutHosts(only);
   } catch (error) {
     const message = error instanceof Error ? error.message : '';
     log.warn('log out failed', message);
     deps.alert(message ? `Unable to log out: ${message}` : 'Unable to log out.');
     return { kind: 'failed', message };
   }
+  if (only && deps.anyHostLeft()) {
+    deps.openFirstHost();
+    return { kind: 'signedOut' };
+  }
   deps.clearErrorReportUser();
   deps.resetToLogin();
   return { kind: 'signedOut' };
 }
 
-/** Asks first; "Log out" runs the steps (once, however often it is pressed). */
-export function confirmSignOut(deps: SignOutDeps, onConfirmed?: () => void): void {
+/** The workspace's name for messages: its display name, else its address. */
+export function workspaceName(host: HostRecord): string {
+  const name = host.details?.name;
+  return typeof name === 'string' && name !== '' ? name : host.server;
+}
+
+/**
+ * Asks first; "Log out" runs the steps (once, however often it is pressed). Without `only`,
+ * every workspace held is signed out.
+ */
+export function confirmSignOut(
+  deps: SignOutDeps,
+  onConfirmed?: () => void,
+  only?: HostRecord,
+): void {
   let started = false;
-  deps.confirm('Are you sure?', 'This will log you out completely', 'Log out', () => {
+  const text = only
+    ? `This will log you out of ${workspaceName(only)}`
+    : 'This will log you out completely';
+  deps.confirm('Are you sure?', text, 'Log out', () => {
     if (started) return;
     started = true;
     onConfirmed?.();
-    void signOut(deps);
+    void signOut(deps, only);
   });
 }
 
@@ -60,19 +88,27 @@ type ResettableNavigation = { reset(state: { index: number; routes: { name: stri
 export function signOutDeps(navigation: ResettableNavigation): SignOutDeps {
   return {
     removeStoredStore: () => removeProcessValue('selectedStore'),
-    signOutSelectedHost: async () => {
-      const manager = selectedManager();
-      if (manager) await manager.signOut();
+    signOutHosts: async (only) => {
+      await signOutHosts(only ? [only] : undefined);
       DataManager.setSelectedHost(null);
     },
+    anyHostLeft: () => heldHosts().length > 0,
     clearErrorReportUser: () => setErrorReportUser(),
     resetToLogin: () => navigation.reset({ index: 0, routes: [{ name: 'AddServer' }] }),
+    openFirstHost: () => {
+      DataManager.setSelectedHost(heldHosts()[0] ?? null);
+      navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+    },
     confirm: confirmAction,
     alert: (title) => Alert.alert(title),
   };
 }
 
 /** "Log out" as the menus offer it: confirmation, then the steps. */
-export function askToSignOut(navigation: ResettableNavigation, onConfirmed?: () => void): void {
-  confirmSignOut(signOutDeps(navigation), onConfirmed);
+export function askToSignOut(
+  navigation: ResettableNavigation,
+  onConfirmed?: () => void,
+  only?: HostRecord,
+): void {
+  confirmSignOut(signOutDeps(navigation), onConfirmed, only);
 }

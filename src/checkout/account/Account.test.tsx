@@ -97,6 +97,10 @@ describe('Account', () => {
     expect(await backend.getItem('shop1.user')).not.toBeNull();
     fireEvent.press(screen.getByText('Log Out'));
     press('Log out');
+    // The server is asked to end the session first; one without the service answers 404.
+    const ending = await fetches.next('SignOut');
+    expect(ending.url).toBe(`${SERVER}/SignOut`);
+    act(() => ending.respond({ status: 'error', error: 'Not found' }));
     await waitFor(() => expect(stack.calls).toEqual(['reset']));
     expect(stack.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'AddServer' }] });
     for (const key of ['selectedStore', 'shop1.user', 'shop1.Store', 'shop1.types']) {

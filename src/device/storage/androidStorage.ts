@@ -1,13 +1,13 @@
 import { createMemoryBackend } from './memoryBackend';
-import { createOrderedBackend } from './orderedBackend';
+import { createOrderedBackend, type OrderedBackend } from './orderedBackend';
 import { defaultBackend } from './platformBackend';
 import type { StorageBackend } from './types';
 
 type Done = (error?: Error) => void;
 
-let backend: StorageBackend | null = null;
+let backend: OrderedBackend | null = null;
 
-function current(): StorageBackend {
+function current(): OrderedBackend {
   if (!backend) backend = createOrderedBackend(defaultBackend() ?? createMemoryBackend());
   return backend;
 }
@@ -21,7 +21,7 @@ export function useStorageBackend(next: StorageBackend): void {
 }
 
 /** Runs one operation; a backend that cannot even start (no storage at all) fails it too. */
-function run<T>(operation: (store: StorageBackend) => Promise<T>): Promise<T> {
+function run<T>(operation: (store: OrderedBackend) => Promise<T>): Promise<T> {
   try {
     return operation(current());
   } catch (error) {
@@ -70,6 +70,13 @@ export const storage = {
     return new Promise((resolve, reject) =>
       AndroidStorage.removeItem(key, (error) => (error ? reject(error) : resolve())),
     );
+  },
+  /**
+   * Writes a workspace's key only while the stored host registry holds the workspace; resolves
+   * with whether it wrote.
+   */
+  setHeldItem(key: string, value: string): Promise<boolean> {
+    return run((store) => store.setHeldItem(key, value));
   },
 };
 

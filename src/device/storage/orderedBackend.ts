@@ -1,4 +1,7 @@
+import { heldKey, HOSTS_KEY } from './heldKey';
 import type { StorageBackend } from './types';
+
+export type OrderedBackend = StorageBackend & Required<Pick<StorageBackend, 'setHeldItem'>>;
 
 /**
  * Makes every operation on one key wait for the operation issued before it on that key, so
@@ -6,7 +9,7 @@ import type { StorageBackend } from './types';
  * a read sees every write issued before it. Different keys still run side by side. A failed
  * operation fails only its own caller; the next one on the key still runs.
  */
-export function createOrderedBackend(inner: StorageBackend): StorageBackend {
+export function createOrderedBackend(inner: StorageBackend): OrderedBackend {
   const tails = new Map<string, Promise<unknown>>();
 
   function enqueue<T>(key: string, run: () => Promise<T>): Promise<T> {
@@ -24,7 +27,22 @@ export function createOrderedBackend(inner: StorageBackend): StorageBackend {
     return result;
   }
 
+  /** A workspace's write also waits for the registry's operations issued before it. */
+  function setHeldItem(key: string, value: string): Promise<boolean> {
+    const registry = tails.get(HOSTS_KEY) ?? Promise.resolve();
+    const held = inner.setHeldItem?.bind(inner);
+    const write = held
+      ? () => held(key, value)
+      : async () => {
+          if (!heldKey(key, await inner.getItem(HOSTS_KEY))) return false;
+          await inner.setItem(key, value);
+          return true;
+        };
+    return enqueue(key, () => registry.then(write, write));
+  }
+
   return {
+    setHeldItem,
     getItem: (key) => enqueue(key, () => inner.getItem(key)),
     setItem: (key, value) => enqueue(key, () => inner.setItem(key, value)),
     removeItem: (key) => enqueue(key, () => inner.removeItem(key)),

@@ -1,6 +1,7 @@
-import { createStore, del, get, set } from 'idb-keyval';
+import { createStore, del, get, promisifyRequest, set } from 'idb-keyval';
 
 import { log } from '../log';
+import { heldKey, HOSTS_KEY } from './heldKey';
 import { storageWorkerSource } from './storageWorkerProgram';
 import type { StorageBackend } from './types';
 import { createWorkerBackend, type StoragePort } from './workerBackend';
@@ -32,6 +33,15 @@ function mainThreadBackend(): StorageBackend {
     },
     setItem: (key, value) => set(key, value, store),
     removeItem: (key) => del(key, store),
+    // The registry is read and the key written in one transaction, as the worker does.
+    setHeldItem: (key, value) =>
+      store('readwrite', async (objects) => {
+        const hosts: unknown = await promisifyRequest(objects.get(HOSTS_KEY));
+        if (!heldKey(key, typeof hosts === 'string' ? hosts : null)) return false;
+        objects.put(value, key);
+        await promisifyRequest(objects.transaction);
+        return true;
+      }),
   };
 }
 

@@ -1,10 +1,16 @@
+import { heldKey } from './heldKey';
+
 /** A request to the storage worker. */
 export type WorkerRequest =
   | { id: number; op: 'get'; key: string }
   | { id: number; op: 'set'; key: string; value: string }
+  | { id: number; op: 'setHeld'; key: string; value: string }
   | { id: number; op: 'del'; key: string };
 
-/** The worker's answer to one request; `value` is the text read by a `get`, else null. */
+/**
+ * The worker's answer to one request; `value` is the text read by a `get`, `REFUSED` for a
+ * `setHeld` that did not write, else null.
+ */
 export type WorkerReply =
   | { id: number; ok: true; value: string | null }
   | { id: number; ok: false; name: string; message: string };
@@ -23,7 +29,12 @@ export interface WorkerScope {
  * either reads what the other wrote. Its text is handed to the worker as it stands, so it uses
  * nothing from outside itself.
  */
-export function storageWorkerProgram(scope: WorkerScope, dbName: string, storeName: string): void {
+export function storageWorkerProgram(
+  scope: WorkerScope,
+  dbName: string,
+  storeName: string,
+  isHeld: (key: string, hostsText: string | null) => boolean,
+): void {
   // Stopping here fails the worker as a whole, and the page then works the store itself.
   if (!scope.indexedDB) throw new Error('This worker has no IndexedDB.');
   let opening: Promise<IDBDatabase> | undefined;
@@ -70,6 +81,20 @@ export function storageWorkerProgram(scope: WorkerScope, dbName: string, storeNa
         request.onsuccess = function () {
           resolve(typeof request.result === 'string' ? request.result : null);
         };
+      } else if (message.op === 'setHeld') {
+        // The registry is read and the key written in one transaction, so a sign-out in
+        // another tab lands wholly before or wholly after it.
+        let written = false;
+        const hosts = store.get('hosts');
+        hosts.onsuccess = function () {
+          const text = typeof hosts.result === 'string' ? hosts.result : null;
+          if (!isHeld(message.key, text)) return;
+          written = true;
+          store.put(message.value, message.key);
+        };
+        tx.oncomplete = function () {
+          resolve(written ? null : 'refused');
+        };
       } else {
         if (message.op === 'set') store.put(message.value, message.key);
         else store.delete(message.key);
@@ -110,5 +135,5 @@ export function storageWorkerProgram(scope: WorkerScope, dbName: string, storeNa
 
 /** The worker's script: the program above, started on the worker's own scope. */
 export function storageWorkerSource(dbName: string, storeName: string): string {
-  return `(${storageWorkerProgram.toString()})(self, ${JSON.stringify(dbName)}, ${JSON.stringify(storeName)});`;
+  return `(${storageWorkerProgram.toString()})(self, ${JSON.stringify(dbName)}, ${JSON.stringify(storeName)}, ${heldKey.toString()});`;
 }

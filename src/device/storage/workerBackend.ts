@@ -1,5 +1,16 @@
+import { heldKey, HOSTS_KEY } from './heldKey';
 import type { WorkerReply, WorkerRequest } from './storageWorkerProgram';
 import type { StorageBackend } from './types';
+
+/** A held write on a backend of the page's own thread. */
+function heldWrite(backend: StorageBackend) {
+  return async (key: string, value: string): Promise<boolean> => {
+    if (backend.setHeldItem) return backend.setHeldItem(key, value);
+    if (!heldKey(key, await backend.getItem(HOSTS_KEY))) return false;
+    await backend.setItem(key, value);
+    return true;
+  };
+}
 
 /** What the backend needs of a worker. */
 export interface StoragePort {
@@ -35,6 +46,10 @@ export function createWorkerBackend(
 
   function runOn(backend: StorageBackend, request: WorkerRequest): Promise<string | null> {
     if (request.op === 'get') return backend.getItem(request.key);
+    if (request.op === 'setHeld')
+      return heldWrite(backend)(request.key, request.value).then((written) =>
+        written ? null : 'refused',
+      );
     const done =
       request.op === 'set'
         ? backend.setItem(request.key, request.value)
@@ -69,6 +84,8 @@ export function createWorkerBackend(
   return {
     getItem: (key) => send({ id: nextId++, op: 'get', key }),
     setItem: (key, value) => send({ id: nextId++, op: 'set', key, value }).then(() => undefined),
+    setHeldItem: (key, value) =>
+      send({ id: nextId++, op: 'setHeld', key, value }).then((reply) => reply === null),
     removeItem: (key) => send({ id: nextId++, op: 'del', key }).then(() => undefined),
   };
 }

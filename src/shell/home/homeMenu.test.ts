@@ -8,10 +8,10 @@ const host = (server: string, name?: string): HostRecord => ({
 const harbour = host('https://harbour', 'Harbour Hardware');
 const quay = host('https://quay');
 
-function deps(pointOfSale?: boolean) {
+function deps(pointOfSale?: boolean, held: HostRecord[] = [harbour, quay]) {
   const ran: string[] = [];
   const value: HomeMenuDeps = {
-    hosts: () => [harbour, quay],
+    hosts: () => held,
     selected: () => harbour,
     selectHost: (h) => void ran.push(`select ${h.server}`),
     addWorkspace: () => void ran.push('add'),
@@ -21,6 +21,7 @@ function deps(pointOfSale?: boolean) {
         ? undefined
         : { shown: () => pointOfSale, open: () => void ran.push('pos') },
     logOut: () => void ran.push('logout'),
+    logOutOf: (h) => void ran.push(`logout of ${h.server}`),
   };
   return { value, ran };
 }
@@ -29,9 +30,26 @@ describe("Home's menu", () => {
   it.each([
     [
       undefined,
-      ['Harbour Hardware', 'https://quay', 'Add a workspace', 'All record types', 'Log out'],
+      [
+        'Harbour Hardware',
+        'https://quay',
+        'Add a workspace',
+        'All record types',
+        'Log out of Harbour Hardware',
+        'Log out',
+      ],
     ],
-    [false, ['Harbour Hardware', 'https://quay', 'Add a workspace', 'All record types', 'Log out']],
+    [
+      false,
+      [
+        'Harbour Hardware',
+        'https://quay',
+        'Add a workspace',
+        'All record types',
+        'Log out of Harbour Hardware',
+        'Log out',
+      ],
+    ],
     [
       true,
       [
@@ -40,6 +58,7 @@ describe("Home's menu", () => {
         'Add a workspace',
         'All record types',
         'Point of sale',
+        'Log out of Harbour Hardware',
         'Log out',
       ],
     ],
@@ -54,6 +73,18 @@ describe("Home's menu", () => {
       'Harbour Hardware',
     ]);
     for (const entry of entries) entry.run();
-    expect(ran).toEqual(['select https://quay', 'add', 'types', 'pos', 'logout']);
+    expect(ran).toEqual([
+      'select https://quay',
+      'add',
+      'types',
+      'pos',
+      'logout of https://harbour',
+      'logout',
+    ]);
+  });
+
+  it('offers "Log out of" only while more than one workspace is held', () => {
+    const labels = homeMenuEntries(deps(false, [harbour]).value).map((entry) => entry.label);
+    expect(labels).toEqual(['Harbour Hardware', 'Add a workspace', 'All record types', 'Log out']);
   });
 });

@@ -19,6 +19,8 @@ export interface HomeMenuDeps {
   openTypes(): void;
   pointOfSale?: { shown(): boolean; open(): void };
   logOut(): void;
+  /** Logs out of the one workspace alone (offered while more than one is held). */
+  logOutOf(host: HostRecord): void;
 }
 
 export function workspaceLabel(host: HostRecord): string {
@@ -46,6 +48,15 @@ export function homeMenuEntries(deps: HomeMenuDeps): HomeMenuEntry[] {
   const pos = deps.pointOfSale;
   if (pos?.shown())
     entries.push({ key: 'pos', label: 'Point of sale', icon: 'cart', run: pos.open });
+  const selected = deps.selected();
+  const held = deps.hosts();
+  if (selected && held.length > 1 && held.some((host) => host.server === selected.server))
+    entries.push({
+      key: 'logout-one',
+      label: `Log out of ${workspaceLabel(selected)}`,
+      icon: 'log-out-outline',
+      run: () => deps.logOutOf(selected),
+    });
   entries.push({ key: 'logout', label: 'Log out', icon: 'log-out-outline', run: deps.logOut });
   return entries;
 }

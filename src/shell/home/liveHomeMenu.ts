@@ -25,5 +25,6 @@ export function liveHomeMenu(navigation: HomeNavigation): HomeMenuDeps {
     openTypes: () => navigation.navigate('Tables'),
     pointOfSale: pos ? { shown: () => pos.shown(), open: () => pos.open(navigation) } : undefined,
     logOut: () => askToSignOut(navigation),
+    logOutOf: (host) => askToSignOut(navigation, undefined, host),
   };
 }

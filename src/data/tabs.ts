@@ -1,0 +1,152 @@
+/**
+ * Several tabs of one browser profile run one app: each workspace is polled by one tab, chosen
+ * by a lock; every merge made in any tab reaches the others through a channel; and a change of
+ * the signed-in workspaces made in one tab reaches every other at once. Without the platform's
+ * locks (Android, Node) there is one instance, which polls every workspace itself.
+ */
+
+/** What this needs of `navigator.locks`. */
+export interface TabLocks {
+  request(
+    name: string,
+    options: { ifAvailable?: boolean; signal?: AbortSignal },
+    callback: (lock: unknown) => Promise<void> | undefined,
+  ): Promise<unknown>;
+}
+
+/** What this needs of a `BroadcastChannel`. */
+export interface TabChannel {
+  postMessage(message: TabMessage): void;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  close(): void;
+}
+
+export type TabMessage =
+  /** A reply merged in the sending tab, to be merged (in memory) by the others. */
+  | { kind: 'merge'; server: string; reply: unknown }
+  /** Workspaces signed out, and the one newly signed in (or that replaced them), if any. */
+  | { kind: 'hosts'; gone: string[]; selected?: string }
+  /** The server no longer takes this workspace's secret. */
+  | { kind: 'refused'; server: string };
+
+/** What the receiving side does with the messages of other tabs. */
+export interface TabReceiver {
+  merge(server: string, reply: unknown): void;
+  hosts(gone: string[], selected: string | undefined): void;
+  refused(server: string): void;
+}
+
+export interface Leadership {
+  /** Called when this tab becomes the one that polls (at once where there are no locks). */
+  lead(): void;
+  /** Called when another tab polls: this one waits to take over. */
+  follow(): void;
+}
+
+const LOCK_PREFIX = 'keldrun-poll:';
+const CHANNEL_NAME = 'keldrun-site-manager';
+
+let locks: TabLocks | undefined;
+let channel: TabChannel | undefined;
+
+function isMessage(value: unknown): value is TabMessage {
+  if (typeof value !== 'object' || value === null) return false;
+  const message = value as { kind?: unknown; server?: unknown; gone?: unknown };
+  switch (message.kind) {
+    case 'merge':
+    case 'refused':
+      return typeof message.server === 'string';
+    case 'hosts':
+      return Array.isArray(message.gone);
+    default:
+      return false;
+  }
+}
+
+/** Joins the other tabs; messages from them go to `receiver`. */
+export function connectTabs(
+  platform: { locks?: TabLocks; channel?: TabChannel },
+  receiver: TabReceiver,
+): void {
+  disconnectTabs();
+  locks = platform.locks;
+  channel = platform.channel;
+  if (!channel) return;
+  channel.onmessage = (event) => {
+    const message = event.data;
+    if (!isMessage(message)) return;
+    if (message.kind === 'merge') receiver.merge(message.server, message.reply);
+    else if (message.kind === 'hosts')
+      receiver.hosts(
+        message.gone.filter((server): server is string => typeof server === 'string'),
+        typeof message.selected === 'string' ? message.selected : undefined,
+      );
+    else receiver.refused(message.server);
+  };
+}
+
+/** The browser's own locks and channel, where it has both. */
+export function browserTabs(): { locks?: TabLocks; channel?: TabChannel } {
+  const scope = globalThis as {
+    navigator?: { locks?: TabLocks };
+    BroadcastChannel?: new (name: string) => TabChannel;
+  };
+  const browserLocks = scope.navigator?.locks;
+  if (!browserLocks || typeof scope.BroadcastChannel !== 'function') return {};
+  return { locks: browserLocks, channel: new scope.BroadcastChannel(CHANNEL_NAME) };
+}
+
+export function disconnectTabs(): void {
+  channel?.close();
+  channel = undefined;
+  locks = undefined;
+}
+
+/** Tells the other tabs; a message that cannot be sent (a reply too odd to copy) is dropped. */
+export function tellTabs(message: TabMessage): void {
+  if (!channel) return;
+  try {
+    channel.postMessage(message);
+  } catch {
+    // The others see the change with the next poll.
+  }
+}
+
+/**
+ * Asks to be the tab that polls a workspace. Returns the release: called when the workspace
+ * signs out here, it gives the turn to the next tab waiting.
+ */
+export function leadWorkspace(namespace: string, leadership: Leadership): () => void {
+  const lockSet = locks;
+  if (!lockSet) {
+    leadership.lead();
+    return () => {};
+  }
+  const name = LOCK_PREFIX + namespace;
+  let over = false;
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+  const take = (): Promise<void> | undefined => {
+    if (over) return undefined;
+    leadership.lead();
+    return held;
+  };
+  const ignore = () => undefined;
+  lockSet
+    .request(name, { ifAvailable: true }, (lock) => {
+      if (lock) return take();
+      if (over) return undefined;
+      leadership.follow();
+      lockSet.request(name, controller ? { signal: controller.signal } : {}, take).catch(ignore);
+      return undefined;
+    })
+    .catch(ignore);
+  return () => {
+    over = true;
+    controller?.abort();
+    release();
+  };
+}

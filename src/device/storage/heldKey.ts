@@ -1,0 +1,34 @@
+/**
+ * Whether a per-workspace key may be written, given the stored text of the host registry: only
+ * while a host whose namespace starts the key (namespace "." name, or namespace "/" for a
+ * collection's changes) is in it. Before any registry is stored nothing is held back. Handed to
+ * the storage worker as text, so it uses nothing from outside itself.
+ */
+export function heldKey(key: string, hostsText: string | null | undefined): boolean {
+  if (hostsText === null || hostsText === undefined || hostsText === '') return true;
+  let registry: unknown;
+  try {
+    registry = JSON.parse(hostsText);
+  } catch {
+    return false;
+  }
+  const map =
+    typeof registry === 'object' && registry !== null
+      ? (registry as { map?: unknown }).map
+      : undefined;
+  if (typeof map !== 'object' || map === null) return false;
+  const hosts = Object.keys(map).map(function (server) {
+    return (map as Record<string, unknown>)[server];
+  });
+  for (let i = 0; i < hosts.length; i++) {
+    const host = hosts[i] as { details?: { namespace?: unknown } } | null;
+    const namespace = host && host.details ? host.details.namespace : undefined;
+    if (typeof namespace !== 'string') continue;
+    const rest = key.charAt(namespace.length);
+    if (key.slice(0, namespace.length) === namespace && (rest === '.' || rest === '/')) return true;
+  }
+  return false;
+}
+
+/** The stored host registry's key. */
+export const HOSTS_KEY = 'hosts';

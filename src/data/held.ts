@@ -1,4 +1,4 @@
-import type { InstanceMethods } from './scripts/methods';
+import type { InstanceMethods } from './scripts';
 import type { Subscriptions } from './subscriptions';
 import type { DataVersions } from './versions';
 import type { WriteLedger } from './writeLedger';

@@ -1,5 +1,5 @@
 import { freshWorld, manager } from './testHelpers';
-import { loadScriptEngine } from './scripts/engine';
+import { loadScriptEngine } from './scripts';
 
 type Answer = (init: RequestInit) => Promise<Response>;
 

@@ -1,5 +1,5 @@
 import { DataManager } from './DataManager';
-import { loadScriptEngine } from './scripts/engine';
+import { loadScriptEngine } from './scripts';
 import { collection, freshWorld, hostRecord, recordingBackend, stored } from './testHelpers';
 import { useStorageBackend } from '../device';
 

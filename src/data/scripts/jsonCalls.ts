@@ -63,12 +63,6 @@ function internalsOf(vm: QuickJSContext): ContextInternals {
   return inside as ContextInternals;
 }
 
-/** Milliseconds, as finely as the platform tells them. */
-export const clock: () => number =
-  typeof performance !== 'undefined' && typeof performance.now === 'function'
-    ? () => performance.now()
-    : () => Date.now();
-
 export type TextOutcome = { ok: true; text: string } | { ok: false; message: string };
 
 type Door = (text: string) => string;
@@ -105,11 +99,6 @@ export class JsonCalls {
   private held: QuickJSHandle[] = [];
   private pointers = 0;
   private pointersSize = 0;
-  /**
-   * Time spent answering the guest's data reads and making their values (items included), and
-   * the length of those answers: what reads cost is bounded by the data they hand over.
-   */
-  readonly reads = { ms: 0, chars: 0 };
 
   constructor(private readonly vm: QuickJSContext) {
     const inside = internalsOf(vm);
@@ -152,22 +141,11 @@ export class JsonCalls {
    * A guest function of one text argument (read as a string) that answers with the value of
    * the JSON text `answer` gives ('' for undefined).
    */
-  newJsonFunction(
-    name: string,
-    answer: Door,
-    isRead: (text: string) => boolean = () => false,
-  ): QuickJSHandle {
+  newJsonFunction(name: string, answer: Door): QuickJSHandle {
     return this.newDoor(name, (argc, argv) => {
       const text = argc > 0 ? this.readText(this.ffi.QTS_ArgvGetJSValueConstPointer(argv, 0)) : '';
-      const read = isRead(text);
-      const start = read ? clock() : 0;
       const json = answer(text);
-      const value = json === '' ? 0 : this.answerValue(json);
-      if (read) {
-        this.reads.ms += clock() - start;
-        this.reads.chars += json.length;
-      }
-      return value;
+      return json === '' ? 0 : this.answerValue(json);
     });
   }
 
@@ -175,13 +153,8 @@ export class JsonCalls {
   private newDecodeFunction(): QuickJSHandle {
     return this.newDoor('decode', (argc, argv) => {
       if (argc < 1) return 0;
-      const start = clock();
       const blob = this.ffi.QTS_ArgvGetJSValueConstPointer(argv, 0);
-      try {
-        return this.checked(this.ffi.QTS_bjson_decode(this.ctx, blob));
-      } finally {
-        this.reads.ms += clock() - start;
-      }
+      return this.checked(this.ffi.QTS_bjson_decode(this.ctx, blob));
     });
   }
 
@@ -189,14 +162,12 @@ export class JsonCalls {
   private newCopyFunction(): QuickJSHandle {
     return this.newDoor('copy', (argc, argv) => {
       if (argc < 1) return 0;
-      const start = clock();
       const value = this.ffi.QTS_ArgvGetJSValueConstPointer(argv, 0);
       const encoded = this.checked(this.ffi.QTS_bjson_encode(this.ctx, value));
       try {
         return this.checked(this.ffi.QTS_bjson_decode(this.ctx, encoded));
       } finally {
         this.ffi.QTS_FreeValuePointer(this.ctx, encoded);
-        this.reads.ms += clock() - start;
       }
     });
   }
@@ -336,6 +307,8 @@ export class JsonCalls {
     } catch (error) {
       return { ok: false, message: error instanceof Error ? error.message : String(error) };
     }
+    // With its heap full the interpreter may have no room even for the result's own cell.
+    if (!result) return { ok: false, message: 'out of memory' };
     const error = ffi.QTS_ResolveException(ctx, result);
     if (error) {
       ffi.QTS_FreeValuePointer(ctx, result);
@@ -343,9 +316,11 @@ export class JsonCalls {
       ffi.QTS_FreeValuePointer(ctx, error);
       return { ok: false, message };
     }
-    const out = this.readText(result);
+    // A guest caller always answers a text; no text means a failure the interpreter had no room
+    // to hand over (an exception it could not copy out, or a text it could not make).
+    const out = this.readTextOrNull(result);
     ffi.QTS_FreeValuePointer(ctx, result);
-    return { ok: true, text: out };
+    return out === null ? { ok: false, message: 'out of memory' } : { ok: true, text: out };
   }
 
   private callWith(
@@ -416,7 +391,13 @@ export class JsonCalls {
   }
 
   private readText(value: JSValuePointer | JSValueConstPointer): string {
+    return this.readTextOrNull(value) ?? '';
+  }
+
+  /** The value as a text, or null when the interpreter could not make one. */
+  private readTextOrNull(value: JSValuePointer | JSValueConstPointer): string | null {
     const chars = this.ffi.QTS_GetString(this.ctx, value);
+    if (!chars) return null;
     try {
       return this.module.UTF8ToString(chars as never);
     } finally {

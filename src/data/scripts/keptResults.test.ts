@@ -12,10 +12,14 @@ const SITE = `var calls = 0; var InstanceMethods = {
     calls++;
     return calls + ':' + a.dataManager.invokeInstanceMethod('Task', 'openAt', { entry: a.entry });
   },
-  name: function (a) { return a.entry.name; }
+  name: function (a) { return a.entry.name; },
+  stampOther: function (a) { calls++; return calls + ':' + a.dataManager.invokeInstanceMethod('Task', 'stamp', { entry: a.entry }); },
+  stampOwn: function (a) { calls++; return calls + ':' + a.dataManager.invokeInstanceMethod('Site', 'nowText', { entry: a.entry }); },
+  nowText: function () { return String(Date.now()); }
 };`;
 
 const TASK = `var InstanceMethods = {
+  stamp: function () { return new Date().getTime(); },
   openAt: function (a) {
     return a.dataManager.query({ type: 'Task', key: 'site', value: a.entry.id }).length;
   }
@@ -72,6 +76,26 @@ describe('kept method results', () => {
     await dm.signOut();
   });
 
+  it.each([
+    ['of another type', 'stampOther'],
+    ['of its own type, through dataManager', 'stampOwn'],
+  ])(
+    'a result whose nested call %s read the clock is kept only until the next poll',
+    async (_name, method) => {
+      const dm = await host();
+      const entry = site(dm);
+      const first = call(dm, method, entry);
+      expect(call(dm, method, entry)).toBe(first);
+      await dm.processDataSync({ Other: collection([{ id: 1, type: 'Other' }]) });
+      const second = call(dm, method, entry);
+      expect(second).not.toBe(first);
+      expect(call(dm, method, entry)).toBe(second);
+      await dm.processDataSync({ status: 'ok' });
+      expect(call(dm, method, entry)).not.toBe(second);
+      await dm.signOut();
+    },
+  );
+
   it('a record changed in place reaches scripts as it is now once held data changes', async () => {
     const dm = await host();
     const entry = site(dm);
@@ -81,6 +105,41 @@ describe('kept method results', () => {
     expect(call(dm, 'name', entry, 'B')).toBe('changed');
     await dm.signOut();
   });
+
+  it.each([
+    [
+      'a merge of other records of its type',
+      { Site: collection([{ id: 2, type: 'Site', name: 'two' }]) },
+    ],
+    ['a merge of another type', { Other: collection([{ id: 1, type: 'Other' }]) }],
+    ['a poll that brings nothing', { status: 'ok' }],
+  ])(
+    'a kept result of a record changed in place is made afresh after %s, with one check per merge',
+    async (_name, reply) => {
+      const dm = await host();
+      const entry = site(dm);
+      expect(call(dm, 'name', entry)).toBe('one');
+      entry.name = 'changed';
+      await dm.processDataSync(reply);
+      const stringify = jest.spyOn(JSON, 'stringify');
+      try {
+        const texts = () => stringify.mock.calls.filter(([value]) => value === entry).length;
+        expect(call(dm, 'name', entry)).toBe('changed');
+        expect(call(dm, 'name', entry)).toBe('changed');
+        expect(call(dm, 'name', entry)).toBe('changed');
+        // Once when first used after the merge (the call made afresh reads that same text).
+        expect(texts()).toBe(1);
+        await dm.processDataSync({ status: 'ok' });
+        const afterMerge = texts();
+        expect(call(dm, 'name', entry)).toBe('changed');
+        expect(call(dm, 'name', entry)).toBe('changed');
+        expect(texts() - afterMerge).toBe(1);
+      } finally {
+        stringify.mockRestore();
+      }
+      await dm.signOut();
+    },
+  );
 
   it('methods named __proto__ or constructor are members of the table, which has no prototype', async () => {
     const dm = manager();

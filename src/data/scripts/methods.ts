@@ -38,6 +38,8 @@ interface Kept {
   record: [type: string, id: string, version: number] | null;
   /** The clock's version when the call read it, or -1. */
   clock: number;
+  /** The JSON text of the record the result was made from. */
+  text: string | undefined;
   /** `versions.now` when it was last found current. */
   checkedAt: number;
 }
@@ -54,8 +56,10 @@ function recordOf(entry: unknown): [string, string] | null {
  * method and `actionClass`, together with what the call read: its own record (by version),
  * every held name it reached through `dataManager`, and whether it read the clock. It is
  * dropped only when one of those changes (a clock reading lasts until the next merge), so a
- * change to one record redraws the rows that read it, not every row. Kept results are
- * frozen: they are shared by every caller.
+ * change to one record redraws the rows that read it, not every row. A record changed in place
+ * moves no version, so the first use of a kept result after a merge also checks that the
+ * record's text is still the one the result was made from. Kept results are frozen: they are
+ * shared by every caller.
  */
 type SandboxCode = typeof import('./sandbox');
 let sandboxCode: SandboxCode | null = null;
@@ -84,8 +88,8 @@ export class InstanceMethods {
   private keptCount = 0;
   /** What the calls about each record read, for `stamp`. */
   private readsByRecord = new Map<string, Reads>();
-  /** The JSON text of held records, by type and id, while the record is unchanged. */
-  private texts = new Map<string, { entry: object; version: number; text: string }>();
+  /** The JSON text of held records, by type and id, while the record is unchanged and no merge ran. */
+  private texts = new Map<string, { entry: object; version: number; at: number; text: string }>();
   private frames: Reads[] = [];
   private catalogue = 0;
   private stopped = false;
@@ -274,13 +278,14 @@ export class InstanceMethods {
     return { names: reads ? [...reads.names] : [], clock: reads?.clock ?? false };
   }
 
-  private current(kept: Kept): boolean {
+  private current(kept: Kept, entry: unknown): boolean {
     const versions = this.versions;
     if (kept.checkedAt === versions.now) return true;
     const record = kept.record;
     if (record && versions.record(record[0], record[1]) !== record[2]) return false;
     if (kept.clock >= 0 && versions.clock() !== kept.clock) return false;
     for (const [name, version] of kept.names) if (versions.name(name) !== version) return false;
+    if (this.entryText(entry) !== kept.text) return false;
     kept.checkedAt = versions.now;
     return true;
   }
@@ -295,7 +300,16 @@ export class InstanceMethods {
     const identity = entry !== null && typeof entry === 'object' ? entry : NO_ENTRY;
     if (keep) {
       const hit = this.kept.get(cacheKey)?.get(identity);
-      if (hit && this.current(hit)) return hit.value;
+      if (hit && this.current(hit, entry)) return hit.value;
+    }
+    let text: string | undefined;
+    if (isPlainArgument(arg)) {
+      try {
+        text = this.entryText(entry);
+      } catch {
+        log.warn('method', type + '.' + method, 'got an argument that is not JSON');
+        return undefined;
+      }
     }
     const record = recordOf(entry);
     const frame: Reads = { names: new Set(), clock: false };
@@ -306,7 +320,7 @@ export class InstanceMethods {
     this.frames.push(frame);
     let value: unknown;
     try {
-      value = this.compute(type, method, arg);
+      value = this.compute(type, method, arg, text);
     } finally {
       this.frames.pop();
     }
@@ -335,6 +349,7 @@ export class InstanceMethods {
       names,
       record: record ? [record[0], record[1], recordVersion] : null,
       clock: frame.clock ? clockVersion : -1,
+      text,
       checkedAt: versions.now,
     });
     return value;
@@ -351,24 +366,30 @@ export class InstanceMethods {
     if (frame.clock) reads.clock = true;
   }
 
-  /** The JSON text of a record; kept for a held record object while its version holds. */
+  /**
+   * The JSON text of a record; kept for a held record object while its version holds, until
+   * the next merge (one text per record and merge, however many kept results it has).
+   */
   private entryText(entry: unknown): string | undefined {
     const record = recordOf(entry);
     if (!record) return JSON.stringify(entry);
     const key = record[0] + '\u0000' + record[1];
-    const version = this.versions.record(record[0], record[1]);
+    const versions = this.versions;
+    const version = versions.record(record[0], record[1]);
     const known = this.texts.get(key);
-    if (known && known.entry === entry && known.version === version) return known.text;
+    if (known && known.entry === entry && known.version === version && known.at === versions.now)
+      return known.text;
     const text = JSON.stringify(entry);
-    this.texts.set(key, { entry: entry as object, version, text });
+    this.texts.set(key, { entry: entry as object, version, at: versions.now, text });
     return text;
   }
 
-  private compute(type: string, method: string, arg?: MethodArgument): unknown {
+  /** `text`: the JSON text of the argument's record, for a plain argument record. */
+  private compute(type: string, method: string, arg?: MethodArgument, text?: string): unknown {
     let argJson: string;
     try {
       if (isPlainArgument(arg)) {
-        const entry = this.entryText(arg?.entry);
+        const entry = text;
         const actionClass = arg?.actionClass;
         argJson =
           '{' +

@@ -8,7 +8,7 @@ import type {
 import { log } from '../../device';
 import { BOOTSTRAP, READ_TABLE } from './bootstrap';
 import { INTERPRETER_HEAP } from './heap';
-import { clock, JsonCalls } from './jsonCalls';
+import { JsonCalls } from './jsonCalls';
 import { guardLists } from './listGuards';
 import { SCRIPT_TIME_SCALE } from './variant';
 
@@ -20,18 +20,16 @@ export interface ScriptHostReads {
 export const SCRIPT_LIMITS = {
   /** The interpreter's own allocation limit of each type (it counts allocations, not their sizes). */
   memoryBytes: 32 * 1024 * 1024,
-  /** What one type may keep: a call that leaves its type above this starts the type over. */
+  /**
+   * What one type may keep: a script run or a call that leaves its type above this starts the
+   * type over. Every call that ran may have kept memory, so its type is measured after each.
+   */
   typeBudgetBytes: 24 * 1024 * 1024,
   stackBytes: 128 * 1024,
   /**
-   * A call that takes longer than this, not counting the time its data reads took, has its
-   * type's memory looked at afterwards (times the build's `SCRIPT_TIME_SCALE`: what matters is
-   * how much a call could have allocated).
+   * Per top-level call; calls a method makes through `invokeInstanceMethod` share it. It stands
+   * for work, so it is scaled by the build's `SCRIPT_TIME_SCALE` (a script run has four times it).
    */
-  measureAfterMs: 5,
-  /** So has the call after which the reads of a type since it was last looked at handed over this much. */
-  measureAfterChars: 1024 * 1024,
-  /** Per top-level call; calls a method makes through `invokeInstanceMethod` share it. */
   callMs: 50,
   /** How deep methods may call each other through `invokeInstanceMethod`. */
   nestedCalls: 8,
@@ -55,6 +53,20 @@ interface TypeContext {
   script: string;
 }
 
+/**
+ * Whether a failure may be the interpreter running out of memory. With no memory left for an
+ * error object it throws null, and a failure it has no room to describe has no message.
+ */
+export function mayBeOutOfMemory(message: string): boolean {
+  return (
+    /out of memory/i.test(message) ||
+    message === 'null' ||
+    message === 'undefined' ||
+    message === '' ||
+    message === 'script error'
+  );
+}
+
 /** Whether an error is the interpreter itself failing (an abort), not a script's exception. */
 function isInterpreterFault(error: unknown): boolean {
   if (typeof WebAssembly !== 'undefined' && error instanceof WebAssembly.RuntimeError) return true;
@@ -69,11 +81,13 @@ function isInterpreterFault(error: unknown): boolean {
  */
 export class ScriptSandbox {
   private types = new Map<string, TypeContext>();
-  /** The heap size when the types' memory was last looked at. */
+  /** The heap size when the types were last built or looked at, for `heapBytes` without a type. */
   private heapSeen = 0;
   broken = false;
   private deadline = 0;
   private depth = 0;
+  /** Other types that calls nested in the running top-level call ran in. */
+  private nestedTypes = new Set<string>();
   private disposed = false;
   private strikes = new Map<string, number>();
   /** Contexts built ahead of the next `rebuild`, by type, with the script each ran (null: it failed). */
@@ -83,11 +97,13 @@ export class ScriptSandbox {
    * `heapCeilingBytes`: a top-level call during which the interpreter's heap grew past this is
    * failed as out of memory, and its type starts over. Where the heap itself has that ceiling
    * (WebAssembly) this never happens; the asm.js build's heap can only be watched.
+   * `timeScale`: how much slower than a JIT the build runs scripts; time limits scale by it.
    */
   constructor(
     private readonly engine: QuickJSWASMModule,
     private readonly reads: ScriptHostReads,
     private readonly heapCeilingBytes = INTERPRETER_HEAP.maximumBytes,
+    private readonly timeScale = SCRIPT_TIME_SCALE,
   ) {}
 
   private newRuntime(): QuickJSRuntime {
@@ -158,6 +174,10 @@ export class ScriptSandbox {
   memoryOf(type: string): number {
     const context = this.types.get(type);
     if (!context || this.broken) return 0;
+    return this.usedBy(context);
+  }
+
+  private usedBy(context: TypeContext): number {
     try {
       const { vm } = context;
       const handle = context.runtime.computeMemoryUsage();
@@ -204,7 +224,7 @@ export class ScriptSandbox {
       }
       return null;
     };
-    this.deadline = Date.now() + SCRIPT_LIMITS.callMs * 4;
+    this.deadline = Date.now() + SCRIPT_LIMITS.callMs * 4 * this.timeScale;
     try {
       runtime = this.newRuntime();
       vm = runtime.newContext();
@@ -213,14 +233,7 @@ export class ScriptSandbox {
       if (!factory.ok) return fail(factory.message);
       handles.push(factory.handle);
       guardLists(vm, calls);
-      const hostCall = calls.newJsonFunction(
-        'hostCall',
-        (text) => this.hostCall(text),
-        (text) =>
-          text.startsWith('["query"') ||
-          text.startsWith('["search"') ||
-          text.startsWith('["getData"'),
-      );
+      const hostCall = calls.newJsonFunction('hostCall', (text) => this.hostCall(text));
       const made = vm.callFunction(factory.handle, vm.undefined, hostCall);
       hostCall.dispose();
       if (made.error) return fail(this.message(vm, made.error));
@@ -251,7 +264,7 @@ export class ScriptSandbox {
       table.handle.dispose();
       made.value.dispose();
       factory.handle.dispose();
-      return {
+      const context: TypeContext = {
         runtime,
         vm,
         calls,
@@ -262,6 +275,10 @@ export class ScriptSandbox {
         nameHandles: new Map(),
         script,
       };
+      if (this.usedBy(context) > SCRIPT_LIMITS.typeBudgetBytes) {
+        return fail('holds more memory than it may');
+      }
+      return context;
     } catch (error) {
       if (this.fault(error, 'loading the script of ' + type)) return null;
       return fail(error instanceof Error ? error.message : String(error));
@@ -306,8 +323,10 @@ export class ScriptSandbox {
     try {
       return this.callIn(type, method, argJson);
     } catch (error) {
-      if (!this.fault(error, 'calling ' + type + '.' + method)) throw error;
-      return { ok: false, message: 'the script interpreter failed' };
+      if (this.fault(error, 'calling ' + type + '.' + method))
+        return { ok: false, message: 'the script interpreter failed' };
+      // Whatever else goes wrong on the way is a failure of this call, never the caller's.
+      return { ok: false, message: error instanceof Error ? error.message : String(error) };
     }
   }
 
@@ -318,7 +337,12 @@ export class ScriptSandbox {
       return { ok: false, message: 'methods call each other too deeply' };
     const { vm } = context;
     const outer = this.depth === 0;
-    if (outer) this.deadline = Date.now() + SCRIPT_LIMITS.callMs;
+    if (outer) {
+      this.deadline = Date.now() + SCRIPT_LIMITS.callMs * this.timeScale;
+      this.nestedTypes.clear();
+    } else {
+      this.nestedTypes.add(type);
+    }
     let caller = context.nameHandles.get(method);
     if (!caller) {
       const name = vm.newString(method);
@@ -329,8 +353,6 @@ export class ScriptSandbox {
       context.nameHandles.set(method, caller);
     }
     const heapBefore = outer ? context.calls.heapBytes() : 0;
-    const started = outer ? clock() : 0;
-    const readMs = context.calls.reads.ms;
     this.depth++;
     let outcome: CallOutcome;
     try {
@@ -355,37 +377,44 @@ export class ScriptSandbox {
         outcome = { ok: false, message: 'out of memory: the interpreter heap passed its ceiling' };
     }
     if (!outer) return outcome;
-    if (!outcome.ok && /out of memory/i.test(outcome.message)) {
-      this.reload(type);
-      // Others may have been kept from memory by one that holds too much.
-      this.restartOverBudget();
-    } else if (
-      !outcome.ok ||
-      context.calls.heapBytes() > this.heapSeen ||
-      clock() - started - (context.calls.reads.ms - readMs) >
-        SCRIPT_LIMITS.measureAfterMs * SCRIPT_TIME_SCALE ||
-      context.calls.reads.chars > SCRIPT_LIMITS.measureAfterChars
-    ) {
-      // A failed call, a long one, one that grew the heap, or reads that handed over much since
-      // the last look may have left its type holding too much.
-      context.calls.reads.chars = 0;
+    if (!outcome.ok && mayBeOutOfMemory(outcome.message)) {
+      // Others may have kept this one from memory: every type above its budget starts over,
+      // this one too when it is. When none is, this call ran out by itself and its type starts
+      // over; a type that only fell victim to another keeps its context and works next time.
+      const restarted = this.restartOverBudget();
+      if (restarted.length === 0 && /out of memory/i.test(outcome.message)) this.reload(type);
+    } else {
+      // Any call may have kept memory, however fast it was and whether or not the heap grew;
+      // so may the calls it made of other types.
       if (this.memoryOf(type) > SCRIPT_LIMITS.typeBudgetBytes) {
         log.warn('script of', type, 'holds more memory than it may: starting it over');
         if (outcome.ok) outcome = { ok: false, message: 'out of memory: the type kept too much' };
         this.reload(type);
       }
-      this.heapSeen = this.heapBytes();
+      for (const other of this.nestedTypes) {
+        if (other !== type && this.memoryOf(other) > SCRIPT_LIMITS.typeBudgetBytes) {
+          log.warn('script of', other, 'holds more memory than it may: starting it over');
+          this.reload(other);
+        }
+      }
     }
+    this.nestedTypes.clear();
     return outcome;
   }
 
-  /** Starts over every type that holds more than its budget. */
-  private restartOverBudget(): void {
+  /** Starts over every type that holds more than its budget; the types it started over. */
+  private restartOverBudget(): string[] {
+    const restarted: string[] = [];
     for (const type of [...this.types.keys()]) {
-      if (this.broken) return;
-      if (this.memoryOf(type) > SCRIPT_LIMITS.typeBudgetBytes) this.reload(type);
+      if (this.broken) break;
+      if (this.memoryOf(type) > SCRIPT_LIMITS.typeBudgetBytes) {
+        log.warn('script of', type, 'holds more memory than it may: starting it over');
+        this.reload(type);
+        restarted.push(type);
+      }
     }
     this.heapSeen = this.heapBytes();
+    return restarted;
   }
 
   /**

@@ -1,7 +1,7 @@
 /** The installed web app: a repeat visit loads from its own copy, and it starts with no network. */
 import type { Page } from 'playwright-core';
 
-import { check, journey } from '../harness';
+import { check, failedLoad, journey } from '../harness';
 import { SLOW, text } from './locators';
 import { openMaintenance, TASK } from './maintenance';
 import { signIn } from './signIn';
@@ -61,6 +61,7 @@ journey('with no network a reload shows Home from the device, then syncs again',
   await shellInstalled(page);
   await page.getByText('Maintenance', { exact: true }).last().waitFor(SLOW);
 
+  ctx.allowConsole(failedLoad('net::ERR_INTERNET_DISCONNECTED'));
   await context.setOffline(true);
   await page.reload();
   await findTask(page);

@@ -4,7 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { check, journey } from '../harness';
+import { check, failedLoad, journey } from '../harness';
 import { SLOW, text, visible } from './locators';
 import { openMaintenance, openTask, signInToTask, TASK } from './maintenance';
 import { signIn } from './signIn';
@@ -220,6 +220,7 @@ journey('the task chat: pending, confirmed, answered, and offline', async (ctx) 
   await shot('answered');
 
   // The server cannot be reached for the next message.
+  ctx.allowConsole(failedLoad('net::ERR_CONNECTION_REFUSED', '/SendChatMessage'));
   await page.route('**/SendChatMessage', (route) => route.abort('connectionrefused'));
   await input.fill('Sent while the line is down');
   await visible(page, 'chat-send').click();

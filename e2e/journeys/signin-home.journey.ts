@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 
 import { addresses } from '../config';
-import { check, journey, type JourneyContext } from '../harness';
+import { check, failedLoad, journey, type JourneyContext } from '../harness';
 import { writeQrVideo } from './store-support';
 
 const LOGIN_TITLE = 'Keldrun Site Manager Login';
@@ -80,6 +80,7 @@ journey('form login: a wrong password is refused, the right one opens Home', asy
   const { username, password } = server.credentials.manager;
   await fillLogin(page, username, `${password}-wrong`);
   await shot('login-filled');
+  ctx.allowConsole(failedLoad('status of 401', '/ConsoleLogin'));
   await button.click();
   const dialog = page.getByTestId('alert-dialog');
   await dialog.waitFor({ timeout: 15000 });
@@ -102,12 +103,17 @@ journey('form login: a wrong password is refused, the right one opens Home', asy
   await page.getByText(server.workspaceName).first().waitFor({ timeout: 30000 });
   await page.getByTestId('operations-dashboard').waitFor({ timeout: 30000 });
   await shot('home');
-  await page.goBack({ timeout: 3000 }).catch(() => undefined);
-  await page.waitForTimeout(500);
+  // The browser's own Back, as its toolbar button gives it: it leaves the app (the login screen
+  // left no entry behind) or stays on Home.
+  const home = page.url();
+  await page.evaluate(() => void setTimeout(() => window.history.back(), 0));
+  await page.waitForTimeout(1000);
   check(
-    (await page.getByText(LOGIN_TITLE).count()) === 0 ||
-      !(await page.getByPlaceholder('Password').isVisible()),
-    'there is no way back to the login screen',
+    !page.url().startsWith(app) ||
+      (page.url() === home &&
+        ((await page.getByText(LOGIN_TITLE).count()) === 0 ||
+          !(await page.getByPlaceholder('Password').isVisible()))),
+    `there is no way back to the login screen (${page.url()})`,
   );
 });
 
@@ -278,18 +284,25 @@ journey(
   async (ctx) => {
     const { page, app, server, shot } = ctx;
     writeQrVideo(server.newLoginToken(), videoFile);
+    // The scan may sign in before a wait for the camera view could see it: the page notes it.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="scanner-frame"]')) return;
+        (window as { sawScanner?: boolean }).sawScanner = true;
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
     await openLogin(page, app);
     await page.getByTestId('login-qr').click();
-    await page
-      .getByTestId('scanner-frame')
-      .waitFor({ timeout: 5000 })
-      .then(() => shot('qr-camera'))
-      .catch(() => undefined);
     await page.getByText(server.workspaceName).first().waitFor({ timeout: 30000 });
     await page.getByTestId('operations-dashboard').waitFor({ timeout: 30000 });
     await page.waitForTimeout(1500);
     const dialogs = await page.getByTestId('alert-dialog').count();
     check(dialogs === 0, 'one scan signs in once: no refusal follows the success');
+    check(
+      await page.evaluate(() => (window as { sawScanner?: boolean }).sawScanner === true),
+      'the camera view showed before the sign-in',
+    );
     await shot('home-after-camera');
   },
   {
@@ -335,6 +348,7 @@ journey('with the server failing, the app keeps its records and recovers', async
   await rows.first().waitFor({ timeout: 20000 });
   const firstTitle = await rows.first().innerText();
 
+  ctx.allowConsole(failedLoad('net::ERR_EMPTY_RESPONSE', '/SyncData'));
   await control.fail('SyncData', 2, 'drop');
   const failures: string[] = [];
   page.on('requestfailed', (request) => {

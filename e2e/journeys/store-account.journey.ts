@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { check, journey } from '../harness';
+import { check, failedLoad, journey } from '../harness';
 import {
   alertSays,
   checkNotDismissedOutside,
@@ -121,6 +121,7 @@ journey(
     await shot('assigned');
 
     // The same code again: the server refuses it, and its text shows.
+    ctx.allowConsole(failedLoad('status of 400', '/AssignBarcode'));
     await text(page, 'Assign barcodes').click();
     await visible(page, 'list-search').waitFor(SLOW);
     await visible(page, 'list-search').fill('Wood glue');

@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { addresses } from '../config';
-import { check, journey } from '../harness';
+import { check, failedLoad, journey } from '../harness';
 
 const SLOW = { timeout: 30000 };
 
@@ -52,6 +52,7 @@ journey(
     await shot('portal-full');
 
     // The reporting service fails: a short message with "Try again".
+    ctx.allowConsole(failedLoad('status of 500', '/api/reporting'));
     await control.fail('/api/reporting', 3, 'http500');
     await page.reload();
     const failed = page.getByTestId('reports-failed').filter({ visible: true });
@@ -68,6 +69,10 @@ journey(
     check((await failed.count()) === 0, 'the message goes once the reports load');
 
     // Offline for a while: the reports come back by themselves once the sync does.
+    ctx.allowConsole(
+      failedLoad('net::ERR_EMPTY_RESPONSE', '/api/reporting'),
+      failedLoad('net::ERR_EMPTY_RESPONSE', '/SyncData'),
+    );
     await control.fail('/api/reporting', 3, 'drop');
     await page.reload();
     await failed.waitFor(SLOW);

@@ -103,12 +103,13 @@ journey('the Home menu: workspaces, record types, Back, and log out', async (ctx
 
   await openMenu(page);
   await page.getByTestId('home-menu-types').click();
-  await page
-    .getByText('MaintenanceTask', { exact: false })
-    .first()
-    .waitFor(SLOW)
-    .catch(() => undefined);
   await page.waitForURL(/\/tables/, SLOW);
+  const tasks = page.getByTestId('table-MaintenanceTask').filter({ visible: true });
+  await tasks.waitFor(SLOW);
+  check(
+    /^Maintenance\s*\d+$/.test((await tasks.innerText()).trim()),
+    `the record types are listed with their counts (${await tasks.innerText()})`,
+  );
   await shot('record-types');
   await browserBack(page);
   await page.getByTestId('operations-dashboard').filter({ visible: true }).waitFor(SLOW);

@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
+import { I18nManager, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Swipeable } from 'react-native-gesture-handler';
 
 import { colors, fonts, fontSizes } from '../../shell';
@@ -47,6 +47,8 @@ export function SwipeableRow({
     <Swipeable
       ref={swipeable}
       friction={2}
+      // react-native-web has no native animation module and warns on every row that asks for it
+      useNativeAnimations={Platform.OS !== 'web'}
       leftThreshold={30}
       rightThreshold={40}
       renderLeftActions={hideLeftActions ? undefined : () => action('Cancel', 'left')}

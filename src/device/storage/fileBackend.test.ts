@@ -186,18 +186,40 @@ const never = () => new Promise<never>(() => {});
   });
 
   const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-  (asRoot ? it.skip : it)('fails a write into a read-only directory with the reason', async () => {
+  /** Makes the store's directory refuse writes; the returned step gives it back. */
+  type Refusal = (dir: string) => Promise<() => Promise<void>>;
+  const readOnly: Refusal = async (dir) => {
+    await fsp.chmod(dir, 0o500);
+    return () => fsp.chmod(dir, 0o700);
+  };
+  // Root writes into a read-only directory anyway; nobody writes below a regular file.
+  const belowAFile: Refusal = async (dir) => {
+    await fsp.rename(dir, `${dir}.kept`);
+    writeFileSync(dir, 'not a directory');
+    return async () => {
+      await fsp.rm(dir);
+      await fsp.rename(`${dir}.kept`, dir);
+    };
+  };
+  /** A write that the directory refuses fails with the reason and leaves the old value. */
+  async function refusedWrite(refuse: Refusal, reason: RegExp): Promise<void> {
     const dir = path.join(base, 'kv');
     const store = createFileBackend(dir);
     await store.setItem('k', 'old');
-    await fsp.chmod(dir, 0o500);
+    const giveBack = await refuse(dir);
     try {
-      await expect(store.setItem('k', 'new')).rejects.toThrow(/EACCES|EPERM/);
+      await expect(store.setItem('k', 'new')).rejects.toThrow(reason);
     } finally {
-      await fsp.chmod(dir, 0o700);
+      await giveBack();
     }
     expect(await store.getItem('k')).toBe('old');
-  });
+    expect((await fsp.readdir(dir)).filter((name) => name.endsWith('.tmp'))).toEqual([]);
+  }
+  (asRoot ? it.skip : it)('fails a write into a read-only directory with the reason', () =>
+    refusedWrite(readOnly, /EACCES|EPERM/),
+  );
+  it('fails a write into a directory that became a regular file with the reason (also as root)', () =>
+    refusedWrite(belowAFile, /ENOTDIR/));
 
   it('fails a write refused by the disk and keeps the old value', async () => {
     const dir = path.join(base, 'kv');

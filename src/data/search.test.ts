@@ -70,6 +70,10 @@ describe('search', () => {
     ['', { flag: true }, [3]],
     ['', { missing: 'x' }, []],
     ['PUMP', { status: 'DONE' }, [3]],
+    // With a filter too, a text is found inside a word, not only at a word's or the text's start.
+    ['mpkin', { status: 'DONE' }, [3]],
+    ['EPAI', { store: 12 }, [1]],
+    ['ouse', { status: 'DRAFT' }, [1]],
     ['\u0000', {}, []],
     ['', { big: 1e21 }, [3]],
     ['', { tiny: 5e-7 }, [3]],

@@ -12,3 +12,5 @@ export {
   workspaceName,
 } from './signOut';
 export type { SignOutDeps, SignOutOutcome } from './signOut';
+export { addSignOutGuard } from './signOutGuards';
+export type { SignOutGuard } from './signOutGuards';

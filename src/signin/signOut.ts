@@ -1,6 +1,7 @@
 import { DataManager, heldHosts, removeProcessValue, signOutHosts, type HostRecord } from '../data';
 import { Alert, log } from '../device';
 import { setErrorReportUser } from '../shell';
+import { signOutAllowed } from './signOutGuards';
 
 /** What logging out needs of the app; each step runs after the previous one has completed. */
 export interface SignOutDeps {
@@ -17,13 +18,18 @@ export interface SignOutDeps {
   alert(title: string): void;
 }
 
-export type SignOutOutcome = { kind: 'signedOut' } | { kind: 'failed'; message: string };
+export type SignOutOutcome =
+  | { kind: 'signedOut' }
+  | { kind: 'failed'; message: string }
+  /** Something the device still holds for the server (sales not sent yet) kept the user in. */
+  | { kind: 'held' };
 
 /**
  * The log-out steps: the stored store choice, the hosts (every one held, or `only`), then the
  * error-report user and the login screen, or, while other workspaces stay, Home on the first.
  */
 export async function signOut(deps: SignOutDeps, only?: HostRecord): Promise<SignOutOutcome> {
+  if (!(await signOutAllowed(only))) return { kind: 'held' };
   try {
     await deps.removeStoredStore();
     await deps.signOutHosts(only);

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DataManager, selectedManager, watchList, WebServiceUtil } from '../../data';
 import { getStore } from '../../pos';
 import { BusyOverlay, colors, fonts, fontSizes, Outer } from '../../shell';
+import { StorageNote } from '../outbox';
 import { accountActions, type AccountNavigation } from './accountActions';
 import { accountMenu, checkedInBranch, type MenuEntry } from './accountMenu';
 import { MenuRow, StoreCard } from './AccountParts';
@@ -74,6 +75,7 @@ export function Account({ navigation }: AccountProps) {
         {menu.map((entry) => (
           <MenuRow key={entry.key} entry={entry} onPress={() => run(entry)} />
         ))}
+        <StorageNote />
         <Outer style={styles.logOut} onPress={actions.doSignOut} testID="account-logout">
           <Text style={styles.logOutText}>Log Out</Text>
         </Outer>

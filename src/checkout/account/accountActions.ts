@@ -109,7 +109,7 @@ export function accountActions(navigation: AccountNavigation, setLoading: (on: b
             DataManager.selectedStore = null;
           },
         }).then((outcome) => {
-          if (outcome.kind === 'failed') setLoading(false);
+          if (outcome.kind !== 'signedOut') setLoading(false);
         });
       });
     },

@@ -19,3 +19,4 @@ export type { KeptRow } from './keptRows';
 export { KeptSaleRow, RefusedSales } from './KeptSaleViews';
 export { OutboxBanner } from './OutboxBanner';
 export { KeptSaleNote } from './KeptSaleNote';
+export { StorageNote } from './StorageNote';

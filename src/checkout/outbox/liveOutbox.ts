@@ -1,8 +1,10 @@
 import { callRemoteService, DataManager, onPollAnswered } from '../../data';
-import { log } from '../../device';
+import { Alert, log } from '../../device';
+import { addSignOutGuard } from '../../signin';
 import { askPersistentStorage, type Persistence } from './persistence';
 import { SaleOutbox } from './saleOutbox';
 import { KEPT_SALE_TIMEOUT_MS, sendKept } from './sendKept';
+import { unsentGuard } from './unsentGuard';
 
 /** The name the kept sales are stored under, per host. */
 export const OUTBOX_NAME = 'saleOutbox';
@@ -87,6 +89,13 @@ export function startOutboxes(): void {
   if (started) return;
   started = true;
   onPollAnswered(sendFor);
+  addSignOutGuard(
+    unsentGuard({
+      outboxes: (only) =>
+        (only ? [only.server] : Object.keys(DataManager.dataManagers)).map(outboxFor),
+      alert: (title, text, buttons, options) => Alert.alert(title, text, buttons, options),
+    }),
+  );
   for (const server of Object.keys(DataManager.dataManagers)) sendFor(server);
   void askPersistentStorage().then((answer) => {
     persistence = answer;

@@ -1,0 +1,27 @@
+import type { HostRecord } from '../data';
+
+/**
+ * Asked before a log-out: whether it may go on. One that answers false has told the user why
+ * (work the device still holds for the server, say) and the log-out stops.
+ */
+export type SignOutGuard = (only?: HostRecord) => Promise<boolean>;
+
+const guards = new Set<SignOutGuard>();
+
+/** Adds a guard; returns the function that takes it away. */
+export function addSignOutGuard(guard: SignOutGuard): () => void {
+  guards.add(guard);
+  return () => guards.delete(guard);
+}
+
+/** Asks each guard in turn; false as soon as one says no. A guard that fails says no. */
+export async function signOutAllowed(only?: HostRecord): Promise<boolean> {
+  for (const guard of [...guards]) {
+    try {
+      if (!(await guard(only))) return false;
+    } catch {
+      return false;
+    }
+  }
+  return true;
+}

@@ -72,6 +72,14 @@ describe('registration screen', () => {
     expect(buttonColor()).toBe('#4caf50');
   });
 
+  it('shows a weak password refused by the server under the password field', async () => {
+    mockCall.mockResolvedValue({ validationErrors: { password: { error: 'weak.password' } } });
+    render(<NativeRegisterScreen navigation={{ navigate: jest.fn() }} />);
+    fill(good);
+    await act(async () => fireEvent.press(screen.getByTestId('register-button')));
+    expect(screen.getByText('Use at least 8 characters, not a common password')).toBeTruthy();
+  });
+
   it("stores a cashier's store and returns to Splash", async () => {
     const store = { id: 12, name: 'Main' };
     mockCall.mockResolvedValue({

@@ -59,6 +59,7 @@ describe('registration validation', () => {
   it.each([
     ['not.unique', 'An account with this email already exists'],
     ['not.email', 'Not a valid email address'],
+    ['weak.password', 'Use at least 8 characters, not a common password'],
     ['too.short', 'too.short'],
   ])('server code %s reads %p', (code, text) => {
     expect(serverMessage(code)).toBe(text);

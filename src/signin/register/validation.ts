@@ -32,6 +32,7 @@ export function isValid(request: RegisterRequest): boolean {
 export function serverMessage(code: unknown): string {
   if (code === 'not.unique') return 'An account with this email already exists';
   if (code === 'not.email') return 'Not a valid email address';
+  if (code === 'weak.password') return 'Use at least 8 characters, not a common password';
   return String(code ?? '');
 }
 

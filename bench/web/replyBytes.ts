@@ -9,22 +9,32 @@ export interface ReplyBytes {
   codings: Set<string>;
 }
 
-/** Counts the replies of the server at `origin` from now on (Network must be enabled). */
+/**
+ * Counts the replies of the server at `origin` from now on (Network must be enabled, and the page
+ * without a service worker, through which replies would show no bytes sent).
+ */
 export function countReplies(cdp: CDPSession, origin: string): { stop(): ReplyBytes } {
-  const ids = new Set<string>();
+  const codings = new Map<string, string>();
+  const decoded = new Map<string, number>();
   const out: ReplyBytes = { sent: 0, decoded: 0, codings: new Set() };
   const received = (event: any) => {
     if (!String(event.response?.url).startsWith(origin)) return;
-    ids.add(event.requestId);
     const headers = event.response.headers ?? {};
     const key = Object.keys(headers).find((name) => name.toLowerCase() === 'content-encoding');
-    out.codings.add(key ? String(headers[key]) : 'identity');
+    codings.set(event.requestId, key ? String(headers[key]) : 'identity');
+    decoded.set(event.requestId, 0);
   };
   const data = (event: any) => {
-    if (ids.has(event.requestId)) out.decoded += event.dataLength;
+    const sofar = decoded.get(event.requestId);
+    if (sofar !== undefined) decoded.set(event.requestId, sofar + event.dataLength);
   };
   const finished = (event: any) => {
-    if (ids.has(event.requestId)) out.sent += event.encodedDataLength;
+    const body = decoded.get(event.requestId);
+    if (body === undefined) return;
+    out.sent += event.encodedDataLength;
+    out.decoded += body;
+    // replies too short to be worth compressing (the server sends those as they are) aside
+    if (body >= 1024) out.codings.add(codings.get(event.requestId) as string);
   };
   cdp.on('Network.responseReceived', received);
   cdp.on('Network.dataReceived', data);

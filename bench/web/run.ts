@@ -222,7 +222,8 @@ async function measureAt(rate: number, browser: Browser, server: Server, dataDir
   profiled = await profile(cdp, `restore-${tag}`);
   trace = await startTrace(cdp, `restore-${tag}`);
   const reloaded = Date.now();
-  await page.reload();
+  // the app's own address, not the list's: the restore lands on Home, as a new visit does
+  await page.goto(web);
   await page.getByText('Maintenance', { exact: true }).last().waitFor(SLOW);
   print({
     name: `reload to Home (restore) (${label})`,
@@ -302,7 +303,7 @@ async function coldStart(executablePath: string, server: Server): Promise<void> 
 
 /** The sign-in over Chrome's fast 4G line at 4x: its time and the bytes of the server's replies. */
 async function signInOverFast4G(browser: Browser, server: Server): Promise<void> {
-  const context = await browser.newContext(PHONE);
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   const { page, cdp } = await phonePage(context, 4);
   await page.goto(web);
   await cdp.send('Network.enable');

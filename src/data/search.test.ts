@@ -172,6 +172,65 @@ describe('search', () => {
   });
 });
 
+describe('search texts of a list that opens', () => {
+  const many = Array.from({ length: 300 }, (_, i) => ({
+    id: i + 1,
+    type: 'Task',
+    title: i % 3 ? `Paint ${i}` : `Pump ${i}`,
+  }));
+  const state = () => {
+    const map = Object.fromEntries(many.map((r) => [String(r.id), r]));
+    const data: Record<string, unknown> = {
+      typeInfo: catalogue,
+      Task: { keySet: many.map((r) => String(r.id)), map },
+    };
+    return { getData: (name: string) => data[name] };
+  };
+  const tasks = async (count: number) => {
+    for (let i = 0; i < count; i++) await new Promise((resolve) => setImmediate(resolve));
+  };
+  afterEach(() => jest.restoreAllMocks());
+
+  // Counted between expectations only: the matchers lower texts of their own.
+  it('are not made to show the list, then made in later tasks before a letter is typed', async () => {
+    await tasks(5); // what earlier tests left to run ahead
+    const index = new SearchIndex();
+    const source = state();
+    const lowered = jest.spyOn(String.prototype, 'toLowerCase');
+    const shown = search(source, index, { type: 'Task', str: '' }).length;
+    const toShow = lowered.mock.calls.length;
+    await tasks(5);
+    const ahead = lowered.mock.calls.length - toShow;
+    const found = ids(search(source, index, { type: 'Task', str: 'PUMP 2' }));
+    const toFind = lowered.mock.calls.length - toShow - ahead;
+    lowered.mockRestore();
+    expect(shown).toBe(300);
+    // the search text alone
+    expect(toShow).toBe(1);
+    expect(ahead).toBe(300);
+    expect(toFind).toBe(1);
+    expect(found).toEqual(ids(search(state(), new SearchIndex(), { type: 'Task', str: 'pump 2' })));
+  });
+
+  it('are made at once by a letter typed before they were made ahead, and once only', async () => {
+    await tasks(5);
+    const index = new SearchIndex();
+    const source = state();
+    search(source, index, { type: 'Task', str: '' });
+    const lowered = jest.spyOn(String.prototype, 'toLowerCase');
+    const found = ids(search(source, index, { type: 'Task', str: 'paint 1' }));
+    const made = lowered.mock.calls.length;
+    await tasks(5);
+    const later = lowered.mock.calls.length - made;
+    lowered.mockRestore();
+    expect(made).toBe(301);
+    expect(later).toBe(0);
+    expect(found).toEqual(
+      ids(search(state(), new SearchIndex(), { type: 'Task', str: 'paint 1' })),
+    );
+  });
+});
+
 describe('query', () => {
   const index = new SearchIndex();
   const state = held();

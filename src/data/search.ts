@@ -1,5 +1,6 @@
 import { isCollection, isRecord } from './json';
 import { plainNumber } from './numberText';
+import { nextTask, now, SLICE_MS } from './slices';
 import type { DataRecord, JsonRecord, KeyedCollection, QueryRequest, SearchRequest } from './types';
 
 /** What queries read of a host's held data. */
@@ -16,11 +17,21 @@ interface TypeTexts {
   texts: WeakMap<object, string>;
 }
 
-/** A held collection's records in keySet order with their search texts (null: type not described). */
+/**
+ * A held collection's records in keySet order with their search texts (null: type not
+ * described). The texts are made when a search first needs them (one without a search text,
+ * the list as it opens, needs none), or ahead of it across tasks.
+ */
 interface Aligned {
   typeInfo: unknown;
   records: DataRecord[];
-  texts: (string | null)[];
+  /** Each record's texts of its type; undefined for a type the catalogue does not describe. */
+  entries: (TypeTexts | undefined)[];
+  /** The copy of each record held before a merge, whose text it may take over (until made). */
+  before: (DataRecord | undefined)[];
+  texts?: (string | null)[];
+  /** Whether the texts are being made ahead. */
+  ahead?: boolean;
   /** The last text searched without a filter, the positions it found and its answer. */
   last?: { needle: string; hits: number[]; records: DataRecord[] };
 }
@@ -90,7 +101,8 @@ export class SearchIndex {
     if (aligned && aligned.typeInfo === typeInfo) return aligned;
     const seen = name === undefined ? undefined : this.seenOf(name, collection.keySet.length);
     const records: DataRecord[] = [];
-    const texts: (string | null)[] = [];
+    const entries: (TypeTexts | undefined)[] = [];
+    const befores: (DataRecord | undefined)[] = [];
     const map = collection.map as Record<string, unknown>;
     let lastType: unknown;
     let entry: TypeTexts | undefined;
@@ -104,14 +116,56 @@ export class SearchIndex {
         entry = info ? this.entry(type as string, info) : undefined;
       }
       records.push(record);
+      entries.push(entry);
       const before = seen?.get(id);
+      befores.push(before);
       if (before !== record) seen?.set(id, record);
-      if (!entry) texts.push(null);
-      else texts.push(entry.texts.get(record) ?? this.textsOf(entry, record, before));
     }
-    aligned = { typeInfo, records, texts };
+    aligned = { typeInfo, records, entries, before: befores };
     this.aligned.set(collection, aligned);
     return aligned;
+  }
+
+  /** The aligned records' search texts, made now if they are not yet. */
+  textsOf(aligned: Aligned): (string | null)[] {
+    if (!aligned.texts) {
+      const texts = new Array<string | null>(aligned.records.length);
+      for (let i = 0; i < texts.length; i++) texts[i] = this.textAt(aligned, i);
+      aligned.texts = texts;
+      aligned.before = [];
+    }
+    return aligned.texts;
+  }
+
+  private textAt(aligned: Aligned, i: number): string | null {
+    const entry = aligned.entries[i];
+    if (!entry) return null;
+    const record = aligned.records[i];
+    return entry.texts.get(record) ?? this.recordText(entry, record, aligned.before[i]);
+  }
+
+  /**
+   * Makes the collection's search texts across tasks, a slice at a time, so that the first
+   * letter typed in a list that just opened finds them made. Resolves when they are made (or
+   * the collection is no longer held).
+   */
+  async makeTextsAhead(collection: KeyedCollection<unknown>, aligned: Aligned): Promise<void> {
+    if (aligned.texts || aligned.ahead) return;
+    aligned.ahead = true;
+    const texts = new Array<string | null>(aligned.records.length);
+    let i = 0;
+    while (i < texts.length) {
+      await nextTask();
+      if (aligned.texts || this.aligned.get(collection) !== aligned) return;
+      const started = now();
+      for (let n = 0; i < texts.length; i++, n++) {
+        if ((n & 63) === 63 && now() - started > SLICE_MS) break;
+        texts[i] = this.textAt(aligned, i);
+      }
+    }
+    if (aligned.texts) return;
+    aligned.texts = texts;
+    aligned.before = [];
   }
 
   /** The copies last aligned of a held name, started afresh once it holds many records gone. */
@@ -142,14 +196,14 @@ export class SearchIndex {
         return typeof value === 'string' && value !== '' && value.toLowerCase().includes(needle);
       });
     }
-    return this.textsOf(entry, record).includes(needle);
+    return this.recordText(entry, record).includes(needle);
   }
 
   /**
    * The record's visible text fields, lower-cased and joined with a character the search text
    * lacks; the text of its copy before a merge when that holds the same text fields.
    */
-  private textsOf(entry: TypeTexts, record: DataRecord, before?: DataRecord): string {
+  private recordText(entry: TypeTexts, record: DataRecord, before?: DataRecord): string {
     let text = entry.texts.get(record);
     if (text === undefined && before) {
       text = entry.texts.get(before);
@@ -242,11 +296,14 @@ export function search(
   const out: DataRecord[] = [];
   if (fromHeld && !needle.includes(SEPARATOR)) {
     const aligned = index.alignedTexts(collection, typeInfo, request.type);
-    const { records, texts } = aligned;
-    if (wanted.length === 0) return narrowed(aligned, needle);
+    const { records, entries } = aligned;
+    // A list opened without a search text: its texts are made ahead of the first letter typed.
+    if (needle === '' && !aligned.texts) void index.makeTextsAhead(collection, aligned);
+    if (wanted.length === 0) return narrowed(index, aligned, needle);
+    const texts = needle === '' ? undefined : index.textsOf(aligned);
     for (let i = 0; i < records.length; i++) {
-      const text = texts[i];
-      if (text === null || (needle !== '' && !text.includes(needle))) continue;
+      if (!entries[i]) continue;
+      if (texts && !(texts[i] as string).includes(needle)) continue;
       if (wanted.length > 0 && excluded(records[i], wanted)) continue;
       out.push(records[i]);
     }
@@ -280,13 +337,18 @@ export function search(
  * at what that search found; when it keeps all of them the answer is that search's array again
  * (callers do not change an answer), which tells a list at once that it shows the same records.
  */
-function narrowed(aligned: Aligned, needle: string): DataRecord[] {
-  const { records, texts, last } = aligned;
+function narrowed(index: SearchIndex, aligned: Aligned, needle: string): DataRecord[] {
+  const { records, entries, last } = aligned;
   const hits: number[] = [];
   const typingOn = !!last && needle.includes(last.needle);
-  if (last && typingOn) {
+  if (needle === '') {
+    // Every described record: no text is needed for that.
+    for (let i = 0; i < records.length; i++) if (entries[i]) hits.push(i);
+  } else if (last && typingOn) {
+    const texts = index.textsOf(aligned);
     for (const i of last.hits) if ((texts[i] as string).includes(needle)) hits.push(i);
   } else {
+    const texts = index.textsOf(aligned);
     for (let i = 0; i < records.length; i++) {
       const text = texts[i];
       if (text !== null && text.includes(needle)) hits.push(i);

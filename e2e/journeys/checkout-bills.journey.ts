@@ -46,7 +46,8 @@ async function submitForm(page: Page): Promise<Record<string, any>> {
 
 journey('checkout: a store without a snap code takes no mobile payments', async (ctx) => {
   const { page, shot, size } = ctx;
-  await signInAs(ctx, 'cashier');
+  // A cashier holds only their own store's stock: Bellville's is the manager's to sell.
+  await signInAs(ctx, 'manager');
   await openPointOfSale(page, BELLVILLE);
   const tile = page
     .getByTestId(/^tile-\d+$/)

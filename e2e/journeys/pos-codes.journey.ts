@@ -25,7 +25,8 @@ const hammerVideo = path.join(videoDir, 'hammer.y4m');
 writeQrVideo('6001234500011', hammerVideo);
 
 async function openByAddress(ctx: JourneyContext): Promise<void> {
-  await signInToDashboard(ctx, 'cashier');
+  // A cashier holds only their own store's stock: Bellville's is the manager's to sell.
+  await signInToDashboard(ctx, 'manager');
   await ctx.page.goto(`${ctx.app}/sale/checkout`);
   await chooseStore(ctx.page, BELLVILLE);
 }

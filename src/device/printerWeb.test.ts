@@ -121,6 +121,31 @@ describe('printers over Web Bluetooth', () => {
     expect(printer.writes).toHaveLength(0);
   });
 
+  it.each([
+    ['is back on at the second try', 1, 'printed', 2],
+    ['stays off', 9, 'failed', 3],
+  ])('connects again to a printer that was off and %s', async (_, failures, kind, connects) => {
+    const printer = fakePrinter('P1');
+    const gatt = printer.device.gatt!;
+    const connect = gatt.connect;
+    let tries = 0;
+    gatt.connect = async () => {
+      tries += 1;
+      if (tries <= failures) throw new Error('Bluetooth Device is no longer in range.');
+      return connect();
+    };
+    const port = createWebPrinter(
+      { getDevices: async () => [printer.device] },
+      { reconnectDelayMs: 1 },
+    );
+    const outcome = await port.print('P1', receipt);
+    expect(outcome.kind).toBe(kind);
+    if (outcome.kind === 'failed') {
+      expect(outcome.message).toBe('Bluetooth Device is no longer in range.');
+    }
+    expect(tries).toBe(connects);
+  });
+
   it('writes without response to a printer that only takes that, one print after the other', async () => {
     const printer = fakePrinter('P1', { properties: { writeWithoutResponse: true } });
     const port = createWebPrinter({ getDevices: async () => [printer.device] });

@@ -8,6 +8,9 @@ export const NO_WEB_BLUETOOTH =
 export const BLUETOOTH_OFF = 'Bluetooth is turned off or missing on this device.';
 export const NO_PRINT_SERVICE = 'This device offers no receipt printing service.';
 const PRINT_TIMEOUT_MS = 20000;
+/** A print that fails connects to the printer again this many times, this long apart. */
+const RECONNECTS = 2;
+const RECONNECT_DELAY_MS = 1500;
 
 /** The parts of Web Bluetooth that printing uses (each may be missing in a browser). */
 export interface WebBluetoothCharacteristic {
@@ -18,6 +21,7 @@ export interface WebBluetoothCharacteristic {
 }
 export interface WebBluetoothServer {
   connect(): Promise<WebBluetoothServer>;
+  disconnect?(): void;
   getPrimaryService(uuid: string): Promise<{
     getCharacteristic(uuid: string): Promise<WebBluetoothCharacteristic>;
   }>;
@@ -77,7 +81,18 @@ function writer(characteristic: WebBluetoothCharacteristic): (data: Uint8Array) 
  * site; a printer chosen in this page stays known even where the browser cannot list them.
  * Prints run one after the other, each in chunks the printer takes.
  */
-export function createWebPrinter(bluetooth: WebBluetooth | undefined): PrinterPort {
+export interface WebPrinterOptions {
+  /** Time between a failed connection and the next try. */
+  reconnectDelayMs?: number;
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export function createWebPrinter(
+  bluetooth: WebBluetooth | undefined,
+  options: WebPrinterOptions = {},
+): PrinterPort {
+  const reconnectDelay = options.reconnectDelayMs ?? RECONNECT_DELAY_MS;
   const chosen = new Map<string, WebBluetoothDevice>();
   let queue: Promise<unknown> = Promise.resolve();
 
@@ -88,25 +103,46 @@ export function createWebPrinter(bluetooth: WebBluetooth | undefined): PrinterPo
   }
 
   async function printNow(address: string, receipt: Receipt): Promise<PrintOutcome> {
-    if (!bluetooth) return { kind: 'failed', message: NO_WEB_BLUETOOTH };
+    // With no printer chosen there is nothing to report, whatever the browser offers.
     if (!address) return { kind: 'no-printer' };
+    if (!bluetooth) return { kind: 'failed', message: NO_WEB_BLUETOOTH };
+    let bytes: Uint8Array;
     try {
-      const device = (await knownDevices()).find((candidate) => candidate.id === address);
-      if (!device) return { kind: 'failed', message: 'The chosen printer is not allowed here.' };
       // The receipt encoder loads with the first receipt, not with the app.
       const { encodeReceipt } = await import('./printerReceipt');
-      const bytes = encodeReceipt(receipt);
-      await withTimeout(
-        (async () => {
-          const write = writer(await writeCharacteristic(device));
-          for (const part of chunks(bytes)) await write(part);
-        })(),
-        PRINT_TIMEOUT_MS,
-      );
-      return { kind: 'printed', bytes: bytes.length };
+      bytes = encodeReceipt(receipt);
     } catch (error) {
       return { kind: 'failed', message: messageOf(error, 'The receipt could not be printed.') };
     }
+    let failure: unknown;
+    // A printer that was switched off or out of reach is looked up and connected to again.
+    for (let attempt = 0; attempt <= RECONNECTS; attempt++) {
+      if (attempt > 0) await pause(reconnectDelay);
+      let device: WebBluetoothDevice | undefined;
+      try {
+        device = (await knownDevices()).find((candidate) => candidate.id === address);
+        if (!device) return { kind: 'failed', message: 'The chosen printer is not allowed here.' };
+        const found = device;
+        await withTimeout(
+          (async () => {
+            const write = writer(await writeCharacteristic(found));
+            for (const part of chunks(bytes)) await write(part);
+          })(),
+          PRINT_TIMEOUT_MS,
+        );
+        return { kind: 'printed', bytes: bytes.length };
+      } catch (error) {
+        failure = error;
+        try {
+          device?.gatt?.disconnect?.();
+        } catch {
+          // Already gone.
+        }
+        if (error instanceof Error && error.message === NO_PRINT_SERVICE) break;
+        log.debug('printer not reached, try', attempt + 1);
+      }
+    }
+    return { kind: 'failed', message: messageOf(failure, 'The receipt could not be printed.') };
   }
 
   const printer: PrinterPort = {

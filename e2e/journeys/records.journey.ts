@@ -263,8 +263,8 @@ journey('registering a cashier', async (ctx) => {
       firstName: 'Sipho',
       surname: 'Ndlovu',
       email: taken,
-      password: 'secret1',
-      'verify-password': 'secret1',
+      password: 'till-secret-1',
+      'verify-password': 'till-secret-1',
     }),
   });
   check(

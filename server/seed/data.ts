@@ -322,5 +322,5 @@ export type DemoUserKey = (typeof DEMO_USERS)[number]['key'];
 
 export function demoPassword(user: (typeof DEMO_USERS)[number]): string {
   const { fromEnv } = user;
-  return fromEnv && fromEnv.length >= 6 ? fromEnv : user.demoPassword;
+  return fromEnv && fromEnv.length >= 8 ? fromEnv : user.demoPassword;
 }

@@ -156,7 +156,7 @@ describe('conversation', () => {
     expect(screen.queryByTestId('status-clock')).toBeNull();
   });
 
-  it("shows the server's refusal and keeps the clock", async () => {
+  it("shows the server's refusal, and the message as not sent", async () => {
     const alerts: string[] = [];
     const stop = subscribeToAlerts((alert) => alerts.push(alert.title));
     render(<Messages navigation={navigation()} route={{ params: { thread } }} />);
@@ -164,7 +164,8 @@ describe('conversation', () => {
     await act(async () => request.respond({ status: 'error', error: 'The message is empty' }));
     stop();
     expect(alerts).toEqual(['The message is empty']);
-    expect(screen.getByTestId('status-clock')).toBeTruthy();
+    expect(screen.getByTestId('chat-not-sent')).toBeTruthy();
+    expect(screen.queryByTestId('status-clock')).toBeNull();
   });
 
   it('accepts at most 100 characters', () => {
@@ -177,5 +178,43 @@ describe('conversation', () => {
     render(<Messages navigation={nav} route={{ params: { thread } }} />);
     fireEvent.press(screen.getByTestId('chat-attach'));
     expect(nav.navigate).not.toHaveBeenCalled();
+  });
+
+  it('keeps a message not sent across leaving the thread, and sends it again under its uuid', async () => {
+    const first = render(<Messages navigation={navigation()} route={{ params: { thread } }} />);
+    const request = await send('Still leaking?');
+    const uuid = (request.body as { uuid: string }).uuid;
+    await act(async () => request.fail(new Error('offline')));
+    expect(screen.getByText('Not sent')).toBeTruthy();
+    first.unmount();
+    expect(await dm.retrieveData('chatOutbox')).toMatchObject({
+      messages: [{ uuid, text: 'Still leaking?', error: true }],
+    });
+
+    render(<Messages navigation={navigation()} route={{ params: { thread } }} />);
+    expect(screen.getByText('Still leaking?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Try again'));
+    const again = await server.next('SendChatMessage');
+    expect(again.body).toMatchObject({ uuid, body: 'Still leaking?' });
+    expect(screen.queryByText('Not sent')).toBeNull();
+    await act(async () =>
+      again.respond({
+        status: 'ok',
+        Message: collection([{ ...staffMessage, id: 6, uuid, body: 'Still leaking?' }]),
+      }),
+    );
+    await act(async () => {});
+    expect(screen.getAllByText('Still leaking?')).toHaveLength(1);
+    expect(await dm.retrieveData('chatOutbox')).toMatchObject({ messages: [] });
+  });
+
+  it('drops a message not sent when it is deleted', async () => {
+    render(<Messages navigation={navigation()} route={{ params: { thread } }} />);
+    const request = await send('Typo');
+    await act(async () => request.fail(new Error('offline')));
+    await act(async () => fireEvent.press(screen.getByText('Delete')));
+    expect(screen.queryByText('Typo')).toBeNull();
+    expect(await dm.retrieveData('chatOutbox')).toMatchObject({ messages: [] });
+    expect(server.sent.filter((r) => r.service === 'SendChatMessage')).toHaveLength(1);
   });
 });

@@ -6,6 +6,7 @@ import {
   Platform,
   Pressable,
   StyleSheet,
+  Text,
   TextInput,
   View,
 } from 'react-native';
@@ -19,7 +20,7 @@ import {
   type StopWatching,
 } from '../data';
 import { log, NativePort } from '../device';
-import { colors, fontSizes, type AppRoute } from '../shell';
+import { colors, fonts, fontSizes, type AppRoute } from '../shell';
 import {
   canSendText,
   conversationRows,
@@ -32,7 +33,9 @@ import {
 } from './conversation';
 import { DaySeparator } from './DaySeparator';
 import { withDaySeparators, type DayRow } from './daySeparators';
+import { messageOutboxFor } from './liveMessageOutbox';
 import { Message } from './MessageBubble';
+import type { MessageOutbox } from './messageOutbox';
 import { sendMessage } from './sendMessage';
 
 type Navigation = {
@@ -55,7 +58,11 @@ interface State {
 export class Messages extends Component<Props, State> {
   state: State = { text: '', version: 0 };
   readonly manager: DataManager | undefined = selectedManager();
-  private readonly outbox = new Map<string, OutboxEntry>();
+  /** Messages not shown back by the server yet: kept in the device store, so leaving loses none. */
+  private readonly outbox: MessageOutbox | undefined = this.manager
+    ? messageOutboxFor(this.manager)
+    : undefined;
+  private stopOutbox?: () => void;
   private readonly errorSubscribers = new Map<string, Message>();
   private stopWatching?: StopWatching;
   private readonly list = createRef<FlatList<ConversationRow | DayRow>>();
@@ -80,12 +87,14 @@ export class Messages extends Component<Props, State> {
     this.manager?.updateListSubscribers('Message');
     this.scrollLater(false);
     this.stopWatching = watchList(this.manager, 'Message', () => this.onDataSync());
+    this.stopOutbox = this.outbox?.subscribe(() => this.onDataSync());
   }
 
   componentWillUnmount() {
     this.mounted = false;
     this.timers.forEach(clearTimeout);
     this.stopWatching?.();
+    this.stopOutbox?.();
   }
 
   onDataSync() {
@@ -129,20 +138,40 @@ export class Messages extends Component<Props, State> {
     const manager = this.manager;
     if (!canSendText(text) || !thread || !manager) return;
     const uuid = generateUUID();
-    this.outbox.set(uuid, { subjectId: thread.id, subjectType: thread.type, text, uuid });
-    void sendMessage(manager, thread, uuid, text).then((outcome) => {
-      if (outcome.kind === 'refused') handleErrorResponse(outcome.reply);
-      else if (outcome.kind === 'sent' && !outcome.merged) handleErrorResponse(undefined);
-      else if (outcome.kind === 'failed') this.sendFailed(uuid);
-    });
+    this.send({ subjectId: thread.id, subjectType: thread.type, text, uuid });
     this.setState((state) => ({ text: '', version: state.version + 1 }));
     this.scrollLater(true);
   };
 
+  /** Sends a message under its own uuid, the first time or again: the server takes it once. */
+  private send(entry: OutboxEntry) {
+    const thread = this.thread;
+    const manager = this.manager;
+    if (!thread || !manager) return;
+    void this.outbox?.sending(entry);
+    void sendMessage(manager, thread, entry.uuid, entry.text).then((outcome) => {
+      if (outcome.kind === 'refused') {
+        handleErrorResponse(outcome.reply);
+        this.sendFailed(entry.uuid);
+      } else if (outcome.kind === 'sent' && !outcome.merged) handleErrorResponse(undefined);
+      else if (outcome.kind === 'failed') this.sendFailed(entry.uuid);
+    });
+  }
+
+  /** "Try again" under a message that was not sent. */
+  retry = (uuid: string) => {
+    const entry = this.outbox?.get(uuid);
+    if (entry) this.send(entry);
+  };
+
+  /** "Delete" under a message that was not sent: it is dropped from this device. */
+  deletePending = (uuid: string) => {
+    void this.outbox?.remove(uuid);
+  };
+
   private sendFailed(uuid: string) {
     log.debug('SendChatMessage failed');
-    const entry = this.outbox.get(uuid);
-    if (entry) entry.error = true;
+    void this.outbox?.failed(uuid);
     this.errorSubscribers.get(uuid)?.showError();
     if (this.mounted) this.setState((state) => ({ version: state.version + 1 }));
   }
@@ -164,11 +193,16 @@ export class Messages extends Component<Props, State> {
     const thread = this.thread;
     const type = this.messageType();
     const stored = thread && type ? this.messagesWhere('messageThreadId', thread.id) : [];
+    const pending = thread && this.outbox ? this.outbox.forThread(thread) : new Map();
+    const waiting = [...pending.keys()];
     const rows = conversationRows(
       stored,
-      this.outbox,
+      pending,
       this.manager?.getData('user') as { id?: unknown; type?: unknown } | undefined,
     );
+    // Messages whose server copy is shown leave the device store.
+    const arrived = waiting.filter((uuid) => !pending.has(uuid));
+    if (arrived.length) void Promise.resolve().then(() => this.outbox?.remove(...arrived));
     return withDaySeparators(rows, (row) =>
       row.kind === 'message' ? row.message.timestamp : undefined,
     );
@@ -179,13 +213,36 @@ export class Messages extends Component<Props, State> {
     if (item.kind === 'message')
       return <Message message={item.message} own={item.own} screen={this} />;
     const { entry } = item;
-    return (
+    const bubble = (
       <Message
         message={{ uuid: entry.uuid, body: entry.text }}
         own
         failed={!!entry.error}
         screen={this}
       />
+    );
+    if (!entry.error) return bubble;
+    return (
+      <View testID="chat-not-sent">
+        {bubble}
+        <View style={styles.notSent}>
+          <Text style={styles.notSentText}>Not sent</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => this.retry(entry.uuid)}
+            testID="chat-try-again"
+          >
+            <Text style={styles.notSentButton}>Try again</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => this.deletePending(entry.uuid)}
+            testID="chat-delete"
+          >
+            <Text style={styles.notSentButton}>Delete</Text>
+          </Pressable>
+        </View>
+      </View>
     );
   };
 
@@ -277,4 +334,19 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   send: { padding: 6 },
+  notSent: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 16,
+    marginHorizontal: 14,
+    marginBottom: 6,
+  },
+  notSentText: { fontFamily: fonts.regular, fontSize: fontSizes.small, color: colors.errorText },
+  notSentButton: {
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.small,
+    color: colors.primaryText,
+    paddingVertical: 4,
+  },
 });

@@ -5,7 +5,6 @@ export { keptRequest, sendKept, KEPT_SALE_TIMEOUT_MS } from './sendKept';
 export { askPersistentStorage } from './persistence';
 export type { Persistence } from './persistence';
 export {
-  forgetOutbox,
   outboxFor,
   selectedOutbox,
   startOutboxes,

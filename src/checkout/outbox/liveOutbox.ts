@@ -9,7 +9,8 @@ import { unsentGuard } from './unsentGuard';
 /** The name the kept sales are stored under, per host. */
 export const OUTBOX_NAME = 'saleOutbox';
 
-const outboxes = new Map<string, SaleOutbox>();
+/** One per signed-in host: a host signed in again reads its outbox back from the store. */
+const outboxes = new WeakMap<DataManager, SaleOutbox>();
 const listeners = new Set<() => void>();
 let persistence: Persistence = 'unknown';
 
@@ -21,35 +22,32 @@ function managerOf(server: string): DataManager | undefined {
   return DataManager.get(server);
 }
 
-/** The outbox of a host, made and restored on first use. */
+/** The outbox of a signed-in host, made and restored on first use. */
 export function outboxFor(server: string): SaleOutbox {
-  let outbox = outboxes.get(server);
+  const manager = managerOf(server);
+  if (!manager) throw new Error('This workspace is not signed in.');
+  let outbox = outboxes.get(manager);
   if (outbox) return outbox;
-  const manager = () => {
-    const found = managerOf(server);
-    if (!found) throw new Error('This workspace is not signed in.');
-    return found;
-  };
   outbox = new SaleOutbox({
-    load: () => manager().retrieveData(OUTBOX_NAME),
-    save: (value) => manager().storeData(OUTBOX_NAME, value),
+    load: () => manager.retrieveData(OUTBOX_NAME),
+    save: (value) => manager.storeData(OUTBOX_NAME, value),
     send: (request) =>
       sendKept(
         {
-          baseRequest: () => manager().getBaseRequestPayload(),
+          baseRequest: () => manager.getBaseRequestPayload(),
           call: (body) =>
             callRemoteService(server, 'POSCheckout', body, {
               timeoutMs: KEPT_SALE_TIMEOUT_MS,
               serverErrorsFail: true,
             }),
-          merge: (reply) => manager().processDataSync(reply),
+          merge: (reply) => manager.processDataSync(reply),
         },
         request,
       ),
     warn: (message) => log.warn(message),
   });
   outbox.subscribe(tell);
-  outboxes.set(server, outbox);
+  outboxes.set(manager, outbox);
   void outbox.restore();
   return outbox;
 }
@@ -57,7 +55,7 @@ export function outboxFor(server: string): SaleOutbox {
 /** The selected host's outbox, or nothing while no host is selected. */
 export function selectedOutbox(): SaleOutbox | undefined {
   const server = DataManager.getSelectedHost()?.server;
-  return server ? outboxFor(server) : undefined;
+  return server && managerOf(server) ? outboxFor(server) : undefined;
 }
 
 /** Tells `listener` after any change to any outbox; returns the function that stops it. */
@@ -92,7 +90,9 @@ export function startOutboxes(): void {
   addSignOutGuard(
     unsentGuard({
       outboxes: (only) =>
-        (only ? [only.server] : Object.keys(DataManager.dataManagers)).map(outboxFor),
+        (only ? [only.server] : Object.keys(DataManager.dataManagers))
+          .filter((server) => managerOf(server))
+          .map(outboxFor),
       alert: (title, text, buttons, options) => Alert.alert(title, text, buttons, options),
     }),
   );
@@ -102,9 +102,4 @@ export function startOutboxes(): void {
     if (answer === 'may be cleared') log.warn('the browser may clear the device store');
     tell();
   });
-}
-
-/** Forgets a host's outbox object (after its sales were sent or discarded and it signed out). */
-export function forgetOutbox(server: string): void {
-  outboxes.delete(server);
 }

@@ -1,4 +1,5 @@
 import { useStorageBackend as chooseBackend } from '../device';
+import { sourceText } from './slicedParse';
 import { freshWorld, manager, recordingBackend } from './testHelpers';
 
 describe('restoring a host', () => {
@@ -66,5 +67,8 @@ describe('restoring a host', () => {
     expect(Object.keys(held.map)).toEqual(Object.keys(map));
     expect(dm.getData('B')).toBeUndefined();
     expect(between).toBeGreaterThan(1);
+    // The held records do not keep the stored text alive beside them.
+    expect(sourceText(held.map)).toBeUndefined();
+    expect(sourceText(held)).toBeUndefined();
   });
 });

@@ -20,7 +20,11 @@ async function read(
   try {
     // A long collection is parsed a group of records at a time across tasks, so the screen keeps
     // answering; a shorter one takes one step (under 10 ms at full speed), which is quicker in all.
-    const value = (await parseSliced(text, { splitDepth: 2, longText: LONG_STORED })) as unknown;
+    const value = (await parseSliced(text, {
+      splitDepth: 2,
+      longText: LONG_STORED,
+      keepSources: false,
+    })) as unknown;
     return isNothing(value) ? undefined : { text, value };
   } catch {
     // A damaged value is left out, so the host still starts and the next replies refill it.
@@ -37,7 +41,9 @@ async function readChanges(
   try {
     const text = await retrieveText(held.changesKey(type));
     if (text === '') return undefined;
-    return changesOf(await parseSliced(text, { splitDepth: 2, longText: LONG_STORED }));
+    return changesOf(
+      await parseSliced(text, { splitDepth: 2, longText: LONG_STORED, keepSources: false }),
+    );
   } catch {
     return null;
   }

@@ -65,6 +65,25 @@ describe('parsing a long reply across tasks', () => {
       expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     });
 
+    it.each([
+      ['a reply', (text: string) => text, 3],
+      ['a stored collection', (text: string) => JSON.stringify(JSON.parse(text).Task), 2],
+    ])(
+      'keeps no text of %s when asked not to (the records would hold all of it)',
+      async (_, shape, splitDepth) => {
+        const text = shape(reply());
+        const parsed = (await parseSliced(text, { splitDepth, keepSources: false })) as Record<
+          string,
+          { map?: object }
+        >;
+        expect(parsed).toEqual(JSON.parse(text));
+        const map = (parsed.Task?.map ?? parsed.map) as object;
+        expect(Object.keys(map).length).toBeGreaterThan(20000);
+        expect(sourceText(map)).toBeUndefined();
+        expect(sourceText(parsed)).toBeUndefined();
+      },
+    );
+
     it('keeps no text when a value is nested too deep to be written back', async () => {
       const deep = '['.repeat(300) + ']'.repeat(300);
       const parsed = (await parseSliced(reply(`,"d":${deep}`))) as { Task: { map: object } };

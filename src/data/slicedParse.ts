@@ -56,18 +56,25 @@ export function sourceText(value: object): string | undefined {
  */
 export async function parseSliced(
   text: string,
-  { splitDepth = SPLIT_DEPTH, longText = LARGE_TEXT } = {},
+  {
+    splitDepth = SPLIT_DEPTH,
+    longText = LARGE_TEXT,
+    // The texts of records read member by member are kept for `sourceText`, each a slice that
+    // holds the whole text in memory as long as its record lives; a caller that keeps the records
+    // and has no use for their texts (a restore) leaves them out.
+    keepSources = true,
+  } = {},
 ): Promise<unknown> {
   const start = firstCode(text);
   if (text.length < longText || text.charCodeAt(start) !== OPEN_BRACE) return JSON.parse(text);
   const grouped = await parseGrouped(text, start, splitDepth);
   if (grouped) {
-    for (const [value, source] of grouped.sources) sources.set(value, source);
+    if (keepSources) for (const [value, source] of grouped.sources) sources.set(value, source);
     return grouped.value;
   }
   const scanned = await scan(text, start, splitDepth);
   if (!scanned) return JSON.parse(text);
-  const clock = { started: now(), keep: scanned.deepest <= SAFE_DEPTH };
+  const clock = { started: now(), keep: keepSources && scanned.deepest <= SAFE_DEPTH };
   try {
     return await parseRecord(text, scanned.root, clock);
   } catch {

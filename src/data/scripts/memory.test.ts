@@ -82,6 +82,27 @@ describe('script memory stays within its type', () => {
     await dm.signOut();
   });
 
+  it('a call that ends above its budget gives no value through the data store, and its type starts over', async () => {
+    const { lines } = freshWorld();
+    const dm = manager();
+    const over = Math.ceil(SCRIPT_LIMITS.typeBudgetBytes / (1 << 20)) + 2;
+    const keeper = `var InstanceMethods = {
+      keep: function () { globalThis.k = []; for (var i = 0; i < ${over}; i++) k.push(new Uint8Array(1 << 20)); return 1; },
+      held: function () { return globalThis.k ? k.length : 0; }
+    };`;
+    await dm.processDataSync({
+      types: ['Keeper'],
+      typeInfo: { Keeper: typeInfo([field('name')], { instanceMethodsScript: keeper }) },
+    });
+    const arg = () => ({ dataManager: dm, entry: { id: 1, type: 'Keeper' } });
+    expect(dm.invokeInstanceMethod('Keeper', 'keep', arg())).toBeUndefined();
+    expect(
+      lines.filter((line) => line.includes('Keeper holds more memory than it may')),
+    ).toHaveLength(1);
+    expect(dm.invokeInstanceMethod('Keeper', 'held', arg())).toBe(0);
+    await dm.signOut();
+  });
+
   it('an interpreter fault while a catalogue is replaced never reaches the merge; a fresh interpreter takes over', async () => {
     const { lines } = freshWorld();
     const dm = await host('shop1');

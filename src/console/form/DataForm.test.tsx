@@ -129,4 +129,56 @@ describe('record form', () => {
     expect(mockCall.mock.calls[0][2].actionedIDsJSON).toBe('[4,5]');
     expect(order).toEqual(['done', 'back']);
   });
+
+  it('says why a submit that could not reach the server was not saved, keeps the typing, and submits again', async () => {
+    mockCall.mockRejectedValueOnce(new Error('Unable to connect to h:443'));
+    const nav = navigation();
+    render(<DataForm navigation={nav} route={{ params: { type: 'Task', entry } }} />);
+    fireEvent.changeText(screen.getByTestId('field-note'), 'Seal replaced');
+    await act(async () => fireEvent.press(screen.getByText('Submit')));
+    expect(screen.getByTestId('form-not-saved')).toHaveTextContent(
+      'Not saved: Unable to connect to h:443',
+    );
+    expect(screen.getByTestId('field-note').props.value).toBe('Seal replaced');
+    expect(nav.goBack).not.toHaveBeenCalled();
+    mockCall.mockResolvedValueOnce({ status: 'ok' });
+    await act(async () => fireEvent.press(screen.getByText('Submit')));
+    expect(mockCall).toHaveBeenCalledTimes(2);
+    expect(mockCall.mock.calls[1][2].note).toBe('Seal replaced');
+    expect(screen.queryByTestId('form-not-saved')).toBeNull();
+    expect(nav.goBack).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['with changes, asks and stays on Keep editing', 'Seal replaced', 'Keep editing', false],
+    ['with changes, leaves on Discard', 'Seal replaced', 'Discard', true],
+    ['without changes, leaves at once', undefined, undefined, true],
+  ])('Back %s', (_name, typed, press, leaves) => {
+    const listeners: Record<string, (e: object) => void> = {};
+    const nav = {
+      ...navigation(),
+      addListener: jest.fn((event: string, listener: (e: object) => void) => {
+        listeners[event] = listener;
+        return () => {};
+      }),
+      dispatch: jest.fn(),
+    };
+    const alert = jest.spyOn(Alert, 'alert');
+    render(<DataForm navigation={nav} route={{ params: { type: 'Task', entry } }} />);
+    if (typed) fireEvent.changeText(screen.getByTestId('field-note'), typed);
+    const back = { type: 'GO_BACK' };
+    const preventDefault = jest.fn();
+    listeners.beforeRemove({ preventDefault, data: { action: back } });
+    if (press) {
+      expect(alert.mock.calls[0][0]).toBe('Discard your changes?');
+      const buttons = alert.mock.calls[0][2] ?? [];
+      expect(buttons.map((b) => b.text)).toEqual(['Keep editing', 'Discard']);
+      buttons.find((b) => b.text === press)?.onPress?.();
+      expect(preventDefault).toHaveBeenCalled();
+      expect(nav.dispatch).toHaveBeenCalledTimes(leaves ? 1 : 0);
+    } else {
+      expect(alert).not.toHaveBeenCalled();
+      expect(preventDefault).not.toHaveBeenCalled();
+    }
+  });
 });

@@ -13,6 +13,7 @@ import {
 import { colors, fontSizes, fonts, type AppRoute, type DataFormParams } from '../../shell';
 import { FieldInput } from '../editors';
 import { selectedManager } from '../../data';
+import { Alert } from '../../device';
 import { Entry } from '../list';
 import type { ScreenNavigation } from '../screenNavigation';
 import {
@@ -26,7 +27,8 @@ import {
   type FormParams,
   type OfferedField,
 } from './formModel';
-import { submitForm } from './submit';
+import { formChanged } from './formChanges';
+import { notSavedText, submitForm } from './submit';
 
 type Params = FormParams & DataFormParams;
 
@@ -35,9 +37,21 @@ interface Props {
   route: AppRoute<'DataForm'>;
 }
 
+interface State {
+  /** Why the last submit was not saved; absent before any such submit. */
+  notSaved?: string;
+}
+
 /** Adds a record, edits one, or performs a custom action on one. */
-export class DataForm extends Component<Props> {
+export class DataForm extends Component<Props, State> {
+  state: State = {};
   private formData: Record<string, unknown>;
+  private readonly initialData: Record<string, unknown>;
+  /** One submit at a time; cleared whatever the answer, so Submit works again. */
+  private submitting = false;
+  /** Set once the form was saved: leaving then asks nothing. */
+  private saved = false;
+  private stopBeforeRemove?: () => void;
   private readonly fields: OfferedField[];
   private readonly inputs = new Map<string, FieldInput>();
 
@@ -46,6 +60,7 @@ export class DataForm extends Component<Props> {
     const typeInfo = selectedManager()?.getData('typeInfo') ?? {};
     this.fields = offeredFields(typeInfo, this.params);
     this.formData = initialFormData(this.fields);
+    this.initialData = { ...this.formData };
   }
 
   get params(): Params {
@@ -62,6 +77,25 @@ export class DataForm extends Component<Props> {
       title: this.getTitle(),
       headerRight: () => this.getHeaderRight(),
     });
+    this.stopBeforeRemove = this.props.navigation.addListener?.('beforeRemove', (event) => {
+      if (this.saved || !formChanged(this.initialData, this.formData)) return;
+      event.preventDefault();
+      Alert.alert('Discard your changes?', undefined, [
+        { text: 'Keep editing', style: 'cancel' },
+        {
+          text: 'Discard',
+          style: 'destructive',
+          onPress: () => {
+            this.saved = true;
+            this.props.navigation.dispatch?.(event.data.action);
+          },
+        },
+      ]);
+    });
+  }
+
+  componentWillUnmount() {
+    this.stopBeforeRemove?.();
   }
 
   getTitle(): string {
@@ -113,7 +147,9 @@ export class DataForm extends Component<Props> {
   submit = () => {
     const manager = selectedManager();
     const server = manager?.host.server;
-    if (!manager || !server) return;
+    if (!manager || !server || this.submitting) return;
+    this.submitting = true;
+    this.setState({ notSaved: undefined });
     const request = buildRequest(manager.getBaseRequestPayload(), this.formData, {
       ...this.params,
       type: this.params.type ?? formType(this.params),
@@ -123,9 +159,13 @@ export class DataForm extends Component<Props> {
       setFieldError: (name, message) => this.inputs.get(name)?.setError(message),
       merge: (reply) => Promise.resolve(manager.processDataSync(reply)),
       accepted: () => {
+        this.saved = true;
         if (this.params.bulk) this.params.referrer?.screen?.onBulkActionDone?.();
         this.props.navigation.goBack();
       },
+      notSaved: (reason) => this.setState({ notSaved: reason }),
+    }).finally(() => {
+      this.submitting = false;
     });
   };
 
@@ -171,6 +211,11 @@ export class DataForm extends Component<Props> {
               ))
             : null}
         </ScrollView>
+        {this.state.notSaved !== undefined ? (
+          <Text style={styles.notSaved} testID="form-not-saved" accessibilityRole="alert">
+            {notSavedText(this.state.notSaved)}
+          </Text>
+        ) : null}
         <Pressable
           style={({ pressed }) => [styles.submit, pressed && styles.submitPressed]}
           onPress={this.submit}
@@ -189,6 +234,16 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24, width: '100%', maxWidth: 760, alignSelf: 'center' },
   submit: { backgroundColor: colors.primaryColor, paddingVertical: 16, alignItems: 'center' },
   submitPressed: { opacity: 0.85 },
+  notSaved: {
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: colors.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+    color: colors.errorText,
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.medium,
+  },
   submitText: {
     color: '#ffffff',
     fontSize: fontSizes.large,

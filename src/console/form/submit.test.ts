@@ -36,6 +36,7 @@ function form() {
     merge: (reply: Record<string, any>) =>
       dm.processDataSync(reply).then(() => void events.push('merged')),
     accepted: () => void events.push('back'),
+    notSaved: (reason: string) => void events.push(`not saved: ${reason}`),
   };
 }
 
@@ -68,13 +69,13 @@ describe('submitting the record form', () => {
   });
 
   it.each([
-    [{ status: 'error', error: 'no.change' }, 'No changes made!'],
-    [{ error: 'Not allowed' }, 'Not allowed'],
-    [{ status: 'error' }, 'Unknown error!'],
-  ])('refuses %j with the alert %p and stays open', async (reply, title) => {
+    [{ status: 'error', error: 'no.change' }, 'No changes made!', []],
+    [{ error: 'Not allowed' }, 'Not allowed', ['not saved: Not allowed']],
+    [{ status: 'error' }, 'Unknown error!', ['not saved: Unknown error!']],
+  ])('refuses %j with the alert %p and stays open', async (reply, title, said) => {
     const { events } = await submitAnswered(reply);
     expect(alerts).toEqual([title]);
-    expect(events).toEqual([]);
+    expect(events).toEqual(said);
     expect(dm.getData('Task')).toMatchObject({ keySet: [] });
   });
 
@@ -128,12 +129,15 @@ describe('submitting the record form', () => {
     },
   );
 
-  it.each([[new Error('offline')], ['not json'], ['null'], ['"ok"'], ['5']])(
-    'only logs a failed request (%p)',
-    async (failure) => {
-      const { events } = await submitAnswered(failure);
-      expect(alerts).toEqual([]);
-      expect(events).toEqual([]);
-    },
-  );
+  it.each([
+    [new Error('offline'), /^not saved: Unable to connect to h:443$/],
+    ['not json', /^not saved: The server's reply could not be read \(HTTP 200\)$/],
+    ['null', /^not saved: the server's answer could not be read$/],
+    ['"ok"', /^not saved: the server's answer could not be read$/],
+    ['5', /^not saved: the server's answer could not be read$/],
+  ])('says why a request that failed was not saved (%p)', async (failure, said) => {
+    const { events } = await submitAnswered(failure);
+    expect(alerts).toEqual([]);
+    expect(events).toEqual([expect.stringMatching(said)]);
+  });
 });

@@ -7,6 +7,16 @@ export interface SubmitTarget {
   setFieldError(name: string, message: string): void;
   merge(reply: Record<string, any>): Promise<unknown>;
   accepted(): void;
+  /** The server did not take the form, or could not be reached: the form stays as typed. */
+  notSaved(reason: string): void;
+}
+
+/** What a form that was not saved says, above its Submit button. */
+export const notSavedText = (reason: string) => `Not saved: ${reason}`;
+
+function failureReason(error: unknown): string {
+  const message = error instanceof Error ? error.message : '';
+  return message || 'Unable to connect!';
 }
 
 /** Sends the form to `AdOEd` and deals with the answer. */
@@ -20,10 +30,12 @@ export async function submitForm(
     reply = (await callRemoteService(server, 'AdOEd', request)) as Record<string, any>;
   } catch (error) {
     log.debug('AdOEd failed', error instanceof Error ? error.message : String(error));
+    target.notSaved(failureReason(error));
     return;
   }
   if (!reply || typeof reply !== 'object') {
     log.debug('AdOEd gave an empty answer');
+    target.notSaved("the server's answer could not be read");
     return;
   }
   if (reply.status === 'ok') {
@@ -50,5 +62,7 @@ export async function submitForm(
     Alert.alert('Please check your input!');
   } else {
     handleErrorResponse(reply);
+    const error: unknown = reply.error;
+    target.notSaved(typeof error === 'string' && error !== '' ? error : 'Unknown error!');
   }
 }

@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readableReply } from '../catalogue/rights';
 
 import { PORTAL_SCRIPT_SOURCE, portalPage } from '../reports/portal';
-import { CHART_NAMES, drawChart, periodOf } from '../reports';
+import { CHART_NAMES, chartSizeOf, drawChart, periodOf } from '../reports';
 import { paymentPayload, qrPng } from '../qr';
 import { attach, deleteObject, readUpload, type UploadForm } from '../services/documents';
 import { JSON_SERVICES } from '../services';
@@ -239,7 +239,7 @@ export class Router {
         res,
         200,
         'image/png',
-        (await drawChart(this.ws, m[1], period))!,
+        (await drawChart(this.ws, m[1], period, chartSizeOf(query)))!,
         publicImage,
       );
     }

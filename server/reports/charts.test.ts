@@ -4,8 +4,6 @@ import { barLayout, bucketLabel, groupLayout, lineLayout } from './chartLayouts'
 const DAY = 86_400_000;
 const labels = Array.from({ length: 6 }, (_, i) => Date.UTC(2026, 11, 19) + i * DAY);
 const series = {
-  title: 'Sales',
-  subtitle: '2026-12-19 to 2026-12-24',
   granularity: 'DAY' as const,
   labels,
   values: [4200.5, 1580, 2260.73, 12500, 3900, 7069.32],
@@ -22,14 +20,13 @@ function pngSize(png: Buffer): [number, number] {
 }
 
 describe('report charts', () => {
-  it('a line chart has its title, labelled axes, dates as the app writes them, amounts in the currency, and points', async () => {
+  it('a line chart has no title of its own, a labelled time axis, dates as the app writes them, amounts in the currency, and points', async () => {
     const svg = await chartSvg(lineLayout(series));
     const shown = texts(svg);
+    expect(shown).not.toContain('Sales');
+    expect(shown).not.toContain('Revenue (ZAR)');
     for (const text of [
-      'Sales',
-      '2026-12-19 to 2026-12-24',
       'Day',
-      'Revenue (ZAR)',
       'Dec 19',
       'Dec 24',
       'ZAR 12,000',
@@ -46,8 +43,6 @@ describe('report charts', () => {
     const shown = texts(
       await chartSvg(
         groupLayout({
-          title: 'Revenue by store',
-          subtitle: 'x',
           currency: 'ZAR',
           groups: [
             { name: 'Harbour Hardware Waterfront', amount: 15566.07 },
@@ -66,10 +61,53 @@ describe('report charts', () => {
     );
   });
 
-  it('is a PNG of 1200 by 800 pixels (3:2, sharp on a phone)', async () => {
-    const png = await renderChart(barLayout({ ...series, title: 'Revenue' }));
+  it('is a PNG of 1200 by 800 pixels by default (600 by 400 at twice the pixels)', async () => {
+    const png = await renderChart(barLayout(series));
     expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
     expect(pngSize(png)).toEqual([1200, 800]);
+  });
+
+  it.each([
+    [358, 3, [1074, 717]],
+    [358, 1, [358, 239]],
+    [992, 2, [1984, 1322]],
+  ])('drawn for %d CSS pixels at a ratio of %d is %j device pixels', async (width, ratio, size) => {
+    const png = await renderChart(lineLayout({ ...series, width }), ratio);
+    expect(pngSize(png)).toEqual(size);
+  });
+
+  it.each([358, 600, 992])(
+    'at %d CSS pixels wide every text is at least 11 pixels tall on the screen',
+    async (width) => {
+      for (const layout of [
+        lineLayout({ ...series, width }),
+        barLayout({ ...series, width }),
+        groupLayout({ currency: 'ZAR', width, groups: [{ name: 'Waterfront', amount: 15566.07 }] }),
+      ]) {
+        const svg = await chartSvg(layout);
+        // The SVG is as wide as the chart is shown, so its font sizes are screen pixels.
+        expect(svg).toMatch(new RegExp(`^<svg[^>]*width="${width}"`));
+        const sizes = [...svg.matchAll(/font-size="([\d.]+)px"/g)].map((m) => Number(m[1]));
+        expect(sizes.length).toBeGreaterThan(0);
+        expect(Math.min(...sizes)).toBeGreaterThanOrEqual(11);
+      }
+    },
+  );
+
+  it.each([
+    ['code', "ZAR' + (6*7) + '", "ZAR' + (6*7) + '"],
+    ['a broken expression', "'); broken(", "'); broken("],
+    ['a heavy value', 'Z'.repeat(5000), 'Z'.repeat(16)],
+  ])('shows a currency of %s as its text, never running it', async (_case, currency, shownAs) => {
+    const layouts = [
+      lineLayout({ ...series, currency }),
+      groupLayout({ currency, groups: [{ name: 'Waterfront', amount: 15566.07 }] }),
+    ];
+    const [line, group] = await Promise.all(layouts.map((layout) => chartSvg(layout)));
+    const decode = (text: string) => text.replace(/&#39;/g, "'").replace(/&quot;/g, '"');
+    expect(texts(line).map(decode)).toContain(`${shownAs} 12,000`);
+    expect(texts(group).map(decode)).toContain(`${shownAs} 15,566.07`);
+    expect(line).not.toContain('ZAR42');
   });
 
   it.each([

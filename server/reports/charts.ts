@@ -6,8 +6,11 @@ import { compile, type TopLevelSpec } from 'vega-lite';
 
 import { CHART_FONT, CHART_WIDTH } from './chartLayouts';
 
-/** Twice the chart's width: sharp on a phone's screen. */
-const PIXEL_WIDTH = CHART_WIDTH * 2;
+/** The device pixel ratio a chart is drawn for when the app does not say, and the highest taken. */
+export const DEFAULT_PIXEL_RATIO = 2;
+export const MAX_PIXEL_RATIO = 4;
+/** No chart is drawn wider than this many device pixels, whatever it is asked for. */
+export const MAX_PIXELS_WIDE = 2560;
 
 function fontFiles(): string[] {
   const dir = path.dirname(require.resolve('@expo-google-fonts/dm-sans/package.json'));
@@ -29,11 +32,18 @@ export async function chartSvg(layout: Record<string, unknown>): Promise<string>
   }
 }
 
-/** A Vega-Lite chart as PNG, rasterised by resvg in the app's font. */
-export async function renderChart(layout: Record<string, unknown>): Promise<Buffer> {
+/**
+ * A Vega-Lite chart as PNG, rasterised by resvg in the app's font, at `ratio` device pixels for
+ * each CSS pixel of the layout's width, so it is sharp at the size it is shown.
+ */
+export async function renderChart(
+  layout: Record<string, unknown>,
+  ratio = DEFAULT_PIXEL_RATIO,
+): Promise<Buffer> {
   const svg = await chartSvg(layout);
+  const width = typeof layout.width === 'number' ? layout.width : CHART_WIDTH;
   const png = new Resvg(svg, {
-    fitTo: { mode: 'width', value: PIXEL_WIDTH },
+    fitTo: { mode: 'width', value: Math.min(MAX_PIXELS_WIDE, Math.round(width * ratio)) },
     font: { fontFiles: fontFiles(), loadSystemFonts: false, defaultFontFamily: CHART_FONT },
     background: '#ffffff',
   }).render();

@@ -1,6 +1,14 @@
 import type { Workspace } from '../workspace';
-import { renderChart } from './charts';
-import { barLayout, groupLayout, lineLayout } from './chartLayouts';
+import { DEFAULT_PIXEL_RATIO, MAX_PIXEL_RATIO, renderChart } from './charts';
+import {
+  barLayout,
+  CHART_WIDTH,
+  groupLayout,
+  lineLayout,
+  MAX_CHART_WIDTH,
+  MIN_CHART_WIDTH,
+} from './chartLayouts';
+import { seriesSummary, groupSummary } from './chartSummary';
 import {
   groupSum,
   lowStock,
@@ -73,6 +81,22 @@ function chartUrl(ws: Workspace, name: string, period: Period): string {
 
 const day = (t: number) => new Date(t).toISOString().slice(0, 10);
 
+const PAYMENT_LABELS: Record<string, string> = {
+  CASH: 'Cash',
+  CARD: 'Card',
+  MOBILE: 'Mobile',
+  PAY_LATER: 'Pay later',
+  PENDING: 'Pending',
+};
+
+/** A payment method as a person reads it: "Pay later", not PAY_LATER. */
+export function paymentLabel(method: unknown): string {
+  const code = typeof method === 'string' && method !== '' ? method : 'UNKNOWN';
+  if (PAYMENT_LABELS[code]) return PAYMENT_LABELS[code];
+  const words = code.toLowerCase().replace(/_/g, ' ');
+  return words.charAt(0).toUpperCase() + words.slice(1);
+}
+
 /** The report results of both dashboards, worked out from the workspace's own records. */
 export function buildReports(ws: Workspace, period: Period): Record<string, unknown>[] {
   const sales = salesIn(ws, period);
@@ -95,7 +119,8 @@ export function buildReports(ws: Workspace, period: Period): Record<string, unkn
   const table = (rows: Record<string, number>, column: string) =>
     Object.fromEntries(Object.entries(rows).map(([k, v]) => [k, { [column]: v }]));
   const byStore = groupSum(sales, (s) => stores.get(Number(s.store)) ?? 'Unknown store');
-  const byMethod = groupSum(sales, (s) => String(s.paymentMethod ?? 'UNKNOWN'));
+  const byMethod = groupSum(sales, (s) => paymentLabel(s.paymentMethod));
+  const currency = currencyOf(ws);
   const waiting = unansweredMessages(ws);
 
   const report = (config: Record<string, unknown>, result: Record<string, unknown>) => ({
@@ -111,7 +136,11 @@ export function buildReports(ws: Workspace, period: Period): Record<string, unkn
         description: `Takings, ${span}`,
         reportStyle: 'SINGLE_VALUE',
       },
-      { singleValueString: money(revenue), imageUrl: chartUrl(ws, 'revenue-line', period) },
+      {
+        singleValueString: money(revenue, currency),
+        imageUrl: chartUrl(ws, 'revenue-line', period),
+        imageAlt: seriesSummary('Takings', revenueSeries(ws, period), period, currency),
+      },
     ),
     report(
       {
@@ -153,7 +182,11 @@ export function buildReports(ws: Workspace, period: Period): Record<string, unkn
         description: span,
         reportStyle: 'SINGLE_VALUE',
       },
-      { singleValueString: money(revenue), imageUrl: chartUrl(ws, 'revenue', period) },
+      {
+        singleValueString: money(revenue, currency),
+        imageUrl: chartUrl(ws, 'revenue', period),
+        imageAlt: seriesSummary('Revenue', revenueSeries(ws, period), period, currency),
+      },
     ),
     report(
       {
@@ -166,8 +199,9 @@ export function buildReports(ws: Workspace, period: Period): Record<string, unkn
       },
       {
         singleValueString: '',
-        dim2Keys: ['Revenue (ZAR)'],
+        dim2Keys: [`Revenue (${currency})`],
         imageUrl: chartUrl(ws, 'stores', period),
+        imageAlt: groupSummary('Revenue by store', storeGroups(ws, period), period, currency),
       },
     ),
     report(
@@ -179,7 +213,7 @@ export function buildReports(ws: Workspace, period: Period): Record<string, unkn
         reportStyle: 'TABULAR',
         tabularData: table(byMethod, 'Revenue'),
       },
-      { singleValueString: '', dim2Keys: ['Revenue (ZAR)'] },
+      { singleValueString: '', dim2Keys: [`Revenue (${currency})`] },
     ),
     report(
       {
@@ -189,7 +223,7 @@ export function buildReports(ws: Workspace, period: Period): Record<string, unkn
         description: `${sales.length} sales`,
         reportStyle: 'SINGLE_VALUE',
       },
-      { singleValueString: sales.length ? money(revenue / sales.length) : money(0) },
+      { singleValueString: sales.length ? money(revenue / sales.length, currency) : money(0, currency) },
     ),
     report(
       {
@@ -199,7 +233,7 @@ export function buildReports(ws: Workspace, period: Period): Record<string, unkn
         description: 'VAT at 15%',
         reportStyle: 'SINGLE_VALUE',
       },
-      { singleValueString: money(sumOf(sales, 'tax')) },
+      { singleValueString: money(sumOf(sales, 'tax'), currency) },
     ),
   ];
 }
@@ -211,39 +245,64 @@ function currencyOf(ws: Workspace): string {
   return store ? String(store.currency) : 'ZAR';
 }
 
+function storeGroups(ws: Workspace, period: Period): { name: string; amount: number }[] {
+  const sales = salesIn(ws, period);
+  return ws.store.listRecords('Store').map((s) => ({
+    name: String(s.name),
+    amount: sumOf(
+      sales.filter((x) => x.store === s.id),
+      'total',
+    ),
+  }));
+}
+
+/** The size a chart is asked for: its CSS width and the device pixel ratio, within limits. */
+export interface ChartSize {
+  width: number;
+  ratio: number;
+}
+
+/** Reads `w` and `dpr` of a chart's address; missing or unreadable values take the defaults. */
+export function chartSizeOf(query: URLSearchParams): ChartSize {
+  const number = (name: string) => {
+    const text = query.get(name);
+    const value = text === null || text.trim() === '' ? NaN : Number(text);
+    return Number.isFinite(value) ? value : undefined;
+  };
+  const width = Math.round(number('w') ?? CHART_WIDTH);
+  const ratio = number('dpr') ?? DEFAULT_PIXEL_RATIO;
+  return {
+    width: Math.min(MAX_CHART_WIDTH, Math.max(MIN_CHART_WIDTH, width)),
+    ratio: Math.min(MAX_PIXEL_RATIO, Math.max(1, ratio)),
+  };
+}
+
 /** Draws one of the charts that the reports link to; undefined for an unknown name. */
 export async function drawChart(
   ws: Workspace,
   name: string,
   period: Period,
+  size: ChartSize = { width: CHART_WIDTH, ratio: DEFAULT_PIXEL_RATIO },
 ): Promise<Buffer | undefined> {
   const currency = currencyOf(ws);
-  const subtitle = `${day(period.start)} to ${day(period.end)}`;
   switch (name) {
     case 'revenue':
     case 'revenue-line': {
       const series = revenueSeries(ws, period);
       const chart = {
-        title: name === 'revenue' ? 'Revenue' : 'Sales',
-        subtitle,
         granularity: period.granularity,
         labels: series.labels,
         values: series.values,
         currency,
+        width: size.width,
       };
-      return renderChart(name === 'revenue' ? barLayout(chart) : lineLayout(chart));
+      return renderChart(name === 'revenue' ? barLayout(chart) : lineLayout(chart), size.ratio);
     }
-    case 'stores': {
-      const sales = salesIn(ws, period);
-      const groups = ws.store.listRecords('Store').map((s) => ({
-        name: String(s.name),
-        amount: sumOf(
-          sales.filter((x) => x.store === s.id),
-          'total',
-        ),
-      }));
-      return renderChart(groupLayout({ title: 'Revenue by store', subtitle, groups, currency }));
-    }
+    case 'stores':
+      return renderChart(
+        groupLayout({ groups: storeGroups(ws, period), currency, width: size.width }),
+        size.ratio,
+      );
     default:
       return undefined;
   }

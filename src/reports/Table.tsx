@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { ROWS_AT_ONCE, revealGroups, ROWS_PER_FRAME } from './reveal';
 import { tableStyles as styles } from './tableStyles';
-import { tableHeader, tableRows } from './tableRows';
+import { headerCurrency, tableHeader, tableRows } from './tableRows';
 import { TableRowGroup } from './TableRowGroup';
 import { useRevealedCount } from './useRevealedCount';
 
@@ -21,16 +21,23 @@ export function Table({ tileTabularData, tileTableHeader }: TableProps) {
   const rows = useMemo(() => tableRows(tileTabularData), [tileTabularData]);
   const groups = useMemo(() => revealGroups(rows, ROWS_AT_ONCE, ROWS_PER_FRAME), [rows]);
   const shown = useRevealedCount(rows.length, ROWS_AT_ONCE, ROWS_PER_FRAME);
+  const header = tableHeader(tileTableHeader);
+  const currency = headerCurrency(header);
   return (
     <View style={styles.table} testID="report-table">
       <View style={headingRow}>
         <Text style={headingCell}>Title</Text>
-        <Text style={headingValue}>{tableHeader(tileTableHeader)}</Text>
+        <Text style={headingValue}>{header}</Text>
       </View>
       {groups
         .filter((group) => group.start < shown)
         .map((group) => (
-          <TableRowGroup key={group.start} rows={group.items} start={group.start} />
+          <TableRowGroup
+            key={group.start}
+            rows={group.items}
+            start={group.start}
+            currency={currency}
+          />
         ))}
     </View>
   );

@@ -11,12 +11,20 @@ import { TableRowView } from './TableRowView';
 export const TableRowGroup = memo(function TableRowGroup(props: {
   rows: TableRow[];
   start: number;
+  currency?: string;
 }) {
   return (
     <View>
       {props.rows.map((row, offset) => {
         const index = props.start + offset;
-        return <TableRowView key={`${row.title}_${index}`} row={row} striped={index % 2 === 1} />;
+        return (
+          <TableRowView
+            key={`${row.title}_${index}`}
+            row={row}
+            striped={index % 2 === 1}
+            currency={props.currency}
+          />
+        );
       })}
     </View>
   );

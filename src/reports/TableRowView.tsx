@@ -8,16 +8,18 @@ import { rowValuesText, type TableRow } from './tableRows';
 export const TableRowView = memo(function TableRowView({
   row,
   striped,
+  currency,
 }: {
   row: TableRow;
   striped: boolean;
+  currency?: string;
 }) {
   return (
     <View style={striped ? stripedRow : styles.row}>
       <Text style={styles.cell} numberOfLines={2}>
         {row.title}
       </Text>
-      <Text style={styles.value}>{rowValuesText(row)}</Text>
+      <Text style={styles.value}>{rowValuesText(row, currency)}</Text>
     </View>
   );
 });

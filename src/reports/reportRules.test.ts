@@ -1,5 +1,5 @@
 import { cacheBuster, portalPageUrl, safeWebUrl } from './safeUrl';
-import { rowValuesText, tableHeader, tableRows } from './tableRows';
+import { headerCurrency, rowValuesText, tableHeader, tableRows } from './tableRows';
 
 describe('tableRows', () => {
   it('orders single-number rows largest first', () => {
@@ -20,6 +20,29 @@ describe('tableRows', () => {
 
   it('has no rows without data', () => {
     expect(tableRows(undefined)).toEqual([]);
+  });
+});
+
+describe('table values as a person reads them', () => {
+  it.each<[unknown, string | undefined, string]>([
+    [5090.28, 'ZAR', 'ZAR 5,090.28'],
+    [12, 'ZAR', 'ZAR 12.00'],
+    [1234567.891, 'USD', 'USD 1,234,567.89'],
+    ['n/a', 'ZAR', 'n/a'],
+    [12500, undefined, '12,500'],
+    [7.5, undefined, '7.5'],
+    [3, undefined, '3'],
+  ])('%p in a column of %p reads %p', (value, currency, text) => {
+    expect(rowValuesText({ title: 'Row', values: [value] }, currency)).toBe(text);
+  });
+
+  it.each([
+    ['Revenue (ZAR)', 'ZAR'],
+    ['Revenue (USD) ', 'USD'],
+    ['Units left', undefined],
+    ['Open (tasks)', undefined],
+  ])('the column %p is in %p', (header, currency) => {
+    expect(headerCurrency(header)).toBe(currency);
   });
 });
 

@@ -1,3 +1,5 @@
+import { formatMoney } from '../shell';
+
 export interface TableRow {
   title: string;
   values: unknown[];
@@ -54,6 +56,23 @@ export function tableHeader(dim2Keys: unknown): string {
   return asText(dim2Keys);
 }
 
-export function rowValuesText(row: TableRow): string {
-  return row.values.map(asText).join('');
+/** The currency a value column is in, from its heading ("Revenue (ZAR)"); nothing otherwise. */
+export function headerCurrency(header: string): string | undefined {
+  return /\(([A-Z]{3})\)\s*$/.exec(header)?.[1];
+}
+
+/** A number as a person reads it: digits grouped by commas, decimals only where it has them. */
+function numberText(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  return value.toLocaleString('en-US', { maximumFractionDigits: 2 });
+}
+
+/** A row's values as shown: amounts of a currency column as money with its code, numbers grouped. */
+export function rowValuesText(row: TableRow, currency?: string): string {
+  return row.values
+    .map((value) => {
+      if (typeof value !== 'number') return asText(value);
+      return currency ? `${currency} ${formatMoney(value)}` : numberText(value);
+    })
+    .join('');
 }

@@ -11,6 +11,10 @@ export interface ReportTileProps {
   tileSubtitle?: string;
   tileValueString?: string;
   tileImageURL?: string;
+  /** The chart's text alternative, from the server's figures. */
+  tileImageAlt?: string;
+  /** The width the chart takes inside the tile, when the list knows it. */
+  tileChartWidth?: number;
   tileReportStyle?: string;
   tileTabularData?: unknown;
   tileTableHeader?: unknown;
@@ -24,6 +28,7 @@ export function tileProps(report: ReportResult): ReportTileProps {
     tileSubtitle: config.description,
     tileValueString: report.singleValueString,
     tileImageURL: report.imageUrl,
+    tileImageAlt: report.imageAlt,
     tileReportStyle: config.reportStyle,
     tileTabularData: config.tabularData,
     tileTableHeader: report.dim2Keys,
@@ -38,13 +43,20 @@ export const ReportTile = memo(function ReportTile(props: ReportTileProps) {
       {tileTitle ? <Text style={styles.title}>{tileTitle}</Text> : null}
       {tileSubtitle ? <Text style={styles.subtitle}>{tileSubtitle}</Text> : null}
       {tileValueString ? <Text style={styles.value}>{tileValueString}</Text> : null}
-      {tileImageURL ? <ChartImage imageURL={tileImageURL} /> : null}
+      {tileImageURL ? <ChartImage
+          imageURL={tileImageURL}
+          alt={props.tileImageAlt}
+          width={props.tileChartWidth}
+        /> : null}
       {tileReportStyle === 'TABULAR' ? (
         <Table tileTabularData={props.tileTabularData} tileTableHeader={props.tileTableHeader} />
       ) : null}
     </View>
   );
 });
+
+/** Space a tile takes around its content on each side: its margin and its padding. */
+export const TILE_INSET = 12 + 16;
 
 const styles = StyleSheet.create({
   card: {

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../shell';
-import { ReportTile, tileProps } from './ReportTile';
+import { ReportTile, TILE_INSET, tileProps } from './ReportTile';
 import { TILES_AT_ONCE } from './reveal';
 import type { ReportResult } from './types';
 import { useRevealedCount } from './useRevealedCount';
@@ -34,15 +34,16 @@ interface Props {
  */
 export function ReportTiles({ reports, width, header, headerStyle, testID }: Props) {
   const columns = width >= 900 ? 2 : 1;
+  const chartWidth = Math.floor(width / columns) - 2 * TILE_INSET;
   const shown = useRevealedCount(reports.length, TILES_AT_ONCE, 1);
   const data = useMemo(() => reports.slice(0, shown), [reports, shown]);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ReportResult>) => (
       <View style={columns > 1 ? styles.half : styles.full}>
-        <ReportTile {...tileProps(item)} />
+        <ReportTile {...tileProps(item)} tileChartWidth={chartWidth} />
       </View>
     ),
-    [columns],
+    [columns, chartWidth],
   );
   return (
     <FlatList

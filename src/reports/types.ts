@@ -11,6 +11,8 @@ export interface ReportResult {
   config?: ReportConfig;
   singleValueString?: string;
   imageUrl?: string;
+  /** A short text that says what the chart shows. */
+  imageAlt?: string;
   dim2Keys?: unknown;
   [key: string]: unknown;
 }

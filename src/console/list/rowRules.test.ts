@@ -19,8 +19,10 @@ describe('rowIcon', () => {
 describe('rowTitle', () => {
   it.each([
     [{ total: 0, stringValue: 'Sale 1' }, 'ZAR', 'Sale 1'],
-    [{ total: 12.5, stringValue: 'Sale 1' }, 'ZAR', 'ZAR 12.5'],
-    [{ total: 1000, stringValue: 'x' }, '', ' 1000'],
+    [{ total: 12.5, stringValue: 'Sale 1' }, 'ZAR', 'ZAR 12.50'],
+    [{ total: 5090.28, stringValue: 'Sale 1' }, 'ZAR', 'ZAR 5,090.28'],
+    [{ total: -1234.5, stringValue: 'Refund' }, 'USD', 'USD -1,234.50'],
+    [{ total: 1000, stringValue: 'x' }, '', '1,000.00'],
     [{ stringValue: 'Fix door' }, 'ZAR', 'Fix door'],
     [{}, 'ZAR', ''],
     [{ total: '12.50', stringValue: 'x' }, 'ZAR', 'ZAR 12.50'],

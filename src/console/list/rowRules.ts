@@ -1,3 +1,4 @@
+import { formatMoney } from '../../shell';
 import type { ListRecord } from './types';
 
 export type RowIconName =
@@ -36,11 +37,15 @@ function asText(value: unknown): string {
   return typeof value === 'string' ? value : String(value);
 }
 
-/** A sale-like record with a non-zero total is titled by its amount, anything else by its name. */
+/**
+ * A sale-like record with a non-zero total is titled by its amount as money ("ZAR 1,234.50"),
+ * anything else by its name.
+ */
 export function rowTitle(entry: ListRecord, currency: string): string {
   const total = entry.total;
   if (total != null && total !== '' && Number(total) !== 0 && !Number.isNaN(Number(total))) {
-    return `${currency} ${asText(total)}`;
+    const amount = formatMoney(Number(total));
+    return currency ? `${currency} ${amount}` : amount;
   }
   return asText(entry.stringValue);
 }

@@ -1,4 +1,4 @@
-import { computeRowView, type RowDataSource } from './rowView';
+import { computeRowView, currencyCode, type RowDataSource } from './rowView';
 
 function source(
   methods: Record<string, (args: any) => unknown>,
@@ -74,5 +74,21 @@ describe('computeRowView', () => {
       getPreviewObjectList: () => [null, { list: 'x' }, { list: [null, { stringValue: 'ok' }] }],
     });
     expect(computeRowView(src, entry, '').previews.map((chip) => chip.text)).toEqual(['ok']);
+  });
+});
+
+describe('currencyCode', () => {
+  const held = (stores: Record<string, unknown>) => ({
+    getData: (name: string) => (name === 'Store' ? { map: stores } : undefined),
+  });
+
+  it.each<[string, Record<string, unknown>, { currency?: unknown } | null, string]>([
+    ['the selected store', { 1: { currency: 'ZAR' } }, { currency: 'USD' }, 'USD'],
+    ['the stores, none selected', { 1: { currency: 'ZAR' }, 2: { currency: 'ZAR' } }, null, 'ZAR'],
+    ['no store at all', {}, null, ''],
+    ['stores of two currencies', { 1: { currency: 'ZAR' }, 2: { currency: 'USD' } }, null, ''],
+    ['a selected store without one', { 1: { currency: 'ZAR' } }, { currency: '' }, 'ZAR'],
+  ])('is read from %s', (_case, stores, selected, code) => {
+    expect(currencyCode(held(stores), selected)).toBe(code);
   });
 });

@@ -99,10 +99,34 @@ export function computeRowView(
   };
 }
 
-/** The selected store's currency code, which a row's title shows before a total. */
-export function currencyCode(): string {
-  const currency = DataManager.selectedStore?.currency;
-  return typeof currency === 'string' ? currency : '';
+/** What the workspace's currency is read from. */
+export interface CurrencySource {
+  selectedStore?: { currency?: unknown } | null;
+  getData(name: string): unknown;
+}
+
+function currencyOf(record: unknown): string {
+  const currency = (record as { currency?: unknown } | null | undefined)?.currency;
+  return typeof currency === 'string' ? currency.trim() : '';
+}
+
+/**
+ * The currency a row's title shows before a total: the selected store's, else the one the
+ * workspace's stores share, else none.
+ */
+export function currencyCode(
+  manager: CurrencySource | undefined = DataManager.getSelected(),
+  selectedStore: CurrencySource['selectedStore'] = DataManager.selectedStore,
+): string {
+  const selected = currencyOf(selectedStore);
+  if (selected) return selected;
+  const stores = (manager?.getData('Store') as { map?: Record<string, unknown> } | undefined)?.map;
+  const codes = new Set(
+    Object.values(stores ?? {})
+      .map(currencyOf)
+      .filter(Boolean),
+  );
+  return codes.size === 1 ? [...codes][0] : '';
 }
 
 /** Whether two row views show the same thing. */

@@ -9,7 +9,7 @@ import type { EditorField } from './editorTypes';
 import { getKeyBoardType } from './keyboard';
 import { openObjectPicker, type PickerNavigation } from './objectPicker';
 import { FieldOptionsModal } from './OptionsModal';
-import { getDateValueOrNewDate, hasText, isSet, startOfDay } from './values';
+import { getDateValueOrNewDate, hasText, isSet, pickedDay } from './values';
 
 export type { EditorField };
 
@@ -99,9 +99,9 @@ export class FieldInput extends Component<FieldInputProps, FieldInputState> {
   };
 
   private datePicked = (day: Date) => {
-    const midnight = startOfDay(day);
-    this.setState({ modalVisible: false, chosenDate: midnight });
-    this.change(midnight, midnight.getTime());
+    const picked = pickedDay(day, this.state.value);
+    this.setState({ modalVisible: false, chosenDate: picked });
+    this.change(picked, picked.getTime());
   };
 
   private staticSelect = (index: number) => {

@@ -159,6 +159,34 @@ describe('FieldInput', () => {
     expect(parent.updateFormData).toHaveBeenCalledWith('due', new Date(2024, 2, 7).getTime());
     expect(screen.getByText('07 March, 2024')).toBeTruthy();
   });
+
+  it.each([
+    ['a time record', { time: new Date(2027, 0, 5, 7, 53).getTime() }],
+    ['milliseconds', new Date(2027, 0, 5, 7, 53).getTime()],
+  ])('keeps the time of day of a value held as %s when only the day is picked', (_case, value) => {
+    const parent = host();
+    render(
+      <FieldInput
+        field={{
+          name: 'due',
+          label: 'Due',
+          category: 'Timestamp',
+          dateFormat: 'EEE dd MMM yyyy, HH:mm',
+        }}
+        value={value}
+        parent={parent}
+      />,
+    );
+    expect(screen.getByText('Tue 05 Jan 2027, 07:53')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('field-due'));
+    fireEvent.changeText(screen.getByTestId('date-dialog-input'), '2027-01-12');
+    fireEvent.press(screen.getByText('OK'));
+    expect(parent.updateFormData).toHaveBeenCalledWith(
+      'due',
+      new Date(2027, 0, 12, 7, 53).getTime(),
+    );
+    expect(screen.getByText('Tue 12 Jan 2027, 07:53')).toBeTruthy();
+  });
 });
 
 describe('FiltersFieldInput', () => {

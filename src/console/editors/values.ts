@@ -30,6 +30,24 @@ export function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
+/**
+ * The picked day at the time of day the value already had (only the day was picked), or at
+ * local midnight when the value had no date.
+ */
+export function pickedDay(day: Date, previous: unknown): Date {
+  const before = dateOf(previous);
+  if (!before) return startOfDay(day);
+  return new Date(
+    day.getFullYear(),
+    day.getMonth(),
+    day.getDate(),
+    before.getHours(),
+    before.getMinutes(),
+    before.getSeconds(),
+    before.getMilliseconds(),
+  );
+}
+
 /** Text of a date as yyyy-MM-dd in local time (the web date input's value). */
 export function isoDay(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');

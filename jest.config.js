@@ -7,6 +7,7 @@ const quickjsMapper = {
 const appMapper = {
   ...quickjsMapper,
   '^@expo/vector-icons/Ionicons$': '<rootDir>/jest/ionicons.js',
+  '^@expo/vector-icons$': '<rootDir>/jest/vectorIcons.js',
 };
 
 module.exports = {

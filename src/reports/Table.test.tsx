@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { nextRevealCount, ROWS_AT_ONCE, revealGroups, ROWS_PER_FRAME } from './reveal';
 import { Table } from './Table';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../testing/icons').iconsModule());
+
 
 /** A table of `n` rows, "Row 1" the largest. */
 function tableOf(n: number): Record<string, Record<string, number>> {

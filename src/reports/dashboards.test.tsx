@@ -8,7 +8,7 @@ import { OperationsScreen } from './OperationsScreen';
 import { ReportTile } from './ReportTile';
 import { requestReports, type ReportsOutcome } from './reportService';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../testing/icons').iconsModule());
+
 jest.mock('../data', () => ({
   ...jest.requireActual('../data'),
   handleErrorResponse: jest.fn(),

@@ -6,7 +6,6 @@ import { setSignInWarmUp } from './warmUpSlot';
 import { navigationStub } from '../testing';
 import { AddServerScreen } from './AddServerScreen';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../testing/icons').iconsModule());
 jest.mock('../data', () => ({
   callRemoteService: jest.fn(),
   handleErrorResponse: jest.fn(),

@@ -4,7 +4,6 @@ import { Platform } from 'react-native';
 import { NativePort } from '../../device';
 import { BarcodeScannerHost } from './BarcodeScannerHost';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../testing/icons').iconsModule());
 jest.mock('./CodeScannerView', () =>
   jest.requireActual('./fakeCodeScanner').fakeScannerModule('6001234567890'),
 );

@@ -3,7 +3,6 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { CodeScannerView, QR_TYPES } from './CodeScannerView';
 import { readCodeFromPicture } from './readFromPicture';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../testing/icons').iconsModule());
 jest.mock('./setupDecoder', () => ({ prepareCodeDecoder: () => undefined }));
 jest.mock('./readFromPicture', () => ({ readCodeFromPicture: jest.fn() }));
 

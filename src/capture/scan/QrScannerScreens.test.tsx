@@ -5,7 +5,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { scannerOpener } from './fakeCodeScanner';
 import { AddServerQR } from './QrScannerScreens';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../testing/icons').iconsModule());
 jest.mock('./CodeScannerView', () =>
   jest.requireActual('./fakeCodeScanner').fakeScannerModule('not a login code'),
 );

@@ -7,8 +7,6 @@ import { memoryWorld, selectedWorkspace, testHost } from '../../testing/memoryWo
 import { scriptedFetch } from '../../testing/scriptedFetch';
 import { Account } from './Account';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../testing/icons').iconsModule());
-
 const SERVER = 'http://shop.test';
 const waterfront = { id: 1, type: 'Store', name: 'Harbour Waterfront', currency: 'ZAR' };
 

@@ -7,7 +7,6 @@ import { Text } from 'react-native';
 import { OfficeCheckinQR } from '../../capture';
 import { scannerOpener } from '../../capture/scan/fakeCodeScanner';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../testing/icons').iconsModule());
 jest.mock('../../capture/scan/CodeScannerView', () =>
   jest.requireActual('../../capture/scan/fakeCodeScanner').fakeScannerModule('1,HH-WF-4821'),
 );

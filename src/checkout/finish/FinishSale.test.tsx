@@ -10,8 +10,6 @@ import { memoryWorld, selectedWorkspace, testHost } from '../../testing/memoryWo
 import { scriptedFetch } from '../../testing/scriptedFetch';
 import { FinishSale } from './FinishSale';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../testing/icons').iconsModule());
-
 const waterfront = {
   id: 1,
   type: 'Store',

@@ -8,8 +8,6 @@ import { memoryWorld, selectedWorkspace, testHost } from '../../testing/memoryWo
 import { scriptedFetch } from '../../testing/scriptedFetch';
 import { FinishSale } from './FinishSale';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../testing/icons').iconsModule());
-
 const store = { id: 1, type: 'Store', name: 'Harbour Waterfront', currency: 'ZAR', taxPercent: 15 };
 const hammer = { id: 4, type: 'InventoryRecord', unitPrice: 57.5, stringValue: 'Claw hammer' };
 

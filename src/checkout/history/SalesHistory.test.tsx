@@ -7,8 +7,6 @@ import { memoryWorld, selectedWorkspace, typeWith } from '../../testing/memoryWo
 import { scriptedFetch } from '../../testing/scriptedFetch';
 import { SalesHistory } from './SalesHistory';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../testing/icons').iconsModule());
-
 const at = (y: number, m: number, d: number, h: number) => new Date(y, m - 1, d, h).getTime();
 const saleInfo = typeWith(
   [

@@ -4,8 +4,6 @@ import { collection, navigationStub } from '../../testing';
 import { memoryWorld, selectedWorkspace } from '../../testing/memoryWorkspace';
 import { SaleSuccess } from './SaleSuccess';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../testing/icons').iconsModule());
-
 type Sale = { id: number; type: string; uuid?: string };
 
 async function open(sales: Sale[], named: Record<string, string> = {}) {

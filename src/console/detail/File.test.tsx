@@ -2,8 +2,6 @@ import { render, screen } from '@testing-library/react-native';
 
 import { File } from './File';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../testing/icons').iconsModule());
-
 describe('a file row', () => {
   it.each([
     ['https://h/public-documents/17.png', true],

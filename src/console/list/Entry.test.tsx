@@ -3,8 +3,6 @@ import { render, screen } from '@testing-library/react-native';
 import { Entry } from './Entry';
 import type { EntryHost } from './types';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../testing/icons').iconsModule());
-
 function host(): EntryHost & { registered: string[] } {
   const registered: string[] = [];
   return {

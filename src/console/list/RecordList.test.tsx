@@ -8,8 +8,6 @@ import { scriptedFetch } from '../../testing/scriptedFetch';
 import { Entry } from './Entry';
 import { RecordList } from './RecordList';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../testing/icons').iconsModule());
-
 const SERVER = 'http://shop.test';
 
 const script = `var InstanceMethods = {

@@ -4,6 +4,10 @@ import { isLoaded } from 'expo-font';
 
 import { RowGlyph } from './RowGlyph';
 
+// The real icon set, with its glyph map, in place of the text icons of the other tests.
+jest.mock('@expo/vector-icons/Ionicons', () =>
+  jest.requireActual('@expo/vector-icons/build/Ionicons'),
+);
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: jest.fn() }));
 
 describe('a row icon', () => {

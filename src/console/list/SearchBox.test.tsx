@@ -2,8 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SearchBox } from './SearchBox';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../testing/icons').iconsModule());
-
 describe('the search box', () => {
   it('offers its clear button only while it holds text', () => {
     const view = render(<SearchBox value="" onChangeText={jest.fn()} />);

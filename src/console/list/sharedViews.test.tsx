@@ -5,8 +5,6 @@ import { Swipeable } from 'react-native-gesture-handler';
 import { EmptyState } from './EmptyState';
 import { SwipeableRow } from './SwipeableRow';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../testing/icons').iconsModule());
-
 describe('EmptyState', () => {
   it('shows the no-match text before anything else, even for a cart', () => {
     render(<EmptyState title="tasks" searchString="door" isCart canAdd />);

@@ -5,8 +5,6 @@ import { log } from '../../device';
 import { collection, navigationStub } from '../../testing';
 import { AddCustomerModalScreen } from './AddCustomerModalScreen';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../testing/icons').iconsModule());
-
 let manager: DataManager;
 
 beforeAll(() => log.setSink(() => {}));

@@ -16,8 +16,6 @@ import { tileRenders } from '../tiles/ProductButton';
 import { saleLayout } from './layout';
 import { StartSale } from './StartSale';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../testing/icons').iconsModule());
-
 const loginReply = {
   status: 'ok',
   secret: 'sec',

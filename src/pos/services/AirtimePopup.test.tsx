@@ -3,8 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { log, settings } from '../../device';
 import { AirtimePopup } from './AirtimePopup';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../testing/icons').iconsModule());
-
 beforeAll(() => log.setSink(() => {}));
 
 function host() {

@@ -20,9 +20,30 @@ module.exports = defineConfig([
     ],
   },
   {
-    // Modules import each other one way only; a circle (also of types alone) is an error.
+    // Modules import each other one way only: a circle of value imports is an error here. This
+    // rule skips type imports; `scripts/import-circles.ts` (run with the lint) finds the circles
+    // that types close, and those between subsystems.
     files: ['**/*.ts', '**/*.tsx'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // `src/app` is the top of the app: it imports the subsystems, and none of them imports it.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/app/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src',
+              from: './src/app',
+              message: 'Only App.tsx and src/app itself import the top of the app.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // One icon set per import: the package's index brings every set and its glyph map into the

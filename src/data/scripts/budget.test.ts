@@ -3,6 +3,7 @@ import { newQuickJSWASMModuleFromVariant } from 'quickjs-emscripten-core';
 import { freshWorld } from '../testHelpers';
 import { SCRIPT_LIMITS, ScriptSandbox } from './sandbox';
 import { loadVariant } from './variant';
+import { SCRIPT_TIME_SCALE as ANDROID_TIME_SCALE } from './variant.native';
 
 const MB = 1024 * 1024;
 const BUDGET = SCRIPT_LIMITS.typeBudgetBytes;
@@ -186,6 +187,49 @@ describe('the time a call may take', () => {
   ])('scales the per-call limit to the build: %s', async (_name, scale, expected) => {
     const sandbox = await sandboxOf([['Slow', SLOW]], undefined, scale);
     expect(sandbox.call('Slow', 'spin', arg({ ms: SCRIPT_LIMITS.callMs * 3 }))).toEqual(expected);
+    sandbox.dispose();
+  });
+
+  it('lets a healthy call through on the Android build, which runs it 75 times slower', async () => {
+    const script = `var InstanceMethods = {
+      records: function (a) { var l = []; for (var i = 0; i < a.entry.n; i++) l.push({ i: i, s: 'x' + i }); return l.length; }
+    };`;
+    const sandbox = await sandboxOf([['Healthy', script]], undefined, ANDROID_TIME_SCALE);
+    // The host's clock runs 75 times fast: the call seems to take as long as it does there.
+    const realNow = Date.now;
+    const start = realNow();
+    const slow = jest.spyOn(Date, 'now').mockImplementation(() => start + (realNow() - start) * 75);
+    try {
+      expect(sandbox.call('Healthy', 'records', arg({ n: 40000 }))).toEqual({
+        ok: true,
+        value: 40000,
+      });
+    } finally {
+      slow.mockRestore();
+    }
+    sandbox.dispose();
+  });
+
+  it('stops a type whose calls overrun their time three times in a row, until the next catalogue', async () => {
+    const loop = `var InstanceMethods = {
+      spin: function () { for (;;) {} },
+      fine: function () { return 'fine'; }
+    };`;
+    const scripts: [string, string][] = [
+      ['Loop', loop],
+      ['Good', GOOD],
+    ];
+    const sandbox = await sandboxOf(scripts, undefined, 1);
+    const spin = () => expect(sandbox.call('Loop', 'spin', '{}')).toMatchObject({ ok: false });
+    // A call that ends in time starts the count again.
+    spin();
+    spin();
+    expect(sandbox.call('Loop', 'fine', '{}')).toEqual({ ok: true, value: 'fine' });
+    for (let strike = 0; strike < SCRIPT_LIMITS.overrunStrikes; strike++) spin();
+    expect(sandbox.call('Loop', 'fine', '{}')).toBeUndefined();
+    expect(sandbox.call('Good', 'fine', '{}')).toEqual({ ok: true, value: 1000 });
+    sandbox.rebuild(scripts);
+    expect(sandbox.call('Loop', 'fine', '{}')).toEqual({ ok: true, value: 'fine' });
     sandbox.dispose();
   });
 });

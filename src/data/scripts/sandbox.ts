@@ -35,6 +35,11 @@ export const SCRIPT_LIMITS = {
   nestedCalls: 8,
   /** A type whose calls run out of memory this often is stopped until the next catalogue. */
   outOfMemoryStrikes: 3,
+  /**
+   * So is a type whose calls overrun their time this many times in a row: on a slow build each
+   * overrun holds the screen for the whole (scaled) limit.
+   */
+  overrunStrikes: 3,
 };
 
 export type CallOutcome = { ok: true; value: unknown } | { ok: false; message: string };
@@ -90,6 +95,8 @@ export class ScriptSandbox {
   private nestedTypes = new Set<string>();
   private disposed = false;
   private strikes = new Map<string, number>();
+  /** Per type, how many of its top-level calls in a row overran their time. */
+  private overruns = new Map<string, number>();
   /** Contexts built ahead of the next `rebuild`, by type, with the script each ran (null: it failed). */
   private ahead = new Map<string, { script: string; context: TypeContext | null }>();
 
@@ -135,6 +142,7 @@ export class ScriptSandbox {
     if (this.disposed || this.broken) return;
     this.clearTypes();
     this.strikes.clear();
+    this.overruns.clear();
     const ahead = this.ahead;
     this.ahead = new Map();
     for (const [type, script] of scripts) {
@@ -369,14 +377,16 @@ export class ScriptSandbox {
     } finally {
       this.depth--;
     }
-    if (outer && outcome.ok && Date.now() > this.deadline)
-      outcome = { ok: false, message: 'took too long' };
+    const overran = outer && Date.now() > this.deadline;
+    if (overran && outcome.ok) outcome = { ok: false, message: 'took too long' };
     if (outer) {
       const heapAfter = context.calls.heapBytes();
       if (heapAfter > heapBefore && heapAfter > this.heapCeilingBytes)
         outcome = { ok: false, message: 'out of memory: the interpreter heap passed its ceiling' };
     }
     if (!outer) return outcome;
+    if (overran) this.overran(type);
+    else this.overruns.delete(type);
     if (!outcome.ok && mayBeOutOfMemory(outcome.message)) {
       // Others may have kept this one from memory: every type above its budget starts over,
       // this one too when it is. When none is, this call ran out by itself and its type starts
@@ -400,6 +410,18 @@ export class ScriptSandbox {
     }
     this.nestedTypes.clear();
     return outcome;
+  }
+
+  /** Counts an overrun of a type's call; stops the type once they come too often in a row. */
+  private overran(type: string): void {
+    const count = (this.overruns.get(type) ?? 0) + 1;
+    this.overruns.set(type, count);
+    if (count < SCRIPT_LIMITS.overrunStrikes) return;
+    const context = this.types.get(type);
+    if (!context) return;
+    log.warn('script of', type, 'stopped: its calls overran their time', count, 'times in a row');
+    this.types.delete(type);
+    this.disposeContext(context);
   }
 
   /** Starts over every type that holds more than its budget; the types it started over. */

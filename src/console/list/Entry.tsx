@@ -209,6 +209,26 @@ export class Entry extends Component<EntryProps, EntryState> implements EntryRow
       this.dragged = true;
   };
 
+  /**
+   * The keyboard's way into bulk selection: the context-menu key or Shift+F10 on a focused row
+   * (which browsers also report as a context-menu event) selects it, as a long press does.
+   */
+  private onContextMenu = (event: { preventDefault?(): void }): void => {
+    const { parent, notClickable, selected } = this.props;
+    if (notClickable || !parent?.bulkSelect) return;
+    event.preventDefault?.();
+    if (!selected) parent.bulkSelect(this);
+  };
+
+  private onKeyDown = (event: {
+    nativeEvent?: { key?: string; shiftKey?: boolean };
+    preventDefault?(): void;
+  }): void => {
+    const key = event.nativeEvent?.key;
+    if (key === 'ContextMenu' || (key === 'F10' && event.nativeEvent?.shiftKey))
+      this.onContextMenu(event);
+  };
+
   private onLongPress = (): void => {
     const { parent, notClickable, bulkSelectionMode } = this.props;
     if (this.dragged || notClickable || !parent?.bulkSelect || bulkSelectionMode) return;
@@ -228,6 +248,7 @@ export class Entry extends Component<EntryProps, EntryState> implements EntryRow
         testID={`entry-${recordKey(entry)}`}
         onPress={this.onPress}
         onLongPress={this.onLongPress}
+        {...keyboardSelection(this.onKeyDown, this.onContextMenu)}
         onPressIn={this.onPressIn}
         onTouchMove={this.onTouchMove}
         onPressOut={this.onTouchMove}
@@ -294,6 +315,14 @@ export class Entry extends Component<EntryProps, EntryState> implements EntryRow
 }
 
 const RIPPLE = { color: colors.divider };
+
+/** A row's key and context-menu handlers: the web's Pressable takes them, a native row never calls them. */
+function keyboardSelection(
+  onKeyDown: (event: never) => void,
+  onContextMenu: (event: never) => void,
+): object {
+  return { onKeyDown, onContextMenu };
+}
 
 function rowStyle({ pressed }: PressableStateCallbackType) {
   return pressed ? [styles.row, styles.rowPressed] : styles.row;

@@ -366,6 +366,71 @@ describe('RecordList', () => {
     else expect(navigation.navigate).toHaveBeenCalledWith('EntryDetail', expect.anything());
   });
 
+  it.each([
+    ['the context-menu key', 'keyDown', { nativeEvent: { key: 'ContextMenu' } }],
+    ['Shift+F10', 'keyDown', { nativeEvent: { key: 'F10', shiftKey: true } }],
+    ['a context-menu event', 'contextMenu', {}],
+  ])('enters bulk selection by %s on a focused row', (_, event, data) => {
+    const { navigation, list } = renderList();
+    const preventDefault = jest.fn();
+    fireEvent(screen.getByTestId('entry-3'), event, { ...data, preventDefault });
+    expect(preventDefault).toHaveBeenCalled();
+    expect(navigation.setParams).toHaveBeenCalledWith({ bulkSelectionMode: true });
+    expect(list().getBulkSelectedItems()).toEqual([3]);
+    fireEvent(screen.getByTestId('entry-3'), event, { ...data, preventDefault });
+    expect(list().getBulkSelectedItems()).toEqual([3]);
+  });
+
+  it('leaves other keys to the row: F10 alone selects nothing', () => {
+    const { list } = renderList();
+    fireEvent(screen.getByTestId('entry-3'), 'keyDown', { nativeEvent: { key: 'F10' } });
+    expect(list().getBulkSelectedItems()).toEqual([]);
+  });
+
+  it('starts selecting with the "Select" button and stops with "Done"', () => {
+    const { navigation, list } = renderList();
+    fireEvent.press(screen.getByTestId('list-select'));
+    expect(screen.getAllByTestId('entry-icon-square-outline')).toHaveLength(3);
+    expect(navigation.setOptions.mock.calls.at(-1)?.[0].headerRight().props.testID).toBe(
+      'bulk-menu',
+    );
+    fireEvent.press(screen.getByTestId('entry-2'));
+    fireEvent.press(screen.getByTestId('entry-2'));
+    // With its last row unselected the mode started by the button stays on.
+    expect(screen.getAllByTestId('entry-icon-square-outline')).toHaveLength(3);
+    fireEvent.press(screen.getByTestId('entry-1'));
+    expect(list().getBulkSelectedItems()).toEqual([1]);
+    fireEvent.press(screen.getByTestId('list-select-done'));
+    expect(list().getBulkSelectedItems()).toEqual([]);
+    expect(screen.getAllByTestId('entry-icon-document').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('list-select')).toBeTruthy();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('offers "+" only where the type lets the user add, and it opens the add form', async () => {
+    const { navigation } = renderList();
+    expect(screen.queryByTestId('list-add')).toBeNull();
+    await act(async () => {
+      await manager.processDataSync({
+        status: 'ok',
+        typeInfo: {
+          ...loginReply.typeInfo,
+          MaintenanceTask: { ...loginReply.typeInfo.MaintenanceTask, access: { canAdd: true } },
+        },
+      });
+    });
+    fireEvent.press(screen.getByLabelText('Add Task'));
+    expect(navigation.navigate).toHaveBeenCalledWith('DataForm', { type: 'MaintenanceTask' });
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a picker', { type: 'CloseTask', picker: jest.fn() }],
+    ['a list of some records', { type: 'CloseTask', entries: [] }],
+  ])('offers no "+" in %s', (_, params) => {
+    renderList(params);
+    expect(screen.queryByTestId('list-add')).toBeNull();
+  });
+
   it('clears the selection after a bulk action', () => {
     const { list } = renderList();
     fireEvent(screen.getByTestId('entry-2'), 'longPress');

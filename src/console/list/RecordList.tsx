@@ -11,7 +11,9 @@ import { ChipRow } from './ChipRow';
 import { EmptyState } from './EmptyState';
 import { Entry } from './Entry';
 import { FilterButton } from './FilterButton';
+import { ListTools } from './ListTools';
 import {
+  canAddTo,
   filterFields,
   hasActiveFilter,
   listTitle,
@@ -274,6 +276,25 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
     this.selectionChanged();
   };
 
+  /** The "Select" button: the mode starts with no row selected and stays until "Done". */
+  startSelecting = (): void => {
+    if (!this.offersBulkSelection) return;
+    this.selection.start();
+    this.selectionChanged();
+  };
+
+  /** Whether the user may add a record from this list: not a picker or a list of some records. */
+  get offersAdd(): boolean {
+    if (this.params.picker || this.params.suppressActions || Array.isArray(this.params.entries))
+      return false;
+    const manager = selectedManager();
+    return canAddTo(typeInfoOf(manager, this.type), manager?.getData('user'));
+  }
+
+  addRecord = (): void => {
+    this.navigation.navigate('DataForm', { type: this.type });
+  };
+
   bulkUnSelect = (row: EntryRow): void => {
     this.selection.unselect(row.key);
     this.selectionChanged();
@@ -406,6 +427,15 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
           {fields.length > 0 ? (
             <FilterButton active={hasActiveFilter(formData)} onPress={this.toggleFilters} />
           ) : null}
+          <ListTools
+            selectable={this.offersBulkSelection && records.length > 0}
+            selecting={this.state.bulkSelectionMode}
+            onSelect={this.startSelecting}
+            onDone={this.onBulkActionDone}
+            addable={this.offersAdd}
+            addLabel={`Add ${info?.labels?.singular ?? ''}`.trim()}
+            onAdd={this.addRecord}
+          />
         </View>
         {showFilters && fields.length > 0 ? (
           <ChipRow>

@@ -32,4 +32,17 @@ describe('BulkSelection', () => {
     expect(selection.selectedKeys()).toEqual([]);
     expect(selection.select('7')).toBe(true);
   });
+
+  it('started by "Select", stays on without a selected row until cleared', () => {
+    const selection = new BulkSelection();
+    expect(selection.start()).toBe(true);
+    expect(selection.retain([])).toBe(false);
+    expect(selection.select('3')).toBe(false);
+    expect(selection.unselect('3')).toBe(false);
+    expect(selection.active).toBe(true);
+    selection.clear();
+    expect(selection.active).toBe(false);
+    selection.select('4');
+    expect(selection.unselect('4')).toBe(true);
+  });
 });

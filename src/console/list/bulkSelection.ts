@@ -6,6 +6,8 @@
 export class BulkSelection {
   private readonly keys = new Set<string>();
   private on = false;
+  /** Started by the list's "Select" button: stays on with no row selected, until cleared. */
+  private started = false;
 
   get active(): boolean {
     return this.on;
@@ -13,6 +15,14 @@ export class BulkSelection {
 
   isSelected(key: string): boolean {
     return this.keys.has(key);
+  }
+
+  /** Turns the mode on with no row selected; it stays on until `clear`. */
+  start(): boolean {
+    const entered = !this.on;
+    this.on = true;
+    this.started = true;
+    return entered;
   }
 
   /** Selects a row; returns true when this turned the mode on. */
@@ -39,6 +49,7 @@ export class BulkSelection {
   clear(): void {
     this.keys.clear();
     this.on = false;
+    this.started = false;
   }
 
   /** The ids of the selected records, as whole numbers, in selection order. */
@@ -51,7 +62,7 @@ export class BulkSelection {
   }
 
   private refresh(): boolean {
-    if (this.on && this.keys.size === 0) {
+    if (this.on && !this.started && this.keys.size === 0) {
       this.on = false;
       return true;
     }

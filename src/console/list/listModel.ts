@@ -32,6 +32,15 @@ export function typeInfoOf(source: ListSource | undefined, type: string): TypeIn
   return all && typeof all === 'object' ? all[type] : undefined;
 }
 
+/** Whether the user may add records of the type: its access allows adding, or the user is the admin. */
+export function canAddTo(info: TypeInfoLike | undefined, user: unknown): boolean {
+  if (!info) return false;
+  if ((user as { type?: unknown } | null | undefined)?.type === 'DataConsoleSystemAdmin')
+    return true;
+  const access = info.access as { canAdd?: unknown } | undefined;
+  return access?.canAdd === true;
+}
+
 /** The list's title: a given title, else the type's list title, else its plural label. */
 export function listTitle(info: TypeInfoLike | undefined, title?: unknown): string {
   if (typeof title === 'string' && title) return title;

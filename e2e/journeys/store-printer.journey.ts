@@ -6,16 +6,11 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { CDPSession, Page } from 'playwright-core';
-
 import { decodeEscPos, printedLines } from '../../src/device/printerDecode';
-import { check, journey, type JourneyContext } from '../harness';
+import { check, journey } from '../harness';
+import { answerChooser, emulatedPrinter, PRINTER_NAME } from './printer-emulator';
 import { openStoreTab, SLOW, STORE, text, visible } from './store-support';
 import { signInToDashboard } from './signIn';
-
-const PRINT_SERVICE = '000018f0-0000-1000-8000-00805f9b34fb';
-const PRINT_CHARACTERISTIC = '00002af1-0000-1000-8000-00805f9b34fb';
-const PRINTER_NAME = 'MPT-II';
 
 journey('printer selection without Web Bluetooth shows why', async (ctx) => {
   const { page, shot } = ctx;
@@ -30,98 +25,6 @@ journey('printer selection without Web Bluetooth shows why', async (ctx) => {
   check(!(await visible(page, 'printer-add').isVisible()), 'no chooser is offered');
   await shot('no-web-bluetooth');
 });
-
-/** A BLE receipt printer emulated by the browser; collects what is written to it. */
-async function emulatedPrinter(ctx: JourneyContext, address: string) {
-  const browser = ctx.context.browser();
-  if (!browser) throw new Error('no browser');
-  const cdp: CDPSession = await browser.newBrowserCDPSession();
-  const written: number[] = [];
-  let writes = 0;
-  await cdp.send(
-    'BluetoothEmulation.enable' as never,
-    {
-      state: 'powered-on',
-      leSupported: true,
-    } as never,
-  );
-  await cdp.send(
-    'BluetoothEmulation.simulatePreconnectedPeripheral' as never,
-    {
-      address,
-      name: PRINTER_NAME,
-      manufacturerData: [],
-      knownServiceUuids: [PRINT_SERVICE],
-    } as never,
-  );
-  const { serviceId } = (await cdp.send(
-    'BluetoothEmulation.addService' as never,
-    {
-      address,
-      serviceUuid: PRINT_SERVICE,
-    } as never,
-  )) as { serviceId: string };
-  const { characteristicId } = (await cdp.send(
-    'BluetoothEmulation.addCharacteristic' as never,
-    {
-      serviceId,
-      characteristicUuid: PRINT_CHARACTERISTIC,
-      properties: { write: true, writeWithoutResponse: true },
-    } as never,
-  )) as { characteristicId: string };
-  cdp.on('BluetoothEmulation.gattOperationReceived' as never, (event: any) => {
-    void cdp.send(
-      'BluetoothEmulation.simulateGATTOperationResponse' as never,
-      {
-        address: event.address,
-        type: event.type,
-        code: 0,
-      } as never,
-    );
-  });
-  cdp.on('BluetoothEmulation.characteristicOperationReceived' as never, (event: any) => {
-    if (event.type !== 'write') return;
-    written.push(...Buffer.from(event.data, 'base64'));
-    writes += 1;
-    if (event.writeType !== 'write-without-response') {
-      void cdp.send(
-        'BluetoothEmulation.simulateCharacteristicOperationResponse' as never,
-        {
-          characteristicId,
-          type: 'write',
-          code: 0,
-        } as never,
-      );
-    }
-  });
-  return {
-    bytes: () => new Uint8Array(written),
-    writes: () => writes,
-    close: async () => {
-      await cdp.send('BluetoothEmulation.disable' as never).catch(() => undefined);
-      await cdp.detach().catch(() => undefined);
-    },
-  };
-}
-
-/** Answers the browser's printer chooser once, with the first device it lists. */
-async function answerChooser(page: Page): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  await session.send('DeviceAccess.enable' as never);
-  let answered = false;
-  session.on('DeviceAccess.deviceRequestPrompted' as never, (event: any) => {
-    // The prompt is announced twice; a second answer would abort the browser.
-    if (answered || !event.devices?.length) return;
-    answered = true;
-    void session.send(
-      'DeviceAccess.selectPrompt' as never,
-      {
-        id: event.id,
-        deviceId: event.devices[0].id,
-      } as never,
-    );
-  });
-}
 
 journey(
   'a receipt printed on the emulated Bluetooth printer after a cash sale',
@@ -157,7 +60,7 @@ journey(
       await visible(page, 'checkout').click();
       await visible(page, 'amount-received').waitFor(SLOW);
       const total = (await visible(page, 'totals-total').innerText()).trim();
-      await visible(page, 'amount-received').fill('5000');
+      await visible(page, 'amount-received').fill('1000');
       await shot('payment');
       await visible(page, 'finish-sale').click();
       await text(page, 'Sale Success').waitFor(SLOW);
@@ -184,15 +87,19 @@ journey(
         `the total is printed: "${totalLine}" for "${total}"`,
       );
       check(
-        lines.some((line) => /^Cash\s+5,?000\.00$/.test(line)),
+        lines.some((line) => /^Cash\s+1,?000\.00$/.test(line)),
         'the cash is printed',
       );
       check(
         lines.some((line) => line.startsWith('Change')),
         'the change is printed',
       );
-      const last = [...steps].reverse().find((step) => 'command' in step);
-      check(last !== undefined && 'command' in last && last.command === 'cut', 'a cut ends it');
+      const commands = steps.flatMap((step) => ('command' in step ? [step.command] : []));
+      // A cash sale opens the drawer (on by default) once the paper is cut.
+      check(
+        commands.slice(-2).join(',') === 'cut,pulse',
+        `a cut and the drawer pulse end it (${commands.slice(-2).join(',')})`,
+      );
     } finally {
       await printer.close();
     }

@@ -56,12 +56,20 @@ async function writeCharacteristic(device: WebBluetoothDevice) {
     let service;
     try {
       service = await server.getPrimaryService(profile.service);
-    } catch {
+    } catch (error) {
+      // A lost connection is not a missing service: the print tries again.
+      if (!notFound(error)) throw error;
       continue;
     }
     return service.getCharacteristic(profile.characteristic);
   }
   throw new Error(NO_PRINT_SERVICE);
+}
+
+function notFound(error: unknown): boolean {
+  return (
+    error instanceof Error && (error.name === 'NotFoundError' || /not ?found/i.test(error.message))
+  );
 }
 
 function writer(characteristic: WebBluetoothCharacteristic): (data: Uint8Array) => Promise<void> {

@@ -1,10 +1,12 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Component } from 'react';
-import { ScrollView, SectionList, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { selectedManager, watchList, type StopWatching } from '../../data';
 import { EmptyState, Entry, FiltersFieldInput, SwipeableRow, type EntryRow } from '../../console';
 import { RetailInterface } from '../../pos';
 import { colors, fonts, fontSizes, type SaleTabParamList } from '../../shell';
+import { printSale } from '../printer/printSale';
 import { getGroupedTransactions } from './grouping';
 import {
   emptyTitle,
@@ -164,7 +166,23 @@ export class SalesHistory extends Component<Props, State> {
         hideLeftActions={!isSavedBill(item)}
         onPressDelete={() => this.cancelTransaction(item)}
       >
-        <Entry entry={item} parent={this} heldVersion={this.state.heldVersion} />
+        <View style={styles.saleRow}>
+          <View style={styles.saleEntry}>
+            <Entry entry={item} parent={this} heldVersion={this.state.heldVersion} />
+          </View>
+          {isSavedBill(item) ? null : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Print receipt"
+              testID={`print-${String(item.id)}`}
+              hitSlop={6}
+              onPress={() => printSale(item)}
+              style={styles.print}
+            >
+              <Ionicons name="print-outline" size={22} color={colors.primaryColor} />
+            </Pressable>
+          )}
+        </View>
       </SwipeableRow>
     );
 
@@ -233,6 +251,9 @@ export class SalesHistory extends Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
+  saleRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface },
+  saleEntry: { flex: 1 },
+  print: { paddingHorizontal: 14, paddingVertical: 10 },
   screen: { flex: 1, backgroundColor: colors.background },
   filters: { flexGrow: 0, backgroundColor: colors.surface },
   filterRow: { paddingHorizontal: 10, paddingVertical: 8, gap: 8 },

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { DataManager, resetShared } from '../../data';
 import { createMemoryBackend, useStorageBackend, type BluetoothDevice } from '../../device';
+import { cashDrawerEnabled, forgetCashDrawerSetting } from './cashDrawer';
 import { REASK_DELAY_MS } from './printerList';
 import { PrinterSelect } from './PrinterSelect';
 
@@ -38,6 +39,7 @@ describe('PrinterSelect', () => {
     resetShared();
     backend = createMemoryBackend();
     useStorageBackend(backend);
+    forgetCashDrawerSetting();
     jest.useFakeTimers();
   });
   afterEach(() => jest.useRealTimers());
@@ -71,6 +73,23 @@ describe('PrinterSelect', () => {
     await waitFor(() => expect(marked()).toEqual([printers[1]]));
     expect(DataManager.selectedPrinter).toBe('BB:02');
     expect(await backend.getItem('selectedPrinter')).toBe('"BB:02"');
+  });
+
+  it('offers the cash drawer once a printer is chosen, on by default, and keeps it off', async () => {
+    const { asks, port } = fakePort();
+    render(<PrinterSelect port={port} />);
+    act(() => asks[0].onSuccess(printers));
+    expect(screen.queryByText('Open the cash drawer on cash sales')).toBeNull();
+    fireEvent.press(screen.getByTestId('printer-AA:01'));
+    await waitFor(() => expect(screen.getByTestId('cash-drawer').props.value).toBe(true));
+    expect(screen.getByText('Open the cash drawer on cash sales')).toBeTruthy();
+    await act(async () => {
+      fireEvent(screen.getByTestId('cash-drawer'), 'valueChange', false);
+    });
+    expect(screen.getByTestId('cash-drawer').props.value).toBe(false);
+    expect(await backend.getItem('cashDrawer')).toBe('off');
+    forgetCashDrawerSetting();
+    expect(await cashDrawerEnabled()).toBe(false);
   });
 
   it('stops asking when the screen is left', () => {

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { DataManager } from '../../data';
 import {
@@ -11,6 +11,7 @@ import {
   type PrinterPort,
 } from '../../device';
 import { colors, fonts, fontSizes } from '../../shell';
+import { cashDrawerEnabled, setCashDrawerEnabled } from './cashDrawer';
 import { printerView, watchPrinters, type PrinterListState } from './printerList';
 import { getCheckboxIcon, selectPrinter } from './selectPrinter';
 
@@ -34,9 +35,29 @@ export function PrinterSelect({ port }: PrinterSelectProps) {
   const [state, setState] = useState<PrinterListState>({});
   const [selected, setSelected] = useState(DataManager.selectedPrinter);
   const [adding, setAdding] = useState(false);
+  const [drawer, setDrawer] = useState(true);
   const list = source.getBluetoothDevices;
 
   useEffect(() => watchPrinters({ list, later }, setState), [list]);
+  useEffect(() => {
+    let live = true;
+    void cashDrawerEnabled().then((on) => {
+      if (live) setDrawer(on);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const switchDrawer = (on: boolean) => {
+    setDrawer(on);
+    setCashDrawerEnabled(on).catch((error: unknown) =>
+      Alert.alert(
+        'The cash drawer setting could not be saved',
+        error instanceof Error ? error.message : undefined,
+      ),
+    );
+  };
 
   const choose = (address: string) => {
     void selectPrinter(address).then((outcome) => {
@@ -68,6 +89,17 @@ export function PrinterSelect({ port }: PrinterSelectProps) {
           <Ionicons name="add-circle-outline" size={22} color={colors.white} />
           <Text style={styles.addText}>Add a printer</Text>
         </Pressable>
+      ) : null}
+      {selected ? (
+        <View style={styles.setting}>
+          <Text style={styles.settingText}>Open the cash drawer on cash sales</Text>
+          <Switch
+            testID="cash-drawer"
+            accessibilityLabel="Open the cash drawer on cash sales"
+            value={drawer}
+            onValueChange={switchDrawer}
+          />
+        </View>
       ) : null}
       {view.kind === 'list' ? (
         <FlatList
@@ -130,6 +162,17 @@ const styles = StyleSheet.create({
   },
   addBusy: { backgroundColor: colors.lightGrey },
   addText: { color: colors.white, fontFamily: fonts.medium, fontSize: fontSizes.large },
+  setting: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  settingText: { flex: 1, fontSize: fontSizes.large, color: colors.text },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { fontSize: fontSizes.large, color: colors.text, textAlign: 'center' },
   empty: { padding: 24, textAlign: 'center', color: colors.secondaryText },

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { subscribeToAlerts } from '../../device';
 import { AttachPopup, type AttachHost } from './AttachPopup';
 
 const mockUpload = jest.fn((..._args: unknown[]) => Promise.resolve(true));
@@ -29,6 +30,17 @@ describe('attach menu', () => {
     await act(async () => fireEvent.press(screen.getByText('Choose a file')));
     expect(mockUpload).not.toHaveBeenCalled();
     expect(screen.getByText('Choose a file')).toBeTruthy();
+  });
+
+  it('refuses a file that is not a picture, sending nothing', async () => {
+    mockUpload.mockClear();
+    const alerts: string[] = [];
+    const stop = subscribeToAlerts((request) => alerts.push(request.title));
+    open(jest.fn(async () => ({ uri: 'blob:y', name: 'notes.txt', type: 'text/plain' })));
+    await act(async () => fireEvent.press(screen.getByText('Choose a file')));
+    stop();
+    expect(mockUpload).not.toHaveBeenCalled();
+    expect(alerts).toEqual(['Only pictures can be attached here']);
   });
 
   it('closes on a tap outside', () => {

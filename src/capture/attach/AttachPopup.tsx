@@ -6,6 +6,7 @@ import { Alert, log } from '../../device';
 import { colors, fontSizes, Sheet } from '../../shell';
 import { requestCameraThenStorage } from './cameraAccess';
 import { pickImage } from './pickImage';
+import { isPicture, NOT_A_PICTURE } from './pictureCheck';
 import { uploadAttachment, type AttachTarget } from './upload';
 
 /** What the detail screen offers its attach menu. */
@@ -62,6 +63,10 @@ export class AttachPopup extends Component<AttachPopupProps, State> {
     }
     if (!picture) return;
     this.hide();
+    if (!isPicture(picture)) {
+      Alert.alert(NOT_A_PICTURE);
+      return;
+    }
     await uploadAttachment(this.props.entry, picture);
   };
 

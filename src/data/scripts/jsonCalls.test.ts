@@ -67,6 +67,26 @@ describe('calls between the app and a script', () => {
     sandbox.dispose();
   });
 
+  it.each([
+    ['no room for the result itself', 'QTS_Call'],
+    ['no room to hand its text out', 'QTS_GetString'],
+  ])('takes a call the interpreter had %s for a failure, not for no result', (_name, op) => {
+    const sandbox = sandboxWith(
+      () => '',
+      `var InstanceMethods = { name: function () { return 'named'; } };`,
+    );
+    const calls = (
+      sandbox as unknown as { types: Map<string, { calls: { ffi: object } }> }
+    ).types.get('T')?.calls as { ffi: object };
+    const real = calls.ffi;
+    // What the interpreter's C side answers when it cannot allocate: a null pointer.
+    calls.ffi = Object.create(real, { [op]: { value: () => 0 } }) as object;
+    expect(sandbox.call('T', 'name', '{}')).toEqual({ ok: false, message: 'out of memory' });
+    calls.ffi = real;
+    expect(sandbox.call('T', 'name', '{}')).toEqual({ ok: true, value: 'named' });
+    sandbox.dispose();
+  });
+
   it('starts a type over when a call grows a heap without a ceiling past the limit', async () => {
     // The asm.js build's heap cannot be given a ceiling; a module without one stands in for it.
     const engine = await newQuickJSWASMModuleFromVariant(variant);

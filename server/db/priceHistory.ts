@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 
-import type { WorkspaceRecord } from './store';
+/** What the history reads of a record being written. */
+type Written = { id: number; type: string; unitPrice?: unknown };
 
 export const PRICE_HISTORY_SCHEMA = `
 CREATE TABLE IF NOT EXISTS price_history (
@@ -8,7 +9,7 @@ CREATE TABLE IF NOT EXISTS price_history (
 CREATE INDEX IF NOT EXISTS price_history_stock ON price_history (stockId, since);
 `;
 
-const priceOf = (record: WorkspaceRecord | undefined): number | undefined => {
+const priceOf = (record: Written | undefined): number | undefined => {
   const price = record?.unitPrice;
   return typeof price === 'number' && Number.isFinite(price) ? price : undefined;
 };
@@ -24,7 +25,7 @@ export class PriceHistory {
   }
 
   /** Call before a stock record is written over `previous`. */
-  noteWrite(previous: WorkspaceRecord | undefined, next: WorkspaceRecord, now = Date.now()): void {
+  noteWrite(previous: Written | undefined, next: Written, now = Date.now()): void {
     if (next.type !== 'InventoryRecord' || !previous) return;
     const before = priceOf(previous);
     const after = priceOf(next);

@@ -205,7 +205,7 @@ describe('conversation', () => {
     );
     await act(async () => {});
     expect(screen.getAllByText('Still leaking?')).toHaveLength(1);
-    expect(await dm.retrieveData('chatOutbox')).toMatchObject({ messages: [] });
+    expect(await dm.retrieveData('chatOutbox')).toBe('');
   });
 
   it('drops a message not sent when it is deleted', async () => {
@@ -214,7 +214,7 @@ describe('conversation', () => {
     await act(async () => request.fail(new Error('offline')));
     await act(async () => fireEvent.press(screen.getByText('Delete')));
     expect(screen.queryByText('Typo')).toBeNull();
-    expect(await dm.retrieveData('chatOutbox')).toMatchObject({ messages: [] });
+    expect(await dm.retrieveData('chatOutbox')).toBe('');
     expect(server.sent.filter((r) => r.service === 'SendChatMessage')).toHaveLength(1);
   });
 });

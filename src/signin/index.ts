@@ -12,5 +12,5 @@ export {
   workspaceName,
 } from './signOut';
 export type { SignOutDeps, SignOutOutcome } from './signOut';
-export { addSignOutGuard } from './signOutGuards';
-export type { SignOutGuard } from './signOutGuards';
+export { addSignOutCleanup, addSignOutGuard } from './signOutGuards';
+export type { SignOutCleanup, SignOutGuard } from './signOutGuards';

@@ -1,7 +1,7 @@
 import { DataManager, heldHosts, removeProcessValue, signOutHosts, type HostRecord } from '../data';
 import { Alert, log } from '../device';
 import { setErrorReportUser } from '../shell';
-import { signOutAllowed } from './signOutGuards';
+import { runSignOutCleanups, signOutAllowed } from './signOutGuards';
 
 /** What logging out needs of the app; each step runs after the previous one has completed. */
 export interface SignOutDeps {
@@ -30,6 +30,7 @@ export type SignOutOutcome =
  */
 export async function signOut(deps: SignOutDeps, only?: HostRecord): Promise<SignOutOutcome> {
   if (!(await signOutAllowed(only))) return { kind: 'held' };
+  await runSignOutCleanups(only);
   try {
     await deps.removeStoredStore();
     await deps.signOutHosts(only);

@@ -25,3 +25,19 @@ export async function signOutAllowed(only?: HostRecord): Promise<boolean> {
   }
   return true;
 }
+
+/** Removes what a subsystem keeps on the device for a host, before the host is signed out. */
+export type SignOutCleanup = (only?: HostRecord) => Promise<void>;
+
+const cleanups = new Set<SignOutCleanup>();
+
+/** Adds a cleanup that every log-out runs once its guards let it go on. */
+export function addSignOutCleanup(cleanup: SignOutCleanup): () => void {
+  cleanups.add(cleanup);
+  return () => cleanups.delete(cleanup);
+}
+
+/** Runs every cleanup; one that fails does not stop the others or the log-out. */
+export async function runSignOutCleanups(only?: HostRecord): Promise<void> {
+  await Promise.all([...cleanups].map((cleanup) => cleanup(only).catch(() => undefined)));
+}

@@ -1,6 +1,6 @@
 import { callRemoteService, DataManager, onPollAnswered } from '../../data';
 import { Alert, log } from '../../device';
-import { addSignOutGuard } from '../../signin';
+import { addSignOutCleanup, addSignOutGuard } from '../../signin';
 import { askPersistentStorage, type Persistence } from './persistence';
 import { SaleOutbox } from './saleOutbox';
 import { KEPT_SALE_TIMEOUT_MS, sendKept } from './sendKept';
@@ -96,6 +96,11 @@ export function startOutboxes(): void {
       alert: (title, text, buttons, options) => Alert.alert(title, text, buttons, options),
     }),
   );
+  // Nothing of the outbox stays on the device for a host that was logged out of.
+  addSignOutCleanup(async (only) => {
+    const servers = only ? [only.server] : Object.keys(DataManager.dataManagers);
+    await Promise.all(servers.map((server) => managerOf(server)?.removeData(OUTBOX_NAME)));
+  });
   for (const server of Object.keys(DataManager.dataManagers)) sendFor(server);
   void askPersistentStorage().then((answer) => {
     persistence = answer;

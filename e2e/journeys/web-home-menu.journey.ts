@@ -133,7 +133,7 @@ journey('the Home menu: workspaces, record types, Back, and log out', async (ctx
   await page.getByTestId('operations-dashboard').filter({ visible: true }).waitFor(SLOW);
   await shot('switched');
 
-  // Log out: "Cancel" changes nothing; "Log out" leaves for the login with the other workspace kept.
+  // Log out: "Cancel" changes nothing; "Log out of" leaves the other workspace; "Log out" every one.
   await openMenu(page);
   await page.getByTestId('home-menu-logout').click();
   const dialog = page.getByTestId('alert-dialog');
@@ -149,16 +149,24 @@ journey('the Home menu: workspaces, record types, Back, and log out', async (ctx
   await headerSays(page, server.workspaceName);
   check(await page.getByTestId('operations-dashboard').isVisible(), 'Cancel stays on Home');
   await openMenu(page);
-  await page.getByTestId('home-menu-logout').click();
+  await page.getByTestId('home-menu-logout-one').click();
   await dialog.getByText('Log out', { exact: true }).click();
-  await page.getByPlaceholder('Workspace').filter({ visible: true }).waitFor(SLOW);
-  await shot('logged-out');
+  await headerSays(page, SECOND);
+  await shot('logged-out-of-one');
   await page.reload();
   await headerSays(page, SECOND);
   await openMenu(page);
   const left = await menuLabels(page);
   check(
-    !left.includes(server.workspaceName) && left.includes(SECOND),
+    !left.includes(server.workspaceName) &&
+      left.includes(SECOND) &&
+      !left.includes(`Log out of ${SECOND}`),
     `only the other workspace is left (${left.join(' | ')})`,
   );
+  await page.getByTestId('home-menu-logout').click();
+  await dialog.getByText('Log out', { exact: true }).click();
+  await page.getByPlaceholder('Workspace').filter({ visible: true }).waitFor(SLOW);
+  await page.reload();
+  await page.getByPlaceholder('Workspace').filter({ visible: true }).waitFor(SLOW);
+  await shot('logged-out');
 });

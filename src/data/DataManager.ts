@@ -116,6 +116,7 @@ export class DataManager implements HeldData {
   }
   static setSelectedHost(host: HostRecord | null): void {
     shared.selectedHost = host;
+    emitHostEvent({ kind: 'selected', server: host?.server });
   }
   static getSelectedHost(): HostRecord | null {
     return shared.selectedHost;

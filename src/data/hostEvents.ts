@@ -3,7 +3,9 @@ export type HostEvent =
   /** The server refused a workspace's secret (`refused`), or took it again (`renewed`). */
   | { kind: 'refused' | 'renewed'; server: string }
   /** Another tab signed workspaces out, signed one in, or replaced one. */
-  | { kind: 'otherTab'; gone: string[]; selected?: string };
+  | { kind: 'otherTab'; gone: string[]; selected?: string }
+  /** This tab's selected host changed (to nothing on log out). */
+  | { kind: 'selected'; server: string | undefined };
 
 type Listener = (event: HostEvent) => void;
 

@@ -144,7 +144,9 @@ export async function addHost(
   await writeHosts();
   const live = own(shared.dataManagers, server) ? shared.dataManagers[server] : undefined;
   if (live) {
-    // Signed in again: the live instance goes on with the new secret.
+    // Signed in again by the same user: the live instance takes the login's data (its user
+    // record carries the new secret) and goes on.
+    await live.processDataSync(reply);
     live.renew(host);
     return { host, replaced, gone };
   }

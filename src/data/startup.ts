@@ -9,6 +9,11 @@ export interface StartupActions {
   /** Resets the navigation so that Home is the only route. */
   openHome(): void;
   openAddServer(): void;
+  /**
+   * The server this start-up should select when it is held (the one this tab had selected before
+   * a reload, or the one an opened address names); else the first host is selected.
+   */
+  preferredServer?(): string | undefined;
 }
 
 /** One start-up attempt; fails when a stored host could not be started. */
@@ -17,7 +22,9 @@ export async function runStartupAttempt(actions: StartupActions): Promise<'home'
   await DataManager.loadDevice();
   await DataManager.loadHosts();
   const hosts = DataManager.getHosts();
-  const first = hosts.keySet.find((server) => isRecord(hosts.map[server]));
+  const held = hosts.keySet.filter((server) => isRecord(hosts.map[server]));
+  const preferred = actions.preferredServer?.();
+  const first = preferred !== undefined && held.includes(preferred) ? preferred : held[0];
   if (first === undefined) {
     actions.openAddServer();
     return 'addServer';
@@ -80,6 +87,7 @@ export class StartupRetrier {
       emptyCart: live(() => this.actions.emptyCart()),
       openHome: live(() => this.actions.openHome()),
       openAddServer: live(() => this.actions.openAddServer()),
+      preferredServer: () => this.actions.preferredServer?.(),
     };
   }
 

@@ -1,13 +1,22 @@
 import type { NavigationProp, NavigationState, PartialState } from '@react-navigation/native';
 
-import { StartupRetrier } from '../data';
+import { DataManager, StartupRetrier } from '../data';
 import { Alert } from '../device';
 import { emptyCart } from '../pos';
-import { reopenRoute, type HeldLookup, type Reopened } from './navigation/addresses';
+import { setAfterSignIn } from '../signin';
+import {
+  reopenRoute,
+  requestedWorkspace,
+  serverNamed,
+  workspaceField,
+  type HeldLookup,
+  type Reopened,
+} from './navigation/addresses';
 import { fetchHeldRecord, heldLookup } from './navigation/heldLookup';
 import { reopenSignedIn, type Plan, type RecordRef } from './navigation/recordOnItsWay';
 import { requestedAppRoutes, takeRequestedState } from './navigation/linking';
 import type { RootParamList } from './navigation/rootTypes';
+import { rememberedSelected, takeNextSelected } from './tabSelection';
 import { warmUpIfSignedIn } from './warmUp';
 
 type RootNavigation = NavigationProp<RootParamList>;
@@ -21,6 +30,9 @@ const REOPENABLE_SIGNED_IN = new Set([
   'Messages',
   'DataForm',
   'StartSale',
+  // The payment screen and the sale's success screen open over the cart they belong to.
+  'FinishSale',
+  'SaleSuccess',
   'VRViewer',
 ]);
 const REOPENABLE_SIGNED_OUT = new Set(['Register']);
@@ -68,25 +80,66 @@ function open(navigation: RootNavigation, plan: Plan) {
   if (plan.note) Alert.alert(plan.note);
 }
 
+/** What an address asked for that needs a sign-in first: opened once its workspace signs in. */
+let afterSignIn: { ws: string | undefined; routes: Route[] } | undefined;
+
+function keepForSignIn(ws: string | undefined, requested: Route[]): void {
+  const routes = requested.filter((route) => REOPENABLE_SIGNED_IN.has(route.name));
+  afterSignIn = routes.length > 0 ? { ws, routes } : undefined;
+}
+
+/** Home, and above it what the address asked for, when the sign-in was to the workspace it names. */
+export function routesAfterSignIn(server: string): Route[] | undefined {
+  const kept = afterSignIn;
+  afterSignIn = undefined;
+  if (!kept || (kept.ws !== undefined && workspaceField(server) !== kept.ws)) return undefined;
+  const plan = withRequested({ name: 'Home' }, REOPENABLE_SIGNED_IN, kept.routes, heldLookup());
+  if (plan.note) Alert.alert(plan.note);
+  return plan.routes;
+}
+
+function heldServers(): string[] {
+  return DataManager.getHosts().keySet;
+}
+
 /**
  * The Splash screen's start-up attempt, retried after failures until one succeeds. Returns the
- * cleanup that stops the retries when the screen goes.
+ * cleanup that stops the retries when the screen goes. The workspace selected is the one another
+ * tab just signed in, else the one the opened address names, else the one this tab showed before
+ * a reload, else the first.
  */
 export function startUp(navigation: RootNavigation): () => void {
   const requested = ((requestedAppRoutes(takeRequestedState())?.routes ?? []) as Route[]).filter(
     Boolean,
   );
+  const ws = requestedWorkspace(requested);
+  const next = takeNextSelected();
+  setAfterSignIn(routesAfterSignIn);
   const retrier = new StartupRetrier({
     emptyCart,
-    openHome: () =>
+    preferredServer: () =>
+      next ??
+      (ws !== undefined ? serverNamed(ws, heldServers()) : undefined) ??
+      rememberedSelected(),
+    openHome: () => {
+      if (ws !== undefined && serverNamed(ws, heldServers()) === undefined) {
+        // An address of a workspace that is not held: its login, and the record once signed in.
+        keepForSignIn(ws, requested);
+        enterApp(navigation, [{ name: 'Home' }, { name: 'AddServer', params: { workspace: ws } }]);
+        return;
+      }
       void reopenSignedIn({
         plan: () => withRequested({ name: 'Home' }, REOPENABLE_SIGNED_IN, requested, heldLookup()),
         enter: (routes) => enterApp(navigation, routes),
         alert: (note) => Alert.alert(note),
         fetchRecord: fetchHeldRecord,
-      }),
-    openAddServer: () =>
-      open(navigation, withRequested({ name: 'AddServer' }, REOPENABLE_SIGNED_OUT, requested)),
+      });
+    },
+    openAddServer: () => {
+      keepForSignIn(ws, requested);
+      const login = { name: 'AddServer', params: ws !== undefined ? { workspace: ws } : undefined };
+      open(navigation, withRequested(login, REOPENABLE_SIGNED_OUT, requested));
+    },
   });
   void warmUpIfSignedIn();
   retrier.start();

@@ -10,7 +10,17 @@ jest.mock('../data', () => ({
   callRemoteService: jest.fn(),
   handleErrorResponse: jest.fn(),
   handleNetworkError: jest.fn(),
-  DataManager: { addHost: jest.fn(), setSelectedHost: jest.fn() },
+  DataManager: {
+    addHost: jest.fn(),
+    setSelectedHost: jest.fn(),
+    // The screen's sign-in goes through `signIn`, which adds the host as `addHost` does.
+    async signIn(server: string, reply: unknown) {
+      const { DataManager } = jest.requireMock('../data');
+      return { host: await DataManager.addHost(server, reply), replaced: [], gone: [] };
+    },
+    getSelected: jest.fn(),
+    getSelectedHost: jest.fn(),
+  },
 }));
 const warmUpSignedIn = jest.fn();
 setSignInWarmUp(warmUpSignedIn);

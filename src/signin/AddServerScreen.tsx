@@ -10,40 +10,66 @@ import {
   View,
 } from 'react-native';
 
-import { callRemoteService, DataManager, handleErrorResponse, handleNetworkError } from '../data';
+import {
+  callRemoteService,
+  DataManager,
+  handleErrorResponse,
+  handleNetworkError,
+  type HostRecord,
+} from '../data';
 import { Alert } from '../device';
 import { BusyOverlay, colors, fonts, fontSizes, images, setErrorReportUser } from '../shell';
 import { FormElement } from './FormElement';
 import { LoginField } from './LoginField';
 import { LogInIcon } from './LogInIcon';
 import { LoginController, type LoginState } from './loginController';
+import { routesAfterSignIn } from './afterSignInSlot';
+import { workspaceName } from './signOut';
 import { signInWarmUp } from './warmUpSlot';
 import { WORKSPACE_KEYBOARD } from './workspaceKeyboard';
 
 /** The navigation calls the login screen makes. */
 interface LoginNavigation {
   navigate(route: 'AddServerQR', params: { parent: AddServerScreen }): void;
-  reset(state: { index: number; routes: { name: 'Home' }[] }): void;
+  reset(state: { index: number; routes: { name: string; params?: object }[] }): void;
 }
 
 interface Props {
   navigation: LoginNavigation;
+  route?: { params?: { workspace?: string } };
+}
+
+/** What a login that took the place of the same workspace at another address tells the user. */
+export function replacedText(replaced: HostRecord[], server: string): string | undefined {
+  if (replaced.length === 0) return undefined;
+  return replaced
+    .map((old) => `${workspaceName(old)} was signed in at ${old.server}; it now uses ${server}`)
+    .join('\n');
 }
 
 /** Route `AddServer`: sign into a workspace by form or by QR code. */
 export class AddServerScreen extends Component<Props, LoginState> {
   private readonly controller: LoginController;
   private mounted = false;
+  private replacedNote: string | undefined;
 
   constructor(props: Props) {
     super(props);
     this.controller = new LoginController(
       {
         callRemoteService: (server, service, body) => callRemoteService(server, service, body),
-        addHost: (server, reply) => DataManager.addHost(server, reply as never),
+        addHost: async (server, reply) => {
+          const added = await DataManager.signIn(server, reply);
+          this.replacedNote = replacedText(added.replaced, server);
+          return added.host;
+        },
         setSelectedHost: (host) => DataManager.setSelectedHost(host as never),
         setErrorReportUser,
-        resetToHome: () => this.props.navigation.reset({ index: 0, routes: [{ name: 'Home' }] }),
+        resetToHome: () => {
+          const routes = routesAfterSignIn(DataManager.getSelectedHost()?.server ?? '');
+          this.props.navigation.reset({ index: routes.length - 1, routes });
+          if (this.replacedNote) Alert.alert(this.replacedNote);
+        },
         alert: (title) => Alert.alert(title),
         handleErrorResponse,
         handleNetworkError,
@@ -53,8 +79,16 @@ export class AddServerScreen extends Component<Props, LoginState> {
         if (this.mounted) this.setState(state);
       },
     );
+    const workspace = props.route?.params?.workspace;
+    if (typeof workspace === 'string' && workspace !== '')
+      this.controller.setField('workspace', workspace);
     this.state = this.controller.state;
   }
+
+  /** Back to Home, while a workspace is held to go back to. */
+  private cancel = (): void => {
+    this.props.navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+  };
 
   componentDidMount(): void {
     this.mounted = true;
@@ -145,6 +179,16 @@ export class AddServerScreen extends Component<Props, LoginState> {
               >
                 <Text style={styles.textButtonText}>Quick Login (Scan QR Code)</Text>
               </Pressable>
+              {DataManager.getSelected() ? (
+                <Pressable
+                  testID="login-cancel"
+                  accessibilityRole="button"
+                  onPress={this.cancel}
+                  style={styles.textButton}
+                >
+                  <Text style={styles.cancelText}>Cancel</Text>
+                </Pressable>
+              ) : null}
             </View>
           </ScrollView>
         </KeyboardAvoidingView>
@@ -187,6 +231,7 @@ const styles = StyleSheet.create({
   buttonText: { color: colors.white, fontFamily: fonts.medium, fontSize: fontSizes.large },
   buttonTextDisabled: { color: '#9e9e9e' },
   textButton: { alignItems: 'center', paddingVertical: 14, marginTop: 6 },
+  cancelText: { color: colors.secondaryText, fontFamily: fonts.medium, fontSize: fontSizes.medium },
   textButtonText: {
     color: colors.primaryColor,
     fontFamily: fonts.medium,

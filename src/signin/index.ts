@@ -3,6 +3,8 @@ export { AddServerScreen as AddServer } from './AddServerScreen';
 export { LoginController } from './loginController';
 export { parseLoginQr } from './loginRules';
 export { setSignInWarmUp } from './warmUpSlot';
+export { setAfterSignIn } from './afterSignInSlot';
+export type { SignedInRoutes } from './afterSignInSlot';
 export {
   askToSignOut,
   confirmAction,

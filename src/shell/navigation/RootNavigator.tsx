@@ -10,10 +10,16 @@ import { linking } from './linking';
 import type { RootParamList } from './rootTypes';
 import { switchRouter } from './switchRouter';
 import { installBrowserBack } from './browserBack';
+import { followOtherTabs } from './otherTabs';
 
 const navigationRef = createNavigationContainerRef<RootParamList>();
 
 installBrowserBack(() => navigationRef.isReady() && navigationRef.canGoBack());
+followOtherTabs({
+  isReady: () => navigationRef.isReady(),
+  // The states the tabs' changes lead to are the root's own: Splash, or the App stack's login.
+  reset: (state) => navigationRef.reset(state as Parameters<typeof navigationRef.reset>[0]),
+});
 setHomeHeaderRight((navigation) => <HomeMenu navigation={navigation as HomeNavigation} />);
 
 const Root = createStackNavigator<RootParamList>();

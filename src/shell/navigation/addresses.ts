@@ -105,6 +105,9 @@ export function reopenRoute(route: Route, held: HeldLookup): Reopened {
   const type = text(params.type);
   const id = text(params.id);
   switch (route.name) {
+    case 'FinishSale':
+    case 'SaleSuccess':
+      return { routes: [{ name: 'StartSale' }, route] };
     case 'EntryDetail':
     case 'Messages': {
       const record = type && id ? held.record(type, id) : undefined;
@@ -146,4 +149,42 @@ export function reopenRoute(route: Route, held: HeldLookup): Reopened {
     default:
       return { routes: [route] };
   }
+}
+
+/** Record, chat and form addresses name their workspace, so a reload or a shared address opens it. */
+const NAMING_WORKSPACE = new Set(['EntryDetail', 'Messages', 'DataForm']);
+
+/** A workspace as an address names it: the Workspace field's text for its server. */
+export function workspaceField(server: string): string {
+  return server.replace(/^https:\/\//i, '');
+}
+
+type AnyState = { routes: { name?: string; params?: object; state?: AnyState }[] };
+
+/** Puts the `ws` of the workspace in use into the routes that name a record. */
+export function withWorkspaceParam<S extends AnyState>(state: S, server: string | undefined): S {
+  if (!server) return state;
+  const ws = workspaceField(server);
+  return {
+    ...state,
+    routes: state.routes.map((route) => ({
+      ...route,
+      params: NAMING_WORKSPACE.has(route.name ?? '') ? { ...route.params, ws } : route.params,
+      state: route.state ? withWorkspaceParam(route.state, server) : undefined,
+    })),
+  };
+}
+
+/** The workspace an opened address names, if any. */
+export function requestedWorkspace(routes: Route[]): string | undefined {
+  for (const route of routes) {
+    const ws = (route.params as Params | undefined)?.ws;
+    if (typeof ws === 'string' && ws !== '') return ws;
+  }
+  return undefined;
+}
+
+/** The held server an address's `ws` names. */
+export function serverNamed(ws: string, servers: string[]): string | undefined {
+  return servers.find((server) => workspaceField(server) === ws || server === ws);
 }

@@ -6,7 +6,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { addressParams } from './addresses';
+import { DataManager } from '../../data';
+import { addressParams, withWorkspaceParam } from './addresses';
 import type { RootParamList } from './rootTypes';
 
 /** Web addresses of every route, so that the browser's back button and a reload work. */
@@ -123,9 +124,10 @@ export const linking: LinkingOptions<RootParamList> = {
     return { routes: [{ name: 'Splash' }] } as State;
   },
   getPathFromState(state, options) {
-    return getPathFromState(
-      withPlainParams(withAddressParams(state as AnyState)) as State,
-      options,
+    const named = withWorkspaceParam(
+      withAddressParams(state as AnyState),
+      DataManager.getSelectedHost()?.server,
     );
+    return getPathFromState(withPlainParams(named) as State, options);
   },
 };

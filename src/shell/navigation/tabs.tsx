@@ -5,6 +5,7 @@ import { View } from 'react-native';
 
 import { Account, OutboxBanner, SalesHistory, startOutboxes } from '../../checkout';
 import { StartSale } from '../../pos/screens';
+import { SignedOutNotice } from '../home/SignedOutNotice';
 import { theme } from '../look';
 import { FinancesScreen, MaintenanceScreen, OperationsScreen } from '../../reports';
 import { classScreensOf } from './classScreen';
@@ -30,30 +31,33 @@ export function HomeTabSet() {
   // Sales kept on this device are sent from start-up on, wherever the user goes.
   useEffect(startOutboxes, []);
   return (
-    <HomeTabs.Navigator
-      screenOptions={{
-        headerShown: false,
-        tabBarStyle: { backgroundColor: theme.homeTabBar, borderTopColor: theme.homeTabBar },
-        tabBarActiveTintColor: WHITE,
-        tabBarInactiveTintColor: INACTIVE,
-      }}
-    >
-      <HomeTabs.Screen
-        name="Data"
-        component={OperationsScreen}
-        options={{ tabBarLabel: 'Operations', tabBarIcon: icon('home') }}
-      />
-      <HomeTabs.Screen
-        name="Maintenance"
-        component={MaintenanceScreen}
-        options={{ tabBarLabel: 'Maintenance', tabBarIcon: icon('cog') }}
-      />
-      <HomeTabs.Screen
-        name="History"
-        component={FinancesScreen}
-        options={{ tabBarLabel: 'History', tabBarIcon: icon('analytics') }}
-      />
-    </HomeTabs.Navigator>
+    <View style={{ flex: 1 }}>
+      <SignedOutNotice />
+      <HomeTabs.Navigator
+        screenOptions={{
+          headerShown: false,
+          tabBarStyle: { backgroundColor: theme.homeTabBar, borderTopColor: theme.homeTabBar },
+          tabBarActiveTintColor: WHITE,
+          tabBarInactiveTintColor: INACTIVE,
+        }}
+      >
+        <HomeTabs.Screen
+          name="Data"
+          component={OperationsScreen}
+          options={{ tabBarLabel: 'Operations', tabBarIcon: icon('home') }}
+        />
+        <HomeTabs.Screen
+          name="Maintenance"
+          component={MaintenanceScreen}
+          options={{ tabBarLabel: 'Maintenance', tabBarIcon: icon('cog') }}
+        />
+        <HomeTabs.Screen
+          name="History"
+          component={FinancesScreen}
+          options={{ tabBarLabel: 'History', tabBarIcon: icon('analytics') }}
+        />
+      </HomeTabs.Navigator>
+    </View>
   );
 }
 

@@ -106,8 +106,11 @@ export type SaleTabParamList = {
   Store: undefined;
 };
 
+/** The login: a workspace to fill in (signing in again to one the server signed out). */
+export type AddServerParams = { workspace?: string };
+
 export type AppStackParamList = {
-  AddServer: undefined;
+  AddServer: AddServerParams | undefined;
   AddCustomerModalScreen: AddCustomerParams | undefined;
   Register: undefined;
   FinishSale: FinishSaleParams | undefined;

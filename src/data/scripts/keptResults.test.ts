@@ -141,6 +141,18 @@ describe('kept method results', () => {
     },
   );
 
+  it('a record changed in place into one that is not JSON gives nothing, and the call throws nothing', async () => {
+    const dm = await host();
+    const entry = site(dm);
+    expect(call(dm, 'name', entry)).toBe('one');
+    entry.self = entry;
+    await dm.processDataSync({ status: 'ok' });
+    expect(call(dm, 'name', entry)).toBeUndefined();
+    delete entry.self;
+    expect(call(dm, 'name', entry)).toBe('one');
+    await dm.signOut();
+  });
+
   it('methods named __proto__ or constructor are members of the table, which has no prototype', async () => {
     const dm = manager();
     const script = `var InstanceMethods = { constructor: function () { return 'made'; } };

@@ -285,7 +285,14 @@ export class InstanceMethods {
     if (record && versions.record(record[0], record[1]) !== record[2]) return false;
     if (kept.clock >= 0 && versions.clock() !== kept.clock) return false;
     for (const [name, version] of kept.names) if (versions.name(name) !== version) return false;
-    if (this.entryText(entry) !== kept.text) return false;
+    // A record changed in place moves no version: its text tells.
+    let text: string | undefined;
+    try {
+      text = this.entryText(entry);
+    } catch {
+      return false;
+    }
+    if (text !== kept.text) return false;
     kept.checkedAt = versions.now;
     return true;
   }

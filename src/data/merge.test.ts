@@ -91,6 +91,28 @@ describe('merge', () => {
     expect(world.backend.writes.filter(([key]) => key.endsWith('.Product'))).toHaveLength(1);
   });
 
+  it('a reply bringing only held records unchanged (a list page) keeps the collection, writes nothing and keeps the version', async () => {
+    await dm.processDataSync({
+      Product: collection([{ id: 2, type: 'Product', timestamp: 2, name: 'b' }]),
+    });
+    const held = dm.getData('Product');
+    const version = dm.getVersion();
+    const notified: string[] = [];
+    dm.subscribeToDataObject('Product', '2', 'view', { onDataSync: () => notified.push('2') });
+    world.backend.writes.length = 0;
+    await dm.processDataSync({
+      Product: collection([
+        { id: 2, type: 'Product', timestamp: 2, name: 'b' },
+        { id: 1, type: 'Product', timestamp: 1 },
+      ]),
+    });
+    expect(dm.getData('Product')).toBe(held);
+    expect(world.backend.writes).toEqual([]);
+    expect(dm.getVersion()).toBe(version);
+    // a screen waiting for the record hears that it came
+    expect(notified).toEqual(['2']);
+  });
+
   it('latest differing on one key replaces the held markers whole', async () => {
     await dm.processDataSync({ latest: { Product: 2 } });
     expect(dm.getData('latest')).toEqual({ Product: 2 });

@@ -439,6 +439,7 @@ function typesRecords(merge: Merge, reply: JsonRecord): void {
     const incomingMap = incoming.map as JsonRecord;
     if (isAllWritable(incomingMap)) merge.writable.add(type);
     const brought: string[] = merge.brought.get(type) ?? [];
+    const unchangedIds: string[] = [];
     const unread: Unread[] = [];
     for (const rawId of incoming.keySet) {
       const id = idText(rawId);
@@ -452,7 +453,13 @@ function typesRecords(merge: Merge, reply: JsonRecord): void {
       }
       brought.push(id);
       const held = own(collection.map as JsonRecord, id);
-      merge.put(type, collection, id, sameRecord(id, held, record) ? (held as DataRecord) : record);
+      // A record brought again as it is held (a list's page, a detail already held) changes
+      // nothing: the collection, its text and what was drawn from it all stay.
+      if (sameRecord(id, held, record)) {
+        unchangedIds.push(id);
+        continue;
+      }
+      merge.put(type, collection, id, record);
       changed = true;
     }
     if (brought.length > 0) merge.brought.set(type, brought);
@@ -465,8 +472,10 @@ function typesRecords(merge: Merge, reply: JsonRecord): void {
       });
     }
     for (const message of unread) if (merge.kept(type, message.id)) countUnread(merge, message);
-    if (type === 'Contact')
+    if (type === 'Contact') {
       for (const id of brought) if (merge.kept(type, id)) dropPendingContact(merge, id);
+      for (const id of unchangedIds) dropPendingContact(merge, id);
+    }
   }
 }
 

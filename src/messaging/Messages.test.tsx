@@ -8,6 +8,11 @@ import { memoryWorld, selectedWorkspace, typeWith } from '../testing/memoryWorks
 import { scriptedFetch } from '../testing/scriptedFetch';
 import { Messages } from './Messages';
 
+const mockPick = jest.fn();
+jest.mock('expo-document-picker', () => ({
+  getDocumentAsync: (...args: unknown[]) => mockPick(...args),
+}));
+
 const customerMessages = [
   {
     id: 1,
@@ -173,11 +178,45 @@ describe('conversation', () => {
     expect(screen.getByTestId('chat-input').props.maxLength).toBe(100);
   });
 
-  it('asks for no route that the app does not have', () => {
+  it('has no paper clip when the thread names no record to attach to', () => {
+    render(<Messages navigation={navigation()} route={{ params: { thread } }} />);
+    expect(screen.queryByTestId('chat-attach')).toBeNull();
+  });
+
+  it("attaches a picked picture to the thread's record with the paper clip", async () => {
+    mockPick.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'blob:roof', name: 'roof.png', mimeType: 'image/png' }],
+    });
+    const alerts: string[] = [];
+    const stop = subscribeToAlerts((request) => alerts.push(request.title));
+    const about = { ...thread, subjectType: 'MaintenanceTask', subjectId: 2 };
+    render(<Messages navigation={navigation()} route={{ params: { thread: about } }} />);
+    fireEvent.press(screen.getByLabelText('Attach a picture'));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Choose a file'));
+    });
+    const upload = await server.next('attach.do');
+    const form = upload.body as FormData & { _parts?: [string, unknown][] };
+    const parts = form._parts ?? [...form.entries()];
+    expect(parts.slice(1)).toEqual([
+      ['id', '2'],
+      ['type', 'MaintenanceTask'],
+    ]);
+    await act(async () => upload.respond({ status: 'ok' }));
+    stop();
+    expect(alerts).toEqual(['Uploaded!']);
+  });
+
+  it("opens the camera for the thread's record", () => {
     const nav = navigation();
-    render(<Messages navigation={nav} route={{ params: { thread } }} />);
-    fireEvent.press(screen.getByTestId('chat-attach'));
-    expect(nav.navigate).not.toHaveBeenCalled();
+    const about = { ...thread, subjectType: 'MaintenanceTask', subjectId: 2 };
+    const view = render(<Messages navigation={nav} route={{ params: { thread: about } }} />);
+    const screenOf = view.UNSAFE_getByType(Messages).instance as Messages;
+    screenOf.openCamera(screenOf.subject!);
+    expect(nav.navigate).toHaveBeenCalledWith('AttachPhotoFromCamera', {
+      entry: { type: 'MaintenanceTask', id: 2 },
+    });
   });
 
   it('keeps a message not sent across leaving the thread, and sends it again under its uuid', async () => {

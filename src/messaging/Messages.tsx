@@ -19,6 +19,7 @@ import {
   type DataManager,
   type StopWatching,
 } from '../data';
+import { AttachPopup } from '../capture';
 import { log, NativePort } from '../device';
 import { colors, fonts, fontSizes, type AppRoute } from '../shell';
 import {
@@ -26,6 +27,7 @@ import {
   conversationRows,
   getTitle,
   MAX_MESSAGE_LENGTH,
+  threadSubject,
   type ChatMessage,
   type ConversationRow,
   type OutboxEntry,
@@ -176,18 +178,21 @@ export class Messages extends Component<Props, State> {
     if (this.mounted) this.setState((state) => ({ version: state.version + 1 }));
   }
 
+  /** Set by the attach menu while it is drawn. */
+  attachModal?: AttachPopup;
+
+  /** The record the thread belongs to, which the paper clip attaches a picture to. */
+  get subject(): { type: string; id: number | string } | undefined {
+    return threadSubject(this.thread);
+  }
+
   private attach = () => {
-    // The route that would take an attachment here is not part of this app yet.
-    const routes = this.props.navigation.getState?.()?.routeNames;
-    if (routes && !routes.includes('SpotsSingle')) {
-      log.debug('no route SpotsSingle');
-      return;
-    }
-    this.props.navigation.navigate('SpotsSingle', {
-      checkoutMode: 'send',
-      contact: this.props.route.params?.contact,
-    });
+    this.attachModal?.setModalVisible(true);
   };
+
+  openCamera(entry: { id?: unknown; type?: unknown }) {
+    this.props.navigation.navigate('AttachPhotoFromCamera', { entry });
+  }
 
   private rows(): (ConversationRow | DayRow)[] {
     const thread = this.thread;
@@ -248,6 +253,7 @@ export class Messages extends Component<Props, State> {
 
   render() {
     const sendable = this.canSendText();
+    const subject = this.subject;
     return (
       <KeyboardAvoidingView
         style={styles.container}
@@ -269,14 +275,17 @@ export class Messages extends Component<Props, State> {
           renderItem={this.renderRow}
         />
         <View style={styles.bar}>
-          <Pressable
-            style={styles.attach}
-            onPress={this.attach}
-            accessibilityLabel="Attach"
-            testID="chat-attach"
-          >
-            <Ionicons name="attach" size={22} color="#ffffff" />
-          </Pressable>
+          {subject ? (
+            <Pressable
+              style={styles.attach}
+              onPress={this.attach}
+              accessibilityRole="button"
+              accessibilityLabel="Attach a picture"
+              testID="chat-attach"
+            >
+              <Ionicons name="attach" size={22} color="#ffffff" />
+            </Pressable>
+          ) : null}
           <TextInput
             style={styles.input}
             placeholder="Type a message"
@@ -296,6 +305,7 @@ export class Messages extends Component<Props, State> {
             <Ionicons name="send" size={24} color={sendable ? colors.mainBrown : '#a1a1a1'} />
           </Pressable>
         </View>
+        {subject ? <AttachPopup entry={subject} parent={this} /> : null}
       </KeyboardAvoidingView>
     );
   }

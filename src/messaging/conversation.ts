@@ -7,6 +7,21 @@ export interface Thread {
   type: string;
   topic?: string;
   username?: string;
+  /** The record the conversation is about. */
+  subjectType?: unknown;
+  subjectId?: unknown;
+}
+
+/** The record a thread belongs to, from its `subjectType` and `subjectId`; nothing without them. */
+export function threadSubject(
+  thread: Partial<Thread> | undefined,
+): { type: string; id: number | string } | undefined {
+  const type = thread?.subjectType;
+  const id = thread?.subjectId;
+  if (typeof type !== 'string' || type === '') return undefined;
+  if (typeof id === 'number' && Number.isFinite(id)) return { type, id };
+  if (typeof id === 'string' && id !== '') return { type, id };
+  return undefined;
 }
 
 export interface ChatMessage {

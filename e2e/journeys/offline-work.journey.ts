@@ -16,6 +16,7 @@ import {
 } from './checkout-shared';
 import { signInToTask, TASK } from './maintenance';
 import { serverRecords, SLOW, text, visible } from './pos-shared';
+import { dialogText, pressInDialog, storedKeys } from './store-support';
 
 const KEPT_NOTE = 'Saved on this device: it will be sent when the server answers';
 /** A sale kept offline goes out with a poll; polls back off to 20 s while the server is away. */
@@ -213,6 +214,49 @@ journey(
     await shot('flagged');
   },
   { sizes: ['phone'], timeout: 180000 },
+);
+
+journey(
+  'offline sale: logging out with a sale not sent asks, and only discarding it lets go',
+  async (ctx) => {
+    const { page, shot, size } = ctx;
+    await signInAs(ctx, 'cashier');
+    await openPointOfSale(page, WATERFRONT);
+    await serverDown(ctx, 'SyncData', 'POSCheckout');
+    await sellOffline(page, size === 'phone');
+    await text(page, 'Do another transaction').click();
+    await page.getByText('Store', { exact: true }).filter({ visible: true }).last().click();
+    await visible(page, 'store-card').waitFor(SLOW);
+
+    const logOut = async () => {
+      await visible(page, 'account-logout').click();
+      await pressInDialog(page, 'Log out');
+      const said = await dialogText(page);
+      check(said.includes('1 sale is not sent yet'), `log out tells of the sale (${said})`);
+    };
+    await logOut();
+    await shot('unsent-asks');
+    await pressInDialog(page, 'Cancel');
+    await visible(page, 'account-logout').waitFor(SLOW);
+    check((await page.getByTestId('account-overlay').count()) === 0, 'Cancel leaves the screen');
+    await text(page, '1 sale to send').waitFor(SLOW);
+
+    await logOut();
+    await pressInDialog(page, 'Log out and discard them');
+    check((await dialogText(page)).includes('will be lost'), 'discarding asks again');
+    await pressInDialog(page, 'Cancel');
+    await text(page, '1 sale to send').waitFor(SLOW);
+
+    await logOut();
+    await pressInDialog(page, 'Log out and discard them');
+    await pressInDialog(page, 'Log out and discard them');
+    await visible(page, 'login-workspace').waitFor(SLOW);
+    await page.waitForTimeout(500);
+    const left = (await storedKeys(page)).filter((key) => key.endsWith('.saleOutbox'));
+    check(left.length === 0, `no kept sales stay on the device (${left.join(', ')})`);
+    await shot('logged-out');
+  },
+  { sizes: ['phone'], timeout: 120000 },
 );
 
 journey(

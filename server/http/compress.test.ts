@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { bodyText } from '../../src/data/bodyText';
 import { JsonText } from '../jsonText';
 import { baseRequest, signedInServer, type Json } from '../testing/harness';
 import { acceptedCoding, AT_ONCE } from './compress';
@@ -139,5 +140,28 @@ describe('a reply larger than one step', () => {
     const res = await fetch(url, { method: 'POST', body: '{}' });
     expect(res.headers.get('content-encoding')).toBeTruthy();
     expect(((await res.json()) as Json).rows).toHaveLength(rows.length);
+  });
+
+  it("is read by the app's streamed body reader, piece by piece as it is decoded", async () => {
+    const res = await fetch(url, { method: 'POST', body: '{}' });
+    // Node's fetch asks for gzip and deflate
+    expect(res.headers.get('content-encoding')).toBe('gzip');
+    expect(res.headers.get('content-length')).toBeNull();
+    const body = res.body as ReadableStream<Uint8Array>;
+    let reads = 0;
+    const reader = body.getReader();
+    const counted = new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        const { done, value } = await reader.read();
+        if (done) controller.close();
+        else {
+          reads++;
+          controller.enqueue(value);
+        }
+      },
+    });
+    const text = await bodyText(new Response(counted, { headers: res.headers }));
+    expect(JSON.parse(text)).toEqual({ status: 'ok', rows, count: rows.length });
+    expect(reads).toBeGreaterThan(1);
   });
 });

@@ -2,6 +2,7 @@ import type {
   EitherFFI,
   EitherModule,
   JSContextPointer,
+  JSRuntimePointer,
   JSValueConstPointer,
   JSValuePointer,
   QuickJSContext,
@@ -43,6 +44,7 @@ type HostCallback = (
 interface ContextInternals {
   ffi: EitherFFI;
   ctx: { value: JSContextPointer };
+  rt: { value: JSRuntimePointer };
   module: EitherModule;
   cToHostCallbacks: { callFunction: HostCallback };
   getFunction(fnId: number): unknown;
@@ -54,6 +56,7 @@ function internalsOf(vm: QuickJSContext): ContextInternals {
     !inside.ffi ||
     !inside.module ||
     typeof inside.ctx?.value !== 'number' ||
+    typeof inside.rt?.value !== 'number' ||
     typeof inside.cToHostCallbacks?.callFunction !== 'function' ||
     typeof inside.getFunction !== 'function' ||
     typeof inside.module._malloc !== 'function'
@@ -77,6 +80,9 @@ type Handler = (
 export class JsonCalls {
   private readonly ffi: EitherFFI;
   private readonly ctx: JSContextPointer;
+  private readonly rt: JSRuntimePointer;
+  /** The name of the figure \`memoryUsed\` reads, made once. */
+  private usedName: QuickJSHandle | null = null;
   private readonly module: EitherModule;
   private readonly undefinedPtr: JSValuePointer | JSValueConstPointer;
   /** Two argument slots, reused: the interpreter copies the argument list before it calls. */
@@ -104,6 +110,7 @@ export class JsonCalls {
     const inside = internalsOf(vm);
     this.ffi = inside.ffi;
     this.ctx = inside.ctx.value;
+    this.rt = inside.rt.value;
     this.module = inside.module;
     this.undefinedPtr = vm.undefined.value;
     this.argv = this.module._malloc(8);
@@ -365,6 +372,12 @@ export class JsonCalls {
     return this.checked(value);
   }
 
+  /** A value the interpreter made, which it may have had no room for. */
+  private present(value: JSValuePointer): JSValuePointer {
+    if (!value) throw new Error('out of memory');
+    return this.checked(value);
+  }
+
   /** The value itself, or the exception it stands for thrown as a host error. */
   private checked(value: JSValuePointer): JSValuePointer {
     const error = this.ffi.QTS_ResolveException(this.ctx, value);
@@ -439,6 +452,27 @@ export class JsonCalls {
     }
   }
 
+  /**
+   * What the context's runtime holds, as the interpreter counts it: one figure of its memory
+   * report, read without the handles of the general interface (they cost as much again).
+   */
+  memoryUsed(): number {
+    const { ffi, ctx } = this;
+    this.usedName ??= this.vm.newString('memory_used_size');
+    const report = this.present(ffi.QTS_RuntimeComputeMemoryUsage(this.rt, ctx));
+    try {
+      const used = this.present(ffi.QTS_GetProp(ctx, report, this.usedName.value));
+      try {
+        const bytes = ffi.QTS_GetFloat64(ctx, used);
+        return Number.isFinite(bytes) ? bytes : 0;
+      } finally {
+        ffi.QTS_FreeValuePointer(ctx, used);
+      }
+    } finally {
+      ffi.QTS_FreeValuePointer(ctx, report);
+    }
+  }
+
   /** The size of the interpreter's heap, shared by every context of the module. */
   heapBytes(): number {
     return this.module.HEAPU8.buffer.byteLength;
@@ -448,8 +482,9 @@ export class JsonCalls {
   dispose(): void {
     this.kept.clear();
     if (this.parseFn.alive) this.parseFn.dispose();
-    for (const handle of [this.lazyFn, this.fillFn, this.real, ...this.held])
+    for (const handle of [this.lazyFn, this.fillFn, this.real, this.usedName, ...this.held])
       if (handle?.alive) handle.dispose();
+    this.usedName = null;
     this.lazyFn = null;
     this.fillFn = null;
     this.real = null;

@@ -187,19 +187,7 @@ export class ScriptSandbox {
 
   private usedBy(context: TypeContext): number {
     try {
-      const { vm } = context;
-      const handle = context.runtime.computeMemoryUsage();
-      try {
-        // One member read, not the whole record of figures.
-        const used = vm.getProp(handle, 'memory_used_size');
-        try {
-          return vm.typeof(used) === 'number' ? vm.getNumber(used) : 0;
-        } finally {
-          used.dispose();
-        }
-      } finally {
-        handle.dispose();
-      }
+      return context.calls.memoryUsed();
     } catch (error) {
       this.fault(error, 'measuring memory');
       return 0;

@@ -18,14 +18,14 @@ export function Controls({ onPress, chosen: kept }: ControlsProps) {
   const [own, setOwn] = useState<PeriodOption>('THIS_WEEK');
   const chosen = kept ?? own;
   return (
-    <View style={styles.row} accessibilityRole="tablist">
+    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="Period">
       {controlOptions.map((option) => {
         const active = option.value === chosen;
         return (
           <Pressable
             key={option.value}
-            accessibilityRole="button"
-            accessibilityState={{ selected: active }}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: active }}
             testID={`period-${option.value}`}
             onPress={() => {
               setOwn(option.value);
@@ -33,7 +33,7 @@ export function Controls({ onPress, chosen: kept }: ControlsProps) {
             }}
             style={[styles.button, active ? styles.active : styles.inactive]}
           >
-            <Text style={[styles.text, { color: active ? colors.white : colors.mainBrown }]}>
+            <Text style={[styles.text, { color: active ? colors.white : colors.mainBrownText }]}>
               {option.label}
             </Text>
           </Pressable>
@@ -51,9 +51,10 @@ const styles = StyleSheet.create({
     paddingVertical: 9,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: colors.mainBrown,
+    borderColor: colors.mainBrownText,
   },
-  active: { backgroundColor: colors.mainBrown },
+  // The accent's darker shade: its white and its own-coloured labels both read at 4.5:1.
+  active: { backgroundColor: colors.mainBrownText },
   inactive: { backgroundColor: colors.white },
   text: { fontFamily: fonts.medium, fontSize: fontSizes.medium },
 });

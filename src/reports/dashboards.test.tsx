@@ -181,16 +181,16 @@ describe('FinancesScreen', () => {
     const reload = answer({ kind: 'ok', reports });
     fireEvent.press(screen.getByTestId('period-THIS_MONTH'));
     await reload();
-    const selected = () =>
-      screen.getByTestId('period-THIS_MONTH').props.accessibilityState?.selected;
-    expect(selected()).toBe(true);
+    const checked = () =>
+      screen.getByTestId('period-THIS_MONTH').props.accessibilityState?.checked;
+    expect(checked()).toBe(true);
     const phone = Dimensions.get('window');
     act(() =>
       Dimensions.set({ window: { ...phone, width: 1200 }, screen: { ...phone, width: 1200 } }),
     );
-    expect(selected()).toBe(true);
+    expect(checked()).toBe(true);
     act(() => Dimensions.set({ window: phone, screen: phone }));
-    expect(selected()).toBe(true);
+    expect(checked()).toBe(true);
     expect(request).toHaveBeenCalledTimes(2);
   });
 
@@ -244,17 +244,19 @@ describe('Controls', () => {
   it('starts at "This Week" and reports every tap, also of the chosen button', () => {
     const onPress = jest.fn();
     render(<Controls onPress={onPress} />);
+    expect(screen.getByLabelText('Period').props.accessibilityRole).toBe('radiogroup');
+    expect(screen.getAllByRole('radio')).toHaveLength(4);
     expect(screen.getByTestId('period-THIS_WEEK').props.accessibilityState).toMatchObject({
-      selected: true,
+      checked: true,
     });
     fireEvent.press(screen.getByText('To Date'));
     fireEvent.press(screen.getByText('To Date'));
     expect(onPress.mock.calls).toEqual([['TO_DATE'], ['TO_DATE']]);
     expect(screen.getByTestId('period-TO_DATE').props.accessibilityState).toMatchObject({
-      selected: true,
+      checked: true,
     });
     expect(screen.getByTestId('period-THIS_WEEK').props.accessibilityState).toMatchObject({
-      selected: false,
+      checked: false,
     });
   });
 });

@@ -48,6 +48,8 @@ describe('AddServer', () => {
       expect(screen.getByPlaceholderText(name).props.maxLength).toBe(200);
     }
     expect(screen.getByPlaceholderText('Password').props.secureTextEntry).toBe(true);
+    // Password managers fill a sign-in's password only where it is the current one.
+    expect(screen.getByPlaceholderText('Password').props.autoComplete).toBe('current-password');
     expect(screen.getByPlaceholderText('Workspace').props.keyboardType).toBe('email-address');
     expect(screen.getByPlaceholderText('Username').props.keyboardType).toBe('email-address');
   });

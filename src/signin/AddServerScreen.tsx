@@ -150,7 +150,7 @@ export class AddServerScreen extends Component<Props, LoginState> {
                   value={password}
                   onChangeText={(text) => this.controller.setField('password', text)}
                   secureTextEntry
-                  autoComplete="password"
+                  autoComplete="current-password"
                   onSubmitEditing={this.logIn}
                 />
                 <Pressable

@@ -36,7 +36,12 @@ export function HomeMenu({ navigation }: { navigation: HomeNavigation }) {
         onRequestClose={close}
       >
         <Pressable style={styles.scrim} onPress={close} testID="home-menu-scrim">
-          <View style={[styles.menu, { marginTop: insets.top + 48 }]} testID="home-menu">
+          <View
+            style={[styles.menu, { marginTop: insets.top + 48 }]}
+            testID="home-menu"
+            accessibilityRole="menu"
+            accessibilityLabel="Menu"
+          >
             {(entries ?? []).map((entry) => (
               <MenuRow key={entry.key} entry={entry} onPress={() => choose(entry)} />
             ))}

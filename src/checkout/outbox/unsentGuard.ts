@@ -42,7 +42,9 @@ export function unsentGuard(deps: UnsentGuardDeps) {
         );
       deps.alert(
         unsentText(count, 'are not sent yet'),
-        'They are kept on this device until the server records them.',
+        count === 1
+          ? 'It is kept on this device until the server records it.'
+          : 'They are kept on this device until the server records them.',
         [
           { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
           {

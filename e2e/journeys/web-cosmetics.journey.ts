@@ -1,5 +1,5 @@
 /**
- * What a user sees at phone size: filter chips that show they scroll, an empty list that says
+ * What a user sees at phone size: filter chips that wrap with every cross on the screen, an empty list that says
  * its filters hide everything, a field in error that stays red while focused, the chat button
  * clear of the last row, and a date dialog that writes the day first in the app's font.
  */
@@ -27,11 +27,18 @@ journey('phone-size details: chips, empty filters, errors, chat button, dates', 
   await choose(page, 'priority', 'High');
   await choose(page, 'status', 'Done');
   await shot('filters-empty');
-  // A third chosen filter runs past a phone's width: an arrow says the row goes on.
+  // A third chosen filter would run past a phone's width: the chips wrap, every cross shows.
   await visible(page, 'filter-site').click();
   await text(page, 'Waterfront Store').click();
   await visible(page, 'filter-clear-site').waitFor(SLOW);
-  if (size === 'phone') await visible(page, 'filter-chips-more').waitFor(SLOW);
+  const viewport = page.viewportSize()!;
+  for (const name of ['priority', 'status', 'site']) {
+    const cross = await visible(page, `filter-clear-${name}`).boundingBox();
+    check(
+      !!cross && cross.x >= 0 && cross.x + cross.width <= viewport.width,
+      `the ${name} chip's cross is on the screen at ${size} size (${JSON.stringify(cross)})`,
+    );
+  }
   await shot('three-filters');
   await visible(page, 'filter-clear-site').click();
   const empty = visible(page, 'empty-state');

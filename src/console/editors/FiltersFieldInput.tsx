@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Component } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { fontSizes } from '../../shell';
+import { colors, fontSizes } from '../../shell';
 import { displayText } from './display';
 import type { EditorField } from './editorTypes';
 import { openObjectPicker, type PickerNavigation } from './objectPicker';
@@ -100,10 +100,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 5,
     marginRight: 8,
-    maxWidth: 260,
+    maxWidth: '100%',
   },
-  chipSet: { backgroundColor: '#4195ff' },
-  chipUnset: { backgroundColor: '#a1a1a1' },
-  text: { color: '#ffffff', fontSize: fontSizes.small },
+  // Darker shades of the palette's blue and grey, so the white label reads at 4.5:1.
+  chipSet: { backgroundColor: colors.primaryText },
+  chipUnset: { backgroundColor: colors.mutedText },
+  // A long value is cut short; the clear cross after it always shows.
+  text: { color: '#ffffff', fontSize: fontSizes.small, flexShrink: 1 },
   cross: { marginLeft: 6 },
 });

@@ -207,14 +207,14 @@ describe('FiltersFieldInput', () => {
     fireEvent.press(screen.getByText('None'));
     expect(parent.updateFormData).toHaveBeenCalledWith('level', 0);
     expect(screen.getByText('Level')).toBeTruthy();
-    expect(chipColor('filter-level')).toBe('#a1a1a1');
+    expect(chipColor('filter-level')).toBe('#707070');
   });
 
   it('shows label and value while set, and the cross removes the filter', () => {
     const parent = { updateFormData: jest.fn() };
     render(<FiltersFieldInput field={status} value="DONE" parent={parent} />);
     expect(screen.getByText('Status: Done')).toBeTruthy();
-    expect(chipColor('filter-status')).toBe('#4195ff');
+    expect(chipColor('filter-status')).toBe('#006df6');
     fireEvent.press(screen.getByTestId('filter-clear-status'));
     expect(parent.updateFormData).toHaveBeenCalledWith('status', undefined);
     expect(screen.getByText('Status')).toBeTruthy();

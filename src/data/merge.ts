@@ -483,6 +483,9 @@ function typesRecords(merge: Merge, reply: JsonRecord): void {
 function sameRecord(id: string, held: unknown, record: DataRecord): boolean {
   if (held === record) return true;
   if (held === undefined) return false;
+  // An edit brings a new timestamp: told apart without the texts (a different value can only
+  // make a different text; NaN, which JSON writes as null, is merely taken for a change).
+  if (isRecord(held) && held.timestamp !== record.timestamp) return false;
   const text = memberText(id, held);
   return typeof text === 'string' && text === memberText(id, record);
 }

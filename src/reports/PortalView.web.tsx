@@ -8,6 +8,18 @@ import { PORTAL_UNREACHABLE, portalReachable } from './portalProbe';
 import type { PortalViewProps } from './portalViewTypes';
 import { lastPortalHeight, portalHeightOf, rememberPortalHeight } from './portalHeight';
 
+/**
+ * Where the probe asks: the portal's server, not its page, so the page itself still loads once.
+ * A connection that fails fails for every page of the server alike.
+ */
+function originOf(uri: string): string {
+  try {
+    return new URL(uri).origin + '/';
+  } catch {
+    return uri;
+  }
+}
+
 function sameOriginAsApp(uri: string): boolean {
   try {
     return new URL(uri).origin === window.location.origin;
@@ -48,7 +60,7 @@ export function PortalView({ uri, height }: PortalViewProps) {
   useEffect(() => afterNextPaint(() => setFramed(true)), []);
   useEffect(() => {
     let live = true;
-    void portalReachable(uri).then((answered) => {
+    void portalReachable(originOf(uri)).then((answered) => {
       if (live) setReachable(answered);
     });
     return () => {

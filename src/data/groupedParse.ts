@@ -169,12 +169,18 @@ function groupEnd(text: string, at: number, group: number, after: number): numbe
 function nestsBeyond(value: unknown, room: number): boolean {
   if (typeof value !== 'object' || value === null) return false;
   if (room <= 0) return true;
+  // Only the members that are themselves objects are looked into (no call for a plain value):
+  // this walks every record of a long reply.
   if (Array.isArray(value)) {
-    for (const item of value) if (nestsBeyond(item, room - 1)) return true;
+    for (const item of value)
+      if (typeof item === 'object' && item !== null && nestsBeyond(item, room - 1)) return true;
     return false;
   }
   const record = value as Record<string, unknown>;
-  for (const key in record) if (nestsBeyond(record[key], room - 1)) return true;
+  for (const key in record) {
+    const item = record[key];
+    if (typeof item === 'object' && item !== null && nestsBeyond(item, room - 1)) return true;
+  }
   return false;
 }
 

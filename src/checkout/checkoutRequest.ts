@@ -40,9 +40,12 @@ const numberOrNull = (value: number): number | null => (Number.isFinite(value) ?
 /** An amount rounded to cents as it is shown, or null when it is not a number. */
 const moneyOrNull = (value: number): number | null => numberOrNull(roundMoney(value));
 
-/** The cart as it is sent: whole, without the marker that tells one version of it from another. */
+/**
+ * The cart as it is sent: whole, without the marker that tells one version of it from another
+ * and without the customer, which the request names on its own.
+ */
 function saleBody(sale: Cart): JsonRecord {
-  const { uuid: _uuid, ...body } = sale;
+  const { uuid: _uuid, customer: _customer, ...body } = sale;
   return body as JsonRecord;
 }
 

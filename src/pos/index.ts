@@ -7,6 +7,9 @@ export * from './model';
 export type { StartSaleProps, SaleNavigation } from './screen/StartSale';
 export { openPointOfSale, canOpenPointOfSale, askForStore } from './entry/openPointOfSale';
 export { userHasStore, chooseStore } from './entry/storeChoice';
+export { restoreKeptCart, cartKeeper } from './entry/cartKeeper';
+export { leaveIfSignedOut } from './entry/leaveIfSignedOut';
+export type { GuardedNavigation } from './entry/leaveIfSignedOut';
 
 /** Empties the process-wide cart. */
 export function emptyCart(): void {

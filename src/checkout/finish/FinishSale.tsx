@@ -4,6 +4,12 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { generateUUID } from '../../data';
 import { settings } from '../../device';
+import {
+  leaveIfSignedOut,
+  restoreKeptCart,
+  subscribeToSale,
+  type GuardedNavigation,
+} from '../../pos';
 import { BusyOverlay, colors, fonts, fontSizes, type AppRoute } from '../../shell';
 import { customerFrom, startScreenOf, totalsFrom, type StartScreenLike } from './cartLink';
 import { SaleFinisher } from './finishSale';
@@ -42,6 +48,7 @@ export class FinishSale extends Component<Props, State> {
   state: State = { paymentMethod: 'CASH', isLoading: false };
   private readonly finisher = new SaleFinisher(liveFinishDeps(this));
   private stopBlur?: () => void;
+  private stopCart?: () => void;
   private mounted = false;
 
   get navigation(): Props['navigation'] {
@@ -50,6 +57,12 @@ export class FinishSale extends Component<Props, State> {
 
   componentDidMount(): void {
     this.mounted = true;
+    if (leaveIfSignedOut(this.props.navigation as unknown as GuardedNavigation)) return;
+    // A reload lands here with the cart still in the store; the screen shows each new cart.
+    this.stopCart = subscribeToSale(() => {
+      if (this.mounted) this.forceUpdate();
+    });
+    void restoreKeptCart();
     this.props.navigation.setParams({ screen: this });
     this.props.navigation.setOptions({ headerRight: this.headerRight });
     this.stopBlur = this.props.navigation.addListener?.('blur', () => this.showLoader(false));
@@ -57,6 +70,7 @@ export class FinishSale extends Component<Props, State> {
 
   componentWillUnmount(): void {
     this.mounted = false;
+    this.stopCart?.();
     this.stopBlur?.();
   }
 

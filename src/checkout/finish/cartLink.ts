@@ -18,7 +18,7 @@ export function totalsFrom(startScreen: StartScreenLike | undefined): Totals {
   return startScreen?.calcTotals?.() ?? calcTotals(currentSale(), checkoutStore());
 }
 
-/** The customer chosen on the cart screen, or null. */
+/** The customer chosen on the cart screen (kept on the cart), or null. */
 export function customerFrom(startScreen: StartScreenLike | undefined): unknown {
-  return startScreen?.state?.customer ?? startScreen?.customer ?? null;
+  return startScreen?.state?.customer ?? startScreen?.customer ?? currentSale().customer ?? null;
 }

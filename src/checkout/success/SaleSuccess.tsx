@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { selectedManager, watchList, type StopWatching } from '../../data';
 import { colors, fonts, fontSizes, type AppRoute } from '../../shell';
-import { RetailInterface } from '../../pos';
+import { leaveIfSignedOut, RetailInterface, type GuardedNavigation } from '../../pos';
 import { KeptSaleNote } from '../outbox';
 import { printSale } from '../printer/printSale';
 import { SuccessMark } from './SuccessMark';
@@ -42,6 +42,7 @@ export class SaleSuccess extends Component<Props, State> {
   private stopWatching?: StopWatching;
 
   componentDidMount(): void {
+    if (leaveIfSignedOut(this.props.navigation as unknown as GuardedNavigation)) return;
     this.stopBlur = this.props.navigation.addListener?.('blur', () =>
       this.setState({ isSuccess: false }),
     );

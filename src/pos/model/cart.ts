@@ -57,6 +57,14 @@ function setLine(cart: Cart, product: ProductObject, stock: StockRecord, quantit
   return withLine(cart, key, line);
 }
 
+/** The cart with the chosen customer (none when `customer` is nothing); a new version of it. */
+export function withCustomer(cart: Cart, customer: unknown): Cart {
+  const next: Cart = { ...cart, uuid: generateUUID() };
+  if (customer === undefined || customer === null || customer === '') delete next.customer;
+  else next.customer = customer;
+  return next;
+}
+
 /** One more unit of the product, sold from the stock record. */
 export function addToSale(cart: Cart, product: ProductObject, stock: StockRecord): Cart {
   const old = lineOf(cart, lineKeyOf(cart, product));

@@ -25,6 +25,8 @@ export interface Cart {
   keySet: unknown[];
   items: Record<string, CartLine>;
   uuid: string;
+  /** The chosen customer's id. */
+  customer?: unknown;
   id?: unknown;
   cashier?: unknown;
   teamMember?: unknown;

@@ -161,8 +161,10 @@ describe('StartSale', () => {
     expect(screen.getByText('ABC Traders')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tile-101'));
     fireEvent.press(screen.getByTestId('checkout'));
-    expect(navigation.navigate).toHaveBeenLastCalledWith('FinishSale', { startScreen: sale() });
+    // The payment screen reads the cart itself, the customer included.
+    expect(navigation.navigate).toHaveBeenLastCalledWith('FinishSale');
     expect(sale().customer).toBe(5);
+    expect(currentSale().customer).toBe(5);
   });
 
   it('saves the bill as a draft and keeps the cart', async () => {

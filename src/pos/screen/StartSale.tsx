@@ -12,6 +12,8 @@ import {
 } from '../../data';
 import { Alert } from '../../device';
 import type { AppRoute } from '../../shell';
+import { restoreKeptCart } from '../entry/cartKeeper';
+import { leaveIfSignedOut, type GuardedNavigation } from '../entry/leaveIfSignedOut';
 import { askForStore } from '../entry/openPointOfSale';
 import { selectedOrKeptStore } from '../entry/storeChoice';
 import * as cart from '../model/cart';
@@ -54,7 +56,6 @@ interface StartSaleState {
   searchString: string;
   editSearchString: string;
   productsOrServicesMode: CatalogueMode;
-  customer: unknown;
   quantityEditMode: boolean;
   modalVisible: PopupKind;
   sale: Cart;
@@ -95,7 +96,6 @@ export class StartSale extends Component<StartSaleProps, StartSaleState> {
       searchString: '',
       editSearchString: '',
       productsOrServicesMode: 'PRODUCTS',
-      customer: undefined,
       quantityEditMode: sale.keySet.length > 0 && props.route?.name === 'StartSaleSingle',
       modalVisible: null,
       sale,
@@ -108,13 +108,14 @@ export class StartSale extends Component<StartSaleProps, StartSaleState> {
     return this.props.route?.params?.type || RetailInterface.getInventoryClass();
   }
 
-  /** The chosen customer's id (read by the payment screen). */
+  /** The chosen customer's id: it is kept on the cart, which every cart screen shares. */
   get customer(): unknown {
-    return this.state.customer;
+    return currentSale().customer;
   }
 
   componentDidMount(): void {
     this.mounted = true;
+    if (leaveIfSignedOut(this.props.navigation as unknown as GuardedNavigation)) return;
     const bump = () => this.setState((state) => ({ heldVersion: state.heldVersion + 1 }));
     const stopWatching: StopWatching = watchList(selectedManager(), this.type, bump);
     const dimensions = Dimensions.addEventListener('change', ({ window }) =>
@@ -128,6 +129,7 @@ export class StartSale extends Component<StartSaleProps, StartSaleState> {
     );
     if (currentSale() !== this.state.sale) this.setState({ sale: currentSale() });
     this.askForStoreIfNone();
+    void restoreKeptCart();
     // The products' search texts are made once, after the first paint, not at the first letter.
     const warm = setTimeout(() => selectedManager()?.search({ type: 'Product', str: '' }), 200);
     this.stops.push(() => clearTimeout(warm));
@@ -143,7 +145,9 @@ export class StartSale extends Component<StartSaleProps, StartSaleState> {
     if (DataManager.selectedStore || this.askedForStore) return;
     this.askedForStore = true;
     const redraw = () => {
-      if (this.mounted) this.setState((state) => ({ heldVersion: state.heldVersion + 1 }));
+      if (!this.mounted) return;
+      this.setState((state) => ({ heldVersion: state.heldVersion + 1 }));
+      void restoreKeptCart();
     };
     void selectedOrKeptStore().then((store) => {
       if (!this.mounted) return;
@@ -221,7 +225,7 @@ export class StartSale extends Component<StartSaleProps, StartSaleState> {
 
   addCustomerToSale = (id: unknown): void => {
     if (id === undefined || id === null || id === '') return;
-    this.setState({ customer: id });
+    replaceSale(cart.withCustomer(currentSale(), id));
   };
 
   setModalVisible = (kind: PopupKind): void => {
@@ -251,7 +255,8 @@ export class StartSale extends Component<StartSaleProps, StartSaleState> {
 
   private checkout = () => {
     if (currentSale().keySet.length === 0) return;
-    this.props.navigation.navigate('FinishSale', { startScreen: this });
+    // The payment screen reads the cart itself: its lines, totals and customer.
+    this.props.navigation.navigate('FinishSale');
   };
 
   private saveItems = () => {
@@ -265,7 +270,7 @@ export class StartSale extends Component<StartSaleProps, StartSaleState> {
       mobilePaymentType: 'PENDING',
       totals: this.calcTotals(),
       sale: currentSale(),
-      customer: this.state.customer,
+      customer: currentSale().customer,
     });
   };
 
@@ -274,7 +279,7 @@ export class StartSale extends Component<StartSaleProps, StartSaleState> {
   private clearSearch = () => this.setState({ searchString: '' });
   private openCustomerPicker = () =>
     this.props.navigation.navigate('AddCustomerModalScreen', { parent: this });
-  private removeCustomer = () => this.setState({ customer: undefined });
+  private removeCustomer = () => replaceSale(cart.withCustomer(currentSale(), undefined));
   private back = () => this.props.navigation.goBack();
 
   private serviceChosen = (key: ServiceKey) => {
@@ -323,7 +328,7 @@ export class StartSale extends Component<StartSaleProps, StartSaleState> {
           <View style={{ width: layout.cartWidth, marginLeft: layout.cartMarginLeft }}>
             <CartPanel
               sale={sale}
-              customer={getCustomerFromId(this.state.customer, manager)}
+              customer={getCustomerFromId(sale.customer, manager)}
               store={store}
               currency={currency}
               searchString={lines.length === 0 ? searchString : ''}

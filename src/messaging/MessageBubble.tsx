@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
   bubbleOwn: { backgroundColor: '#dcefff', borderTopRightRadius: 2 },
   bubbleOther: { backgroundColor: '#ffffff', borderTopLeftRadius: 2 },
   space: { flex: 1 },
-  sender: { fontSize: fontSizes.small, color: colors.mainBrown, marginBottom: 2 },
+  sender: { fontSize: fontSizes.small, color: colors.mainBrownText, marginBottom: 2 },
   body: { fontSize: fontSizes.large, color: colors.text },
   meta: {
     flexDirection: 'row',

@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 9,
     borderRadius: 6,
-    backgroundColor: colors.primaryColor,
+    backgroundColor: colors.primaryText,
   },
   pressed: { opacity: 0.85 },
   buttonText: { color: colors.white, fontFamily: fonts.medium, fontSize: fontSizes.medium },

@@ -102,7 +102,7 @@ function AlertDialog({ request, onDismiss, onClose }: DialogProps) {
 }
 
 function DialogButton({ button, onPress }: { button: AlertButton; onPress: () => void }) {
-  const tint = button.style === 'destructive' ? colors.primaryRed : colors.primaryColor;
+  const tint = button.style === 'destructive' ? colors.errorText : colors.primaryText;
   return (
     <Pressable
       onPress={onPress}

@@ -20,7 +20,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.primaryColor,
+    backgroundColor: colors.primaryText,
   },
   text: { color: colors.white, fontSize: fontSizes.xlarge, fontFamily: fonts.regular },
 });

@@ -66,5 +66,5 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   text: { fontFamily: fonts.regular, fontSize: 16, color: '#555', textAlign: 'center' },
   button: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 10 },
-  buttonText: { fontFamily: fonts.medium, fontSize: 16, color: colors.primaryColor },
+  buttonText: { fontFamily: fonts.medium, fontSize: 16, color: colors.primaryText },
 });

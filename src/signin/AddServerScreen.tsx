@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
     height: 48,
     marginTop: 8,
     borderRadius: 8,
-    backgroundColor: colors.primaryColor,
+    backgroundColor: colors.primaryText,
     gap: 8,
   },
   buttonDisabled: { backgroundColor: colors.lightGrey },
@@ -233,7 +233,7 @@ const styles = StyleSheet.create({
   textButton: { alignItems: 'center', paddingVertical: 14, marginTop: 6 },
   cancelText: { color: colors.secondaryText, fontFamily: fonts.medium, fontSize: fontSizes.medium },
   textButtonText: {
-    color: colors.primaryColor,
+    color: colors.primaryText,
     fontFamily: fonts.medium,
     fontSize: fontSizes.medium,
   },

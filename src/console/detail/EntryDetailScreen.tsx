@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.primaryColor,
+    backgroundColor: colors.primaryText,
     paddingVertical: 6,
   },
   uploadingText: { color: '#ffffff', marginLeft: 8, fontSize: fontSizes.medium },

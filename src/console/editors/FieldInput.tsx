@@ -209,7 +209,7 @@ export class FieldInput extends Component<FieldInputProps, FieldInputState> {
 
 const styles = StyleSheet.create({
   container: { marginHorizontal: 16, marginTop: 14 },
-  caption: { fontSize: fontSizes.small, color: colors.primaryColor, marginBottom: 2 },
+  caption: { fontSize: fontSizes.small, color: colors.primaryText, marginBottom: 2 },
   underline: { borderBottomWidth: 2, borderBottomColor: colors.lightGrey },
   underlineError: { borderBottomColor: colors.primaryRed },
   errorText: { fontSize: fontSizes.small, color: colors.errorText, marginTop: 4 },

@@ -27,6 +27,6 @@ export const dateDialogStyles = StyleSheet.create({
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingHorizontal: 12, paddingVertical: 8 },
-  buttonText: { color: colors.primaryColor, fontSize: fontSizes.medium, fontWeight: '600' },
+  buttonText: { color: colors.primaryText, fontSize: fontSizes.medium, fontWeight: '600' },
   disabled: { color: '#a1a1a1' },
 });

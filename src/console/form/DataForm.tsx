@@ -232,7 +232,7 @@ export class DataForm extends Component<Props, State> {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: '#ffffff' },
   content: { paddingBottom: 24, width: '100%', maxWidth: 760, alignSelf: 'center' },
-  submit: { backgroundColor: colors.primaryColor, paddingVertical: 16, alignItems: 'center' },
+  submit: { backgroundColor: colors.primaryText, paddingVertical: 16, alignItems: 'center' },
   submitPressed: { opacity: 0.85 },
   notSaved: {
     paddingHorizontal: 16,

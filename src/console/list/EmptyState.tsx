@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
     paddingVertical: 10,
     borderRadius: 6,
-    backgroundColor: colors.primaryColor,
+    backgroundColor: colors.primaryText,
   },
   buttonPressed: { opacity: 0.8 },
   buttonText: { color: colors.white, fontFamily: fonts.medium, fontSize: fontSizes.large },

@@ -42,5 +42,5 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, fontFamily: fonts.medium, fontSize: fontSizes.medium, color: colors.text },
   button: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 6, marginLeft: 8 },
-  buttonText: { color: colors.primaryColor, fontFamily: fonts.medium, fontSize: fontSizes.medium },
+  buttonText: { color: colors.primaryText, fontFamily: fonts.medium, fontSize: fontSizes.medium },
 });

@@ -42,7 +42,8 @@ const PrinterSelect = onDemand(screens, (m) => m.PrinterSelect);
 const classScreen = classScreensOf<AppStackParamList>();
 
 const headerDefaults: StackNavigationOptions = {
-  headerStyle: { backgroundColor: colors.primaryColor },
+  // The primary hue's darker shade: the white title and controls read on it at 4.5:1.
+  headerStyle: { backgroundColor: colors.primaryText },
   headerTintColor: theme.headerTint,
   headerTitleStyle: { color: theme.headerTint, fontFamily: fonts.medium },
   cardStyle: { flex: 1 },

@@ -51,7 +51,7 @@ describe('registration screen', () => {
     fill({ firstName: 'Ann', surname: 'Lee', email: 'ann@x.io' });
     expect(buttonColor()).toBe('#e0e0e0');
     fill({ 'verify-password': '1234567' });
-    expect(buttonColor()).toBe('#4caf50');
+    expect(buttonColor()).toBe('#39843c');
   });
 
   it('does nothing when pressed while the form is invalid', () => {
@@ -69,7 +69,7 @@ describe('registration screen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('register-button')));
     expect(mockCall).toHaveBeenCalledWith('https://default', 'signup.do', good);
     expect(screen.getByText('An account with this email already exists')).toBeTruthy();
-    expect(buttonColor()).toBe('#4caf50');
+    expect(buttonColor()).toBe('#39843c');
   });
 
   it('shows a weak password refused by the server under the password field', async () => {

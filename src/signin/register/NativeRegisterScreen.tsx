@@ -113,7 +113,7 @@ export class NativeRegisterScreen extends Component<Props, State> {
         <Pressable
           style={[
             styles.button,
-            { backgroundColor: enabled ? colors.materialGreen : colors.lightGrey },
+            { backgroundColor: enabled ? colors.materialGreenText : colors.lightGrey },
           ]}
           onPress={this.doRegister}
           accessibilityRole="button"

@@ -37,6 +37,11 @@ export interface ServerControl {
     mode: 'http500' | 'nonjson' | 'drop' | 'hang',
   ): Promise<void>;
   clearFailures(): Promise<void>;
+  /**
+   * Stops the server and starts it again on the same ports with the same data, as a server
+   * that was switched off and on: sessions and records stay, what it held in memory goes.
+   */
+  restart(): Promise<void>;
 }
 
 export interface JourneyContext {

@@ -48,7 +48,7 @@ function safeName(text: string): string {
     .toLowerCase();
 }
 
-function makeControl(base: string, testToken: string): ServerControl {
+function makeControl(base: string, testToken: string, restart: () => Promise<void>): ServerControl {
   async function post(route: string, body?: object) {
     const response = await fetch(`${base}/__test/${route}`, {
       method: 'POST',
@@ -61,6 +61,7 @@ function makeControl(base: string, testToken: string): ServerControl {
     reset: () => post('reset'),
     fail: (service, count, mode) => post('fail', { service, count, mode }),
     clearFailures: () => post('clear-failures'),
+    restart,
   };
 }
 
@@ -251,17 +252,22 @@ async function setUp(): Promise<WorkerSetup & { close(): Promise<void> }> {
   const { startServer } = await import('../server');
   const dataDir = mkdtempSync(path.join(os.tmpdir(), `e2e-server-${worker}-`));
   const serverLog: string[] = [];
-  const server = await startServer({
+  const options = {
     port: ports.http,
     httpsPort: ports.https,
     dataDir,
     reset: true,
     testMode: true,
-    logSink: (line) => serverLog.push(line),
+    logSink: (line: string) => void serverLog.push(line),
     webOrigins: [addresses.web, `http://localhost:${ports.web}`],
     // Every journey signs in from this one address.
     limits: { perAddress: 100_000 },
-  });
+  };
+  let server = await startServer(options);
+  const restart = async () => {
+    await server.close();
+    server = await startServer({ ...options, reset: false, testToken: server.testToken });
+  };
   const web = await serveStatic(distDir, ports.web);
   const proxy = await startPortProxy(workerTarget);
   const executablePath = findChromium();
@@ -274,8 +280,11 @@ async function setUp(): Promise<WorkerSetup & { close(): Promise<void> }> {
     return chromium.launch(options);
   };
   return {
-    server,
-    control: makeControl(addresses.server, server.testToken),
+    // The server running now: a journey may have restarted it.
+    get server() {
+      return server;
+    },
+    control: makeControl(addresses.server, server.testToken, restart),
     serverLog,
     launch,
     async close() {

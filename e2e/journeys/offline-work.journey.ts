@@ -86,7 +86,7 @@ const stockOf = async (server: JourneyContext['server'], id: number) =>
   Number((await serverRecords(server, 'InventoryRecord', [id]))[0]?.quantity);
 
 journey(
-  'offline sale: kept through a reload while the server is away, then recorded once',
+  'offline sale: kept through a reload and a server restart, then recorded once',
   async (ctx) => {
     const { page, shot, server, size } = ctx;
     await signInAs(ctx, 'cashier');
@@ -116,7 +116,9 @@ journey(
     await text(page, '1 sale to send').waitFor(SLOW);
     await shot('kept-after-reload');
 
-    // It is back: the next poll sends the kept sale.
+    // The server is switched off and on again; then the line is back, and the next poll sends
+    // the kept sale.
+    await ctx.control.restart();
     await serverUp(page, 'SyncData', 'POSCheckout');
     await text(page, '1 sale to send').waitFor({ state: 'hidden', ...UNTIL_SENT });
     const uuids = new Set(sent.bodies.map((b) => b.uuid));

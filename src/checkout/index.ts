@@ -1,3 +1,5 @@
+import './keptCartCleanup';
+
 export { FinishSale } from './finish/FinishSale';
 export { SaleSuccess } from './success/SaleSuccess';
 export { SalesHistory } from './history/SalesHistory';

@@ -7,7 +7,7 @@ export * from './model';
 export type { StartSaleProps, SaleNavigation } from './screen/StartSale';
 export { openPointOfSale, canOpenPointOfSale, askForStore } from './entry/openPointOfSale';
 export { userHasStore, chooseStore } from './entry/storeChoice';
-export { restoreKeptCart, cartKeeper } from './entry/cartKeeper';
+export { restoreKeptCart, cartKeeper, forgetKeptCarts } from './entry/cartKeeper';
 export { leaveIfSignedOut } from './entry/leaveIfSignedOut';
 export type { GuardedNavigation } from './entry/leaveIfSignedOut';
 

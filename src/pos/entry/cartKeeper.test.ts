@@ -1,7 +1,7 @@
 import { addToSale, emptySale, withCustomer } from '../model/cart';
 import { cartToKeep, keptCartOf } from '../model/keptCart';
 import { currentSale, replaceSale } from '../model/saleHolder';
-import { CartKeeper, type CartPlace } from './cartKeeper';
+import { CartKeeper, forgetKeptCarts, type CartPlace } from './cartKeeper';
 
 const tape = { id: 7, type: 'InventoryRecord', unitPrice: 89.9, stringValue: 'Tape measure' };
 
@@ -115,5 +115,16 @@ describe('the kept cart', () => {
         id: 66,
       }),
     ).toEqual({ keySet: [7], items: { '7': line }, uuid: 'u', id: 66 });
+  });
+});
+
+describe('a log out', () => {
+  it('removes the carts the host keeps for each of its stores', async () => {
+    const removed: string[] = [];
+    await forgetKeptCarts({
+      getData: (name) => (name === 'Store' ? { map: { '1': {}, '2': {} } } : undefined),
+      removeData: async (name) => void removed.push(name),
+    });
+    expect(removed.sort()).toEqual(['cart.1', 'cart.2']);
   });
 });

@@ -96,6 +96,22 @@ export class CartKeeper {
   }
 }
 
+/** What forgetting a host's kept carts needs of its data store. */
+export interface HostCarts {
+  getData(name: string): unknown;
+  removeData(name: string): Promise<void>;
+}
+
+/** Removes the carts a host keeps for each of its stores (at its log out). */
+export async function forgetKeptCarts(host: HostCarts | undefined): Promise<void> {
+  const stores = host?.getData('Store') as { map?: Record<string, unknown> } | undefined;
+  const ids = Object.keys(stores?.map ?? {});
+  const selected = DataManager.selectedStore?.id;
+  if (selected !== undefined && selected !== null) ids.push(String(selected));
+  const names = new Set(ids.map(keptCartName).filter((name): name is string => !!name));
+  await Promise.all([...names].map((name) => host?.removeData(name)));
+}
+
 /** The app's cart keeper. */
 export const cartKeeper = new CartKeeper();
 

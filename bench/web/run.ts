@@ -277,25 +277,31 @@ async function coldStart(executablePath: string, server: Server): Promise<void> 
     await first.page.waitForTimeout(3000);
     await context.close();
 
-    context = await open();
-    const { page, cdp } = await phonePage(context, 4);
-    const profiled = await profile(cdp, 'cold-start-4x');
-    const trace = await startTrace(cdp, 'cold-start-4x');
-    const started = Date.now();
-    await page.goto(web);
-    await page.getByText('Maintenance', { exact: true }).last().waitFor(SLOW);
-    const seen = (Date.now() - started) / 1000;
-    await page.waitForTimeout(3000);
-    await profiled.stop();
-    print({
-      name: 'cold start, a new browser on the same profile: longest task (4x CPU)',
-      value: await trace.stop(),
-      unit: 'ms',
-      goal: 100,
-    });
-    console.log(`  the test driver saw Home after ${seen.toFixed(1)} s`);
-    print({ name: '  JS heap after it (4x CPU)', value: await heapAfterGc(cdp), unit: 'MB' });
-    await context.close();
+    // Twice: the first start after the sign-in, and another one after it.
+    for (const [name, tag] of [
+      ['cold start, a new browser on the same profile', 'cold-start-4x'],
+      ['  a second cold start on the same profile', 'cold-start-again-4x'],
+    ]) {
+      context = await open();
+      const { page, cdp } = await phonePage(context, 4);
+      const profiled = await profile(cdp, tag);
+      const trace = await startTrace(cdp, tag);
+      const started = Date.now();
+      await page.goto(web);
+      await page.getByText('Maintenance', { exact: true }).last().waitFor(SLOW);
+      const seen = (Date.now() - started) / 1000;
+      await page.waitForTimeout(3000);
+      await profiled.stop();
+      print({
+        name: `${name}: longest task (4x CPU)`,
+        value: await trace.stop(),
+        unit: 'ms',
+        goal: 100,
+      });
+      console.log(`  the test driver saw Home after ${seen.toFixed(1)} s`);
+      print({ name: '  JS heap after it (4x CPU)', value: await heapAfterGc(cdp), unit: 'MB' });
+      await context.close();
+    }
   } finally {
     rmSync(profileDir, { recursive: true, force: true });
   }

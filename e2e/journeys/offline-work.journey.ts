@@ -102,6 +102,8 @@ journey(
     });
     await serverDown(ctx, 'SyncData');
     await sellOffline(page, size === 'phone');
+    const print = page.getByRole('button', { name: 'Print receipt' }).filter({ visible: true });
+    check(await print.isEnabled(), 'the kept receipt can be printed again at once');
     await shot('kept');
     await text(page, 'Do another transaction').click();
     await text(page, '1 sale to send').waitFor(SLOW);

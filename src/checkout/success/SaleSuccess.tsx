@@ -5,8 +5,9 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { selectedManager, watchList, type StopWatching } from '../../data';
 import { colors, fonts, fontSizes, type AppRoute } from '../../shell';
 import { leaveIfSignedOut, RetailInterface, type GuardedNavigation } from '../../pos';
-import { KeptSaleNote } from '../outbox';
+import { KeptSaleNote, selectedOutbox, watchOutboxes } from '../outbox';
 import { printSale } from '../printer/printSale';
+import { printSaleReceipt } from '../printer/printSaleReceipt';
 import { SuccessMark } from './SuccessMark';
 import {
   actionFormParams,
@@ -40,6 +41,7 @@ export class SaleSuccess extends Component<Props, State> {
   state: State = { isSuccess: true, version: 0 };
   private stopBlur?: () => void;
   private stopWatching?: StopWatching;
+  private stopOutbox?: () => void;
 
   componentDidMount(): void {
     if (leaveIfSignedOut(this.props.navigation as unknown as GuardedNavigation)) return;
@@ -49,11 +51,16 @@ export class SaleSuccess extends Component<Props, State> {
     this.stopWatching = watchList(selectedManager(), RetailInterface.getSaleClass(), () =>
       this.setState(({ version }) => ({ version: version + 1 })),
     );
+    // A sale kept on this device prints from its kept receipt.
+    this.stopOutbox = watchOutboxes(() =>
+      this.setState(({ version }) => ({ version: version + 1 })),
+    );
   }
 
   componentWillUnmount(): void {
     this.stopBlur?.();
     this.stopWatching?.();
+    this.stopOutbox?.();
   }
 
   /** The sale the buttons act on, looked up afresh. */
@@ -64,8 +71,16 @@ export class SaleSuccess extends Component<Props, State> {
 
   printReceipt = (): void => {
     const target = this.target();
+    const kept = this.keptSale();
     if (target.kind === 'held') printSale(target.sale);
+    else if (kept) void printSaleReceipt(kept.receipt);
   };
+
+  /** The sale just made while it waits on this device to be sent. */
+  private keptSale() {
+    const uuid = this.props.route.params?.uuid;
+    return typeof uuid === 'string' ? selectedOutbox()?.get(uuid) : undefined;
+  }
 
   anotherTransaction = (): void => {
     const { navigation } = this.props;
@@ -115,7 +130,12 @@ export class SaleSuccess extends Component<Props, State> {
           {SUCCESS_ACTIONS.map(({ title, icon, action }) =>
             this.button(title, icon, () => this.transactionAction(action), waiting),
           )}
-          {this.button('Print receipt', 'print-outline', this.printReceipt, waiting)}
+          {this.button(
+            'Print receipt',
+            'print-outline',
+            this.printReceipt,
+            waiting && !this.keptSale(),
+          )}
         </View>
       </ScrollView>
     );

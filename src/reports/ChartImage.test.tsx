@@ -31,4 +31,10 @@ describe('a report chart', () => {
     const image = screen.getByLabelText(chart.imageAlt);
     expect(image.props.source.uri).toMatch(/&w=300&dpr=3$/);
   });
+
+  it('lets the keyboard reach the scrolling dashboard', () => {
+    render(<ReportTiles reports={[chart]} width={390} header={null} testID="tiles" label="History" />);
+    expect(screen.getByTestId('tiles').props.focusable).toBe(true);
+    expect(screen.getByLabelText('History')).toBeTruthy();
+  });
 });

@@ -26,6 +26,7 @@ export function Controls({ onPress, chosen: kept }: ControlsProps) {
             key={option.value}
             accessibilityRole="radio"
             accessibilityState={{ checked: active }}
+            aria-checked={active}
             testID={`period-${option.value}`}
             onPress={() => {
               setOwn(option.value);

@@ -87,6 +87,7 @@ class FinancesDashboard extends Component<{ width: number }, State> {
     return (
       <ReportTiles
         testID="finances-dashboard"
+        label="History"
         reports={reportsOfCategory(this.state.reports, 'FINANCIAL')}
         width={this.props.width}
         header={

@@ -72,6 +72,7 @@ class OperationsDashboard extends Component<Props, State> {
     return (
       <ReportTiles
         testID="operations-dashboard"
+        label="Operations"
         reports={tiles}
         width={width}
         header={

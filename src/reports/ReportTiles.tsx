@@ -26,13 +26,15 @@ interface Props {
   header: ReactElement | null;
   headerStyle?: StyleProp<ViewStyle>;
   testID: string;
+  /** What the scrolling dashboard is called for a screen reader. */
+  label?: string;
 }
 
 /**
  * A dashboard's report tiles under its header, in one or two columns: the first ones at once,
  * the others one a frame after them.
  */
-export function ReportTiles({ reports, width, header, headerStyle, testID }: Props) {
+export function ReportTiles({ reports, width, header, headerStyle, testID, label }: Props) {
   const columns = width >= 900 ? 2 : 1;
   const chartWidth = Math.floor(width / columns) - 2 * TILE_INSET;
   const shown = useRevealedCount(reports.length, TILES_AT_ONCE, 1);
@@ -57,6 +59,9 @@ export function ReportTiles({ reports, width, header, headerStyle, testID }: Pro
       ListHeaderComponentStyle={headerStyle}
       renderItem={renderItem}
       contentContainerStyle={styles.content}
+      // A scrolling region the keyboard can reach, to scroll it by the arrow keys.
+      focusable
+      accessibilityLabel={label}
     />
   );
 }

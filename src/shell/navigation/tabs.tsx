@@ -9,6 +9,7 @@ import { SignedOutNotice } from '../home/SignedOutNotice';
 import { theme } from '../look';
 import { FinancesScreen, MaintenanceScreen, OperationsScreen } from '../../reports';
 import { classScreensOf } from './classScreen';
+import { InertWhenHidden } from './InertWhenHidden';
 import type { HomeTabParamList, SaleTabParamList } from './types';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -34,6 +35,9 @@ export function HomeTabSet() {
     <View style={{ flex: 1 }}>
       <SignedOutNotice />
       <HomeTabs.Navigator
+        screenLayout={({ navigation, children }) => (
+          <InertWhenHidden navigation={navigation}>{children}</InertWhenHidden>
+        )}
         screenOptions={{
           headerShown: false,
           tabBarStyle: { backgroundColor: theme.homeTabBar, borderTopColor: theme.homeTabBar },

@@ -23,7 +23,7 @@ describe('answered polls', () => {
       },
       0,
     ],
-  ])('after %s, tell their listeners %i time(s)', async (_name, answer, told) => {
+  ])('after %s, tell their listeners as many times as expected', async (_name, answer, told) => {
     global.fetch = jest.fn(answer) as unknown as typeof fetch;
     const servers: string[] = [];
     const stop = onPollAnswered((server) => servers.push(server));

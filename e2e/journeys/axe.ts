@@ -29,6 +29,8 @@ export async function axeFindings(page: Page, dir: string, name: string): Promis
     const result = await run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
       resultTypes: ['violations'],
+      // The portal's frame is another site's page, not checked here.
+      iframes: false,
     });
     return result.violations.map((v) => ({
       id: v.id,

@@ -79,33 +79,38 @@ journey('two tabs: one polls, both show an edit', async (ctx) => {
   await text(left, later).waitFor({ timeout: 12000 });
 });
 
-journey('two tabs: a log out in one reaches the other at once', async (ctx) => {
-  const { page, server } = ctx;
-  const other = await twoTabs(ctx);
-  const call = await managerCalls(server);
-  await page.getByTestId('home-menu-button').filter({ visible: true }).first().click();
-  await page.getByTestId('home-menu-logout').click();
-  await page.getByTestId('alert-dialog').getByText('Log out', { exact: true }).click();
-  const loggedOut = Date.now();
-  // The server adds a chat message meanwhile; no tab may write it back.
-  const sent = await call('SendChatMessage', {
-    subjectType: 'MessageThread',
-    subjectId: 4,
-    uuid: randomUUID(),
-    body: 'Is anyone there?',
-  });
-  check(sent.status === 'ok', `the server took a message (${JSON.stringify(sent)})`);
-  await visible(other, 'login-workspace').waitFor({ timeout: 3000 });
-  check(Date.now() - loggedOut < 3000, 'the other tab is at the login within a second or two');
-  await visible(page, 'login-workspace').waitFor(SLOW);
-  await other.waitForTimeout(15000);
-  for (const tab of [page, other]) {
-    const keys = await storedKeys(tab);
-    check(
-      JSON.stringify(keys.names) === JSON.stringify(['device', 'hosts']),
-      `15 s later only the device and the registry are stored (${keys.names.join(', ')})`,
-    );
-    check(keys.hosts === '{"keySet":[],"map":{}}', `the registry is empty (${keys.hosts})`);
-  }
-  await other.screenshot({ path: `${ctx.dir}/other-tab-login.png` });
-});
+journey(
+  'two tabs: a log out in one reaches the other at once',
+  async (ctx) => {
+    const { page, server } = ctx;
+    const other = await twoTabs(ctx);
+    const call = await managerCalls(server);
+    await page.getByTestId('home-menu-button').filter({ visible: true }).first().click();
+    await page.getByTestId('home-menu-logout').click();
+    await page.getByTestId('alert-dialog').getByText('Log out', { exact: true }).click();
+    const loggedOut = Date.now();
+    // The server adds a chat message meanwhile; no tab may write it back.
+    const sent = await call('SendChatMessage', {
+      subjectType: 'MessageThread',
+      subjectId: 4,
+      uuid: randomUUID(),
+      body: 'Is anyone there?',
+    });
+    check(sent.status === 'ok', `the server took a message (${JSON.stringify(sent)})`);
+    await visible(other, 'login-workspace').waitFor({ timeout: 3000 });
+    check(Date.now() - loggedOut < 3000, 'the other tab is at the login within a second or two');
+    await visible(page, 'login-workspace').waitFor(SLOW);
+    await other.waitForTimeout(15000);
+    for (const tab of [page, other]) {
+      const keys = await storedKeys(tab);
+      check(
+        JSON.stringify(keys.names) === JSON.stringify(['device', 'hosts']),
+        `15 s later only the device and the registry are stored (${keys.names.join(', ')})`,
+      );
+      check(keys.hosts === '{"keySet":[],"map":{}}', `the registry is empty (${keys.hosts})`);
+    }
+    await other.screenshot({ path: `${ctx.dir}/other-tab-login.png` });
+  },
+  // A poll that was on its way when the server ended the session is refused.
+  { allowConsole: [/status of 401 \(Unauthorized\).*\/SyncData/] },
+);

@@ -107,7 +107,8 @@ journey('the Home menu: workspaces, record types, Back, and log out', async (ctx
   const tasks = page.getByTestId('table-MaintenanceTask').filter({ visible: true });
   await tasks.waitFor(SLOW);
   check(
-    /^Maintenance\s*\d+$/.test((await tasks.innerText()).trim()),
+    // The folder icon is a glyph of the icon font, not part of the row's text.
+    /^Maintenance\s*\d+$/.test((await tasks.innerText()).replace(/[\uE000-\uF8FF]/g, '').trim()),
     `the record types are listed with their counts (${await tasks.innerText()})`,
   );
   await shot('record-types');

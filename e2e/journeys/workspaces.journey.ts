@@ -113,50 +113,58 @@ journey('log out signs out every workspace held', async (ctx) => {
   await shot('logged-out-reload');
 });
 
-journey('a secret the server no longer takes: signed out, and signed in again', async (ctx) => {
-  const { page, shot, server } = ctx;
-  await signIn(ctx);
-  await openMaintenance(page);
-  await text(page, 'Fix leaking roof above paint counter').waitFor(SLOW);
-  let refused = 0;
-  await page.route('**/SyncData', async (route) => {
-    refused += 1;
-    await route.fulfill({
-      status: 401,
-      contentType: 'application/json',
-      body: JSON.stringify({ status: 'error', error: 'Not signed in: unknown or expired secret' }),
+journey(
+  'a secret the server no longer takes: signed out, and signed in again',
+  async (ctx) => {
+    const { page, shot, server } = ctx;
+    await signIn(ctx);
+    await openMaintenance(page);
+    await text(page, 'Fix leaking roof above paint counter').waitFor(SLOW);
+    let refused = 0;
+    await page.route('**/SyncData', async (route) => {
+      refused += 1;
+      await route.fulfill({
+        status: 401,
+        contentType: 'application/json',
+        body: JSON.stringify({
+          status: 'error',
+          error: 'Not signed in: unknown or expired secret',
+        }),
+      });
     });
-  });
-  await visible(page, 'signed-out-notice').waitFor(SLOW);
-  check(
-    (await visible(page, 'signed-out-notice').innerText()).includes(
-      `Signed out of ${server.workspaceName}`,
-    ),
-    'Home says which workspace was signed out',
-  );
-  const afterRefusal = refused;
-  await page.waitForTimeout(9000);
-  check(refused === afterRefusal, `the loop stopped (${refused - afterRefusal} more polls)`);
-  // The records stay meanwhile.
-  await text(page, 'Fix leaking roof above paint counter').waitFor(SLOW);
-  await shot('signed-out-notice');
-  await page.unroute('**/SyncData');
-  await visible(page, 'sign-in-again').click();
-  const workspace = visible(page, 'login-workspace');
-  await workspace.waitFor(SLOW);
-  check(
-    (await workspace.inputValue()) === addresses.workspace,
-    `the login has the workspace filled in (${await workspace.inputValue()})`,
-  );
-  await visible(page, 'login-username').fill(server.credentials.manager.username);
-  await visible(page, 'login-password').fill(server.credentials.manager.password);
-  const poll = nextPoll(page, addresses.secureServer);
-  await visible(page, 'login-button').click();
-  await visible(page, 'operations-dashboard').waitFor(SLOW);
-  check((await poll).status === 200, 'the workspace polls again with the new secret');
-  check((await page.getByTestId('signed-out-notice').count()) === 0, 'the notice is gone');
-  await shot('signed-in-again');
-});
+    await visible(page, 'signed-out-notice').waitFor(SLOW);
+    check(
+      (await visible(page, 'signed-out-notice').innerText()).includes(
+        `Signed out of ${server.workspaceName}`,
+      ),
+      'Home says which workspace was signed out',
+    );
+    const afterRefusal = refused;
+    await page.waitForTimeout(9000);
+    check(refused === afterRefusal, `the loop stopped (${refused - afterRefusal} more polls)`);
+    // The records stay meanwhile.
+    await text(page, 'Fix leaking roof above paint counter').waitFor(SLOW);
+    await shot('signed-out-notice');
+    await page.unroute('**/SyncData');
+    await visible(page, 'sign-in-again').click();
+    const workspace = visible(page, 'login-workspace');
+    await workspace.waitFor(SLOW);
+    check(
+      (await workspace.inputValue()) === addresses.workspace,
+      `the login has the workspace filled in (${await workspace.inputValue()})`,
+    );
+    await visible(page, 'login-username').fill(server.credentials.manager.username);
+    await visible(page, 'login-password').fill(server.credentials.manager.password);
+    const poll = nextPoll(page, addresses.secureServer);
+    await visible(page, 'login-button').click();
+    await visible(page, 'operations-dashboard').waitFor(SLOW);
+    check((await poll).status === 200, 'the workspace polls again with the new secret');
+    check((await page.getByTestId('signed-out-notice').count()) === 0, 'the notice is gone');
+    await shot('signed-in-again');
+  },
+  // The refused polls are the point of this journey; the user sees the notice instead.
+  { allowConsole: [/status of 401 \(Unauthorized\).*\/SyncData/] },
+);
 
 journey('one workspace at two addresses is one workspace', async (ctx) => {
   const { page, shot, server } = ctx;

@@ -386,6 +386,11 @@ export class DataManager implements HeldData {
     });
   }
 
+  /** Polls no more (the host is about to sign out); merges still go on. */
+  pausePolling(): void {
+    this.loop.halt();
+  }
+
   /** The loop's answer to a refused secret; also told by the tab that polls. */
   secretRefused(fromOtherTab = false): void {
     if (this.stopped || this.refusedFlag) return;
@@ -601,5 +606,7 @@ export class DataManager implements HeldData {
     this.methods.dispose();
     this.leading = false;
     this.releaseLead?.();
+    // A later sign-in to the workspace in this tab writes its keys again.
+    if (this.releaseLead) setWrittenElsewhere(this.namespace, false);
   }
 }

@@ -1,6 +1,7 @@
 import { log } from '../device';
 import { DataManager } from './DataManager';
 import { isRecord } from './json';
+import { tellTabs } from './tabs';
 import { callRemoteService } from './transport';
 import type { HostRecord } from './types';
 
@@ -38,8 +39,13 @@ export function heldHosts(): HostRecord[] {
  */
 export async function signOutHosts(hosts: HostRecord[] = heldHosts()): Promise<void> {
   const managers = hosts.map((host) => DataManager.get(host.server) ?? new DataManager(host));
+  // No tab polls with these secrets any more, while the servers are asked to end them.
+  for (const manager of managers) manager.pausePolling();
+  tellTabs({ kind: 'hosts', gone: managers.map((manager) => manager.host.server) });
   await Promise.all(managers.map(endServerSession));
-  const results = await Promise.allSettled(managers.map((manager) => manager.signOut()));
+  const results = await Promise.allSettled(
+    managers.map((manager) => manager.signOut({ quiet: true })),
+  );
   const failed = results.find(
     (result): result is PromiseRejectedResult => result.status === 'rejected',
   );

@@ -1,0 +1,148 @@
+import { DataManager } from './DataManager';
+import { onHostEvent, type HostEvent } from './hostEvents';
+import { loadScriptEngine } from './scripts';
+import { tabReceiver } from './tabSync';
+import {
+  connectTabs,
+  disconnectTabs,
+  type TabChannel,
+  type TabLocks,
+  type TabMessage,
+} from './tabs';
+import { collection, freshWorld, stored } from './testHelpers';
+
+/** The Web Locks API as far as the app uses it: exclusive locks, granted in request order. */
+function fakeLocks() {
+  const queues = new Map<string, (() => void)[]>();
+  const held = new Set<string>();
+  const locks: TabLocks = {
+    request(name, options, callback) {
+      return new Promise((resolve) => {
+        const grant = () => {
+          held.add(name);
+          Promise.resolve(callback({ name })).then(() => {
+            held.delete(name);
+            resolve(undefined);
+            queues.get(name)?.shift()?.();
+          });
+        };
+        if (!held.has(name)) return grant();
+        if (options.ifAvailable) {
+          void Promise.resolve(callback(null)).then(resolve);
+          return;
+        }
+        const queue = queues.get(name) ?? [];
+        queues.set(name, queue);
+        queue.push(grant);
+        options.signal?.addEventListener('abort', () => {
+          const at = queue.indexOf(grant);
+          if (at >= 0) queue.splice(at, 1);
+          resolve(undefined);
+        });
+      });
+    },
+  };
+  return locks;
+}
+
+function recordingChannel() {
+  const sent: TabMessage[] = [];
+  const channel: TabChannel = {
+    postMessage: (message) => void sent.push(structuredClone(message)),
+    onmessage: null,
+    close: () => {},
+  };
+  return { channel, sent };
+}
+
+const login = {
+  status: 'ok',
+  secret: 's',
+  user: { id: 1, type: 'Staff' },
+  hostDetails: { name: 'Harbour Hardware', namespace: 'harbour' },
+  types: ['Product'],
+  Product: collection([{ id: 1, type: 'Product', name: 'Hammer' }]),
+};
+
+const realFetch = global.fetch;
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe('tabs of one browser', () => {
+  let world: ReturnType<typeof freshWorld>;
+  let polls: number;
+  beforeAll(() => loadScriptEngine());
+  beforeEach(() => {
+    world = freshWorld();
+    polls = 0;
+    global.fetch = jest.fn(() => {
+      polls++;
+      return new Promise(() => {});
+    }) as typeof fetch;
+  });
+  afterEach(async () => {
+    for (const dm of Object.values(DataManager.dataManagers)) await dm.signOut();
+    disconnectTabs();
+    global.fetch = realFetch;
+  });
+
+  it('a tab whose workspace another tab polls neither polls nor writes, but merges what it is told', async () => {
+    const locks = fakeLocks();
+    // Another tab polls this workspace.
+    let otherTabCloses: () => void = () => {};
+    void locks.request('keldrun-poll:harbour', {}, () => new Promise((r) => (otherTabCloses = r)));
+    const { channel, sent } = recordingChannel();
+    connectTabs({ locks, channel }, tabReceiver);
+    const host = await DataManager.addHost('https://harbour', login);
+    await settle();
+    expect(polls).toBe(0);
+    world.backend.writes.length = 0;
+    channel.onmessage?.({
+      data: {
+        kind: 'merge',
+        server: host.server,
+        reply: { Product: collection([{ id: 2, type: 'Product', name: 'Saw' }]) },
+      },
+    });
+    await settle();
+    const dm = DataManager.get(host.server);
+    expect(dm?.query({ type: 'Product', key: 'name', value: 'Saw' })).toHaveLength(1);
+    expect(world.backend.writes.map(([key]) => key)).toEqual([]);
+    // Its own merges are told to the other tabs (the polling one writes them).
+    void dm?.processDataSync({ Product: collection([{ id: 3, type: 'Product', name: 'Nail' }]) });
+    expect(sent.at(-1)).toMatchObject({ kind: 'merge', server: host.server });
+
+    // The polling tab closes: this one takes over at once, polls and writes.
+    otherTabCloses();
+    await settle();
+    expect(polls).toBe(1);
+    await dm?.processDataSync({ Product: collection([{ id: 4, type: 'Product', name: 'Glue' }]) });
+    expect((stored(world.backend, 'harbour.Product') as { keySet: string[] }).keySet).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+    ]);
+  });
+
+  it("a log out in another tab stops this tab's workspace and says so; its keys are left to that tab", async () => {
+    connectTabs({ locks: fakeLocks(), channel: recordingChannel().channel }, tabReceiver);
+    const host = await DataManager.addHost('https://harbour', login);
+    const dm = DataManager.get(host.server);
+    const events: HostEvent[] = [];
+    const stop = onHostEvent((event) => events.push(event));
+    world.backend.removals.length = 0;
+    // That tab has written the registry without the workspace before it says so.
+    await world.backend.setItem('hosts', JSON.stringify({ keySet: [], map: {} }));
+    tabReceiver.hosts([host.server], undefined);
+    stop();
+    expect(dm?.stopped).toBe(true);
+    expect(DataManager.get(host.server)).toBeUndefined();
+    expect(DataManager.getHosts().keySet).toEqual([]);
+    expect(events).toEqual([{ kind: 'otherTab', gone: [host.server], selected: undefined }]);
+    expect(world.backend.removals).toEqual([]);
+    // A reply that arrives late is not merged, and nothing of the workspace is written again.
+    world.backend.writes.length = 0;
+    await dm?.processDataSync({ user: { id: 1 } });
+    expect(world.backend.writes).toEqual([]);
+  });
+});

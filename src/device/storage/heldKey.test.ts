@@ -1,0 +1,75 @@
+import { IDBFactory } from 'fake-indexeddb';
+
+import { heldKey } from './heldKey';
+import { createMemoryBackend } from './memoryBackend';
+import { createOrderedBackend } from './orderedBackend';
+import { storageWorkerSource, type WorkerReply, type WorkerRequest } from './storageWorkerProgram';
+import type { StorageBackend } from './types';
+import { createWorkerBackend, type StoragePort } from './workerBackend';
+
+const registry = (...namespaces: string[]) =>
+  JSON.stringify({
+    keySet: namespaces.map((ns) => `https://${ns}`),
+    map: Object.fromEntries(
+      namespaces.map((ns) => [
+        `https://${ns}`,
+        { server: `https://${ns}`, details: { namespace: ns } },
+      ]),
+    ),
+  });
+
+describe('heldKey', () => {
+  it.each<[string, string | null, boolean]>([
+    ['shop1.user', registry('shop1'), true],
+    ['shop1/changes.Product', registry('shop1'), true],
+    ['shop1.user', registry('shop2'), false],
+    // A namespace that only starts another one's name is not it.
+    ['shop10.user', registry('shop1'), false],
+    ['shop1.user', registry(), false],
+    ['shop1.user', '{"keySet":[],"map":{}}', false],
+    ['shop1.user', 'not json', false],
+    // Before any registry is stored (tools, a first start) nothing is held back.
+    ['shop1.user', null, true],
+    ['a.b.user', registry('a.b'), true],
+  ])('%s with %s: %s', (key, hosts, written) => {
+    expect(heldKey(key, hosts)).toBe(written);
+  });
+});
+
+function startWorker(indexedDB: IDBFactory): StoragePort {
+  const port: StoragePort = { postMessage: () => {}, onmessage: null, onerror: null };
+  const scope = {
+    indexedDB,
+    onmessage: null as ((event: { data: WorkerRequest }) => void) | null,
+    postMessage: (reply: WorkerReply) => setTimeout(() => port.onmessage?.({ data: reply })),
+  };
+  port.postMessage = (request) => setTimeout(() => scope.onmessage?.({ data: request }));
+  new Function('self', storageWorkerSource('site', 'keyval'))(scope);
+  return port;
+}
+
+describe.each<[string, () => StorageBackend]>([
+  ['the ordered memory store', () => createOrderedBackend(createMemoryBackend())],
+  [
+    'the storage worker',
+    () =>
+      createOrderedBackend(
+        createWorkerBackend(startWorker(new IDBFactory()), () => {
+          throw new Error('no fallback expected');
+        }),
+      ),
+  ],
+])('a held write on %s', (_, make) => {
+  it('writes a workspace key only while the registry holds the workspace', async () => {
+    const store = make();
+    await store.setItem('hosts', registry('shop1'));
+    expect(await store.setHeldItem?.('shop1.user', '{"id":1}')).toBe(true);
+    // Signed out (in this tab or another): the registry is written without it first.
+    const signedOut = store.setItem('hosts', registry());
+    const late = store.setHeldItem?.('shop1.Message', '[1]');
+    await signedOut;
+    expect(await late).toBe(false);
+    expect(await store.getItem('shop1.user')).toBe('{"id":1}');
+    expect(await store.getItem('shop1.Message')).toBeNull();
+  });
+});

@@ -15,6 +15,7 @@ export { makePlaceholder } from './Placeholder';
 export { onDemand } from './onDemand';
 export * from './format';
 export { colors, theme, fontSizes, fonts, iconPrefix } from './look';
+export { readableUnderWhite } from './readableColour';
 export { images } from './images';
 export type { ImageName } from './images';
 export { appFonts } from './fonts';

@@ -369,7 +369,7 @@ const styles = StyleSheet.create({
     marginLeft: 8,
     fontFamily: fonts.bold,
     fontSize: fontSizes.small,
-    color: colors.primaryRed,
+    color: colors.errorText,
   },
   badge: {
     marginLeft: 8,

@@ -43,7 +43,8 @@ describe('computeRowView', () => {
       subText: 'Site A',
       online: true,
       attention: true,
-      badge: { text: 'OPEN', color: '#ff0000' },
+      // Pure red is darkened a little, so the badge's white text reads on it.
+      badge: { text: 'OPEN', color: '#e50000' },
     });
     expect(view.previews.map((chip) => [chip.text, chip.online])).toEqual([
       ['North', true],

@@ -1,4 +1,5 @@
 import { DataManager } from '../../data';
+import { readableUnderWhite } from '../../shell';
 import { log } from '../../device';
 import { formatRowTime, recordKey, rowTitle } from './rowRules';
 import type { ListRecord } from './types';
@@ -61,7 +62,8 @@ function readPreviews(source: RowDataSource, result: unknown): PreviewChip[] {
 function readBadge(result: unknown): RowView['badge'] {
   if (!result || typeof result !== 'object') return undefined;
   const badge = result as { text?: unknown; color?: unknown };
-  return { text: text(badge.text), color: text(badge.color) || '#9e9e9e' };
+  // The server's colour, darkened where its white text would not read.
+  return { text: text(badge.text), color: readableUnderWhite(text(badge.color) || '#9e9e9e') };
 }
 
 /**

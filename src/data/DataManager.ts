@@ -1,13 +1,11 @@
 import { log } from '../device';
 import { buildBaseRequest } from './baseRequest';
 import { shared } from './globals';
-import { prepareFreshCollections, freshFrom } from './freshCollections';
 import { FIXED_NAMES, type HeldData, isFixedName } from './held';
 import { copyOwn, isRecord } from './json';
 import { SYNC_DELAY_MS, SYNC_MAX_DELAY_MS, SYNC_TIMEOUT_MS, SyncLoop } from './loop';
-import { mergeReply } from './merge';
+import { MergeQueue } from './mergeQueue';
 import * as registry from './registry';
-import { isLargeReply, prepareHeldTexts, prepareReplyTexts, unpreparedTouched } from './replyTexts';
 import { restoreHeldData } from './restore';
 import { InstanceMethods, type MethodTable } from './scripts';
 import { query, search, SearchIndex } from './search';
@@ -159,12 +157,11 @@ export class DataManager implements HeldData {
   private releaseLead: (() => void) | undefined;
   /** This tab polls the host (and writes its keys). */
   private leading = false;
+  private toldWhileRestoring: unknown[] | undefined;
   private version = 0;
   private readonly searchIndex = new SearchIndex();
   private readonly loop: SyncLoop;
-  /** Merges waiting for the interpreter to load, so replies are still merged in arrival order. */
-  private waiting: Promise<void> | null = null;
-  private waitingCount = 0;
+  private readonly merges = new MergeQueue(this);
 
   constructor(host: HostRecord) {
     this.host = host;
@@ -233,7 +230,16 @@ export class DataManager implements HeldData {
 
   /** Restores the held data from the store, or makes the first sync when none is stored. */
   async initData(): Promise<void> {
-    const restored = await restoreHeldData(this);
+    // What other tabs merge meanwhile is merged once the restore has put the stored copy in place.
+    this.toldWhileRestoring = [];
+    let restored: boolean;
+    try {
+      restored = await restoreHeldData(this);
+    } finally {
+      const told = this.toldWhileRestoring;
+      this.toldWhileRestoring = undefined;
+      for (const reply of told) void this.mergeFromOtherTab(reply).catch(() => undefined);
+    }
     if (restored || this.stopped) return;
     let reply: unknown;
     try {
@@ -260,6 +266,10 @@ export class DataManager implements HeldData {
 
   /** Merges a reply that another tab merged (and wrote, when that tab polls this host). */
   mergeFromOtherTab(reply: unknown): Promise<void> {
+    if (this.toldWhileRestoring) {
+      this.toldWhileRestoring.push(reply);
+      return Promise.resolve();
+    }
     return this.mergeHere(reply);
   }
 
@@ -268,96 +278,13 @@ export class DataManager implements HeldData {
   }
 
   private mergeHere(reply: unknown): Promise<void> {
-    if (this.mergesNow(reply)) return this.guardedMerge(reply);
-    return this.mergeInOrder(reply, false).then((merged) => merged.written);
+    return this.merges.merge(reply);
   }
 
   /** Merges a reply; settles once it is in memory, with the promise of its store writes. */
   mergeInOrder(reply: unknown, tell = true): Promise<{ written: Promise<void> }> {
     if (tell) this.tellOtherTabs(reply);
-    if (this.mergesNow(reply)) {
-      return Promise.resolve({ written: this.guardedMerge(reply) });
-    }
-    this.waitingCount++;
-    const scripts = this.waitsForScripts(reply);
-    const turn = (this.waiting ?? Promise.resolve())
-      // What a large reply brings is built across tasks first, while the interpreter loads; the
-      // merge then takes one step.
-      .then(() =>
-        Promise.all([
-          scripts ? this.methods.prepare() : undefined,
-          isLargeReply(reply) ? this.prepareLarge(reply as JsonRecord) : undefined,
-        ]),
-      )
-      .then(() => prepareHeldTexts(unpreparedTouched(this.data, reply)))
-      .then(() => this.buildMethodsAhead(reply))
-      .then(() => {
-        this.waitingCount--;
-        return { written: this.guardedMerge(reply) };
-      });
-    this.waiting = turn.then(
-      () => undefined,
-      () => undefined,
-    );
-    return turn;
-  }
-
-  /**
-   * The collections of types that hold none yet are built whole (map, key order, text); the
-   * records of the others get their texts.
-   */
-  private async prepareLarge(reply: JsonRecord): Promise<void> {
-    const channel = isRecord(reply.chatChannel) ? reply.chatChannel : this.data.get('chatChannel');
-    const messageType = isRecord(channel) ? channel.messageType : undefined;
-    await prepareFreshCollections(
-      this.data,
-      reply,
-      typeof messageType === 'string' ? messageType : undefined,
-    );
-    await prepareReplyTexts(reply, (collection) => freshFrom(collection) === undefined);
-  }
-
-  /**
-   * A new catalogue's scripts are built across tasks before the merge, leaving the tables as
-   * they are; the merge's rebuild then takes the built ones in.
-   */
-  private async buildMethodsAhead(reply: unknown): Promise<void> {
-    if (!this.bringsNewScripts(reply) || this.stopped) return;
-    await this.methods.buildAhead((reply as JsonRecord).typeInfo);
-  }
-
-  /** Whether a reply brings a catalogue (with scripts, or not) that differs from the one held. */
-  private bringsNewScripts(reply: unknown): boolean {
-    if (!isRecord(reply) || !isRecord(reply.typeInfo)) return false;
-    try {
-      return JSON.stringify(reply.typeInfo) !== this.heldText.get('typeInfo');
-    } catch {
-      return false;
-    }
-  }
-
-  /** A small reply with nothing to wait for, and no reply before it waiting, merges at once. */
-  private mergesNow(reply: unknown): boolean {
-    return (
-      this.waitingCount === 0 &&
-      !this.waitsForScripts(reply) &&
-      !isLargeReply(reply) &&
-      !this.bringsNewScripts(reply) &&
-      unpreparedTouched(this.data, reply).length === 0
-    );
-  }
-
-  /** A reply whose catalogue has scripts waits until this host's interpreter is made. */
-  private waitsForScripts(reply: unknown): boolean {
-    return isRecord(reply) && this.methods.waitsFor(reply.typeInfo);
-  }
-
-  private guardedMerge(reply: unknown): Promise<void> {
-    try {
-      return mergeReply(this, reply);
-    } catch (error) {
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    }
+    return this.merges.mergeInOrder(reply);
   }
 
   /**

@@ -84,8 +84,8 @@ journey(
       (await page
         .getByTestId(/^tile-\d+$/)
         .filter({ visible: true })
-        .count()) === 4,
-      'it shows the 4 cable-tie stock lines',
+        .count()) === 2,
+      "it shows this store's 2 cable-tie stock lines",
     );
     await shot('shared-code-search');
     await visible(page, 'sale-search-clear').click();

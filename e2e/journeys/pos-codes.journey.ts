@@ -104,7 +104,7 @@ journey('point of sale by address: Bellville tax, keyboard-wedge scanner', async
   check((await visible(page, 'sale-search').inputValue()) === '', 'the search box stays empty');
   await shot('wedge');
 
-  // A reload at the point of sale's address keeps the chosen store (the cart lives in memory only).
+  // A reload at the point of sale's address keeps the chosen store.
   await page.reload();
   await visible(page, 'start-sale').waitFor(SLOW);
   await page.waitForTimeout(500);

@@ -6,7 +6,7 @@ import { EmptyState, SwipeableRow } from '../../console';
 import { colors, fonts, fontSizes } from '../../shell';
 import { cartLines } from '../model/cart';
 import { calcTotals } from '../model/totals';
-import type { Cart } from '../model/types';
+import type { Cart, CartLine } from '../model/types';
 import { SaleItem, type LineHost } from '../tiles/SaleItem';
 import { CustomerRow } from './CustomerRow';
 import { TotalsRows } from './TotalsRows';
@@ -43,6 +43,34 @@ function Button(props: { label: string; color: string; onPress(): void; testID: 
 }
 
 /**
+ * One line of the cart with its swipe to remove. A change of the cart brings new line records
+ * only for the lines it changed, so the other lines are not drawn again.
+ */
+const CartLineRow = memo(function CartLineRow(props: {
+  lineKey: string;
+  line: CartLine;
+  parent: LineHost;
+  currency: string;
+}) {
+  const { lineKey, line, parent, currency } = props;
+  return (
+    <SwipeableRow
+      hideLeftActions
+      onPressDelete={() => parent.removeFromSale(line.product, line.inventoryRecord, true)}
+    >
+      <SaleItem
+        entry={line.product}
+        lineKey={lineKey}
+        quantity={line.quantity}
+        inventoryRecord={line.inventoryRecord}
+        parent={parent}
+        currency={currency}
+      />
+    </SwipeableRow>
+  );
+});
+
+/**
  * The cart: customer, lines, totals, and the way back or on to payment. It draws again only when
  * one of its inputs changed (not for a letter typed in the catalogue's search).
  */
@@ -71,20 +99,13 @@ export const CartPanel = memo(function CartPanel(props: CartPanelProps) {
       {hasLines ? (
         <ScrollView style={styles.lines} keyboardShouldPersistTaps="handled">
           {lines.map(({ key, line }) => (
-            <SwipeableRow
+            <CartLineRow
               key={String(key)}
-              hideLeftActions
-              onPressDelete={() => parent.removeFromSale(line.product, line.inventoryRecord, true)}
-            >
-              <SaleItem
-                entry={line.product}
-                lineKey={String(key)}
-                quantity={line.quantity}
-                inventoryRecord={line.inventoryRecord}
-                parent={parent}
-                currency={currency}
-              />
-            </SwipeableRow>
+              lineKey={String(key)}
+              line={line}
+              parent={parent}
+              currency={currency}
+            />
           ))}
         </ScrollView>
       ) : (

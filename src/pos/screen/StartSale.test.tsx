@@ -10,9 +10,10 @@ import {
 } from '../../device';
 import { collection, navigationStub } from '../../testing';
 import { currentSale, replaceSale } from '../model/saleHolder';
-import { emptySale } from '../model/cart';
+import { addToSale, emptySale } from '../model/cart';
 import { stock, typeInfoOf } from '../model/testFixtures';
 import { tileRenders } from '../tiles/ProductButton';
+import { lineRenders } from '../tiles/SaleItem';
 import { saleLayout } from './layout';
 import { StartSale } from './StartSale';
 
@@ -255,6 +256,31 @@ describe('catalogue redraws', () => {
     expect([...tileRenders.ids]).toEqual(['103']);
     expect(tileRenders.count).toBe(1);
     expect(screen.getByTestId('tile-103')).toHaveTextContent(/2 units/);
+  });
+});
+
+describe('cart redraws', () => {
+  it('with 200 lines, a tile tap draws only the line it changed', () => {
+    let big = emptySale();
+    for (let id = 1000; id < 1200; id++) {
+      const line = { id, type: 'InventoryRecord', unitPrice: 1, stringValue: `Item ${id}` };
+      big = addToSale(big, line, line);
+    }
+    big = addToSale(
+      big,
+      loginReply.InventoryRecord.map['101'],
+      loginReply.InventoryRecord.map['101'],
+    );
+    replaceSale(big);
+    renderSale();
+    expect(screen.getAllByTestId(/^line-\d+$/)).toHaveLength(201);
+    lineRenders.count = 0;
+    lineRenders.keys.clear();
+    fireEvent.press(screen.getByTestId('tile-101'));
+    expect(currentSale().items['101'].quantity).toBe(2);
+    expect([...lineRenders.keys]).toEqual(['101']);
+    // Its new quantity, then its quantity box taking it.
+    expect(lineRenders.count).toBeLessThanOrEqual(2);
   });
 });
 

@@ -207,6 +207,18 @@ export class StartSale extends Component<StartSaleProps, StartSaleState> {
     }
   };
 
+  /**
+   * Enter in the search box: the code is looked up as typed, and the box keeps the focus for
+   * the next code (the browser's text field lets it go after a submit).
+   */
+  searchSubmitted = (text: string): void => {
+    this.textSubmitted(text);
+    const refocus = () => {
+      if (this.mounted) this.searchRef.current?.focus();
+    };
+    setTimeout(() => setTimeout(refocus, 0), 0);
+  };
+
   addItemViaBarCode = (): void => {
     void captureBarcode(this, (code) => {
       const outcome = resolveScannedCode(selectedManager(), code, this.storeId());
@@ -305,7 +317,7 @@ export class StartSale extends Component<StartSaleProps, StartSaleState> {
               searchRef={this.searchRef}
               searchString={searchString}
               onChangeSearch={this.setSearchString}
-              onSubmitSearch={this.textSubmitted}
+              onSubmitSearch={this.searchSubmitted}
               onClearSearch={this.clearSearch}
               onBarcode={this.barcodePressed}
               entries={catalogueEntries(manager, this.type, searchString, this.storeId())}

@@ -1,6 +1,4 @@
-import KeyboardBarcodeScanner from '@point-of-sale/keyboard-barcode-scanner';
-
-import { log } from '../../device';
+import { SCAN_IDLE_MS, WedgeReader } from './wedgeReader';
 
 export type StopListening = () => void;
 
@@ -13,25 +11,31 @@ function fieldFocused(): boolean {
 }
 
 /**
- * Listens for a keyboard-wedge bar code scanner. The library tells a scanner's burst of keys
- * from typing by their timing, and ignores keys typed into text fields; a code that arrives
- * while a field has the focus is left to that field.
+ * Listens for a keyboard-wedge bar code scanner: a burst of keys ending in Enter, typed while no
+ * text field has the focus (a field takes the keys typed into it itself). Each Enter ends one
+ * code, so scans that follow each other closely stay apart.
  */
 export function listenForWedgeScanner(onCode: (code: string) => void): StopListening {
-  const scanner = new KeyboardBarcodeScanner();
-  let stopped = false;
-  scanner.addEventListener('barcode', (event: { value?: unknown }) => {
-    if (stopped || fieldFocused()) return;
-    const code = typeof event?.value === 'string' ? event.value.replace(/[\r\n]+$/, '') : '';
-    if (code !== '') onCode(code);
-  });
-  scanner
-    .connect()
-    .catch((error: unknown) =>
-      log.warn('keyboard scanner not started', error instanceof Error ? error.message : ''),
-    );
+  const reader = new WedgeReader();
+  let idle: ReturnType<typeof setTimeout> | undefined;
+  const take = (code: string | undefined) => {
+    if (code) onCode(code);
+  };
+  const onKey = (event: KeyboardEvent) => {
+    if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
+    if (fieldFocused()) return;
+    const at = performance.now();
+    const code = reader.key(event.key, at);
+    if (code && event.key === 'Enter') event.preventDefault();
+    if (idle !== undefined) clearTimeout(idle);
+    idle = reader.pending
+      ? setTimeout(() => take(reader.idle(performance.now())), SCAN_IDLE_MS)
+      : undefined;
+    take(code);
+  };
+  document.addEventListener('keydown', onKey);
   return () => {
-    stopped = true;
-    scanner.disconnect().catch(() => undefined);
+    document.removeEventListener('keydown', onKey);
+    if (idle !== undefined) clearTimeout(idle);
   };
 }

@@ -102,6 +102,8 @@ export class ProductButton extends Component<ProductButtonProps, ProductButtonSt
         onPress={this.press}
         style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
         accessibilityRole="button"
+        // Reached with Tab at a till with a keyboard; Enter or Space presses it.
+        focusable
         testID={`tile-${String(record.id)}`}
       >
         <Ionicons name="image" size={40} color={colors.primaryColor} />

@@ -32,6 +32,9 @@ interface SaleItemState {
   text: string;
 }
 
+/** How often cart lines were drawn, by line key (read by tests and the benchmarks). */
+export const lineRenders = { count: 0, keys: new Set<string>() };
+
 const quantityText = (quantity: number) => (Number.isFinite(quantity) ? String(quantity) : '');
 
 /** One cart line: its amount, minus, the quantity box and plus. */
@@ -95,6 +98,8 @@ export class SaleItem extends Component<SaleItemProps, SaleItemState> {
     const amount = quantity * finiteNumber(inventoryRecord.unitPrice);
     const name = this.state.entry.stringValue;
     const key = this.props.lineKey ?? String(this.props.entry.id);
+    lineRenders.count++;
+    lineRenders.keys.add(key);
     return (
       <View style={styles.row} testID={`line-${key}`}>
         <Ionicons name="image" size={32} color={colors.primaryColor} />

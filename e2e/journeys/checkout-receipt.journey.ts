@@ -1,6 +1,6 @@
 /**
  * Receipts a shop can hand over, on Chromium's emulated Bluetooth printer: the date, the sale's
- * number and the cashier on the slip, the cash drawer's pulse after a cash sale and none after
+ * number, the cashier and the store's tax number on the slip, the cash drawer's pulse after a cash sale and none after
  * pay later, a printer that is off reported with "Print again", and a sale from the history
  * printed again.
  */
@@ -73,6 +73,7 @@ journey(
       );
       check(lines.includes(`Sale No ${cash.id}`), `the sale's number ${cash.id} is printed`);
       check(lines.includes(`Cashier ${CASHIER}`), `the cashier is printed: ${lines.join(' | ')}`);
+      check(lines.includes('Tax No: 4123456789'), "the store's tax number is printed");
       check(
         printedLines(printer.bytes()).every((line) => line.length <= 32),
         'every line fits 32 columns',

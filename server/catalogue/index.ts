@@ -90,6 +90,7 @@ const DEFINITIONS: TypeDefinition[] = [
       number('taxPercent', 'Tax (%)'),
       flag('pricesTaxExlusive', 'Prices exclude tax'),
       text('snapCode', 'Mobile payment code'),
+      text('taxNumber', 'Tax number'),
     ],
   },
   {

@@ -217,6 +217,8 @@ export const STORES = [
     taxPercent: 15,
     pricesTaxExlusive: false,
     snapCode: 'harbourwf01',
+    // The VAT registration number printed on the store's receipts.
+    taxNumber: '4123456789',
   },
   {
     name: 'Harbour Hardware Bellville',

@@ -147,7 +147,7 @@ describe('POSCheckout', () => {
         session,
       );
       expect(short.json).toMatchObject({ status: 'error' });
-      expect(short.json.error).toBe(`Cash amount must be at least ${due}`);
+      expect(short.json.error).toBe(`Cash amount must be at least ${due.toFixed(2)}`);
     },
   );
 

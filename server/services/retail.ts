@@ -2,7 +2,7 @@ import type { UserRow, WorkspaceRecord } from '../db/store';
 import { referenceFor } from '../records';
 import { changedRecords } from '../sync';
 import type { Workspace } from '../workspace';
-import { roundMoney, toCents } from '../../src/shell/format/cents';
+import { centsText, roundMoney, toCents } from '../../src/shell/format/cents';
 import { OfflineSale } from './offlineSale';
 import { checkoutProblem } from './checkoutBounds';
 import { MONEY_TOLERANCE, priceLine, totalsOf, type PricedLine } from './saleTotals';
@@ -24,7 +24,8 @@ const finiteOrNull = (v: unknown) => (typeof v === 'number' && Number.isFinite(v
 
 const PAYMENT_METHODS = ['CASH', 'MOBILE', 'PAY_LATER'];
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-const money = (n: number) => String(roundMoney(n));
+/** An amount as the till shows it: two decimals, rounded to cents. */
+const money = (n: number) => centsText(toCents(n));
 
 /** The answer to a checkout: the records it wrote and the sale's id. */
 const answer = (sale: WorkspaceRecord, changed: WorkspaceRecord[] = []) =>

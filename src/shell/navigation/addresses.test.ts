@@ -97,6 +97,19 @@ describe('record addresses', () => {
       undefined,
     ],
     [
+      '/form?type=MarkTaskDone&targetType=MaintenanceTask&targetId=2&bulk=false',
+      [
+        ['EntryDetail', { entry: task }],
+        ['DataForm', { type: 'MarkTaskDone', actionTarget: task }],
+      ],
+      undefined,
+    ],
+    [
+      '/form?type=MarkTaskDone&targetType=MaintenanceTask&targetId=2&bulk=true',
+      [['EntryDetail', { entry: task }]],
+      undefined,
+    ],
+    [
       '/form?type=MarkTaskDone&targetType=MaintenanceTask&targetId=77',
       [['TableDetail', { type: 'MaintenanceTask' }]],
       NOT_HELD_NOTE,

@@ -132,7 +132,8 @@ export function reopenRoute(route: Route, held: HeldLookup): Reopened {
           name: 'EntryDetail',
           params: { type: targetType, id: targetId, entry: target },
         };
-        if (params.bulk) return { routes: [detail] };
+        // An address holds its parameters as text: "bulk=false" is not a bulk form.
+        if (params.bulk === true || params.bulk === 'true') return { routes: [detail] };
         return {
           routes: [detail, { name: 'DataForm', params: { ...params, actionTarget: target } }],
         };

@@ -1,6 +1,5 @@
-import type { WorkspaceRecord } from '../db/store';
+import type { Store, WorkspaceRecord } from '../db/store';
 import { roundMoney } from '../../src/shell/format/cents';
-import type { Workspace } from '../workspace';
 
 export type Totals = { subTotal: number; tax: number; total: number };
 
@@ -48,7 +47,7 @@ const shortText = (v: unknown) => (typeof v === 'string' ? v.slice(0, 200) : '')
  * Answers a refusal text for a line that cannot be sold.
  */
 export function priceLine(
-  ws: Workspace,
+  ws: { store: Pick<Store, 'getRecord'> },
   store: WorkspaceRecord,
   key: unknown,
   line: unknown,

@@ -34,7 +34,7 @@ export async function loadDevice(): Promise<void> {
  */
 export async function loadHosts(create: Create): Promise<void> {
   const stored = await readProcessValue('hosts');
-  for (const [server, live] of Object.entries(shared.dataManagers)) {
+  for (const [server, live] of Object.entries(stored ? shared.dataManagers : {})) {
     const now = stored && own(stored.map, server) ? stored.map[server] : undefined;
     if (!isRecord(now) || !stored?.keySet.includes(server)) {
       delete shared.dataManagers[server];

@@ -51,6 +51,37 @@ describe('start-up attempt', () => {
   });
 });
 
+describe('the workspace a start-up selects', () => {
+  beforeEach(() => freshWorld());
+  afterEach(async () => {
+    for (const dm of Object.values(DataManager.dataManagers)) await dm.signOut();
+  });
+
+  it.each<[string | undefined, string]>([
+    ['https://a', 'https://a'],
+    // One that is no longer held (signed out meanwhile) gives way to the first.
+    ['https://gone', 'https://b'],
+    [undefined, 'https://b'],
+  ])('preferring %s selects %s', async (preferred, selected) => {
+    useStorageBackend(
+      recordingBackend({
+        hosts: JSON.stringify({
+          keySet: ['https://b', 'https://a'],
+          map: {
+            'https://b': hostRecord('b', 'https://b'),
+            'https://a': hostRecord('a', 'https://a'),
+          },
+        }),
+        'a.types': '[]',
+        'b.types': '[]',
+      }),
+    );
+    global.fetch = jest.fn(() => new Promise(() => {})) as typeof fetch;
+    await runStartupAttempt({ ...actions(), preferredServer: () => preferred });
+    expect(DataManager.getSelectedHost()?.server).toBe(selected);
+  });
+});
+
 describe('StartupRetrier', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

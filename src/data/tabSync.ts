@@ -1,7 +1,7 @@
 import { log } from '../device';
 import { shared } from './globals';
 import { emitHostEvent } from './hostEvents';
-import { browserTabs, connectTabs, type TabReceiver } from './tabs';
+import { browserTabs, connectTabs, tabLeaving, type TabReceiver } from './tabs';
 
 /** What this tab does with what the others tell it. */
 export const tabReceiver: TabReceiver = {
@@ -43,4 +43,12 @@ export const tabReceiver: TabReceiver = {
 /** Joins the other tabs of this browser profile, where there are locks and channels. */
 export function joinOtherTabs(): void {
   connectTabs(browserTabs(), tabReceiver);
+  const page = globalThis as {
+    addEventListener?: (name: string, listener: (event: { persisted?: boolean }) => void) => void;
+  };
+  if (typeof page.addEventListener !== 'function') return;
+  page.addEventListener('pagehide', () => tabLeaving(true));
+  page.addEventListener('pageshow', (event) => {
+    if (event.persisted) tabLeaving(false);
+  });
 }

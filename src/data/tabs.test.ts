@@ -91,7 +91,10 @@ describe('tabs of one browser', () => {
     let otherTabCloses: () => void = () => {};
     void locks.request('keldrun-poll:harbour', {}, () => new Promise((r) => (otherTabCloses = r)));
     const { channel, sent } = recordingChannel();
-    connectTabs({ locks, channel }, tabReceiver);
+    connectTabs({ locks, channel, tabId: 'this' }, tabReceiver);
+    expect(sent).toEqual([{ kind: 'hello', tab: 'this' }]);
+    // The other tab is open: it answers.
+    channel.onmessage?.({ data: { kind: 'here', tab: 'other' } });
     const host = await DataManager.addHost('https://harbour', login);
     await settle();
     expect(polls).toBe(0);
@@ -110,6 +113,11 @@ describe('tabs of one browser', () => {
     // Its own merges are told to the other tabs (the polling one writes them).
     void dm?.processDataSync({ Product: collection([{ id: 3, type: 'Product', name: 'Nail' }]) });
     expect(sent.at(-1)).toMatchObject({ kind: 'merge', server: host.server });
+    // Once it has gone, nothing is copied for it.
+    channel.onmessage?.({ data: { kind: 'bye', tab: 'other' } });
+    const told = sent.length;
+    void dm?.processDataSync({ Product: collection([{ id: 3, type: 'Product', name: 'Nail' }]) });
+    expect(sent).toHaveLength(told);
 
     // The polling tab closes: this one takes over at once, polls and writes.
     otherTabCloses();

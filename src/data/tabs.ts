@@ -27,7 +27,9 @@ export type TabMessage =
   /** Workspaces signed out, and the one newly signed in (or that replaced them), if any. */
   | { kind: 'hosts'; gone: string[]; selected?: string }
   /** The server no longer takes this workspace's secret. */
-  | { kind: 'refused'; server: string };
+  | { kind: 'refused'; server: string }
+  /** A tab opened (`hello`, answered by `here`) or went (`bye`). */
+  | { kind: 'hello' | 'here' | 'bye'; tab: string };
 
 /** What the receiving side does with the messages of other tabs. */
 export interface TabReceiver {
@@ -48,6 +50,9 @@ const CHANNEL_NAME = 'keldrun-site-manager';
 
 let locks: TabLocks | undefined;
 let channel: TabChannel | undefined;
+/** This tab, and the other tabs known to be open: merges are copied to them only when there are any. */
+let self = '';
+const others = new Set<string>();
 
 function isMessage(value: unknown): value is TabMessage {
   if (typeof value !== 'object' || value === null) return false;
@@ -58,6 +63,10 @@ function isMessage(value: unknown): value is TabMessage {
       return typeof message.server === 'string';
     case 'hosts':
       return Array.isArray(message.gone);
+    case 'hello':
+    case 'here':
+    case 'bye':
+      return typeof (value as { tab?: unknown }).tab === 'string';
     default:
       return false;
   }
@@ -65,24 +74,38 @@ function isMessage(value: unknown): value is TabMessage {
 
 /** Joins the other tabs; messages from them go to `receiver`. */
 export function connectTabs(
-  platform: { locks?: TabLocks; channel?: TabChannel },
+  platform: { locks?: TabLocks; channel?: TabChannel; tabId?: string },
   receiver: TabReceiver,
 ): void {
   disconnectTabs();
   locks = platform.locks;
   channel = platform.channel;
   if (!channel) return;
+  self = platform.tabId ?? Math.random().toString(36).slice(2);
   channel.onmessage = (event) => {
     const message = event.data;
     if (!isMessage(message)) return;
+    if (message.kind === 'hello' || message.kind === 'here' || message.kind === 'bye') {
+      if (message.tab === self) return;
+      if (message.kind === 'bye') others.delete(message.tab);
+      else others.add(message.tab);
+      if (message.kind === 'hello') tellTabs({ kind: 'here', tab: self });
+      return;
+    }
     if (message.kind === 'merge') receiver.merge(message.server, message.reply);
     else if (message.kind === 'hosts')
       receiver.hosts(
         message.gone.filter((server): server is string => typeof server === 'string'),
         typeof message.selected === 'string' ? message.selected : undefined,
       );
-    else receiver.refused(message.server);
+    else if (message.kind === 'refused') receiver.refused(message.server);
   };
+  tellTabs({ kind: 'hello', tab: self });
+}
+
+/** Says this tab is going (page hidden for good) or back (shown again from the back-forward cache). */
+export function tabLeaving(leaving: boolean): void {
+  if (channel) tellTabs({ kind: leaving ? 'bye' : 'hello', tab: self });
 }
 
 /** The browser's own locks and channel, where it has both. */
@@ -100,11 +123,14 @@ export function disconnectTabs(): void {
   channel?.close();
   channel = undefined;
   locks = undefined;
+  others.clear();
 }
 
 /** Tells the other tabs; a message that cannot be sent (a reply too odd to copy) is dropped. */
 export function tellTabs(message: TabMessage): void {
   if (!channel) return;
+  // Copying a large reply costs; with no other tab open there is nobody to copy it for.
+  if (message.kind === 'merge' && others.size === 0) return;
   try {
     channel.postMessage(message);
   } catch {

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { callRemoteService, DataManager, handleErrorResponse } from '../data';
-import { log } from '../device';
+import { log, subscribeToAlerts, type AlertRequest } from '../device';
 import { setSignInWarmUp } from './warmUpSlot';
 import { navigationStub } from '../testing';
+import { setAfterSignIn } from './afterSignInSlot';
 import { AddServerScreen } from './AddServerScreen';
 
 jest.mock('../data', () => ({
@@ -14,10 +15,10 @@ jest.mock('../data', () => ({
     addHost: jest.fn(),
     setSelectedHost: jest.fn(),
     // The screen's sign-in goes through `signIn`, which adds the host as `addHost` does.
-    async signIn(server: string, reply: unknown) {
+    signIn: jest.fn(async (server: string, reply: unknown) => {
       const { DataManager } = jest.requireMock('../data');
       return { host: await DataManager.addHost(server, reply), replaced: [], gone: [] };
-    },
+    }),
     getSelected: jest.fn(),
     getSelectedHost: jest.fn(),
   },
@@ -97,5 +98,55 @@ describe('AddServer', () => {
     expect(handleErrorResponse).toHaveBeenCalledWith({ error: 'This login code has expired' });
     expect(DataManager.addHost).not.toHaveBeenCalledWith('https://a.test', expect.anything());
     expect(navigation.reset).not.toHaveBeenCalled();
+  });
+
+  it('"Sign in again" fills the workspace in; Cancel shows while a workspace is held and goes Home', () => {
+    const navigation = navigationStub();
+    render(
+      <AddServerScreen navigation={navigation} route={{ params: { workspace: 'shop.example' } }} />,
+    );
+    expect(screen.getByPlaceholderText('Workspace').props.value).toBe('shop.example');
+    expect(screen.queryByTestId('login-cancel')).toBeNull();
+    jest.mocked(DataManager.getSelected).mockReturnValue({} as never);
+    screen.unmount();
+    render(<AddServerScreen navigation={navigation} />);
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Home' }] });
+    jest.mocked(DataManager.getSelected).mockReturnValue(undefined);
+  });
+
+  it('says when the login replaced the workspace held at another address, and opens what an address asked for', async () => {
+    const alerts: AlertRequest[] = [];
+    const stop = subscribeToAlerts((request) => alerts.push(request));
+    const host = { server: 'http://127.0.0.1:4310', details: { name: 'Harbour Hardware' } };
+    jest.mocked(DataManager.signIn).mockResolvedValueOnce({
+      host,
+      replaced: [{ server: 'https://127.0.0.1:4311', details: { name: 'Harbour Hardware' } }],
+      gone: [],
+    } as never);
+    jest.mocked(DataManager.getSelectedHost).mockReturnValue(host as never);
+    setAfterSignIn((server) =>
+      server === host.server
+        ? [{ name: 'Home' }, { name: 'EntryDetail', params: { type: 'T', id: '1' } }]
+        : undefined,
+    );
+    call.mockResolvedValueOnce({ status: 'ok' });
+    const navigation = navigationStub();
+    render(<AddServerScreen navigation={navigation} />);
+    fireEvent.press(screen.getByText('Quick Login (Scan QR Code)'));
+    const parent = navigation.navigate.mock.calls[0][1].parent as AddServerScreen;
+    await act(async () =>
+      parent.onQR_Code_Scan_Done('{"server":"http://127.0.0.1:4310","token":"t1"}'),
+    );
+    expect(navigation.reset).toHaveBeenCalledWith({
+      index: 1,
+      routes: [{ name: 'Home' }, { name: 'EntryDetail', params: { type: 'T', id: '1' } }],
+    });
+    expect(alerts.map((alert) => alert.title)).toEqual([
+      'Harbour Hardware was signed in at https://127.0.0.1:4311; it now uses http://127.0.0.1:4310',
+    ]);
+    stop();
+    setAfterSignIn(() => undefined);
+    jest.mocked(DataManager.getSelectedHost).mockReturnValue(undefined);
   });
 });

@@ -16,7 +16,11 @@ const t = signedInServer('manager', 'cashier', 'admin');
 const remove = (session: Session, type: string, id: number) =>
   fetch(`${t.server.httpUrl}/delete-object.do?id=${id}&type=${type}`, {
     headers: { secret: session.secret },
-  }).then(async (res) => ({ status: res.status, json: (await res.json()) as Json }));
+  }).then(async (res) => ({
+    status: res.status,
+    json: (await res.json()) as Json,
+    headers: res.headers,
+  }));
 
 const adoed = (session: Session, fields: Json) =>
   call(t.server.httpUrl, 'AdOEd', { ...baseRequest(session), ...fields });

@@ -147,6 +147,6 @@ describe('AddServer', () => {
     ]);
     stop();
     setAfterSignIn(() => undefined);
-    jest.mocked(DataManager.getSelectedHost).mockReturnValue(undefined);
+    jest.mocked(DataManager.getSelectedHost).mockReturnValue(null);
   });
 });

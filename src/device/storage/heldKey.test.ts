@@ -31,6 +31,7 @@ describe('heldKey', () => {
     // Before any registry is stored (tools, a first start) nothing is held back.
     ['shop1.user', null, true],
     ['a.b.user', registry('a.b'), true],
+    ['.user', '{"keySet":["s"],"map":{"s":{"server":"s"}}}', true],
   ])('%s with %s: %s', (key, hosts, written) => {
     expect(heldKey(key, hosts)).toBe(written);
   });

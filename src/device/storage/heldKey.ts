@@ -22,8 +22,10 @@ export function heldKey(key: string, hostsText: string | null | undefined): bool
   });
   for (let i = 0; i < hosts.length; i++) {
     const host = hosts[i] as { details?: { namespace?: unknown } } | null;
-    const namespace = host && host.details ? host.details.namespace : undefined;
-    if (typeof namespace !== 'string') continue;
+    if (typeof host !== 'object' || host === null) continue;
+    // A host the server gave no namespace keeps its keys under the empty one.
+    const given = host.details ? host.details.namespace : undefined;
+    const namespace = typeof given === 'string' ? given : '';
     const rest = key.charAt(namespace.length);
     if (key.slice(0, namespace.length) === namespace && (rest === '.' || rest === '/')) return true;
   }

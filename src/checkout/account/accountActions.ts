@@ -1,5 +1,4 @@
 import {
-  callRemoteService,
   DataManager,
   handleErrorResponse,
   selectedManager,
@@ -46,7 +45,6 @@ export function accountActions(navigation: AccountNavigation, setLoading: (on: b
     return {
       server: manager.host.server,
       baseRequest: () => manager.getBaseRequestPayload(),
-      call: callRemoteService,
       merge: (reply: ServiceReply) => manager.processDataSync(reply),
       log: (message: string) => log.warn(message),
     };
@@ -58,7 +56,6 @@ export function accountActions(navigation: AccountNavigation, setLoading: (on: b
     void doAssignBarcode(product, code, {
       server: WebServiceUtil.host,
       baseRequest: () => manager.getBaseRequestPayload(),
-      call: callRemoteService,
     }).then((outcome) => {
       if (outcome.kind === 'assigned' || outcome.kind === 'failed') Alert.alert(outcome.message);
       else handleErrorResponse(outcome.reply);

@@ -1,4 +1,3 @@
-import { callRemoteService } from '../../data';
 import { log } from '../../device';
 import { scriptedFetch } from '../../testing/scriptedFetch';
 import { doAssignBarcode, type AssignBarcodeOutcome } from './assignBarcode';
@@ -48,7 +47,6 @@ describe('doAssignBarcode', () => {
       const done = doAssignBarcode(product, '6001234500999', {
         server: 'http://default.test',
         baseRequest: () => ({ secret: 's3', device: 'd1' }),
-        call: callRemoteService,
       });
       const request = await fetches.next('AssignBarcode');
       expect(request.url).toBe('http://default.test/AssignBarcode');

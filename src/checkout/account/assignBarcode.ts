@@ -1,10 +1,9 @@
-import type { JsonRecord, ServiceReply } from '../../data';
+import { askService, type JsonRecord, type ServiceReply } from '../../data';
 
 export interface AssignBarcodeDeps {
   /** The default back-end server; empty when the app has none. */
   server: string;
   baseRequest(): JsonRecord;
-  call(server: string, service: string, request: JsonRecord): Promise<ServiceReply>;
 }
 
 export type AssignBarcodeOutcome =
@@ -18,17 +17,14 @@ export async function doAssignBarcode(
   code: string,
   deps: AssignBarcodeDeps,
 ): Promise<AssignBarcodeOutcome> {
-  let reply: ServiceReply;
-  try {
-    reply = await deps.call(deps.server, 'AssignBarcode', {
-      ...deps.baseRequest(),
-      product: product.id,
-      barCode: code,
-    });
-  } catch (error) {
-    const message = error instanceof Error && error.message ? error.message : 'Unable to connect!';
-    return { kind: 'failed', message };
+  const outcome = await askService(deps.server, 'AssignBarcode', {
+    ...deps.baseRequest(),
+    product: product.id,
+    barCode: code,
+  });
+  if (outcome.kind === 'failed') {
+    return { kind: 'failed', message: outcome.error.message || 'Unable to connect!' };
   }
-  if (reply?.status !== 'ok') return { kind: 'refused', reply };
+  if (outcome.kind === 'refused') return { kind: 'refused', reply: outcome.reply };
   return { kind: 'assigned', message: `${String(product.stringValue)} assigned to code ${code}` };
 }

@@ -1,4 +1,4 @@
-import { callRemoteService, type DataManager } from '../../data';
+import type { DataManager } from '../../data';
 import { memoryWorld, selectedWorkspace, testHost } from '../../testing/memoryWorkspace';
 import { scriptedFetch } from '../../testing/scriptedFetch';
 import { OfficeCheckin, readOfficeCode } from './officeCheckin';
@@ -22,7 +22,6 @@ describe('office check-in', () => {
     office = new OfficeCheckin(() => ({
       server: manager.host.server,
       baseRequest: () => manager.getBaseRequestPayload(),
-      call: callRemoteService,
       merge: (reply) => manager.processDataSync(reply),
       log: (message) => logged.push(message),
     }));

@@ -1,10 +1,9 @@
-import type { JsonRecord, ServiceReply } from '../../data';
+import { askService, type JsonRecord, type ServiceReply } from '../../data';
 
 export interface CheckinDeps {
   /** The selected host's server. */
   server: string;
   baseRequest(): JsonRecord;
-  call(server: string, service: string, request: JsonRecord): Promise<ServiceReply>;
   /** Merges the answer like a sync answer. */
   merge(reply: ServiceReply): Promise<void>;
   log(message: string): void;
@@ -65,25 +64,24 @@ export class OfficeCheckin {
     const deps = this.deps();
     if (!deps) return { kind: 'ignored' };
     this.inFlight = true;
-    let reply: ServiceReply;
-    try {
-      reply = await deps.call(deps.server, 'OfficeCheckin', {
-        ...deps.baseRequest(),
-        ...fields,
-      });
-    } catch (error) {
+    const outcome = await askService(deps.server, 'OfficeCheckin', {
+      ...deps.baseRequest(),
+      ...fields,
+    });
+    if (outcome.kind === 'failed') {
       this.inFlight = false;
-      deps.log(`OfficeCheckin failed: ${messageOf(error)}`);
+      deps.log(`OfficeCheckin failed: ${messageOf(outcome.error)}`);
       return { kind: 'call-failed' };
     }
+    // A refusal is merged too: it may carry the user's fresh state.
     try {
-      await deps.merge(reply);
+      await deps.merge(outcome.reply);
     } catch (error) {
       this.inFlight = false;
       return { kind: 'merge-failed', message: messageOf(error) };
     }
     this.inFlight = false;
-    if (reply?.status !== 'ok') return { kind: 'refused', reply };
+    if (outcome.kind === 'refused') return { kind: 'refused', reply: outcome.reply };
     return { kind: 'done', message: fields.checkingIn ? 'Checked In!' : 'Checked Out!' };
   }
 }

@@ -151,11 +151,12 @@ async function typing(page: Page, cdp: CDPSession, label: string, tag: string, t
   const times = keys.map((k) => k.firstPainted ?? Infinity);
   const worst = keys[times.indexOf(Math.max(...times))];
   print({
-    name: `keystroke to painted list, worst of ${KEYS.length} ("${worst.key}") (${label})`,
+    name: `keystroke to painted list, worst of ${KEYS.length} keys (${label})`,
     value: Math.max(...times),
     unit: 'ms',
     goal: 50,
   });
+  console.log(`  the worst key: "${worst.key}"`);
   const late = keys.flatMap((k) => k.late.map((c) => `"${k.key}" ${describeChange(c)}`));
   check(
     `  late second change of the list (${label})`,
@@ -233,7 +234,7 @@ async function measureAt(rate: number, browser: Browser, server: Server, dataDir
   await page.waitForTimeout(3000);
   await profiled.stop();
   print({
-    name: `  longest task (${label})`,
+    name: `  the restore's longest task (${label})`,
     value: await trace.stop(),
     unit: 'ms',
     goal: taskGoal,
@@ -299,7 +300,7 @@ async function coldStart(executablePath: string, server: Server): Promise<void> 
         goal: 100,
       });
       console.log(`  the test driver saw Home after ${seen.toFixed(1)} s`);
-      print({ name: '  JS heap after it (4x CPU)', value: await heapAfterGc(cdp), unit: 'MB' });
+      print({ name: `  JS heap after it (${tag})`, value: await heapAfterGc(cdp), unit: 'MB' });
       await context.close();
     }
   } finally {
@@ -350,21 +351,26 @@ async function largeSignIn(browser: Browser, server: Server, count: number): Pro
   });
   await page.waitForTimeout(4000);
   await profiled.stop();
-  print({ name: `  its longest task (4x CPU)`, value: await trace.stop(), unit: 'ms', goal: 100 });
+  print({
+    name: `  its longest task (${count} records, 4x CPU)`,
+    value: await trace.stop(),
+    unit: 'ms',
+    goal: 100,
+  });
   const signedIn = await heapAfterGc(cdp);
   trace = await startTrace(cdp, `restore-${count}-4x`);
   await page.reload();
   await page.getByText('Maintenance', { exact: true }).last().waitFor(SLOW);
   await page.waitForTimeout(4000);
   print({
-    name: `  restore: longest task (4x CPU)`,
+    name: `  its restore: longest task (${count} records, 4x CPU)`,
     value: await trace.stop(),
     unit: 'ms',
     goal: 100,
   });
   const restored = await heapAfterGc(cdp);
   print({
-    name: `  JS heap after the restore, times that after sign-in`,
+    name: `  JS heap after the restore, times that after sign-in (${count} records)`,
     value: restored / signedIn,
     unit: 'x',
     goal: 1.1,

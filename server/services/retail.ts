@@ -5,7 +5,7 @@ import type { Workspace } from '../workspace';
 import { centsText, roundMoney, toCents } from '../../src/shell/format/cents';
 import { OfflineSale } from './offlineSale';
 import { checkoutProblem } from './checkoutBounds';
-import { MONEY_TOLERANCE, priceLine, totalsOf, type PricedLine } from './saleTotals';
+import { MONEY_TOLERANCE, priceLine, totalsOf, type PricedLine, type Totals } from './saleTotals';
 import {
   Refused,
   asId,
@@ -40,6 +40,35 @@ function checkout(ws: Workspace, body: Body, user: UserRow): ServiceResult {
   const doneSale = done === undefined ? undefined : ws.store.getRecord('Sale', done);
   if (doneSale) return answer(doneSale);
   if (done !== undefined) return refuse('This checkout was recorded, and its sale is gone', 409);
+  const cart = priceCart(ws, body, draft);
+  if ('body' in cart) return cart;
+  return recordSale(ws, cart, user, uuid);
+}
+
+/** A checkout's cart, read and priced by the server: all that recording the sale needs. */
+type PricedCart = {
+  draft: boolean;
+  /** Set for a sale made while the till could not reach the server. */
+  offline: OfflineSale | undefined;
+  store: WorkspaceRecord;
+  /** The cart as the till sent it. */
+  sale: Body;
+  keySet: unknown[];
+  lines: PricedLine[];
+  /** The payment method, "PENDING" for a saved bill. */
+  method: string;
+  totals: Totals;
+  amountReceived: number | null;
+  customerId: number | undefined;
+  /** The saved bill the cart was reopened from. */
+  previous: WorkspaceRecord | undefined;
+};
+
+/**
+ * Reads the checkout's cart and prices it from the server's own records, or answers the
+ * refusal of the first thing that does not hold.
+ */
+function priceCart(ws: Workspace, body: Body, draft: boolean): PricedCart | ServiceResult {
   const outOfBounds = checkoutProblem(ws, body);
   if (outOfBounds) return refuse(outOfBounds);
   // A sale made while the till could not reach the server: recorded as the till made it.
@@ -53,14 +82,15 @@ function checkout(ws: Workspace, body: Body, user: UserRow): ServiceResult {
   if (!isRecord(sale) || !Array.isArray(sale.keySet) || !isRecord(sale.items)) {
     return refuse('The sale has no cart');
   }
-  if (sale.keySet.length === 0) return refuse('The cart is empty');
-  if (sale.keySet.length > 500) return refuse('Too many lines in one sale');
-  if (new Set(sale.keySet.map(String)).size !== sale.keySet.length) {
+  const keySet: unknown[] = sale.keySet;
+  if (keySet.length === 0) return refuse('The cart is empty');
+  if (keySet.length > 500) return refuse('Too many lines in one sale');
+  if (new Set(keySet.map(String)).size !== keySet.length) {
     return refuse('A cart line appears twice');
   }
   const items = sale.items;
   const lines: PricedLine[] = [];
-  for (const key of sale.keySet) {
+  for (const key of keySet) {
     const priced = priceLine(ws, store, key, items[String(key)]);
     if (typeof priced === 'string') return refuse(priced);
     const sold = offline && priced.stock ? offline.reprice(ws, priced, items[String(key)]) : priced;
@@ -68,7 +98,7 @@ function checkout(ws: Workspace, body: Body, user: UserRow): ServiceResult {
     lines.push(sold);
   }
   const method = draft ? 'PENDING' : body.paymentMethod;
-  if (!draft && (!isText(method) || !PAYMENT_METHODS.includes(method))) {
+  if (!isText(method) || (!draft && !PAYMENT_METHODS.includes(method))) {
     return refuse('Unknown payment method');
   }
   if (method === 'MOBILE' && !store.snapCode)
@@ -104,35 +134,64 @@ function checkout(ws: Workspace, body: Body, user: UserRow): ServiceResult {
   }
   if (previous && previous.store !== store.id) return refuse('This bill belongs to another store');
   const customerId = asId(body.customer);
+  return {
+    draft,
+    offline,
+    store,
+    sale,
+    keySet,
+    lines,
+    method,
+    totals,
+    amountReceived,
+    customerId,
+    previous,
+  };
+}
 
-  const changed: WorkspaceRecord[] = [];
-  if (!draft) {
-    // Several lines may sell from one stock record: count them together.
-    const wanted = new Map<number, { stock: WorkspaceRecord; quantity: number }>();
-    for (const { stock, quantity } of lines) {
-      if (!stock) continue;
-      const entry = wanted.get(stock.id) ?? { stock, quantity: 0 };
-      entry.quantity += quantity;
-      wanted.set(stock.id, entry);
-    }
-    for (const { stock, quantity } of wanted.values()) {
-      const left = Number(stock.quantity ?? 0);
-      if (left < quantity && offline) {
-        offline.stockShort(stock, left, quantity);
-      } else if (left < quantity) {
-        throw new Refused(refuse(`Not enough stock of ${stock.stringValue} (${left} left)`, 409));
-      }
-      changed.push(ws.save({ ...stock, quantity: left - quantity }));
-    }
+/**
+ * Takes the stock a finished sale sells and answers the stock records it changed. Short stock
+ * refuses the whole checkout, unless the sale was made offline: that is noted instead.
+ */
+function takeStock(ws: Workspace, { lines, offline }: PricedCart): WorkspaceRecord[] {
+  // Several lines may sell from one stock record: count them together.
+  const wanted = new Map<number, { stock: WorkspaceRecord; quantity: number }>();
+  for (const { stock, quantity } of lines) {
+    if (!stock) continue;
+    const entry = wanted.get(stock.id) ?? { stock, quantity: 0 };
+    entry.quantity += quantity;
+    wanted.set(stock.id, entry);
   }
+  const changed: WorkspaceRecord[] = [];
+  for (const { stock, quantity } of wanted.values()) {
+    const left = Number(stock.quantity ?? 0);
+    if (left < quantity && offline) {
+      offline.stockShort(stock, left, quantity);
+    } else if (left < quantity) {
+      throw new Refused(refuse(`Not enough stock of ${stock.stringValue} (${left} left)`, 409));
+    }
+    changed.push(ws.save({ ...stock, quantity: left - quantity }));
+  }
+  return changed;
+}
+
+/** Records a priced cart: a finished sale takes its stock; a saved bill keeps the cart. */
+function recordSale(
+  ws: Workspace,
+  cart: PricedCart,
+  user: UserRow,
+  uuid: string | undefined,
+): ServiceResult {
+  const { draft, offline, store, sale, method, totals, amountReceived, previous } = cart;
+  const changed = draft ? [] : takeStock(ws, cart);
   const fields = {
     status: draft ? 'DRAFT' : method === 'PAY_LATER' ? 'PAY_LATER' : 'COMPLETE',
     paymentMethod: method,
     mobilePaymentType: method === 'MOBILE' ? 'snapscan' : draft ? 'PENDING' : null,
     store: store.id,
     customer:
-      customerId !== undefined && ws.store.getRecord('Customer', customerId)
-        ? customerId
+      cart.customerId !== undefined && ws.store.getRecord('Customer', cart.customerId)
+        ? cart.customerId
         : (previous?.customer ?? null),
     // The cashier is whoever is signed in, whatever the request says.
     cashier: asId(user.data.staff) ?? null,
@@ -143,8 +202,8 @@ function checkout(ws: Workspace, body: Body, user: UserRow): ServiceResult {
     amountReceived,
     change:
       amountReceived === null ? null : (toCents(amountReceived) - toCents(totals.total)) / 100,
-    keySet: sale.keySet,
-    items: Object.fromEntries(lines.map((l) => [String(l.key), l.stored])),
+    keySet: cart.keySet,
+    items: Object.fromEntries(cart.lines.map((l) => [String(l.key), l.stored])),
     notes: previous?.notes ?? '',
     // The till finds the sale it just made by the cart's uuid as well as by the sale's id.
     ...(uuid !== undefined ? { uuid } : {}),

@@ -20,6 +20,8 @@
  */
 import type { BrowserContext, Page } from 'playwright-core';
 
+import type { DemoServer } from '../server';
+
 export type Size = 'phone' | 'tablet';
 
 export const viewports: Record<Size, { width: number; height: number }> = {
@@ -50,8 +52,8 @@ export interface JourneyContext {
   size: Size;
   /** The web app's address. */
   app: string;
-  /** The demo server (see server/index.ts): addresses, credentials, QR payload and image. */
-  server: any;
+  /** The demo server running now: addresses, credentials, QR payload and image. */
+  server: DemoServer;
   control: ServerControl;
   /** Keeps a screenshot named `<n>-<name>.png` in this run's artefacts folder. */
   shot(name: string): Promise<void>;

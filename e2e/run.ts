@@ -13,15 +13,13 @@ import { journeys } from './harness';
 import { allTasks, loadJourneys, taskKey, workerCount, type Task, type TaskResult } from './tasks';
 import type { FromWorker, ToWorker } from './worker';
 
+/** Where each run's last time is kept; the results file itself is cleared before a test run. */
+const timingsFile = () => path.join(artifactsDir, 'timings.json');
+
 /** The seconds each run took the last time, by its key. */
 function lastTimes(): Map<string, number> {
   try {
-    const last = JSON.parse(readFileSync(path.join(artifactsDir, 'results.json'), 'utf8'));
-    return new Map(
-      (last.results as TaskResult[])
-        .filter((r) => typeof r.seconds === 'number')
-        .map((r) => [taskKey(r.file, r.journey, r.size), r.seconds]),
-    );
+    return new Map(Object.entries(JSON.parse(readFileSync(timingsFile(), 'utf8'))));
   } catch {
     return new Map();
   }
@@ -140,6 +138,10 @@ async function main() {
     for (let slot = 0; slot < count; slot += 1) start(slot, 0);
   });
 
+  for (const r of results) {
+    if (r.seconds > 0) times.set(taskKey(r.file, r.journey, r.size), r.seconds);
+  }
+  await fs.writeFile(timingsFile(), JSON.stringify(Object.fromEntries(times), null, 2));
   const passed = results.filter((result) => result.ok).length;
   const failed = results.length - passed;
   await fs.writeFile(

@@ -5,7 +5,7 @@ const path = require('path');
 const root = path.join(__dirname, '..');
 function read(file) {
   try {
-    return JSON.parse(fs.readFileSync(path.join(root, file), 'utf8'));
+    return JSON.parse(fs.readFileSync(path.resolve(root, file), 'utf8'));
   } catch {
     return null;
   }
@@ -34,7 +34,7 @@ if (jest) {
   failed += 1;
 }
 
-const e2e = read('artifacts/e2e/results.json');
+const e2e = read(path.join(process.env.E2E_ARTIFACTS || 'artifacts/e2e', 'results.json'));
 if (e2e) {
   passed += e2e.passed;
   failed += e2e.failed;

@@ -53,6 +53,8 @@ async function send(url: string, init: RequestInit, options?: CallOptions): Prom
   const timer = controller
     ? setTimeout(() => controller.abort(new Error(TIMEOUT_MESSAGE)), options?.timeoutMs)
     : undefined;
+  // A call's time-out alone keeps no Node process (a tool, a test worker) from ending.
+  (timer as unknown as { unref?: () => void } | undefined)?.unref?.();
   const failed = (error: unknown): TransportError => {
     if (error instanceof TransportError) return error;
     if (controller?.signal.aborted) {

@@ -14,6 +14,7 @@ import {
   type Page,
 } from 'playwright-core';
 
+import type { DemoServer } from '../server';
 import { findChromium } from './chromium';
 import { addresses, artifactsDir, distDir, ports, worker, workerTarget } from './config';
 import {
@@ -66,10 +67,9 @@ function makeControl(base: string, testToken: string, restart: () => Promise<voi
 }
 
 /** The passwords, login codes and secrets the server was given or gave out: none may be logged. */
-function knownSecrets(server: any): Set<string> {
+function knownSecrets(server: DemoServer): Set<string> {
   const secrets = new Set<string>([server.testToken]);
-  for (const c of Object.values(server.credentials) as { password: string }[])
-    secrets.add(c.password);
+  for (const c of Object.values(server.credentials)) secrets.add(c.password);
   secrets.add(JSON.parse(server.qrPayload).token);
   return secrets;
 }
@@ -135,7 +135,7 @@ async function watchingNewContexts<T>(
 }
 
 interface WorkerSetup {
-  server: any;
+  server: DemoServer;
   control: ServerControl;
   serverLog: string[];
   launch(extraArgs?: string[]): Promise<Browser>;

@@ -1,6 +1,7 @@
 import { DataManager } from '../data';
 import { createMemoryBackend, log, useStorageBackend } from '../device';
-import { sendMessage, type SendDeps } from './sendMessage';
+import { scriptedFetch, type SentRequest } from '../testing/scriptedFetch';
+import { sendMessage } from './sendMessage';
 
 const thread = { id: 9, type: 'MessageThread', topic: 'Roof leak' };
 const held = {
@@ -13,6 +14,7 @@ const held = {
 };
 
 let manager: DataManager;
+let fetches: ReturnType<typeof scriptedFetch>;
 
 beforeEach(async () => {
   log.setSink(() => {});
@@ -26,25 +28,22 @@ beforeEach(async () => {
     typeInfo: { Message: { fields: { keySet: [], map: {} } } },
   });
   manager = DataManager.get(host.server) as DataManager;
+  fetches = scriptedFetch();
 });
 
-afterEach(() => manager.discard());
-
-const answering = (answer: () => Promise<unknown>): SendDeps & { call: jest.Mock } => ({
-  call: jest.fn(answer),
+afterEach(() => {
+  fetches.restore();
+  manager.discard();
 });
 
 describe('sending a chat message', () => {
   it('sends the base request with the message and merges the accepted reply', async () => {
-    const deps = answering(async () => ({
-      status: 'ok',
-      Message: { keySet: ['4'], map: { '4': held } },
-    }));
-    const outcome = await sendMessage(manager, thread, 'u-1', ' Any news? ', deps);
-    expect(outcome).toMatchObject({ kind: 'sent', merged: true });
-    const [server, service, body] = deps.call.mock.calls[0];
-    expect([server, service]).toEqual([manager.host.server, 'SendChatMessage']);
-    expect(body).toMatchObject({
+    const sending = sendMessage(manager, thread, 'u-1', ' Any news? ');
+    const request = await fetches.next('SendChatMessage');
+    request.respond({ status: 'ok', Message: { keySet: ['4'], map: { '4': held } } });
+    expect(await sending).toMatchObject({ kind: 'sent', merged: true });
+    expect(request.url).toBe(`${manager.host.server}/SendChatMessage`);
+    expect(request.body).toMatchObject({
       secret: 'chat-secret',
       uuid: 'u-1',
       subjectType: 'MessageThread',
@@ -54,16 +53,21 @@ describe('sending a chat message', () => {
     expect(manager.query({ type: 'Message', key: 'uuid', value: 'u-1' })).toEqual([held]);
   });
 
-  it.each<[string, () => Promise<unknown>, string]>([
-    ['a refusal', async () => ({ status: 'error', error: 'The message is empty' }), 'refused'],
-    ['an answer that is not a reply', async () => 'busy', 'refused'],
-    ['no answer', async () => null, 'refused'],
-    ['a failed call', () => Promise.reject(new Error('offline')), 'failed'],
-  ])('gives %s as %s, merging nothing', async (_, answer, kind) => {
+  const refusal = { status: 'error', error: 'The message is empty' };
+  it.each<[string, (request: SentRequest) => void, object]>([
+    ['a refusal', (r) => r.respond(refusal), { kind: 'refused', reply: refusal }],
+    ['an answer that is not a reply', (r) => r.respond('"busy"'), { kind: 'refused', reply: {} }],
+    ['no answer', (r) => r.respond('null'), { kind: 'refused', reply: {} }],
+    [
+      'a failed call',
+      (r) => r.fail(new TypeError('Failed to fetch')),
+      { kind: 'failed', error: expect.objectContaining({ kind: 'unreachable' }) },
+    ],
+  ])('gives %s as its outcome, merging nothing', async (_, answer, expected) => {
     const before = manager.getVersion();
-    const outcome = await sendMessage(manager, thread, 'u-2', 'x', answering(answer));
-    expect(outcome.kind).toBe(kind);
-    if (outcome.kind === 'refused') expect(outcome.reply).toEqual(await answer());
+    const sending = sendMessage(manager, thread, 'u-2', 'x');
+    answer(await fetches.next('SendChatMessage'));
+    expect(await sending).toEqual(expected);
     expect(manager.getVersion()).toBe(before);
   });
 });

@@ -79,6 +79,17 @@ describe('service lines', () => {
 });
 
 describe('quantities', () => {
+  it('of part of a unit stay in a saved bill, and are refused when it is sold', async () => {
+    const bill = sale([stockLine(1, 2.5)], { status: 'DRAFT', paymentMethod: 'PENDING' });
+    const saved = await checkout({ ...bill, uuid: undefined, amountReceived: null });
+    expect(saved.json.status).toBe('ok');
+    const finish = { ...bill, status: undefined, paymentMethod: 'CASH' };
+    expectRefusal(await checkout({ ...finish, sale: { ...bill.sale, id: saved.json.id } }), {
+      http: 400,
+      error: /is sold in whole units/,
+    });
+  });
+
   it('may be parts of a unit for a product sold by measure, and only then', async () => {
     const inv = records(t.cashier.reply, 'InventoryRecord').find(
       (r) => r.store === 1 && r.quantity >= 5 && r.id !== 1,

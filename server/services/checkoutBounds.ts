@@ -128,7 +128,12 @@ export function checkoutProblem(ws: Workspace, body: Body): string | undefined {
     const line = Object.hasOwn(sale.items, text) ? sale.items[text] : undefined;
     if (!isRecord(line)) continue;
     const name = `Cart line ${text}`;
-    const problem = isRecord(line.vas) ? serviceProblem(name, line) : stockProblem(ws, name, line);
+    // A saved bill keeps the cart as it was built; the quantity rule holds when it is sold.
+    const problem = isRecord(line.vas)
+      ? serviceProblem(name, line)
+      : draft
+        ? undefined
+        : stockProblem(ws, name, line);
     if (problem) return problem;
   }
   if (!draft && body.paymentMethod === 'CASH') {

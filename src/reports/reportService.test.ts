@@ -1,62 +1,7 @@
 import { resetShared } from '../data';
-import { memoryWorld, selectedWorkspace } from '../testing/memoryWorkspace';
+import { memoryWorld, selectedWorkspace, testHost } from '../testing/memoryWorkspace';
 import { scriptedFetch } from '../testing/scriptedFetch';
-import { reportsOfCategory, requestReports, type ReportDeps } from './reportService';
-
-function deps(reply: unknown | Error) {
-  const call = jest.fn(async () => {
-    if (reply instanceof Error) throw reply;
-    return reply;
-  });
-  const value: ReportDeps = {
-    server: () => 'https://shop.example',
-    basePayload: () => ({ secret: 's', platform: 'ANDROID', granularity: 'OLD' }),
-    call,
-  };
-  return { value, call };
-}
-
-describe('requestReports', () => {
-  it('posts the base request with the period fields to /api/reporting', async () => {
-    const { value, call } = deps({ status: 'ok', reports: [{ config: { id: 1 } }] });
-    const outcome = await requestReports(
-      { startDate: 5, endDate: undefined, granularity: 'DAY' },
-      value,
-    );
-    // Strict: a key sent as undefined would fail it, so endDate is checked as left out.
-    expect(call.mock.calls).toStrictEqual([
-      [
-        'https://shop.example',
-        '/api/reporting',
-        { secret: 's', platform: 'ANDROID', granularity: 'DAY', startDate: 5 },
-      ],
-    ]);
-    expect(outcome).toEqual({ kind: 'ok', reports: [{ config: { id: 1 } }] });
-  });
-
-  it.each([
-    [{ status: 'ok' }, { kind: 'ok', reports: [] }],
-    [
-      { status: 'ok', reports: null },
-      { kind: 'ok', reports: [] },
-    ],
-    [{ error: 'Not allowed' }, { kind: 'refused', reply: { error: 'Not allowed' } }],
-  ])('reply %j -> %j', async (reply, outcome) => {
-    expect(await requestReports({}, deps(reply).value)).toEqual(outcome);
-  });
-
-  it('reports a failed call', async () => {
-    const error = new Error('offline');
-    expect(await requestReports({}, deps(error).value)).toEqual({ kind: 'failed', error });
-  });
-
-  it('fails without a selected host', async () => {
-    const { value, call } = deps({ status: 'ok' });
-    value.server = () => undefined;
-    expect((await requestReports({}, value)).kind).toBe('failed');
-    expect(call).not.toHaveBeenCalled();
-  });
-});
+import { reportsOfCategory, requestReports } from './reportService';
 
 describe('requestReports for the selected workspace', () => {
   let server: ReturnType<typeof scriptedFetch>;
@@ -75,12 +20,44 @@ describe('requestReports for the selected workspace', () => {
     const request = await server.next('reporting');
     expect(request.url).toBe(`${dm.host.server}//api/reporting`);
     const sent = { ...dm.getBaseRequestPayload(), startDate: 5, granularity: 'DAY' };
+    // Strict: a key sent as undefined would fail it, so endDate is checked as left out.
     expect(request.body).toStrictEqual(JSON.parse(JSON.stringify(sent)));
     expect(request.body).toMatchObject({ secret: 'host-secret' });
     request.respond({ status: 'ok', reports: [{ config: { id: 1, category: 'FINANCIAL' } }] });
     expect(await outcome).toEqual({
       kind: 'ok',
       reports: [{ config: { id: 1, category: 'FINANCIAL' } }],
+    });
+  });
+
+  it('lets the period fields win over the base request', async () => {
+    await selectedWorkspace({ types: [], typeInfo: {} });
+    void requestReports({ platform: 'REPORTS' });
+    expect((await server.next('reporting')).body).toMatchObject({ platform: 'REPORTS' });
+  });
+
+  it.each([
+    [{ status: 'ok' }, { kind: 'ok', reports: [] }],
+    [
+      { status: 'ok', reports: null },
+      { kind: 'ok', reports: [] },
+    ],
+    [{ error: 'Not allowed' }, { kind: 'refused', reply: { error: 'Not allowed' } }],
+    ['null', { kind: 'refused', reply: {} }],
+  ])('reply %j -> %j', async (reply, outcome) => {
+    await selectedWorkspace({ types: [], typeInfo: {} });
+    const asked = requestReports({});
+    (await server.next('reporting')).respond(reply);
+    expect(await asked).toEqual(outcome);
+  });
+
+  it('reports a failed call with the address to act on', async () => {
+    await selectedWorkspace({ types: [], typeInfo: {} }, testHost('http://127.0.0.1:4999'));
+    const asked = requestReports({});
+    (await server.next('reporting')).fail(new TypeError('Failed to fetch'));
+    expect(await asked).toEqual({
+      kind: 'failed',
+      error: expect.objectContaining({ message: 'Unable to connect to 127.0.0.1:4999' }),
     });
   });
 

@@ -17,6 +17,7 @@ export { WebServiceUtil } from './webServiceUtil';
 export { sorters } from './sorters';
 export type { IdOrder } from './sorters';
 export { generateUUID } from './uuid';
+export { isRecord } from './json';
 export { plainNumber } from './numberText';
 /** Reads a reply text the way the sync loop does (a long one across tasks). */
 export { parseSliced as readReplyText } from './slicedParse';

@@ -1,3 +1,4 @@
+import { isRecord } from '../data';
 import type { OutboxEntry } from './conversation';
 
 /** What a message outbox works with: its place in the device store. */
@@ -7,9 +8,6 @@ export interface MessageStoreDeps {
   /** Writes the whole outbox; completes once it is stored. */
   save(value: { version: 1; messages: OutboxEntry[] }): Promise<void>;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function entryOf(value: unknown): OutboxEntry | undefined {
   if (!isRecord(value)) return undefined;

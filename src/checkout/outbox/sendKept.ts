@@ -1,4 +1,4 @@
-import type { JsonRecord } from '../../data';
+import { isRecord, type JsonRecord } from '../../data';
 import type { SendResult } from './types';
 
 /** A kept sale waits this long for its answer before it counts as not answered. */
@@ -12,9 +12,6 @@ export interface SendKeptDeps {
   /** Merges an accepted reply (the sale and the stock it took). */
   merge(reply: JsonRecord): Promise<void>;
 }
-
-const isRecord = (value: unknown): value is JsonRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function reasonOf(reply: unknown): string {
   const error = isRecord(reply) ? reply.error : undefined;

@@ -1,3 +1,4 @@
+import { isRecord } from '../../data';
 import type { Receipt } from '../../device';
 import type { KeptSale } from './types';
 
@@ -6,9 +7,6 @@ export interface StoredOutbox {
   version: 1;
   sales: KeptSale[];
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function keptSale(value: unknown): KeptSale | undefined {
   if (!isRecord(value)) return undefined;

@@ -1,4 +1,5 @@
-import { isRecord, selectedData, typeInfoOf } from './selected';
+import { isRecord } from '../../data';
+import { selectedData, typeInfoOf } from './selected';
 
 /** Whether the signed-in user may edit and delete the record. */
 export function canModify(record: { type?: unknown } | null | undefined): boolean {

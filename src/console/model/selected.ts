@@ -1,12 +1,8 @@
-import { selectedManager } from '../../data';
+import { isRecord, selectedManager } from '../../data';
 
 /** The selected host's held value under a name, or nothing. */
 export function selectedData(name: string): unknown {
   return selectedManager()?.getData(name);
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The type info of a type name in the selected host's catalogue. */

@@ -1,6 +1,5 @@
-import { DataManager, type DataRecord, type JsonRecord } from '../../data';
+import { DataManager, isRecord, type DataRecord, type JsonRecord } from '../../data';
 import { log } from '../../device';
-import { isRecordLike } from '../model/records';
 
 /** What the rule reads of a host's held data. */
 export interface HeldUser {
@@ -14,13 +13,13 @@ export interface HeldUser {
 export function userHasStore(held: HeldUser | undefined, selected: JsonRecord | null): boolean {
   if (selected) return true;
   const user = held?.getData('user');
-  if (!isRecordLike(user)) return false;
+  if (!isRecord(user)) return false;
   if (user.userDepartment === 'CASHIER') return true;
   const cashiers = held?.getData('Cashier');
   const staff = user.staff;
-  if (staff === undefined || staff === null || !isRecordLike(cashiers)) return false;
+  if (staff === undefined || staff === null || !isRecord(cashiers)) return false;
   const map = cashiers.map;
-  return isRecordLike(map) && Object.prototype.hasOwnProperty.call(map, String(staff));
+  return isRecord(map) && Object.prototype.hasOwnProperty.call(map, String(staff));
 }
 
 /** Makes the store the selected one, and keeps it for the next start. */
@@ -43,6 +42,6 @@ export async function selectedOrKeptStore(): Promise<JsonRecord | null> {
   } catch {
     kept = null;
   }
-  if (!DataManager.selectedStore && isRecordLike(kept)) DataManager.selectedStore = kept;
+  if (!DataManager.selectedStore && isRecord(kept)) DataManager.selectedStore = kept;
   return DataManager.selectedStore;
 }

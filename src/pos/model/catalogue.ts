@@ -1,5 +1,4 @@
-import type { DataRecord, SearchRequest } from '../../data';
-import { isRecordLike } from './records';
+import { isRecord, type DataRecord, type SearchRequest } from '../../data';
 
 /** What the catalogue reads of a host's held data. */
 export interface HeldForCatalogue {
@@ -26,7 +25,7 @@ const sortedByCollection = new WeakMap<object, DataRecord[]>();
 /** Every record of the collection, sorted by `name` by the locale's collation. */
 export function sortedStock(held: HeldForCatalogue | undefined, type: string): DataRecord[] {
   const collection = held?.getData(type);
-  if (!isRecordLike(collection) || !isRecordLike(collection.map)) return [];
+  if (!isRecord(collection) || !isRecord(collection.map)) return [];
   let sorted = sortedByCollection.get(collection);
   if (!sorted) {
     const map = collection.map as Record<string, DataRecord>;
@@ -36,7 +35,7 @@ export function sortedStock(held: HeldForCatalogue | undefined, type: string): D
       const record = Object.prototype.hasOwnProperty.call(map, String(key))
         ? map[String(key)]
         : undefined;
-      if (isRecordLike(record)) sorted.push(record);
+      if (isRecord(record)) sorted.push(record);
     }
     sorted.sort(compareNames);
     sortedByCollection.set(collection, sorted);

@@ -1,4 +1,4 @@
-import { isRecordLike } from './records';
+import { isRecord } from '../../data';
 import type { Cart, CartLine } from './types';
 
 /** The name under which a host keeps the cart of one store. */
@@ -25,7 +25,7 @@ export function cartToKeep(cart: Cart): Record<string, unknown> {
  * version): only lines that its key list names come back, each key once.
  */
 export function keptCartOf(stored: unknown): Cart | undefined {
-  if (!isRecordLike(stored) || !Array.isArray(stored.keySet) || !isRecordLike(stored.items)) {
+  if (!isRecord(stored) || !Array.isArray(stored.keySet) || !isRecord(stored.items)) {
     return undefined;
   }
   if (typeof stored.uuid !== 'string' || stored.uuid === '') return undefined;
@@ -34,8 +34,8 @@ export function keptCartOf(stored: unknown): Cart | undefined {
   for (const key of stored.keySet) {
     const text = String(key);
     const line = (stored.items as Record<string, unknown>)[text];
-    if (Object.prototype.hasOwnProperty.call(items, text) || !isRecordLike(line)) continue;
-    if (!isRecordLike(line.inventoryRecord) || !isRecordLike(line.product)) continue;
+    if (Object.prototype.hasOwnProperty.call(items, text) || !isRecord(line)) continue;
+    if (!isRecord(line.inventoryRecord) || !isRecord(line.product)) continue;
     if (typeof line.quantity !== 'number' || !Number.isFinite(line.quantity)) continue;
     items[text] = line as unknown as CartLine;
     keySet.push(key);

@@ -1,5 +1,10 @@
-import { DataManager, selectedManager, type DataRecord, type JsonRecord } from '../../data';
-import { isRecordLike } from './records';
+import {
+  DataManager,
+  isRecord,
+  selectedManager,
+  type DataRecord,
+  type JsonRecord,
+} from '../../data';
 
 /** Optional replacements of the retail type names. */
 export interface RetailOverride {
@@ -40,7 +45,7 @@ export interface HeldRecords {
 
 function mapOf(held: HeldRecords | undefined, type: string): Record<string, DataRecord> {
   const collection = held?.getData(type);
-  if (!isRecordLike(collection) || !isRecordLike(collection.map)) return {};
+  if (!isRecord(collection) || !isRecord(collection.map)) return {};
   return collection.map as Record<string, DataRecord>;
 }
 

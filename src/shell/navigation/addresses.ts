@@ -2,14 +2,12 @@
  * What a record screen's web address carries, and how a reload rebuilds the screen from it.
  * Records never go into an address: only their type and id, looked up again in the held data.
  */
+import { isRecord } from '../../data';
+
 type Params = Record<string, unknown>;
 export type Route = { name: string; params?: object; state?: object };
 
 type RecordLike = { type?: unknown; id?: unknown };
-
-function isRecord(value: unknown): value is Params {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function plainKey(value: unknown): string | undefined {
   if (typeof value === 'string' && value !== '') return value;

@@ -21,6 +21,7 @@ async function main() {
     dataDir: process.env.DEMO_DATA_DIR || path.join(__dirname, '..', 'server', '.data'),
     reset: process.argv.includes('--reset'),
     records,
+    logRequests: process.argv.includes('--log-requests'),
     webOrigins: [web, `http://localhost:${webPort}`],
   });
   const site = await serveStatic(path.join(__dirname, '..', 'dist'), webPort);

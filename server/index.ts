@@ -23,8 +23,11 @@ export type StartOptions = {
   reset?: boolean;
   testMode?: boolean;
   webOrigins?: string[];
+  /** Prints nothing after the banner. */
   quiet?: boolean;
-  /** Where the request log goes instead of the console (the browser tests read it). */
+  /** Logs every request on the console (by default only the notes: a first sync, a failure). */
+  logRequests?: boolean;
+  /** Where the request log and the notes go instead of the console (the browser tests read it). */
   logSink?: (line: string) => void;
   /**
    * Failed sign-ins a minute per user name and address pair (10), per user name across
@@ -82,7 +85,9 @@ export async function startServer(options: StartOptions): Promise<DemoServer> {
   const dataDir = path.resolve(options.dataDir);
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   chmodSync(dataDir, 0o700);
-  const log = options.logSink ?? (options.quiet ? () => {} : (line: string) => console.log(line));
+  const print = options.quiet ? () => {} : (line: string) => console.log(line);
+  const note = options.logSink ?? print;
+  const log = options.logSink ?? (options.logRequests ? print : () => {});
 
   const ws = new Workspace(dataDir, { ...DEFAULT_LIMITS, ...options.limits }, options.now);
   ws.testMode = options.testMode ?? false;
@@ -103,6 +108,7 @@ export async function startServer(options: StartOptions): Promise<DemoServer> {
     allowedOrigins: origins,
     frameOrigins: [...origins],
     log,
+    note,
     reset: () => ws.reseed(),
     testToken,
   });

@@ -19,6 +19,7 @@ describe('parseArgs', () => {
       '--web-origin',
       'http://localhost:19006',
       '--demo',
+      '--log-requests',
     ]);
     expect(cli).toMatchObject({
       port: 5000,
@@ -28,6 +29,7 @@ describe('parseArgs', () => {
       testMode: true,
       webOrigins: ['http://localhost:19006'],
       demo: true,
+      logRequests: true,
     });
   });
 

@@ -11,7 +11,8 @@ const USAGE = `Usage: tsx server/main.ts [options]
   --test-mode           enable the /__test control endpoints
   --web-origin <url>    web app origin admitted by CORS (default ${DEFAULT_WEB_ORIGIN}; repeatable)
   --demo                print the demo credentials
-  --quiet               do not log requests
+  --log-requests        log every request (otherwise only a sync client's first poll and failures)
+  --quiet               print nothing after the banner
   --records <n>         at a seeding start, add about n generated records (a large workspace)
   --help                show this text`;
 
@@ -56,6 +57,9 @@ export function parseArgs(argv: string[]): Cli {
         break;
       case '--quiet':
         cli.quiet = true;
+        break;
+      case '--log-requests':
+        cli.logRequests = true;
         break;
       case '--records': {
         const n = Number(value());

@@ -334,7 +334,7 @@ describe('the request log', () => {
   it('shows no file address', async () => {
     const lines: string[] = [];
     const spy = jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
-    const loud = await startTestServer({ quiet: false });
+    const loud = await startTestServer({ quiet: false, logRequests: true });
     try {
       await fetch(`${loud.server.httpUrl}/files/${'A'.repeat(32)}/photo.jpg`);
       await fetch(`${loud.server.httpUrl}/health`);

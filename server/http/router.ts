@@ -31,6 +31,8 @@ export type RouterOptions = {
   /** Frame ancestors allowed for the portal page. */
   frameOrigins: string[];
   log: (line: string) => void;
+  /** What whoever runs the server should see (a sync client's first poll, a failure). */
+  note?: (line: string) => void;
   reset: () => Promise<void>;
   /** The value of the `x-test-token` header that the test control needs. */
   testToken: string;
@@ -73,6 +75,8 @@ export class Router {
   readonly failures = new FailurePlan();
   /** Responses held open by the "hang" failure, ended when the server closes. */
   readonly hanging = new Set<ServerResponse>();
+  /** The users whose sync client has polled since the server started. */
+  private readonly syncing = new Set<number>();
 
   constructor(
     private readonly ws: Workspace,
@@ -100,7 +104,7 @@ export class Router {
         sendJson(res, err.code, refusal(err.message));
         return;
       }
-      this.options.log(
+      (this.options.note ?? this.options.log)(
         `error in ${target.path}: ${err instanceof Error ? err.message : String(err)}`,
       );
       sendJson(res, 500, refusal('Internal server error'));
@@ -167,6 +171,11 @@ export class Router {
     } else {
       const user = this.ws.authenticate(body.secret);
       if (!user) return this.reply(res, this.unauthorised(body.secret));
+      if (name === 'SyncData' && !this.syncing.has(user.id)) {
+        this.syncing.add(user.id);
+        const from = req.headers.origin ?? req.socket.remoteAddress ?? 'an unknown address';
+        this.options.note?.(`A sync client connected: ${user.username}, from ${from}`);
+      }
       try {
         result = await service.handle({
           ws: this.ws,

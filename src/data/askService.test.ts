@@ -1,5 +1,7 @@
+import { memoryWorld, testHost } from '../testing/memoryWorkspace';
 import { scriptedFetch } from '../testing/scriptedFetch';
-import { askService, TIMEOUT_MESSAGE } from './transport';
+import { DataManager } from './DataManager';
+import { askAction, askService, askUpload, TIMEOUT_MESSAGE } from './transport';
 
 describe('askService', () => {
   let fetcher: ReturnType<typeof scriptedFetch>;
@@ -46,5 +48,49 @@ describe('askService', () => {
     const outcome = askService('http://host', 'Service', {});
     (await fetcher.next('Service')).respond('<html>');
     await expect(outcome).resolves.toMatchObject({ kind: 'failed', error: { kind: 'unreadable' } });
+  });
+});
+
+describe('askAction and askUpload', () => {
+  let fetcher: ReturnType<typeof scriptedFetch>;
+  beforeEach(() => {
+    memoryWorld();
+    fetcher = scriptedFetch();
+  });
+  afterEach(() => fetcher.restore());
+
+  const form = new FormData();
+  const asks: [string, () => ReturnType<typeof askAction>, string][] = [
+    ['askAction', () => askAction('delete-object.do', 'id=5'), 'delete-object.do'],
+    ['askUpload', () => askUpload('attach.do', form), 'attach.do'],
+  ];
+
+  it.each(asks)('%s judges the reply of the selected host', async (_name, ask, service) => {
+    DataManager.setSelectedHost(testHost('http://shop.test'));
+    const accepted = ask();
+    const request = await fetcher.next(service);
+    expect(request.url).toMatch(new RegExp('^http://shop.test/' + service));
+    expect(request.headers).toMatchObject({ secret: 'host-secret' });
+    request.respond({ status: 'ok' });
+    await expect(accepted).resolves.toEqual({ kind: 'ok', reply: { status: 'ok' } });
+
+    const refused = ask();
+    (await fetcher.next(service)).respond({ error: 'No such record' });
+    await expect(refused).resolves.toEqual({ kind: 'refused', reply: { error: 'No such record' } });
+
+    const failed = ask();
+    (await fetcher.next(service)).fail(new TypeError('Failed to fetch'));
+    await expect(failed).resolves.toMatchObject({
+      kind: 'failed',
+      error: { kind: 'unreachable', message: 'Unable to connect to shop.test:80' },
+    });
+  });
+
+  it.each(asks)('%s fails, sending nothing, with no workspace selected', async (_name, ask) => {
+    await expect(ask()).resolves.toMatchObject({
+      kind: 'failed',
+      error: { message: 'No workspace is selected.' },
+    });
+    expect(fetcher.sent).toEqual([]);
   });
 });

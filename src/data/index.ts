@@ -2,7 +2,9 @@ export { DataManager } from './DataManager';
 export { Loadable } from './loadable';
 export type { ListQuery } from './loadable';
 export {
+  askAction,
   askService,
+  askUpload,
   callRemoteService,
   callAction,
   isOkReply,

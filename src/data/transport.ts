@@ -151,20 +151,34 @@ export function judgeReply(reply: unknown): ServiceOutcome {
   return { kind: 'refused', reply: record ? (reply as ServiceReply) : {} };
 }
 
+async function judged(call: () => Promise<ServiceReply>): Promise<ServiceOutcome> {
+  try {
+    return judgeReply(await call());
+  } catch (error) {
+    // A call refused before anything was sent (no workspace selected) keeps its own words.
+    const message = error instanceof Error ? error.message : String(error);
+    const failure =
+      error instanceof TransportError ? error : new TransportError(message, 'unreachable', error);
+    return { kind: 'failed', error: failure };
+  }
+}
+
 /** POSTs a JSON record to a service and judges the reply; never rejects. */
-export async function askService(
+export function askService(
   server: string,
   service: string,
   body: unknown,
   options?: CallOptions,
 ): Promise<ServiceOutcome> {
-  try {
-    return judgeReply(await callRemoteService(server, service, body, options));
-  } catch (error) {
-    const failure =
-      error instanceof TransportError
-        ? error
-        : new TransportError(rawMessage(error), 'unreachable', error);
-    return { kind: 'failed', error: failure };
-  }
+  return judged(() => callRemoteService(server, service, body, options));
+}
+
+/** `callAction`, judged: with no workspace selected it fails with that message. Never rejects. */
+export function askAction(action: string, query: string): Promise<ServiceOutcome> {
+  return judged(() => callAction(action, query));
+}
+
+/** `uploadFile`, judged: with no workspace selected it fails with that message. Never rejects. */
+export function askUpload(service: string, form: FormData): Promise<ServiceOutcome> {
+  return judged(() => uploadFile(service, form));
 }

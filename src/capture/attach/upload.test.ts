@@ -1,64 +1,81 @@
+import { DataManager } from '../../data';
+import { subscribeToAlerts } from '../../device';
+import { memoryWorld, testHost } from '../../testing/memoryWorkspace';
+import { scriptedFetch } from '../../testing/scriptedFetch';
 import { uploadAttachment } from './upload';
 import { runningUploads, subscribeToUploads } from './uploads';
 
-const mockUploadFile = jest.fn();
-const mockHandleErrorResponse = jest.fn();
-const mockHandleNetworkError = jest.fn();
-const mockAlert = jest.fn();
-
-jest.mock('../../data', () => ({
-  uploadFile: (...args: unknown[]) => mockUploadFile(...args),
-  handleErrorResponse: (...args: unknown[]) => mockHandleErrorResponse(...args),
-  handleNetworkError: (...args: unknown[]) => mockHandleNetworkError(...args),
-}));
-jest.mock('../../device', () => ({
-  Alert: { alert: (...args: unknown[]) => mockAlert(...args) },
-  log: { debug: jest.fn(), warn: jest.fn(), error: jest.fn() },
-}));
-
 const picture = { uri: 'file:///p.jpg', name: 'p.jpg', type: 'image/jpg' };
 
-beforeEach(() => jest.clearAllMocks());
+let fetches: ReturnType<typeof scriptedFetch>;
+let alerts: string[];
+let stopAlerts: () => void;
+
+beforeEach(() => {
+  memoryWorld();
+  DataManager.setSelectedHost(testHost('http://127.0.0.1:4999'));
+  fetches = scriptedFetch();
+  alerts = [];
+  stopAlerts = subscribeToAlerts((request) => alerts.push(request.title));
+});
+afterEach(() => {
+  stopAlerts();
+  fetches.restore();
+});
 
 describe('attaching a picture', () => {
   it('sends file, id and type in that order to attach.do', async () => {
-    mockUploadFile.mockResolvedValue({ status: 'ok' });
-    await uploadAttachment({ id: 7, type: 'MaintenanceTask' }, picture);
-    const [service, form] = mockUploadFile.mock.calls[0];
-    expect(service).toBe('attach.do');
-    const parts = (form as any)._parts ?? [...(form as FormData).entries()];
-    expect(parts.map((part: [string, unknown]) => part[0])).toEqual(['file', 'id', 'type']);
+    const done = uploadAttachment({ id: 7, type: 'MaintenanceTask' }, picture);
+    const request = await fetches.next('attach.do');
+    expect(request.url).toBe('http://127.0.0.1:4999/attach.do');
+    expect(request.headers).toMatchObject({ secret: 'host-secret' });
+    const form = request.body as FormData & { _parts?: [string, unknown][] };
+    const parts = form._parts ?? [...form.entries()];
+    expect(parts.map((part) => part[0])).toEqual(['file', 'id', 'type']);
     expect(parts[1][1]).toBe('7');
     expect(parts[2][1]).toBe('MaintenanceTask');
-    expect(mockAlert).toHaveBeenCalledWith('Uploaded!');
+    request.respond({ status: 'ok' });
+    expect(await done).toBe(true);
+    expect(alerts).toEqual(['Uploaded!']);
   });
 
-  it('does not claim success for a refused upload', async () => {
-    const reply = { status: 'error', error: 'File too large' };
-    mockUploadFile.mockResolvedValue(reply);
+  it.each<
+    [string, (request: { respond(r: unknown): void; fail(e: unknown): void }) => void, string]
+  >([
+    [
+      'a refusal with its reason',
+      (r) => r.respond({ status: 'error', error: 'File too large' }),
+      'File too large',
+    ],
+    ['a refusal without one', (r) => r.respond({ status: 'error' }), 'Unknown error!'],
+    [
+      'a failed call with its message',
+      (r) => r.fail(new TypeError('Failed to fetch')),
+      'Unable to connect to 127.0.0.1:4999',
+    ],
+  ])('does not claim success, and tells %s', async (_, answer, alert) => {
+    const done = uploadAttachment({ id: 7, type: 'T' }, picture);
+    answer(await fetches.next('attach.do'));
+    expect(await done).toBe(false);
+    expect(alerts).toEqual([alert]);
+  });
+
+  it('says so, sending nothing, while no workspace is selected', async () => {
+    DataManager.setSelectedHost(null);
     expect(await uploadAttachment({ id: 7, type: 'T' }, picture)).toBe(false);
-    expect(mockAlert).not.toHaveBeenCalledWith('Uploaded!');
-    expect(mockHandleErrorResponse).toHaveBeenCalledWith(reply);
-  });
-
-  it('reports a failed call with its message', async () => {
-    const failure = new Error('Network request failed');
-    mockUploadFile.mockRejectedValue(failure);
-    await uploadAttachment({ id: 7, type: 'T' }, picture);
-    expect(mockHandleNetworkError).toHaveBeenCalledWith(failure);
+    expect(alerts).toEqual(['No workspace is selected.']);
+    expect(fetches.sent).toEqual([]);
   });
 
   it('counts the upload as running until it is answered', async () => {
-    let answer: (reply: unknown) => void = () => undefined;
-    mockUploadFile.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const seen: number[] = [];
     const stop = subscribeToUploads((n) => seen.push(n));
     const done = uploadAttachment({ id: 1, type: 'T' }, picture);
     expect(runningUploads()).toBe(1);
-    await Promise.resolve();
-    answer({ status: 'ok' });
+    (await fetches.next('attach.do')).respond({ status: 'ok' });
     await done;
     stop();
     expect(seen).toEqual([1, 0]);
+    expect(runningUploads()).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import { handleErrorResponse, handleNetworkError, uploadFile } from '../../data';
+import { askUpload, handleErrorResponse, handleNetworkError } from '../../data';
 import { Alert, log } from '../../device';
 import { appendFile, type PictureFile } from './filePart';
 import { uploadFinished, uploadStarted } from './uploads';
@@ -20,6 +20,11 @@ export async function buildAttachForm(
   return form;
 }
 
+function uploadFailed(error: unknown): void {
+  log.debug('attach.do failed');
+  handleNetworkError(error);
+}
+
 /**
  * Sends a picture to the selected host for the record. "Uploaded!" only when the server accepted
  * it; a refusal shows the server's reason, a failed call its message.
@@ -30,17 +35,17 @@ export async function uploadAttachment(
 ): Promise<boolean> {
   uploadStarted();
   try {
-    const form = await buildAttachForm(entry, picture);
-    const reply = (await uploadFile('attach.do', form)) as { status?: string } | undefined;
-    if (reply?.status === 'ok') {
+    const outcome = await askUpload('attach.do', await buildAttachForm(entry, picture));
+    if (outcome.kind === 'ok') {
       Alert.alert('Uploaded!');
       return true;
     }
-    handleErrorResponse(reply as any);
+    if (outcome.kind === 'refused') handleErrorResponse(outcome.reply);
+    else uploadFailed(outcome.error);
     return false;
   } catch (error) {
-    log.debug('attach.do failed');
-    handleNetworkError(error as any);
+    // The picture could not be read into the form.
+    uploadFailed(error);
     return false;
   } finally {
     uploadFinished();

@@ -41,7 +41,7 @@ export class SyncScope {
       case 'Sale':
         return ownSale(this.user);
       case 'Customer':
-        return (c) => this.customerIds().has(c.id);
+        return (c) => c.addedBy === this.user.id || this.customerIds().has(c.id);
       case 'Cashier':
         return (c) => c.id === staff || idOf(c.store) === store;
       case 'InventoryRecord':
@@ -56,7 +56,7 @@ export class SyncScope {
     }
   }
 
-  /** The customers of the user's own sales. */
+  /** The customers of the user's own sales (those they added come on top, by `addedBy`). */
   customerIds(): Set<number> {
     if (!this.customers) {
       const own = ownSale(this.user);

@@ -84,7 +84,8 @@ function add(ws: Workspace, def: TypeDefinition, user: UserRow, body: Body): Ser
   );
   Object.assign(errors, barCodeTaken(ws, def.name, values));
   if (Object.keys(errors).length) return validationFailure(errors);
-  const record = ws.create(def.name, defaultsFor(ws, def.name, values));
+  // Who added a record: a cashier keeps the customers they added in their sync.
+  const record = ws.create(def.name, { ...defaultsFor(ws, def.name, values), addedBy: user.id });
   if (def.name === 'MaintenanceTask') {
     return ok(changedRecords(ws.save({ ...record, reference: referenceFor(def.name, record.id) })));
   }

@@ -141,6 +141,13 @@ describe("a cashier's sync", () => {
     }
   });
 
+  it('holds the customers the cashier added', async () => {
+    const added = await adoed(t.cashier, { type: 'Customer', name: 'Walk-in Builder' });
+    const id = Number(added.json.Customer.keySet[0]);
+    expect(records(await sync(t.cashier), 'Customer').map((c) => c.id)).toContain(id);
+    expect(records(await sync(t.manager), 'Customer').map((c) => c.id)).toContain(id);
+  });
+
   it('leaves out the detail of another store sale', async () => {
     const other = records(t.manager.reply, 'Sale').find((s) => s.store === 2)!;
     const reply = await sync(t.cashier, { detailRequest: { Sale: [other.id] } });

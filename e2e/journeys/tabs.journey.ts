@@ -3,8 +3,11 @@
  * in one reaches the other at once, and the other takes over the polling when the first closes.
  */
 import { randomUUID } from 'crypto';
+import path from 'path';
+import QRCode from 'qrcode';
 import type { Page } from 'playwright-core';
 
+import { addresses } from '../config';
 import { check, journey, type JourneyContext } from '../harness';
 import { SLOW, text, visible } from './locators';
 import { openMaintenance } from './maintenance';
@@ -113,4 +116,44 @@ journey(
   },
   // A poll that was on its way when the server ended the session is refused.
   { allowConsole: [/status of 401 \(Unauthorized\).*\/SyncData/] },
+);
+
+journey(
+  'two tabs: the workspace signed in again at another address in one moves the other',
+  async (ctx) => {
+    const { page, server } = ctx;
+    const other = await twoTabs(ctx);
+    await visible(page, 'home-menu-button').click();
+    await page.getByTestId('home-menu-add').click();
+    await visible(page, 'login-qr').click();
+    const fromPicture = page.getByTestId('scan-from-picture');
+    await fromPicture.waitFor({ timeout: 20000 });
+    const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
+    await fromPicture.click();
+    const picture = path.join(ctx.dir, 'login-qr.png');
+    await QRCode.toFile(picture, server.newLoginToken(), { width: 400, margin: 2 });
+    await (await chooser).setFiles(picture);
+    await page.getByTestId('alert-dialog').waitFor(SLOW);
+    // The other tab leaves the old address for the new one at once: no tab polls the old one.
+    const polled: string[] = [];
+    for (const tab of [page, other])
+      tab.on('request', (request) => {
+        if (request.url().endsWith('/SyncData')) polled.push(request.url());
+      });
+    await page.waitForTimeout(2000);
+    polled.length = 0;
+    await page.waitForTimeout(6000);
+    check(
+      polled.length > 0 && polled.every((url) => url === `${addresses.server}/SyncData`),
+      `the tabs poll the new address only (${polled.join(', ')})`,
+    );
+    await visible(other, 'operations-dashboard').waitFor(SLOW);
+    await visible(other, 'home-menu-button').click();
+    const menu = await other.getByTestId('home-menu').innerText();
+    check(
+      menu.includes(addresses.server) && !menu.includes(addresses.secureServer),
+      `the other tab holds the workspace at its new address only (${menu.replace(/\n/g, ' | ')})`,
+    );
+    await other.screenshot({ path: `${ctx.dir}/other-tab-moved.png` });
+  },
 );

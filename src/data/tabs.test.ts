@@ -153,4 +153,24 @@ describe('tabs of one browser', () => {
     await dm?.processDataSync({ user: { id: 1 } });
     expect(world.backend.writes).toEqual([]);
   });
+
+  it('signing out writes the registry before removing the keys, so no later write lands', async () => {
+    const host = await DataManager.addHost('https://harbour', login);
+    const dm = DataManager.get(host.server);
+    const order: string[] = [];
+    const { setItem, removeItem } = world.backend;
+    world.backend.setItem = (key, value) => (order.push(`set ${key}`), setItem(key, value));
+    world.backend.removeItem = (key) => (order.push(`remove ${key}`), removeItem(key));
+    const signingOut = dm?.signOut();
+    await signingOut;
+    const hostsWrite = order.indexOf('set hosts');
+    const firstRemoval = order.findIndex((op) => op.startsWith('remove harbour'));
+    expect(hostsWrite).toBeGreaterThanOrEqual(0);
+    expect(firstRemoval).toBeGreaterThan(hostsWrite);
+    // Another tab's manager of the workspace, still running, cannot write it back.
+    const stale = new DataManager(host);
+    await stale.processDataSync({ user: { id: 1 }, Message: collection([{ id: 9 }]) });
+    expect(world.backend.items.has('harbour.user')).toBe(false);
+    stale.discard();
+  });
 });

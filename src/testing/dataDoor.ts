@@ -1,3 +1,5 @@
+import { isRecord } from '../data/json';
+
 /**
  * The screens' door into the data layer over a stand-in manager, for tests that mock `src/data`:
  * `jest.mock('<path>/data', () => ({ ...require('<path>/testing/dataDoor').dataDoor(() => mockManager) }))`.
@@ -7,6 +9,8 @@ export function dataDoor(current: () => any) {
   let views = 0;
   const viewId = () => `view-${++views}`;
   return {
+    // The data layer's plain helpers work as they do in the app.
+    isRecord,
     selectedManager: () => current() ?? undefined,
     watchList(manager: any, type: string, onChange: () => void): () => void {
       if (!manager?.subscribeToDataList) return () => {};

@@ -64,7 +64,11 @@ jest.mock('../../data', () => ({
   Loadable: class {
     fetchDetail = mockFetchDetail;
   },
-  callAction: (...args: unknown[]) => mockCallAction(...args),
+  // The action's answer, judged as the real transport judges it.
+  askAction: (...args: unknown[]) =>
+    Promise.resolve(mockCallAction(...args)).then(
+      jest.requireActual('../../data/transport').judgeReply,
+    ),
   handleErrorResponse: jest.requireActual('../../data/alerts').handleErrorResponse,
   handleNetworkError: jest.requireActual('../../data/alerts').handleNetworkError,
 }));

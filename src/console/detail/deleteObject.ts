@@ -1,4 +1,4 @@
-import { callAction, handleErrorResponse, handleNetworkError } from '../../data';
+import { askAction, handleErrorResponse, handleNetworkError } from '../../data';
 import { Alert } from '../../device';
 import { deleteQuery } from './deleteQuery';
 
@@ -12,12 +12,11 @@ export function confirmAndDelete(entry: { id?: unknown; type?: unknown }, done: 
       {
         text: 'OK',
         onPress: () => {
-          callAction('delete-object.do', deleteQuery(entry))
-            .then((reply) => {
-              if ((reply as { status?: string } | undefined)?.status === 'ok') done();
-              else handleErrorResponse(reply);
-            })
-            .catch((error: unknown) => handleNetworkError(error));
+          void askAction('delete-object.do', deleteQuery(entry)).then((outcome) => {
+            if (outcome.kind === 'ok') done();
+            else if (outcome.kind === 'refused') handleErrorResponse(outcome.reply);
+            else handleNetworkError(outcome.error);
+          });
         },
       },
     ],

@@ -1,5 +1,5 @@
 import { addToSale, calcTotals, emptySale } from '../pos';
-import { buildFinishRequest, buildSaveBillRequest, readAmountReceived } from './checkoutRequest';
+import { buildFinishRequest, readAmountReceived } from './checkoutRequest';
 
 const base = { platform: 'ANDROID', secret: 'sec', device: { uuid: 'dev' } };
 const store = { id: 1, name: 'Waterfront', currency: 'R', taxPercent: 15 };
@@ -8,7 +8,7 @@ const sale = addToSale(emptySale(), stock, stock);
 const totals = calcTotals(sale, store);
 const parts = { base, store, totals, sale, user: { staff: 2 } };
 const { uuid: _uuid, ...saleSent } = sale;
-/** What both requests carry of the cart and the cashier. */
+/** What every request carries of the cart and the cashier. */
 const sentForEvery = {
   ...base,
   store: 1,
@@ -100,29 +100,5 @@ describe('POSCheckout requests', () => {
     const request = buildFinishRequest({ ...parts, sale: reopened, paymentMethod: 'PAY_LATER' });
     expect(request.customer).toBeNull();
     expect(request.sale).toMatchObject({ id: 77, cashier: 3, teamMember: 9 });
-  });
-
-  it('saves a bill as an unpaid draft with no customer and no uuid', () => {
-    const request = buildSaveBillRequest(parts);
-    expect(request).toEqual({
-      ...sentForEvery,
-      amountReceived: null,
-      change: null,
-      paymentMethod: 'PENDING',
-      mobilePaymentType: 'PENDING',
-      status: 'DRAFT',
-    });
-    expect(JSON.stringify(request)).not.toContain(sale.uuid);
-  });
-
-  it('sends numbers that cannot be worked out as null and leaves the base request alone', () => {
-    const request = buildSaveBillRequest({
-      ...parts,
-      totals: { ...totals, tax: Number.NaN },
-      user: undefined,
-    });
-    expect(request.tax).toBeNull();
-    expect(request.cashier).toBeNull();
-    expect(base).toEqual({ platform: 'ANDROID', secret: 'sec', device: { uuid: 'dev' } });
   });
 });

@@ -7,9 +7,7 @@ export { Account } from './account/Account';
 export { PrinterSelect } from './printer/PrinterSelect';
 /** Call after the server accepted a sale: prints on the chosen printer, never throws. */
 export { printSaleReceipt } from './printer/printSaleReceipt';
-export { buildFinishRequest, buildSaveBillRequest, readAmountReceived } from './checkoutRequest';
+export { buildFinishRequest, readAmountReceived } from './checkoutRequest';
 export type { FinishRequestParts, PaymentMethod } from './checkoutRequest';
-export { saveBill, BILL_SAVED } from './saveBill';
-export type { SaveBillArgs, SaveBillOutcome } from './saveBill';
 /** "2 sales to send" over the retail tabs, while sales wait on this device. */
 export { OutboxBanner, startOutboxes } from './outbox';

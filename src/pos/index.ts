@@ -10,6 +10,10 @@ export { userHasStore, chooseStore } from './entry/storeChoice';
 export { restoreKeptCart, cartKeeper, forgetKeptCarts } from './entry/cartKeeper';
 export { leaveIfSignedOut } from './entry/leaveIfSignedOut';
 export type { GuardedNavigation } from './entry/leaveIfSignedOut';
+export { saleRequest, buildSaveBillRequest } from './bill/billRequest';
+export type { SaleRequestParts } from './bill/billRequest';
+export { saveBill, BILL_SAVED } from './bill/saveBill';
+export type { SaveBillArgs, SaveBillOutcome } from './bill/saveBill';
 
 /** Empties the process-wide cart. */
 export function emptyCart(): void {

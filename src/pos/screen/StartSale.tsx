@@ -2,7 +2,6 @@ import { Component, createRef } from 'react';
 import { Dimensions, StyleSheet, View, type TextInput } from 'react-native';
 
 import { captureBarcode } from '../../capture';
-import { saveBill } from '../../checkout/saveBill';
 import {
   DataManager,
   selectedManager,
@@ -14,6 +13,7 @@ import { Alert } from '../../device';
 import type { AppRoute } from '../../shell';
 import { restoreKeptCart } from '../entry/cartKeeper';
 import { leaveIfSignedOut, type GuardedNavigation } from '../entry/leaveIfSignedOut';
+import { saveBill } from '../bill/saveBill';
 import { askForStore } from '../entry/openPointOfSale';
 import { selectedOrKeptStore } from '../entry/storeChoice';
 import * as cart from '../model/cart';

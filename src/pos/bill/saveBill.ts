@@ -1,4 +1,4 @@
-import { Alert } from '../device';
+import { Alert } from '../../device';
 import {
   callRemoteService,
   handleErrorResponse,
@@ -6,9 +6,9 @@ import {
   selectedManager,
   type DataManager,
   type JsonRecord,
-} from '../data';
-import type { Cart, Totals } from '../pos';
-import { buildSaveBillRequest } from './checkoutRequest';
+} from '../../data';
+import type { Cart, Totals } from '../model/types';
+import { buildSaveBillRequest } from './billRequest';
 
 export const BILL_SAVED = 'Bill has been saved 🕓';
 

@@ -2,10 +2,10 @@
 import * as http from 'http';
 import type { AddressInfo } from 'net';
 
-import { DataManager } from '../data';
-import { log, subscribeToAlerts, type AlertRequest } from '../device';
-import { addToSale, calcTotals, emptySale } from '../pos';
-import { useNodeFetch } from '../data/testHelpers';
+import { DataManager } from '../../data';
+import { log, subscribeToAlerts, type AlertRequest } from '../../device';
+import { addToSale, calcTotals, emptySale } from '../model';
+import { useNodeFetch } from '../../data/testHelpers';
 import { saveBill } from './saveBill';
 
 type Answer = (res: http.ServerResponse) => void;

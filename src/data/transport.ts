@@ -145,7 +145,7 @@ export function isOkReply(reply: unknown): reply is ServiceReply {
 }
 
 /** The one judgement of a reply: anything but a record with `status` "ok" is a refusal. */
-export function judgeReply(reply: unknown): ServiceOutcome {
+export function judgeReply(reply: unknown): Exclude<ServiceOutcome, { kind: 'failed' }> {
   if (isOkReply(reply)) return { kind: 'ok', reply };
   const record = typeof reply === 'object' && reply !== null && !Array.isArray(reply);
   return { kind: 'refused', reply: record ? (reply as ServiceReply) : {} };

@@ -38,6 +38,7 @@ jest.mock('../../data', () => ({
     generateSyncViewID: () => 'view',
   },
   callRemoteService: (...args: unknown[]) => mockCall(...args),
+  judgeReply: jest.requireActual('../../data/transport').judgeReply,
   handleErrorResponse: jest.fn(),
 }));
 

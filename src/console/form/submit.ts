@@ -1,4 +1,4 @@
-import { callRemoteService, handleErrorResponse } from '../../data';
+import { callRemoteService, handleErrorResponse, judgeReply } from '../../data';
 import { Alert, log } from '../../device';
 import { fieldErrorText } from './fieldErrors';
 
@@ -25,22 +25,24 @@ export async function submitForm(
   request: Record<string, unknown>,
   target: SubmitTarget,
 ): Promise<void> {
-  let reply: Record<string, any>;
+  let reply: unknown;
   try {
-    reply = (await callRemoteService(server, 'AdOEd', request)) as Record<string, any>;
+    reply = await callRemoteService(server, 'AdOEd', request);
   } catch (error) {
     log.debug('AdOEd failed', error instanceof Error ? error.message : String(error));
     target.notSaved(failureReason(error));
     return;
   }
+  // An empty answer fails like no answer: unlike a refusal, it is not shown.
   if (!reply || typeof reply !== 'object') {
     log.debug('AdOEd gave an empty answer');
     target.notSaved("the server's answer could not be read");
     return;
   }
-  if (reply.status === 'ok') {
+  const outcome = judgeReply(reply);
+  if (outcome.kind === 'ok') {
     try {
-      await target.merge(reply);
+      await target.merge(outcome.reply);
     } catch {
       handleErrorResponse(undefined);
       return;
@@ -48,12 +50,13 @@ export async function submitForm(
     target.accepted();
     return;
   }
-  if (reply.error === 'no.change') {
+  const refusal = outcome.reply;
+  if (refusal.error === 'no.change') {
     Alert.alert('No changes made!');
-  } else if (reply.error === 'field.validation.failure') {
+  } else if (refusal.error === 'field.validation.failure') {
     const errors =
-      reply.validationErrors && typeof reply.validationErrors === 'object'
-        ? reply.validationErrors
+      refusal.validationErrors && typeof refusal.validationErrors === 'object'
+        ? refusal.validationErrors
         : {};
     for (const [name, entry] of Object.entries(errors)) {
       const reason = fieldErrorText(entry);
@@ -61,8 +64,8 @@ export async function submitForm(
     }
     Alert.alert('Please check your input!');
   } else {
-    handleErrorResponse(reply);
-    const error: unknown = reply.error;
+    handleErrorResponse(refusal);
+    const error: unknown = refusal.error;
     target.notSaved(typeof error === 'string' && error !== '' ? error : 'Unknown error!');
   }
 }

@@ -95,3 +95,9 @@ export class SyncScope {
 export function takesPart(ws: Workspace, user: UserRow, threadId: number): boolean {
   return !isScoped(user) || new SyncScope(ws, user).threadIds().has(threadId);
 }
+
+/** Whether the user's sync holds the record (a cashier changes only what they hold). */
+export function holds(ws: Workspace, user: UserRow, record: WorkspaceRecord): boolean {
+  const filter = new SyncScope(ws, user).filterOf(record.type);
+  return !filter || filter(record);
+}

@@ -6,7 +6,7 @@ import { changedRecords } from '../sync';
 import type { Workspace } from '../workspace';
 import { coerce, isEditable, sameValue } from './fieldValues';
 import { asId, ok, refuse, type Body, type JsonService, type ServiceResult } from './types';
-import { SyncScope } from '../syncScope';
+import { holds, SyncScope } from '../syncScope';
 import { applyAction } from './actions';
 import { bulkAllowed, receiptQuotaLeft, takeReceipts } from './actionLimits';
 
@@ -99,7 +99,8 @@ function edit(
   id: number,
   body: Body,
 ): ServiceResult {
-  const existing = ws.store.getRecord(def.name, id);
+  const found = ws.store.getRecord(def.name, id);
+  const existing = found && holds(ws, user, found) ? found : undefined;
   if (!existing) return refuse(`${def.labels.singular} #${id} does not exist`, 404);
   if (!canModify(def.name, user.data)) {
     return refuse(`You are not allowed to change ${def.labels.plural.toLowerCase()}`, 403);

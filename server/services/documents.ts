@@ -7,6 +7,7 @@ import type { UserRow } from '../db/store';
 import { UPLOAD_LIMIT } from '../http/io';
 import { DAY_MS } from '../quotas';
 import { changedRecords } from '../sync';
+import { holds } from '../syncScope';
 import type { Workspace } from '../workspace';
 import { asId, ok, refuse, type ServiceResult } from './types';
 
@@ -20,7 +21,8 @@ export function deleteObject(ws: Workspace, user: UserRow, query: URLSearchParam
   if (!ws.isKnownType(type) || id === undefined) return refuse('A record type and id are required');
   if (!canDelete(type, user.data)) return refuse('You are not allowed to delete this record', 403);
   const stored = ws.store.transaction(() => {
-    if (!ws.store.deleteRecord(type, id)) return undefined;
+    const record = ws.store.getRecord(type, id);
+    if (!record || !holds(ws, user, record) || !ws.store.deleteRecord(type, id)) return undefined;
     const files = ws.store.db
       .prepare('SELECT storedAs FROM files WHERE recordType = ? AND recordId = ?')
       .pluck()
@@ -89,7 +91,8 @@ export async function attach(
   if (!isFile(file)) return refuse('No file in the upload');
   if (file.size === 0) return refuse('The file is empty');
   if (file.size > UPLOAD_LIMIT) return refuse('The file is larger than 10 MB', 413);
-  const record = ws.store.getRecord(type, id);
+  const found = ws.store.getRecord(type, id);
+  const record = found && holds(ws, user, found) ? found : undefined;
   if (!record) return refuse('The record does not exist', 404);
   if (!canModify(type, user.data)) {
     return refuse('You are not allowed to attach files to this record', 403);

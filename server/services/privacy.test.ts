@@ -148,6 +148,22 @@ describe("a cashier's sync", () => {
     expect(records(await sync(t.manager), 'Customer').map((c) => c.id)).toContain(id);
   });
 
+  it('lets a cashier change only the customers their sync holds', async () => {
+    const all = records(await sync(t.manager), 'Customer');
+    const held = new Set(records(await sync(t.cashier), 'Customer').map((c) => c.id));
+    const stranger = all.find((c) => !held.has(c.id))!;
+    expectRefusal(await adoed(t.cashier, { type: 'Customer', id: stranger.id, address: 'x' }), {
+      http: 404,
+      error: `Customer #${stranger.id} does not exist`,
+    });
+    const res = await fetch(
+      `${t.server.httpUrl}/delete-object.do?id=${stranger.id}&type=Customer`,
+      { headers: { secret: t.cashier.secret } },
+    );
+    expect(res.status).toBe(404);
+    expect(records(await sync(t.manager), 'Customer').map((c) => c.id)).toContain(stranger.id);
+  });
+
   it('leaves out the detail of another store sale', async () => {
     const other = records(t.manager.reply, 'Sale').find((s) => s.store === 2)!;
     const reply = await sync(t.cashier, { detailRequest: { Sale: [other.id] } });

@@ -48,6 +48,7 @@ journey('screen readers and keyboards: axe on five screens, selection by keyboar
   await visible(page, 'list-select-done').click();
   await visible(page, 'list-select').click();
   await visible(page, 'entry-icon-square-outline').waitFor(SLOW);
+  await axe.on('list-selecting');
   await visible(page, 'list-select-done').click();
   await visible(page, 'entry-icon-square-outline').waitFor({ state: 'hidden', timeout: 10000 });
 

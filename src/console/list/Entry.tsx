@@ -243,8 +243,9 @@ export class Entry extends Component<EntryProps, EntryState> implements EntryRow
     const icon = rowIcon(entry, bulkSelectionMode, selected);
     return (
       <Pressable
-        accessibilityRole="button"
+        accessibilityRole={bulkSelectionMode ? 'checkbox' : 'button'}
         accessibilityState={bulkSelectionMode ? { checked: selected } : undefined}
+        aria-checked={bulkSelectionMode ? selected : undefined}
         testID={`entry-${recordKey(entry)}`}
         onPress={this.onPress}
         onLongPress={this.onLongPress}

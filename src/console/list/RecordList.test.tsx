@@ -377,6 +377,12 @@ describe('RecordList', () => {
     expect(preventDefault).toHaveBeenCalled();
     expect(navigation.setParams).toHaveBeenCalledWith({ bulkSelectionMode: true });
     expect(list().getBulkSelectedItems()).toEqual([3]);
+    // A screen reader hears the rows as check boxes while selecting.
+    expect(screen.getByTestId('entry-3').props.accessibilityRole).toBe('checkbox');
+    expect(screen.getByTestId('entry-3').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId('entry-1').props.accessibilityState).toMatchObject({
+      checked: false,
+    });
     fireEvent(screen.getByTestId('entry-3'), event, { ...data, preventDefault });
     expect(list().getBulkSelectedItems()).toEqual([3]);
   });

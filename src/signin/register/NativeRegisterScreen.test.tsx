@@ -7,7 +7,9 @@ const mockCall = jest.fn();
 const mockStore = jest.fn((..._args: unknown[]) => Promise.resolve());
 
 jest.mock('../../data', () => ({
-  callRemoteService: (...args: unknown[]) => mockCall(...args),
+  // The server's answer, judged as the real transport judges it.
+  askService: (...args: unknown[]) =>
+    Promise.resolve(mockCall(...args)).then(jest.requireActual('../../data/transport').judgeReply),
   DataManager: {
     addHost: jest.fn(async (server: string) => ({ server })),
     setSelectedHost: jest.fn(),

@@ -3,7 +3,6 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { Dropdown } from '../../console';
 import {
-  callRemoteService,
   DataManager,
   handleErrorResponse,
   handleNetworkError,
@@ -64,7 +63,6 @@ export class NativeRegisterScreen extends Component<Props, State> {
     try {
       outcome = await doRegister(this.request, {
         server: WebServiceUtil.host,
-        call: callRemoteService,
         addHost: (server, reply) => DataManager.addHost(server, reply),
         setSelectedHost: (host) => DataManager.setSelectedHost(host),
         storeSelectedStore: async (store) => {

@@ -1,10 +1,4 @@
-import {
-  callRemoteService,
-  DataManager,
-  handleErrorResponse,
-  handleNetworkError,
-  resetShared,
-} from '../../data';
+import { DataManager, handleErrorResponse, handleNetworkError, resetShared } from '../../data';
 import { Alert, createMemoryBackend, subscribeToAlerts, useStorageBackend } from '../../device';
 import { memoryWorld } from '../../testing/memoryWorkspace';
 import { scriptedFetch } from '../../testing/scriptedFetch';
@@ -54,7 +48,6 @@ function wiring() {
   const screen: string[] = [];
   const deps: RegisterDeps = {
     server: SERVER,
-    call: callRemoteService,
     addHost: (at, reply) => DataManager.addHost(at, reply),
     setSelectedHost: (host) => DataManager.setSelectedHost(host),
     storeSelectedStore: async (store) => {

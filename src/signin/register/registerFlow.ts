@@ -1,3 +1,4 @@
+import { askService } from '../../data';
 import {
   validationErrors as localErrors,
   cashierStore,
@@ -9,7 +10,6 @@ import {
 /** What registering needs of the rest of the app. */
 export interface RegisterDeps {
   server: string;
-  call(server: string, service: string, request: unknown): Promise<any>;
   addHost(server: string, reply: unknown): Promise<any>;
   setSelectedHost(host: any): void;
   storeSelectedStore(store: Record<string, any>): Promise<void>;
@@ -32,14 +32,13 @@ export async function doRegister(
   deps: RegisterDeps,
 ): Promise<RegisterOutcome> {
   if (!isValid(request)) return 'invalid';
-  let reply: any;
-  try {
-    reply = await deps.call(deps.server, 'signup.do', request);
-  } catch (error) {
-    deps.handleNetworkError(error);
+  const outcome = await askService(deps.server, 'signup.do', request);
+  if (outcome.kind === 'failed') {
+    deps.handleNetworkError(outcome.error);
     return 'failed';
   }
-  if (reply?.status === 'ok') {
+  const reply: Record<string, any> = outcome.reply;
+  if (outcome.kind === 'ok') {
     let host: any;
     try {
       host = await deps.addHost(deps.server, reply);
@@ -71,7 +70,7 @@ export async function doRegister(
     deps.goToSplash();
     return 'registered';
   }
-  if (reply?.validationErrors && typeof reply.validationErrors === 'object') {
+  if (reply.validationErrors && typeof reply.validationErrors === 'object') {
     for (const [name, detail] of Object.entries(reply.validationErrors as Record<string, any>)) {
       deps.markField(name, serverMessage(detail?.error));
     }

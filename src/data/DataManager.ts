@@ -22,6 +22,7 @@ import {
 import { forgetStored } from './storedChanges';
 import { Subscriptions } from './subscriptions';
 import { callRemoteService } from './transport';
+import { typeInfoIn } from './typeInfo';
 import type {
   DataRecord,
   DeviceRecord,
@@ -385,6 +386,11 @@ export class DataManager implements HeldData {
   // ---- reads ----
   getData(name: string): unknown {
     return this.data.get(name);
+  }
+
+  /** The held catalogue's entry for a type name, when it has one. */
+  typeInfo(type: unknown): JsonRecord | undefined {
+    return typeInfoIn(this.data.get('typeInfo'), type);
   }
 
   updateLoadedData(name: string, value: unknown): void {

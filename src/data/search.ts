@@ -1,6 +1,7 @@
 import { isCollection, isRecord } from './json';
 import { plainNumber } from './numberText';
 import { nextTask, now, SLICE_MS } from './slices';
+import { typeInfoIn } from './typeInfo';
 import type { DataRecord, JsonRecord, KeyedCollection, QueryRequest, SearchRequest } from './types';
 
 /** What queries read of a host's held data. */
@@ -112,7 +113,7 @@ export class SearchIndex {
       const type = record.type;
       if (type !== lastType) {
         lastType = type;
-        const info = typeInfoOf(typeInfo, type);
+        const info = typeInfoIn(typeInfo, type);
         entry = info ? this.entry(type as string, info) : undefined;
       }
       records.push(record);
@@ -321,7 +322,7 @@ export function search(
     const type = candidate.type;
     if (type !== lastType) {
       lastType = type;
-      lastInfo = typeInfoOf(typeInfo, type);
+      lastInfo = typeInfoIn(typeInfo, type);
     }
     if (!lastInfo) continue;
     if (needle !== '' && !index.matches(candidate, type as string, lastInfo, needle)) continue;
@@ -362,15 +363,6 @@ function narrowed(index: SearchIndex, aligned: Aligned, needle: string): DataRec
   for (let i = 0; i < hits.length; i++) out[i] = records[hits[i]];
   aligned.last = { needle, hits, records: out };
   return out;
-}
-
-/** The catalogue's entry for a record's type, when it has one. */
-function typeInfoOf(typeInfo: JsonRecord, type: unknown): JsonRecord | undefined {
-  const info =
-    typeof type === 'string' && Object.prototype.hasOwnProperty.call(typeInfo, type)
-      ? typeInfo[type]
-      : undefined;
-  return isRecord(info) ? info : undefined;
 }
 
 function excluded(record: DataRecord, wanted: [string, string | undefined][]): boolean {

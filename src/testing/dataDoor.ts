@@ -1,9 +1,11 @@
 import { isRecord } from '../data/json';
+import { typeInfoIn } from '../data/typeInfo';
 
 /**
  * The screens' door into the data layer over a stand-in manager, for tests that mock `src/data`:
  * `jest.mock('<path>/data', () => ({ ...require('<path>/testing/dataDoor').dataDoor(() => mockManager) }))`.
- * The watch functions subscribe through the stand-in's own subscribe methods when it has them.
+ * The watch functions subscribe through the stand-in's own subscribe methods when it has them; a
+ * stand-in without `typeInfo` gets one that reads its `getData('typeInfo')`, as the manager's does.
  */
 export function dataDoor(current: () => any) {
   let views = 0;
@@ -11,7 +13,7 @@ export function dataDoor(current: () => any) {
   return {
     // The data layer's plain helpers work as they do in the app.
     isRecord,
-    selectedManager: () => current() ?? undefined,
+    selectedManager: () => withTypeInfo(current() ?? undefined),
     watchList(manager: any, type: string, onChange: () => void): () => void {
       if (!manager?.subscribeToDataList) return () => {};
       const id = viewId();
@@ -25,4 +27,11 @@ export function dataDoor(current: () => any) {
       return () => manager.unSubscribeFromDataObject?.(recordId, id);
     },
   };
+}
+
+function withTypeInfo(manager: any): any {
+  if (manager && typeof manager.typeInfo !== 'function' && typeof manager.getData === 'function') {
+    manager.typeInfo = (type: unknown) => typeInfoIn(manager.getData('typeInfo'), type);
+  }
+  return manager;
 }

@@ -1,5 +1,5 @@
+import { selectedManager } from '../../data';
 import { log } from '../../device';
-import { typeInfoOf } from '../model';
 
 export interface PickerNavigation {
   push?(route: string, params?: object): void;
@@ -8,7 +8,7 @@ export interface PickerNavigation {
 
 /** The value that a link field stores for a picked record: its type's primary linked field, else `id`. */
 export function linkedValue(linkedToType: string, record: Record<string, any>): unknown {
-  const primary = typeInfoOf(linkedToType)?.primaryLinkedField;
+  const primary = selectedManager()?.typeInfo(linkedToType)?.primaryLinkedField;
   const key = typeof primary === 'string' && primary ? primary : 'id';
   return record?.[key];
 }
@@ -24,7 +24,7 @@ export function openObjectPicker(
 ): boolean {
   const type = field.linkedToType;
   if (!type || !navigation) return false;
-  if (!typeInfoOf(type)) {
+  if (!selectedManager()?.typeInfo(type)) {
     log.debug('no type info for linked type', type);
     return false;
   }

@@ -18,8 +18,8 @@ import {
   hasActiveFilter,
   listTitle,
   shownRecords,
-  typeInfoOf,
   withFilter,
+  type TypeInfoLike,
 } from './listModel';
 import { fetchListPage } from './listPages';
 import { ListCell } from './ListCell';
@@ -118,6 +118,11 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
   get type(): string {
     const type = this.props.fixedType ?? this.params.type;
     return typeof type === 'string' ? type : '';
+  }
+
+  /** The listed type's entry in the selected host's catalogue. */
+  get typeInfo(): TypeInfoLike | undefined {
+    return selectedManager()?.typeInfo(this.type) as TypeInfoLike | undefined;
   }
 
   get navigation(): ListNavigation {
@@ -288,7 +293,7 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
     if (this.params.picker || this.params.suppressActions || Array.isArray(this.params.entries))
       return false;
     const manager = selectedManager();
-    return canAddTo(typeInfoOf(manager, this.type), manager?.getData('user'));
+    return canAddTo(this.typeInfo, manager?.getData('user'));
   }
 
   addRecord = (): void => {
@@ -347,7 +352,7 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
           : undefined,
     };
     if (!this.props.keepHeaderTitle) {
-      options.title = listTitle(typeInfoOf(selectedManager(), this.type), this.params.title);
+      options.title = listTitle(this.typeInfo, this.params.title);
     }
     navigation.setOptions(options);
   }
@@ -412,10 +417,9 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
   );
 
   render() {
-    const manager = selectedManager();
     const type = this.type;
     const { searchString, formData, showFilters } = this.state;
-    const info = typeInfoOf(manager, type);
+    const info = this.typeInfo;
     const fields = filterFields(info);
     const records = this.shownRecords();
     this.drawnRecords = records;

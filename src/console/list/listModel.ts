@@ -17,6 +17,7 @@ export interface TypeInfoLike {
 
 export interface ListSource {
   getData(name: string): unknown;
+  typeInfo(type: string): Record<string, unknown> | undefined;
   search(request: {
     type: string;
     str: string;
@@ -26,11 +27,6 @@ export interface ListSource {
 }
 
 const FILTER_CATEGORIES = new Set(['StaticSelectField', 'LinkedTo']);
-
-export function typeInfoOf(source: ListSource | undefined, type: string): TypeInfoLike | undefined {
-  const all = source?.getData('typeInfo') as Record<string, TypeInfoLike> | undefined;
-  return all && typeof all === 'object' ? all[type] : undefined;
-}
 
 /** Whether the user may add records of the type: its access allows adding, or the user is the admin. */
 export function canAddTo(info: TypeInfoLike | undefined, user: unknown): boolean {

@@ -3,4 +3,3 @@ export { getLinkedToObject } from './linkedTo';
 export { canModify } from './canModify';
 export { dateOf } from './dateOf';
 export type { DisplayContext, FieldDescriptor } from './types';
-export { typeInfoOf } from './selected';

@@ -1,5 +1,4 @@
 import { selectedManager } from '../../data';
-import { typeInfoOf } from './selected';
 import type { FieldDescriptor } from './types';
 
 /** The record a "LinkedTo" value points at: the first whose link key holds the same value. */
@@ -10,7 +9,7 @@ export function getLinkedToObject(
   const type = field.linkedToType;
   const manager = selectedManager();
   if (typeof type !== 'string' || !manager) return undefined;
-  const primary = typeInfoOf(type)?.primaryLinkedField;
+  const primary = manager.typeInfo(type)?.primaryLinkedField;
   const key = typeof primary === 'string' && primary !== '' ? primary : 'id';
   return manager.query({ type, key, value })[0];
 }

@@ -7,7 +7,7 @@ import { check, journey } from '../harness';
 
 const SLOW = { timeout: 30000 };
 
-journey('sign-in form and a quiet console', async ({ page, app, server, shot }) => {
+journey('sign-in form and a quiet console', async ({ page, app, server, shot, allowConsole }) => {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await page.goto(app);
@@ -38,6 +38,8 @@ journey('sign-in form and a quiet console', async ({ page, app, server, shot }) 
   check(noisy.length === 0, `the console stays quiet (${noisy.slice(0, 3).join(' | ')})`);
 
   lines.length = 0;
+  // The debug log says that the test browser, which grants no lasting storage, may clear it.
+  allowConsole(/^the browser may clear the device store$/);
   await page.goto(`${app}/?debug=1`);
   await page.getByTestId('operations-dashboard').waitFor(SLOW);
   await page.waitForTimeout(5000);

@@ -9,6 +9,11 @@ import { AddServerScreen } from './AddServerScreen';
 
 jest.mock('../data', () => ({
   callRemoteService: jest.fn(),
+  // The answer of the mocked call, judged as the real transport judges it.
+  askService: (...args: unknown[]) =>
+    Promise.resolve(jest.requireMock('../data').callRemoteService(...args)).then(
+      jest.requireActual('../data/transport').judgeReply,
+    ),
   handleErrorResponse: jest.fn(),
   handleNetworkError: jest.fn(),
   DataManager: {

@@ -10,13 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import {
-  callRemoteService,
-  DataManager,
-  handleErrorResponse,
-  handleNetworkError,
-  type HostRecord,
-} from '../data';
+import { DataManager, handleErrorResponse, handleNetworkError, type HostRecord } from '../data';
 import { Alert } from '../device';
 import { BusyOverlay, colors, fonts, fontSizes, images, setErrorReportUser } from '../shell';
 import { FormElement } from './FormElement';
@@ -57,7 +51,6 @@ export class AddServerScreen extends Component<Props, LoginState> {
     super(props);
     this.controller = new LoginController(
       {
-        callRemoteService: (server, service, body) => callRemoteService(server, service, body),
         addHost: async (server, reply) => {
           const added = await DataManager.signIn(server, reply);
           this.replacedNote = replacedText(added.replaced, server);

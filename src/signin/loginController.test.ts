@@ -1,5 +1,4 @@
 import {
-  callRemoteService,
   DataManager,
   handleErrorResponse,
   handleNetworkError,
@@ -49,7 +48,6 @@ function setup() {
   const screen: string[] = [];
   let warmUps = 0;
   const controller = new LoginController({
-    callRemoteService,
     addHost: (at, reply) => DataManager.addHost(at, reply),
     setSelectedHost: (host) => DataManager.setSelectedHost(host as HostRecord),
     setErrorReportUser: (user) => void screen.push(`report user ${user?.username}`),

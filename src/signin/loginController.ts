@@ -1,4 +1,4 @@
-import { TransportError } from '../data';
+import { askService } from '../data';
 import { log } from '../device';
 import {
   fieldsComplete,
@@ -15,11 +15,6 @@ export interface LoginState extends LoginFields {
 }
 
 export interface LoginDeps {
-  callRemoteService(
-    server: string,
-    service: string,
-    body: Record<string, unknown>,
-  ): Promise<unknown>;
   addHost(server: string, reply: unknown): Promise<unknown>;
   setSelectedHost(host: unknown): void;
   setErrorReportUser(user?: { username: string }): void;
@@ -103,25 +98,23 @@ export class LoginController {
     fromQr: boolean,
     username: string,
   ): Promise<void> {
-    let reply: unknown;
-    try {
-      reply = await this.deps.callRemoteService(server, LOGIN_SERVICE, request);
-    } catch (error) {
+    const outcome = await askService(server, LOGIN_SERVICE, request);
+    if (outcome.kind === 'failed') {
       this.update({ busy: false, isLoading: false });
       // A call that got no answer at all names the address as the user gave it.
-      const unreached = error instanceof TransportError && error.kind === 'unreachable';
+      const { error } = outcome;
       this.deps.handleNetworkError(
-        unreached ? new Error(unreachableText(shownAddress, server)) : error,
+        error.kind === 'unreachable' ? new Error(unreachableText(shownAddress, server)) : error,
       );
       return;
     }
-    if (!reply || typeof reply !== 'object' || (reply as { status?: unknown }).status !== 'ok') {
+    if (outcome.kind === 'refused') {
       this.update({ busy: false, isLoading: false });
-      this.deps.handleErrorResponse(reply);
+      this.deps.handleErrorResponse(outcome.reply);
       return;
     }
     try {
-      const host = await this.deps.addHost(server, reply);
+      const host = await this.deps.addHost(server, outcome.reply);
       this.deps.setSelectedHost(host);
     } catch (error) {
       // Writing the registry or merging the login reply failed: say why, stay usable.

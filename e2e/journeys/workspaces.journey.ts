@@ -48,11 +48,11 @@ async function nextPoll(page: Page, server: string): Promise<{ status: number; b
   return { status: response.status(), body: await response.text() };
 }
 
-journey('log out signs out every workspace held', async (ctx) => {
-  const { page, shot, server } = ctx;
-  await signIn(ctx);
-  // The same workspace by QR code is one workspace (below); a second one is the demo server
-  // answering under another name at another address.
+/**
+ * A second workspace: the demo server answering under another name at another address (the same
+ * workspace by QR code is one workspace, below). Gives its address.
+ */
+async function asSecondWorkspace(page: Page): Promise<string> {
   const second = 'http://127.0.0.1:' + (Number(new URL(addresses.server).port) + 9);
   await page.route(`${second}/**`, async (route) => {
     const url = route.request().url().replace(second, addresses.server);
@@ -69,13 +69,11 @@ journey('log out signs out every workspace held', async (ctx) => {
     }
     await route.fulfill({ response, body });
   });
-  await openMenu(page);
-  await page.getByTestId('home-menu-add').click();
-  await visible(page, 'login-cancel').waitFor(SLOW);
-  await shot('add-workspace-cancel');
-  // "Cancel" goes back to Home.
-  await visible(page, 'login-cancel').click();
-  await visible(page, 'operations-dashboard').waitFor(SLOW);
+  return second;
+}
+
+async function addSecondWorkspace(ctx: JourneyContext, second: string): Promise<void> {
+  const { page, server } = ctx;
   await openMenu(page);
   await page.getByTestId('home-menu-add').click();
   await visible(page, 'login-workspace').fill(second);
@@ -83,6 +81,20 @@ journey('log out signs out every workspace held', async (ctx) => {
   await visible(page, 'login-password').fill(server.credentials.manager.password);
   await visible(page, 'login-button').click();
   await text(page, 'Quay Street Depot').waitFor(SLOW);
+}
+
+journey('log out signs out every workspace held', async (ctx) => {
+  const { page, shot } = ctx;
+  await signIn(ctx);
+  const second = await asSecondWorkspace(page);
+  await openMenu(page);
+  await page.getByTestId('home-menu-add').click();
+  await visible(page, 'login-cancel').waitFor(SLOW);
+  await shot('add-workspace-cancel');
+  // "Cancel" goes back to Home.
+  await visible(page, 'login-cancel').click();
+  await visible(page, 'operations-dashboard').waitFor(SLOW);
+  await addSecondWorkspace(ctx, second);
   await openMenu(page);
   const labels = await menuLabels(page);
   check(
@@ -228,4 +240,26 @@ journey("a record's address opens its workspace, also after a sign-in", async (c
   await text(page, 'Reference').waitFor(SLOW);
   await text(page, 'Fix leaking roof above paint counter').waitFor(SLOW);
   await shot('record-after-sign-in');
+});
+
+journey('a reload keeps the workspace the tab shows', async (ctx) => {
+  const { page, server } = ctx;
+  await signIn(ctx);
+  const second = await asSecondWorkspace(page);
+  await addSecondWorkspace(ctx, second);
+  await openMenu(page);
+  await page.getByTestId(`home-menu-workspace:${addresses.secureServer}`).click();
+  await text(page, server.workspaceName).waitFor(SLOW);
+  await openMenu(page);
+  await page.getByTestId(`home-menu-workspace:${second}`).click();
+  await text(page, 'Quay Street Depot').waitFor(SLOW);
+  await page.reload();
+  await visible(page, 'operations-dashboard').waitFor(SLOW);
+  await text(page, 'Quay Street Depot').waitFor(SLOW);
+  await openMenu(page);
+  const selected = page.getByTestId(`home-menu-workspace:${second}`);
+  check(
+    (await selected.getByTestId('home-menu-mark').count()) === 1,
+    'after the reload the tab still shows the workspace it showed, not the first',
+  );
 });

@@ -58,10 +58,8 @@ journey(
     const { page, app, server, shot, allowConsole } = ctx;
     // A port of this worker that nothing listens on.
     const nowhere = `127.0.0.1:${ports.http + 13}`;
-    allowConsole(
-      failedLoad('net::ERR_CONNECTION_REFUSED', '/ConsoleLogin'),
-      failedLoad('net::ERR_EMPTY_RESPONSE', '/ConsoleLogin'),
-    );
+    // However the browser says it reached nothing there (refused, empty, a port it will not use).
+    allowConsole(failedLoad('net::ERR_', '/ConsoleLogin'));
     await page.goto(app);
     await page.getByTestId('login-workspace').waitFor(SLOW);
     await page.getByTestId('login-workspace').fill(`https://${nowhere}/ `);

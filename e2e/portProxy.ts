@@ -26,7 +26,9 @@ function splitHostPort(authority: string, defaultPort: number): { host: string; 
  * network failure just as it would without the proxy.
  */
 export async function startPortProxy(redirect: Redirect): Promise<PortProxy> {
-  const agent = new http.Agent({ keepAlive: true });
+  // A fresh connection for each request: reusing one just as the server closes it would fail a
+  // request that goes through without the proxy.
+  const agent = new http.Agent({ keepAlive: false });
   const server = http.createServer((req, res) => {
     let target: URL;
     try {

@@ -1,6 +1,6 @@
 import { DataManager } from './DataManager';
 import { loadScriptEngine } from './scripts';
-import { collection, freshWorld, stored } from './testHelpers';
+import { collection, freshWorld, stored } from '../testing/dataWorld';
 
 function loginReply(namespace: string, user: Record<string, unknown>, name = 'Harbour Hardware') {
   return {
@@ -68,5 +68,37 @@ describe('one host per workspace', () => {
     expect(
       (stored(world.backend, 'a.Product') as { keySet: string[] } | undefined)?.keySet,
     ).toEqual(kept ? ['1', '5'] : ['1']);
+  });
+
+  it('a registry stored with one workspace at two addresses keeps the one signed in last', async () => {
+    const host = (server: string, secret: string) => ({
+      server,
+      secret,
+      user: { id: 1 },
+      details: { name: 'Harbour Hardware', namespace: 'harbour' },
+    });
+    await world.backend.setItem(
+      'hosts',
+      JSON.stringify({
+        keySet: ['https://127.0.0.1:4311', 'https://quay', 'http://127.0.0.1:4310'],
+        map: {
+          'https://127.0.0.1:4311': host('https://127.0.0.1:4311', 'first'),
+          'https://quay': { ...host('https://quay', 'q'), details: { namespace: 'quay' } },
+          'http://127.0.0.1:4310': host('http://127.0.0.1:4310', 'last'),
+        },
+      }),
+    );
+    await world.backend.setItem('harbour.types', '[]');
+    await world.backend.setItem('quay.types', '[]');
+    await DataManager.loadHosts();
+    expect(DataManager.getHosts().keySet).toEqual(['https://quay', 'http://127.0.0.1:4310']);
+    expect(Object.keys(DataManager.dataManagers).sort()).toEqual([
+      'http://127.0.0.1:4310',
+      'https://quay',
+    ]);
+    expect((stored(world.backend, 'hosts') as { keySet: string[] }).keySet).toEqual([
+      'https://quay',
+      'http://127.0.0.1:4310',
+    ]);
   });
 });

@@ -44,6 +44,7 @@ export async function loadHosts(create: Create): Promise<void> {
   if (!stored) return;
   const map = stored.map;
   shared.hosts = stored;
+  if (dropSharedNamespaces()) await writeHosts();
   const starts: Promise<void>[] = [];
   for (const server of shared.hosts.keySet) {
     const host = own(map, server) ? map[server] : undefined;
@@ -71,6 +72,31 @@ export async function loadHosts(create: Create): Promise<void> {
     throw failed.reason instanceof Error
       ? failed.reason
       : new Error('A workspace failed to start.');
+}
+
+/**
+ * A registry stored before one host per workspace could hold one workspace at two addresses,
+ * both writing its keys: the one signed in last (the later in the order) stays, as the keys hold
+ * its user. Says whether any went.
+ */
+function dropSharedNamespaces(): boolean {
+  const { keySet, map } = shared.hosts;
+  const seen = new Set<string>();
+  const dropped: string[] = [];
+  for (const server of [...keySet].reverse()) {
+    const host = own(map, server) ? map[server] : undefined;
+    const namespace = isRecord(host) ? host.details?.namespace : undefined;
+    if (typeof namespace !== 'string') continue;
+    if (seen.has(namespace)) dropped.push(server);
+    seen.add(namespace);
+  }
+  if (dropped.length === 0) return false;
+  for (const server of dropped) {
+    log.warn('a second address of one workspace is dropped:', server);
+    delete map[server];
+  }
+  shared.hosts = { keySet: keySet.filter((server) => !dropped.includes(server)), map };
+  return true;
 }
 
 function own(map: object, key: string): boolean {

@@ -54,6 +54,7 @@ finish() {
   note "$name" "$ok"
 }
 
+echo "Type-check, lint, format check and web build, side by side..."
 begin typecheck npm run --silent typecheck
 begin lint npx eslint . --max-warnings 0 --concurrency auto
 begin format npx prettier --check . --log-level warn

@@ -1,10 +1,10 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts, fontSizes } from '../shell';
 import { afterNextPaint } from './afterPaint';
-import { PORTAL_UNREACHABLE, portalReachable } from './portalProbe';
+import { portalReachable } from './portalProbe';
+import { PortalUnreachable } from './PortalUnreachable';
 import type { PortalViewProps } from './portalViewTypes';
 import { lastPortalHeight, portalHeightOf, rememberPortalHeight } from './portalHeight';
 
@@ -28,12 +28,6 @@ function sameOriginAsApp(uri: string): boolean {
   }
 }
 
-/**
- * The portal page in a sandboxed frame. A portal on another origin keeps its own origin (its
- * session), one on the app's own origin does not, so its scripts cannot reach the app. A page
- * that posts its height gets a frame of that height; any other page scrolls inside the frame.
- * The frame is made once the screen around it has been painted: making one is a long step.
- */
 /** Whether the screen around the frame is the one shown (a hidden tab's frame takes no focus). */
 function useShown(): boolean {
   const navigation = useContext(NavigationContext);
@@ -50,6 +44,13 @@ function useShown(): boolean {
   return shown;
 }
 
+/**
+ * The portal page in a sandboxed frame. A portal on another origin keeps its own origin (its
+ * session), one on the app's own origin does not, so its scripts cannot reach the app. A page
+ * that posts its height gets a frame of that height; any other page scrolls inside the frame.
+ * The frame is made once the screen around it has been painted: making one is a long step.
+ * A portal whose server cannot be reached says so, with "Try again".
+ */
 export function PortalView({ uri, height }: PortalViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [framed, setFramed] = useState(false);
@@ -82,21 +83,7 @@ export function PortalView({ uri, height }: PortalViewProps) {
     ? 'allow-scripts allow-forms allow-popups'
     : 'allow-scripts allow-forms allow-popups allow-same-origin';
   if (!reachable) {
-    return (
-      <View testID="portal-view" style={[styles.box, styles.unreachable, { height }]}>
-        <Text style={styles.message} accessibilityRole="alert">
-          {PORTAL_UNREACHABLE}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          testID="portal-retry"
-          onPress={() => setAttempt((n) => n + 1)}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>Try again</Text>
-        </Pressable>
-      </View>
-    );
+    return <PortalUnreachable height={height} onRetry={() => setAttempt((n) => n + 1)} />;
   }
   return (
     <View testID="portal-view" style={[styles.box, { height: contentHeight ?? height }]}>
@@ -121,16 +108,4 @@ export function PortalView({ uri, height }: PortalViewProps) {
 
 const frameStyle = { border: 0, width: '100%', height: '100%', backgroundColor: '#ffffff' };
 
-const styles = StyleSheet.create({
-  box: { width: '100%', backgroundColor: '#ffffff' },
-  unreachable: { alignItems: 'center', justifyContent: 'center', gap: 14, padding: 16 },
-  message: { fontFamily: fonts.medium, fontSize: fontSizes.large, color: colors.text },
-  button: {
-    paddingHorizontal: 16,
-    paddingVertical: 9,
-    borderRadius: 6,
-    backgroundColor: colors.primaryText,
-  },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: colors.white, fontFamily: fonts.medium, fontSize: fontSizes.medium },
-});
+const styles = StyleSheet.create({ box: { width: '100%', backgroundColor: '#ffffff' } });

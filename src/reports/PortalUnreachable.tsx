@@ -1,0 +1,43 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, fontSizes } from '../shell';
+import { PORTAL_UNREACHABLE } from './portalProbe';
+
+/** In place of a portal page that could not be loaded: why, and "Try again". */
+export function PortalUnreachable({ height, onRetry }: { height: number; onRetry(): void }) {
+  return (
+    <View testID="portal-view" style={[styles.box, { height }]}>
+      <Text style={styles.message} accessibilityRole="alert">
+        {PORTAL_UNREACHABLE}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        testID="portal-retry"
+        onPress={onRetry}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: '100%',
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 14,
+    padding: 16,
+  },
+  message: { fontFamily: fonts.medium, fontSize: fontSizes.large, color: colors.text },
+  button: {
+    paddingHorizontal: 16,
+    paddingVertical: 9,
+    borderRadius: 6,
+    backgroundColor: colors.primaryText,
+  },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: colors.white, fontFamily: fonts.medium, fontSize: fontSizes.medium },
+});

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { startTestServer, type TestServer } from '../../../server/testing/harness';
 import { DataManager, Loadable } from '../../data';
-import { useNodeFetch } from '../../data/testHelpers';
+import { useNodeFetch } from '../../testing/nodeFetch';
 import { addToSale, calcTotals, currentSale, emptySale, getStore, replaceSale } from '../../pos';
 import { memoryWorld } from '../../testing/memoryWorkspace';
 import { SaleFinisher } from './finishSale';
@@ -93,10 +93,12 @@ describe('a sale through the demo server', () => {
       customer: null,
       paymentMethod: 'PAY_LATER',
     });
-    const first = (await deps.send(request)) as Json;
-    const again = (await deps.send(request)) as Json;
-    expect([first.status, again.status]).toEqual(['ok', 'ok']);
-    expect(again.id).toBe(first.id);
+    const first = await deps.send(request);
+    const again = await deps.send(request);
+    expect([first.kind, again.kind]).toEqual(['ok', 'ok']);
+    const idOf = (outcome: typeof first) => (outcome.kind === 'ok' ? outcome.reply.id : undefined);
+    expect(idOf(first)).toBeDefined();
+    expect(idOf(again)).toBe(idOf(first));
     expect(await heldQuantity(manager, stock.id)).toBe(before - 1);
   });
 

@@ -1,3 +1,4 @@
+import { judgeReply, type TransportError } from '../../data';
 import { SaleFinisher, type FinishDeps, type FinishInput } from './finishSale';
 
 const totals = {
@@ -40,7 +41,7 @@ function world(answer: () => Promise<unknown> = async () => ({ status: 'ok' })) 
     send: (request) => {
       events.push('send');
       sent.push(request);
-      return answer();
+      return answer().then(judgeReply, (error: TransportError) => ({ kind: 'failed', error }));
     },
     merge: async (reply) => {
       events.push('merge ' + JSON.stringify(reply));

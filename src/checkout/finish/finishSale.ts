@@ -1,3 +1,4 @@
+import type { ServiceOutcome, ServiceReply } from '../../data';
 import type { Receipt } from '../../device';
 import { checkPayment } from './paymentRules';
 import { buildReceipt } from './receipt';
@@ -41,7 +42,7 @@ export type FinishOutcome =
   | { kind: 'ignored' }
   | { kind: 'finished'; receipt: Receipt; sale: MadeSale }
   | { kind: 'kept'; receipt: Receipt; sale: MadeSale }
-  | { kind: 'rejected'; reply: unknown }
+  | { kind: 'rejected'; reply: ServiceReply }
   | { kind: 'failed'; error: unknown };
 
 export interface FinishDeps {
@@ -52,8 +53,8 @@ export interface FinishDeps {
   sale(): CartLike;
   /** The whole checkout request, base request included. */
   buildRequest(input: FinishRequestInput): Record<string, unknown>;
-  /** Sends POSCheckout to the selected host; settles with the parsed reply. */
-  send(request: Record<string, unknown>): Promise<unknown>;
+  /** Sends POSCheckout to the selected host; settles with the judged answer, never rejects. */
+  send(request: Record<string, unknown>): Promise<ServiceOutcome>;
   /** Merges the accepted reply (the sale and the stock it took) into the held data. */
   merge(reply: Record<string, unknown>): Promise<void>;
   /** The cashier and the time, for the receipt. */
@@ -88,12 +89,6 @@ const keptWhenOffline = (method: PaymentMethod) => method === 'CASH' || method =
 export function mobileNeedsServer(error: unknown): string {
   const reason = error instanceof Error && error.message ? error.message : 'Unable to connect!';
   return `Mobile payments need the server: ${reason}. Take cash or Pay Later, or try again.`;
-}
-
-function accepted(reply: unknown): reply is Record<string, unknown> {
-  return (
-    typeof reply === 'object' && reply !== null && (reply as { status?: unknown }).status === 'ok'
-  );
 }
 
 /** The new sale's id in the checkout reply, when it names one. */
@@ -139,8 +134,7 @@ export class SaleFinisher {
     const sale = deps.sale();
     this.inFlight = true;
     try {
-      let reply: unknown;
-      let request: Record<string, unknown> | undefined;
+      let request: Record<string, unknown>;
       try {
         request = deps.buildRequest({
           store,
@@ -150,11 +144,14 @@ export class SaleFinisher {
           paymentMethod: input.paymentMethod,
           amountReceivedText: input.amountReceivedStr,
         });
-        deps.showLoader(true);
-        reply = await deps.send(request);
       } catch (error) {
+        return this.notSent(error, input);
+      }
+      deps.showLoader(true);
+      const outcome = await deps.send(request);
+      if (outcome.kind === 'failed') {
         // Cash and pay-later sales are kept when the server cannot be reached; the money is taken.
-        if (request && deps.keep && keptWhenOffline(input.paymentMethod)) {
+        if (deps.keep && keptWhenOffline(input.paymentMethod)) {
           const context = deps.receiptContext();
           const receipt = buildReceipt(store, input.totals, sale, check.amountReceived, {
             ...context,
@@ -173,16 +170,14 @@ export class SaleFinisher {
           deps.showSuccess(made);
           return { kind: 'kept', receipt, sale: made };
         }
-        deps.showLoader(false);
-        if (input.paymentMethod === 'MOBILE') deps.alert(mobileNeedsServer(error));
-        else deps.handleNetworkError(error);
-        return { kind: 'failed', error };
+        return this.notSent(outcome.error, input);
       }
-      if (!accepted(reply)) {
+      if (outcome.kind === 'refused') {
         deps.showLoader(false);
-        deps.handleErrorResponse(reply);
-        return { kind: 'rejected', reply };
+        deps.handleErrorResponse(outcome.reply);
+        return { kind: 'rejected', reply: outcome.reply };
       }
+      const reply = outcome.reply;
       // The reply is merged first, so the success screen finds the sale it names.
       try {
         await deps.merge(reply);
@@ -203,5 +198,13 @@ export class SaleFinisher {
     } finally {
       this.inFlight = false;
     }
+  }
+
+  /** A sale that was not sent, or not answered, and is not kept: the cart stays as it is. */
+  private notSent(error: unknown, input: FinishInput): FinishOutcome {
+    this.deps.showLoader(false);
+    if (input.paymentMethod === 'MOBILE') this.deps.alert(mobileNeedsServer(error));
+    else this.deps.handleNetworkError(error);
+    return { kind: 'failed', error };
   }
 }

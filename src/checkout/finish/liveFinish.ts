@@ -1,10 +1,12 @@
 import { keepOfflineSale } from '../outbox/keepOffline';
 import {
-  callRemoteService,
+  askService,
   DataManager,
   handleErrorResponse,
   handleNetworkError,
   selectedManager,
+  TransportError,
+  type ServiceOutcome,
 } from '../../data';
 import { Alert, log } from '../../device';
 import { clearSale, currentSale, getStore, RetailInterface } from '../../pos';
@@ -54,16 +56,21 @@ function cashierName(): string {
   return typeof user?.name === 'string' ? user.name : '';
 }
 
-async function sendCheckout(request: Record<string, unknown>): Promise<unknown> {
+async function sendCheckout(request: Record<string, unknown>): Promise<ServiceOutcome> {
   const server = DataManager.getSelectedHost()?.server;
-  if (!server) throw new Error('No workspace is selected.');
-  const reply = await callRemoteService(server, 'POSCheckout', request, {
+  if (!server) {
+    const error = new TransportError('No workspace is selected.', 'unreachable', undefined);
+    return { kind: 'failed', error };
+  }
+  const outcome = await askService(server, 'POSCheckout', request, {
     timeoutMs: CHECKOUT_TIMEOUT_MS,
     // A server that fails with 5xx did not take the sale: the till keeps it.
     serverErrorsFail: true,
   });
-  log.debug('POSCheckout answered:', String(reply?.status ?? ''));
-  return reply;
+  if (outcome.kind !== 'failed') {
+    log.debug('POSCheckout answered:', String(outcome.reply.status ?? ''));
+  }
+  return outcome;
 }
 
 /** What finishing a sale does in the running app. */

@@ -1,4 +1,4 @@
-import { TransportError } from '../../data';
+import { judgeReply, TransportError } from '../../data';
 import { SaleFinisher, type FinishDeps, type FinishInput } from '../finish/finishSale';
 import { SaleOutbox } from './saleOutbox';
 import { keptRequest } from './sendKept';
@@ -48,7 +48,8 @@ function till(answer: () => Promise<unknown>) {
     mobilePaymentsEnabled: (s) => !!s?.snapCode,
     sale: () => sale,
     buildRequest: (input) => ({ secret: 's3cret', uuid: sale.uuid, method: input.paymentMethod }),
-    send: () => answer(),
+    send: () =>
+      answer().then(judgeReply, (error: TransportError) => ({ kind: 'failed', error }) as const),
     merge: async () => {},
     receiptContext: () => ({ cashierName: 'Thandi', now: SOLD_AT }),
     keep: (kept) => outbox.keep({ ...kept, request: keptRequest(kept.request) }),

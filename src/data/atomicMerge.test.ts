@@ -9,7 +9,7 @@ import {
   manager,
   stored,
   typeInfo,
-} from './testHelpers';
+} from '../testing/dataWorld';
 
 /** A value nested `depth` levels deep: valid JSON that cannot be written back as text. */
 function deep(depth: number): unknown {

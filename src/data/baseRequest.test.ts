@@ -1,5 +1,5 @@
 import { DataManager } from './DataManager';
-import { freshWorld, manager } from './testHelpers';
+import { freshWorld, manager } from '../testing/dataWorld';
 
 describe('base request', () => {
   beforeEach(() => {

@@ -1,7 +1,7 @@
 import type { DataManager } from './DataManager';
 import * as recordTexts from './recordTexts';
 import { LARGE_TEXT, parseSliced } from './slicedParse';
-import { collection, field, freshWorld, manager, typeInfo } from './testHelpers';
+import { collection, field, freshWorld, manager, typeInfo } from '../testing/dataWorld';
 import type { JsonRecord } from './types';
 
 const BADGE =

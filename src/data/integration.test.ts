@@ -8,7 +8,8 @@ import * as path from 'path';
 import { createFileBackend, useStorageBackend } from '../device';
 import { DataManager } from './DataManager';
 import { resetShared } from './registry';
-import { collection, field, freshWorld, typeInfo, useNodeFetch } from './testHelpers';
+import { collection, field, freshWorld, typeInfo } from '../testing/dataWorld';
+import { useNodeFetch } from '../testing/nodeFetch';
 
 /** A tiny workspace server: answers from a queue, or fails while `failing` is above zero. */
 class Workspace {

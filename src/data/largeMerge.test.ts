@@ -1,4 +1,4 @@
-import { collection, field, freshWorld, manager, stored, typeInfo } from './testHelpers';
+import { collection, field, freshWorld, manager, stored, typeInfo } from '../testing/dataWorld';
 
 const SETUP = {
   types: ['Task'],

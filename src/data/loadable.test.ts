@@ -1,6 +1,6 @@
 import { DataManager } from './DataManager';
 import { Loadable } from './loadable';
-import { collection, freshWorld, hostRecord } from './testHelpers';
+import { collection, freshWorld, hostRecord } from '../testing/dataWorld';
 
 describe('Loadable', () => {
   const realFetch = global.fetch;

@@ -1,4 +1,4 @@
-import { freshWorld, manager } from './testHelpers';
+import { freshWorld, manager } from '../testing/dataWorld';
 import { loadScriptEngine } from './scripts';
 
 type Answer = (init: RequestInit) => Promise<Response>;

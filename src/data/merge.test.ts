@@ -1,4 +1,4 @@
-import { collection, field, freshWorld, manager, stored, typeInfo } from './testHelpers';
+import { collection, field, freshWorld, manager, stored, typeInfo } from '../testing/dataWorld';
 import type { DataManager } from './DataManager';
 
 const CHAT = { messageType: 'Message', threadType: 'MessageThread' };

@@ -5,7 +5,7 @@ import { DataManager } from './DataManager';
 import { FIXED_NAMES, isFixedName } from './held';
 import { isCollection, isRecord } from './json';
 import { CHANGES } from './storedChanges';
-import { freshWorld, hostRecord } from './testHelpers';
+import { freshWorld, hostRecord } from '../testing/dataWorld';
 
 /**
  * Random sync replies, well- and ill-formed, through a real DataManager and a memory store.

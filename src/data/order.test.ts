@@ -1,4 +1,4 @@
-import { collection, freshWorld, manager } from './testHelpers';
+import { collection, freshWorld, manager } from '../testing/dataWorld';
 
 describe("merges while the host's script interpreter is being made", () => {
   it('are merged in the order the replies arrived', async () => {

@@ -1,6 +1,6 @@
 import { onPollAnswered } from './pollEvents';
 import { loadScriptEngine } from './scripts';
-import { freshWorld, manager } from './testHelpers';
+import { freshWorld, manager } from '../testing/dataWorld';
 
 describe('answered polls', () => {
   const realFetch = global.fetch;

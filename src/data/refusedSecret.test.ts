@@ -2,7 +2,7 @@ import { DataManager } from './DataManager';
 import { onHostEvent, type HostEvent } from './hostEvents';
 import { refusesSecret } from './refusal';
 import { loadScriptEngine } from './scripts';
-import { collection, freshWorld } from './testHelpers';
+import { collection, freshWorld } from '../testing/dataWorld';
 
 function response(body: unknown, status = 200): Response {
   return { status, text: async () => JSON.stringify(body) } as Response;

@@ -1,6 +1,6 @@
 import { DataManager } from './DataManager';
 import { loadScriptEngine } from './scripts';
-import { collection, freshWorld, hostRecord, recordingBackend, stored } from './testHelpers';
+import { collection, freshWorld, hostRecord, recordingBackend, stored } from '../testing/dataWorld';
 import { useStorageBackend } from '../device';
 
 function loginReply(namespace: string, extra: Record<string, unknown> = {}) {

@@ -1,6 +1,6 @@
 import { useStorageBackend as chooseBackend } from '../device';
 import { sourceText } from './slicedParse';
-import { freshWorld, manager, recordingBackend } from './testHelpers';
+import { freshWorld, manager, recordingBackend } from '../testing/dataWorld';
 
 describe('restoring a host', () => {
   const realFetch = global.fetch;

@@ -1,5 +1,5 @@
 import { query, search, SearchIndex } from './search';
-import { field, typeInfo } from './testHelpers';
+import { field, typeInfo } from '../testing/dataWorld';
 
 const catalogue = {
   Task: typeInfo([

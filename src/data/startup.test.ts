@@ -1,6 +1,6 @@
 import { DataManager } from './DataManager';
 import { runStartupAttempt, StartupRetrier } from './startup';
-import { freshWorld, hostRecord, recordingBackend } from './testHelpers';
+import { freshWorld, hostRecord, recordingBackend } from '../testing/dataWorld';
 import { useStorageBackend } from '../device';
 
 function actions() {

@@ -1,7 +1,7 @@
 import { useStorageBackend as chooseBackend } from '../device';
 import type { DataManager } from './DataManager';
 import { CHANGES } from './storedChanges';
-import { collection, freshWorld, manager, recordingBackend } from './testHelpers';
+import { collection, freshWorld, manager, recordingBackend } from '../testing/dataWorld';
 
 const DEFAULT_CHANGES = { ...CHANGES };
 const SETUP = { types: ['Task', 'Site'], user: { type: 'Staff' } };

@@ -9,7 +9,7 @@ import {
   type TabLocks,
   type TabMessage,
 } from './tabs';
-import { collection, freshWorld, stored } from './testHelpers';
+import { collection, freshWorld, stored } from '../testing/dataWorld';
 
 /** The Web Locks API as far as the app uses it: exclusive locks, granted in request order. */
 function fakeLocks() {

@@ -5,7 +5,8 @@ import type { AddressInfo } from 'net';
 import { subscribeToAlerts, type AlertRequest } from '../device';
 import { handleErrorResponse, handleNetworkError } from './alerts';
 import { DataManager } from './DataManager';
-import { freshWorld, hostRecord, useNodeFetch } from './testHelpers';
+import { freshWorld, hostRecord } from '../testing/dataWorld';
+import { useNodeFetch } from '../testing/nodeFetch';
 import { callAction, callRemoteService, TransportError, uploadFile } from './transport';
 
 interface Seen {

@@ -1,4 +1,4 @@
-import { freshWorld, manager } from './testHelpers';
+import { freshWorld, manager } from '../testing/dataWorld';
 
 const product = { labels: { singular: 'Product' } };
 

@@ -1,6 +1,6 @@
 import { DataManager } from '../data';
 import { SIGN_OUT_TIMEOUT_MS } from '../data/signOutAll';
-import { freshWorld, hostRecord } from '../data/testHelpers';
+import { freshWorld, hostRecord } from '../testing/dataWorld';
 import { confirmSignOut, signOutDeps, type SignOutDeps } from './signOut';
 
 /** Two held workspaces, the first selected, with a stored store choice. */

@@ -1,6 +1,6 @@
 import { newQuickJSWASMModuleFromVariant } from 'quickjs-emscripten-core';
 
-import { freshWorld } from '../testHelpers';
+import { freshWorld } from '../../testing/dataWorld';
 import { SCRIPT_LIMITS, ScriptSandbox } from './sandbox';
 import { loadVariant } from './variant';
 import { SCRIPT_TIME_SCALE as ANDROID_TIME_SCALE } from './variant.native';

@@ -1,5 +1,5 @@
 import type { DataManager } from '../DataManager';
-import { field, freshWorld, manager, typeInfo } from '../testHelpers';
+import { field, freshWorld, manager, typeInfo } from '../../testing/dataWorld';
 import { loadScriptEngine } from './engine';
 
 beforeAll(() => loadScriptEngine());

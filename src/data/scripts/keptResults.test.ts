@@ -1,5 +1,5 @@
 import type { DataManager } from '../DataManager';
-import { collection, field, freshWorld, manager, typeInfo } from '../testHelpers';
+import { collection, field, freshWorld, manager, typeInfo } from '../../testing/dataWorld';
 import { loadScriptEngine } from './engine';
 
 beforeAll(() => loadScriptEngine());

@@ -267,7 +267,8 @@ describe('long query answers through a data store', () => {
   });
 
   async function host() {
-    const { manager, typeInfo, field, collection, freshWorld } = await import('../testHelpers');
+    const { manager, typeInfo, field, collection, freshWorld } =
+      await import('../../testing/dataWorld');
     freshWorld();
     const dm = manager();
     await dm.processDataSync({

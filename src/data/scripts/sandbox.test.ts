@@ -1,6 +1,6 @@
 import { subscribeToAlerts, type AlertRequest } from '../../device';
 import type { DataManager } from '../DataManager';
-import { collection, field, freshWorld, manager, typeInfo } from '../testHelpers';
+import { collection, field, freshWorld, manager, typeInfo } from '../../testing/dataWorld';
 import { loadScriptEngine, scriptEngine } from './engine';
 import { INTERPRETER_HEAP } from './heap';
 

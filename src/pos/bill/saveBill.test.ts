@@ -5,7 +5,7 @@ import type { AddressInfo } from 'net';
 import { DataManager } from '../../data';
 import { log, subscribeToAlerts, type AlertRequest } from '../../device';
 import { addToSale, calcTotals, emptySale } from '../model';
-import { useNodeFetch } from '../../data/testHelpers';
+import { useNodeFetch } from '../../testing/nodeFetch';
 import { saveBill } from './saveBill';
 
 type Answer = (res: http.ServerResponse) => void;

@@ -1,2 +1,0 @@
-export * from '../testing/dataWorld';
-export { useNodeFetch } from '../testing/nodeFetch';

@@ -1,9 +1,9 @@
-import { callRemoteService, DataManager, onPollAnswered } from '../../data';
+import { DataManager, onPollAnswered } from '../../data';
 import { Alert, log } from '../../device';
 import { addSignOutCleanup, addSignOutGuard } from '../../signin';
 import { askPersistentStorage, type Persistence } from './persistence';
 import { SaleOutbox } from './saleOutbox';
-import { KEPT_SALE_TIMEOUT_MS, sendKept } from './sendKept';
+import { sendKept } from './sendKept';
 import { unsentGuard } from './unsentGuard';
 
 /** The name the kept sales are stored under, per host. */
@@ -34,12 +34,8 @@ export function outboxFor(server: string): SaleOutbox {
     send: (request) =>
       sendKept(
         {
+          server,
           baseRequest: () => manager.getBaseRequestPayload(),
-          call: (body) =>
-            callRemoteService(server, 'POSCheckout', body, {
-              timeoutMs: KEPT_SALE_TIMEOUT_MS,
-              serverErrorsFail: true,
-            }),
           merge: (reply) => manager.processDataSync(reply),
         },
         request,

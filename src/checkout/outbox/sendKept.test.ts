@@ -1,4 +1,4 @@
-import { callRemoteService, type JsonRecord } from '../../data';
+import type { JsonRecord } from '../../data';
 import { askPersistentStorage } from './persistence';
 import { keptRequest, sendKept } from './sendKept';
 
@@ -20,9 +20,8 @@ function serverAnswers(status: number, body: string) {
 const send = (merged: unknown[] = []) =>
   sendKept(
     {
+      server: 'http://shop.test',
       baseRequest: () => ({ secret: 'fresh-secret', platform: 'ANDROID' }),
-      call: (body) =>
-        callRemoteService('http://shop.test', 'POSCheckout', body, { serverErrorsFail: true }),
       merge: async (reply) => void merged.push(reply),
     },
     { uuid: 'u-1', soldAt: 5, total: 115 },

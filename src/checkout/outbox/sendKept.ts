@@ -1,14 +1,14 @@
-import { isRecord, type JsonRecord } from '../../data';
+import { askService, isRecord, type JsonRecord } from '../../data';
 import type { SendResult } from './types';
 
 /** A kept sale waits this long for its answer before it counts as not answered. */
 export const KEPT_SALE_TIMEOUT_MS = 20000;
 
 export interface SendKeptDeps {
+  /** The sale's host. */
+  server: string;
   /** A fresh base request of the sale's host: it carries the secret the kept request lacks. */
   baseRequest(): JsonRecord;
-  /** POSTs `POSCheckout`; an HTTP 5xx, no answer or an unreadable one rejects. */
-  call(body: JsonRecord): Promise<unknown>;
   /** Merges an accepted reply (the sale and the stock it took). */
   merge(reply: JsonRecord): Promise<void>;
 }
@@ -20,16 +20,17 @@ function reasonOf(reply: unknown): string {
 
 /** Sends one kept sale and judges the answer: "ok", a refusal with its reason, or none. */
 export async function sendKept(deps: SendKeptDeps, request: JsonRecord): Promise<SendResult> {
-  let reply: unknown;
+  const outcome = await askService(
+    deps.server,
+    'POSCheckout',
+    { ...deps.baseRequest(), ...request },
+    // An HTTP 5xx did not take the sale: it stays kept, like one not answered.
+    { timeoutMs: KEPT_SALE_TIMEOUT_MS, serverErrorsFail: true },
+  );
+  if (outcome.kind === 'failed') return { kind: 'failed', message: outcome.error.message };
+  if (outcome.kind === 'refused') return { kind: 'refused', reason: reasonOf(outcome.reply) };
   try {
-    reply = await deps.call({ ...deps.baseRequest(), ...request });
-  } catch (error) {
-    return { kind: 'failed', message: error instanceof Error ? error.message : String(error) };
-  }
-  if (!isRecord(reply) || reply.status !== 'ok')
-    return { kind: 'refused', reason: reasonOf(reply) };
-  try {
-    await deps.merge(reply);
+    await deps.merge(outcome.reply);
   } catch {
     // The next poll brings the sale instead.
   }

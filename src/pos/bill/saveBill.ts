@@ -1,11 +1,12 @@
 import { Alert } from '../../device';
 import {
-  callRemoteService,
+  askService,
   handleErrorResponse,
   handleNetworkError,
   selectedManager,
   type DataManager,
   type JsonRecord,
+  type ServiceReply,
 } from '../../data';
 import type { Cart, Totals } from '../model/types';
 import { buildSaveBillRequest } from './billRequest';
@@ -30,11 +31,10 @@ export interface SaveBillArgs {
 }
 
 export type SaveBillOutcome =
-  { kind: 'saved' } | { kind: 'refused'; reply: unknown } | { kind: 'failed'; error: unknown };
+  { kind: 'saved' } | { kind: 'refused'; reply: ServiceReply } | { kind: 'failed'; error: unknown };
 
 export interface SaveBillDeps {
   manager?: Pick<DataManager, 'getBaseRequestPayload' | 'getData' | 'host'>;
-  call?: typeof callRemoteService;
 }
 
 /**
@@ -46,7 +46,6 @@ export async function saveBill(
   deps: SaveBillDeps = {},
 ): Promise<SaveBillOutcome> {
   const manager = deps.manager ?? selectedManager();
-  const call = deps.call ?? callRemoteService;
   if (!manager) {
     const error = new Error('No workspace is selected.');
     handleNetworkError(error);
@@ -59,16 +58,14 @@ export async function saveBill(
     sale: args.sale,
     user: manager.getData('user') as JsonRecord | undefined,
   });
-  let reply: unknown;
-  try {
-    reply = await call(manager.host.server, 'POSCheckout', request);
-  } catch (error) {
-    handleNetworkError(error);
-    return { kind: 'failed', error };
+  const outcome = await askService(manager.host.server, 'POSCheckout', request);
+  if (outcome.kind === 'failed') {
+    handleNetworkError(outcome.error);
+    return outcome;
   }
-  if ((reply as { status?: unknown } | null)?.status !== 'ok') {
-    handleErrorResponse(reply);
-    return { kind: 'refused', reply };
+  if (outcome.kind === 'refused') {
+    handleErrorResponse(outcome.reply);
+    return outcome;
   }
   // The way back to the cart screen is taken once the message is closed, so that leaving a
   // stacked cart view does not close the message with it.

@@ -328,7 +328,8 @@ async function signInOverFast4G(browser: Browser, server: Server): Promise<void>
   });
   check(
     '  the replies compressed',
-    bytes.codings.size > 0 && !bytes.codings.has('identity'),
+    // nothing counted (the replies not seen) is no proof either way, and fails
+    bytes.decoded > 1024 * 1024 && !bytes.codings.has('identity') && bytes.sent < bytes.decoded,
     `${mb(bytes.sent)} sent for ${mb(bytes.decoded)} of reply bodies, as ${[...bytes.codings].join(', ')}`,
   );
   print({ name: '  Log In to Home painted over fast 4G (4x CPU)', value: seconds, unit: 's' });

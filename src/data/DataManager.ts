@@ -309,7 +309,10 @@ export class DataManager implements HeldData {
         if (!this.refusedFlag) this.loop.resume();
       },
       follow: () => {
-        if (!this.stopped) setWrittenElsewhere(namespace, true);
+        if (this.stopped) return;
+        this.leading = false;
+        this.loop.halt();
+        setWrittenElsewhere(namespace, true);
       },
     });
   }

@@ -1,7 +1,7 @@
 import { log } from '../device';
 import { shared } from './globals';
 import { emitHostEvent } from './hostEvents';
-import { browserTabs, connectTabs, tabLeaving, type TabReceiver } from './tabs';
+import { browserTabs, connectTabs, tabLeaving, takeTurnsWhenShown, type TabReceiver } from './tabs';
 
 /** What this tab does with what the others tell it. */
 export const tabReceiver: TabReceiver = {
@@ -50,5 +50,9 @@ export function joinOtherTabs(): void {
   page.addEventListener('pagehide', () => tabLeaving(true));
   page.addEventListener('pageshow', (event) => {
     if (event.persisted) tabLeaving(false);
+  });
+  const doc = (globalThis as { document?: { visibilityState?: string } }).document;
+  page.addEventListener('visibilitychange', () => {
+    if (doc?.visibilityState === 'visible') takeTurnsWhenShown();
   });
 }

@@ -5,6 +5,7 @@ import { tabReceiver } from './tabSync';
 import {
   connectTabs,
   disconnectTabs,
+  takeTurnsWhenShown,
   type TabChannel,
   type TabLocks,
   type TabMessage,
@@ -14,18 +15,36 @@ import { collection, freshWorld, stored } from '../testing/dataWorld';
 /** The Web Locks API as far as the app uses it: exclusive locks, granted in request order. */
 function fakeLocks() {
   const queues = new Map<string, (() => void)[]>();
-  const held = new Set<string>();
+  /** The holder of each lock, and how to take the lock from it. */
+  const held = new Map<string, { preempt(): void }>();
   const locks: TabLocks = {
     request(name, options, callback) {
-      return new Promise((resolve) => {
+      return new Promise((resolve, reject) => {
         const grant = () => {
-          held.add(name);
-          Promise.resolve(callback({ name })).then(() => {
+          let done = false;
+          const free = () => {
+            if (done) return;
+            done = true;
             held.delete(name);
-            resolve(undefined);
             queues.get(name)?.shift()?.();
+          };
+          held.set(name, {
+            preempt: () => {
+              done = true;
+              held.delete(name);
+              reject(new DOMException('stolen', 'AbortError'));
+            },
+          });
+          Promise.resolve(callback({ name })).then(() => {
+            if (done) return;
+            free();
+            resolve(undefined);
           });
         };
+        if (options.steal) {
+          held.get(name)?.preempt();
+          return grant();
+        }
         if (!held.has(name)) return grant();
         if (options.ifAvailable) {
           void Promise.resolve(callback(null)).then(resolve);
@@ -37,7 +56,7 @@ function fakeLocks() {
         options.signal?.addEventListener('abort', () => {
           const at = queue.indexOf(grant);
           if (at >= 0) queue.splice(at, 1);
-          resolve(undefined);
+          reject(new DOMException('dropped', 'AbortError'));
         });
       });
     },
@@ -172,5 +191,48 @@ describe('tabs of one browser', () => {
     await stale.processDataSync({ user: { id: 1 }, Message: collection([{ id: 9 }]) });
     expect(world.backend.items.has('harbour.user')).toBe(false);
     stale.discard();
+  });
+
+  it('a tab that is shown takes the polling from a hidden one, which stops polling', async () => {
+    const locks = fakeLocks();
+    let lostTurn = false;
+    // A hidden tab polls this workspace.
+    void locks
+      .request('keldrun-poll:harbour', {}, () => new Promise(() => {}))
+      .catch(() => {
+        lostTurn = true;
+      });
+    connectTabs({ locks, channel: recordingChannel().channel }, tabReceiver);
+    await DataManager.addHost('https://harbour', login);
+    await settle();
+    expect(polls).toBe(0);
+    takeTurnsWhenShown();
+    await settle();
+    expect(lostTurn).toBe(true);
+    expect(polls).toBe(1);
+  });
+
+  it('a tab whose turn another takes stops writing, and takes it back when the other is done', async () => {
+    const locks = fakeLocks();
+    connectTabs({ locks, channel: recordingChannel().channel }, tabReceiver);
+    const host = await DataManager.addHost('https://harbour', login);
+    await settle();
+    expect(polls).toBe(1);
+    // Another tab is shown and takes the turn.
+    let giveBack: () => void = () => {};
+    void locks.request(
+      'keldrun-poll:harbour',
+      { steal: true },
+      () => new Promise((r) => (giveBack = r)),
+    );
+    await settle();
+    world.backend.writes.length = 0;
+    await DataManager.get(host.server)?.processDataSync({ user: { id: 1, name: 'again' } });
+    expect(world.backend.writes).toEqual([]);
+    giveBack();
+    await settle();
+    // Its turn again: it writes what it merges.
+    await DataManager.get(host.server)?.processDataSync({ user: { id: 1, name: 'back' } });
+    expect(stored(world.backend, 'harbour.user')).toEqual({ id: 1, name: 'back' });
   });
 });

@@ -9,7 +9,7 @@
 export interface TabLocks {
   request(
     name: string,
-    options: { ifAvailable?: boolean; signal?: AbortSignal },
+    options: { ifAvailable?: boolean; steal?: boolean; signal?: AbortSignal },
     callback: (lock: unknown) => Promise<void> | undefined,
   ): Promise<unknown>;
 }
@@ -41,7 +41,7 @@ export interface TabReceiver {
 export interface Leadership {
   /** Called when this tab becomes the one that polls (at once where there are no locks). */
   lead(): void;
-  /** Called when another tab polls: this one waits to take over. */
+  /** Called when another tab polls (from the start, or having taken this tab's turn). */
   follow(): void;
 }
 
@@ -138,6 +138,60 @@ export function tellTabs(message: TabMessage): void {
   }
 }
 
+/** One workspace's turn to poll as this tab asks for it. */
+interface Turn {
+  name: string;
+  leadership: Leadership;
+  leading: boolean;
+  over: boolean;
+  /** Ends the current grant (this tab's hold of the lock). */
+  release(): void;
+  /** Drops the queued request. */
+  controller: AbortController | undefined;
+}
+
+const turns = new Set<Turn>();
+
+function ask(lockSet: TabLocks, turn: Turn, options: { ifAvailable?: boolean; steal?: boolean }) {
+  turn.controller?.abort();
+  turn.controller =
+    options.steal || options.ifAvailable || typeof AbortController !== 'function'
+      ? undefined
+      : new AbortController();
+  const request = options.steal
+    ? { steal: true }
+    : options.ifAvailable
+      ? { ifAvailable: true }
+      : turn.controller
+        ? { signal: turn.controller.signal }
+        : {};
+  let granted = false;
+  lockSet
+    .request(turn.name, request, (lock) => {
+      if (turn.over) return undefined;
+      if (!lock) {
+        // Another tab polls: wait in the queue for its turn to end.
+        turn.leadership.follow();
+        ask(lockSet, turn, {});
+        return undefined;
+      }
+      granted = true;
+      turn.leading = true;
+      turn.leadership.lead();
+      return new Promise<void>((resolve) => {
+        turn.release = resolve;
+      });
+    })
+    .catch(() => {
+      // Taken by a tab that was shown: this one waits its turn again. (A queued request that
+      // was dropped was never granted.)
+      if (turn.over || !granted) return;
+      turn.leading = false;
+      turn.leadership.follow();
+      ask(lockSet, turn, {});
+    });
+}
+
 /**
  * Asks to be the tab that polls a workspace. Returns the release: called when the workspace
  * signs out here, it gives the turn to the next tab waiting.
@@ -148,31 +202,30 @@ export function leadWorkspace(namespace: string, leadership: Leadership): () => 
     leadership.lead();
     return () => {};
   }
-  const name = LOCK_PREFIX + namespace;
-  let over = false;
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
-  const take = (): Promise<void> | undefined => {
-    if (over) return undefined;
-    leadership.lead();
-    return held;
+  const turn: Turn = {
+    name: LOCK_PREFIX + namespace,
+    leadership,
+    leading: false,
+    over: false,
+    release: () => {},
+    controller: undefined,
   };
-  const ignore = () => undefined;
-  lockSet
-    .request(name, { ifAvailable: true }, (lock) => {
-      if (lock) return take();
-      if (over) return undefined;
-      leadership.follow();
-      lockSet.request(name, controller ? { signal: controller.signal } : {}, take).catch(ignore);
-      return undefined;
-    })
-    .catch(ignore);
+  turns.add(turn);
+  ask(lockSet, turn, { ifAvailable: true });
   return () => {
-    over = true;
-    controller?.abort();
-    release();
+    turn.over = true;
+    turns.delete(turn);
+    turn.controller?.abort();
+    turn.release();
   };
+}
+
+/**
+ * The tab the user looks at polls: a hidden tab's timers are slowed down by the browser, so a
+ * tab that is shown takes the turn of every workspace another tab polls.
+ */
+export function takeTurnsWhenShown(): void {
+  const lockSet = locks;
+  if (!lockSet) return;
+  for (const turn of turns) if (!turn.leading && !turn.over) ask(lockSet, turn, { steal: true });
 }

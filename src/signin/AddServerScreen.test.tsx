@@ -16,6 +16,8 @@ jest.mock('../data', () => ({
     ),
   handleErrorResponse: jest.fn(),
   handleNetworkError: jest.fn(),
+  // What the modules the screen loads (log out's store choice, the sale model) take at load.
+  generateUUID: () => '00000000-0000-4000-8000-000000000000',
   DataManager: {
     addHost: jest.fn(),
     setSelectedHost: jest.fn(),

@@ -1,6 +1,7 @@
 import { catalogue, fieldsOf } from './catalogue';
 import { unreadableFields } from './catalogue/rights';
 import type { UserRow, WorkspaceRecord } from './db/store';
+import { isRecord } from './json';
 import { changedCollection, collectionOf, fullCollection } from './syncCollections';
 import { CUSTOMER_SEARCH_MIN, SyncScope, type RecordFilter } from './syncScope';
 import type { Workspace } from './workspace';
@@ -13,9 +14,6 @@ export const PAGE_SIZE = 20;
 
 const CATALOGUE_MARKER = '__catalogue';
 const USER_MARKER = '__user';
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function markerValue(v: unknown): number | undefined {
   if (typeof v === 'number' && Number.isFinite(v)) return v;

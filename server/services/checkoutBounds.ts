@@ -1,4 +1,5 @@
 import type { WorkspaceRecord } from '../db/store';
+import { isRecord } from '../json';
 import type { Workspace } from '../workspace';
 import type { Body } from './types';
 
@@ -23,9 +24,6 @@ export const OFFERED_SERVICES: Record<string, { maxAmount: number }> = {
   electricity: { maxAmount: 5000 },
   water: { maxAmount: 5000 },
 };
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const tooLong = (v: unknown, max: number) => typeof v === 'string' && v.length > max;
 

@@ -1,4 +1,5 @@
 import type { WorkspaceRecord } from '../db/store';
+import { isRecord } from '../json';
 import type { Workspace } from '../workspace';
 import { MONEY_TOLERANCE, type PricedLine } from './saleTotals';
 
@@ -84,9 +85,6 @@ export class OfflineSale {
     return { soldAt: this.soldAt, creationTimestamp: this.soldAt, flags: this.notes.join('; ') };
   }
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function sentUnitPrice(line: unknown): number | undefined {
   if (!isRecord(line) || !isRecord(line.inventoryRecord)) return undefined;

@@ -1,4 +1,5 @@
 import type { UserRow, WorkspaceRecord } from '../db/store';
+import { isRecord } from '../json';
 import { referenceFor } from '../records';
 import { changedRecords } from '../sync';
 import type { Workspace } from '../workspace';
@@ -16,9 +17,6 @@ import {
   type JsonService,
   type ServiceResult,
 } from './types';
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const finiteOrNull = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 

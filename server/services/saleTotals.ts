@@ -1,4 +1,5 @@
 import type { Store, WorkspaceRecord } from '../db/store';
+import { isRecord } from '../json';
 import { roundMoney } from '../../src/shell/format/cents';
 
 export type Totals = { subTotal: number; tax: number; total: number };
@@ -23,9 +24,6 @@ export function totalsOf(gross: number, store: WorkspaceRecord): Totals {
   const subTotal = gross / (1 + rate / 100);
   return { subTotal, tax: gross - subTotal, total: gross };
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export type PricedLine = {
   key: unknown;

@@ -145,7 +145,9 @@ async function main(): Promise<void> {
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
-  console.log(over === 0 ? '\nall within budget' : `\n${over} over budget`);
+  // three figures and the check that the redrawn tile is the changed one
+  const checks = 4;
+  console.log(`\n${checks} figures and checks: ${checks - over} within budget, ${over} over`);
 }
 
 /** A CPU profile of the page from now until the returned function, printed as the top self times. */

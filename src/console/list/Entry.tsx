@@ -8,16 +8,16 @@ import {
   type PressableStateCallbackType,
 } from 'react-native';
 
-import { selectedManager, watchObject, type StopWatching } from '../../data';
+import { selectedManager, watchObject, type DataRecord, type StopWatching } from '../../data';
 import { colors, fonts, fontSizes } from '../../shell';
 import { rowResultsDropped, rowResultsStamp } from './rowFreshness';
 import { RowGlyph } from './RowGlyph';
 import { recordKey, rowIcon } from './rowRules';
 import { computeRowView, currencyCode, sameRowView, type RowView } from './rowView';
-import type { EntryHost, EntryRow, ListRecord } from './types';
+import type { EntryHost, EntryRow } from './types';
 
 export interface EntryProps {
-  entry: ListRecord;
+  entry: DataRecord;
   parent?: EntryHost;
   /** The host's bulk-selection mode and whether this row is selected in it. */
   bulkSelectionMode?: boolean;
@@ -32,9 +32,9 @@ export interface EntryProps {
 
 interface EntryState {
   /** The record drawn: the host's copy, or a fresher one a merge brought since. */
-  entry: ListRecord;
+  entry: DataRecord;
   /** The host's copy it was taken from. */
-  given: ListRecord;
+  given: DataRecord;
 }
 
 /** A touch that travels further than this is a drag (a scroll), not a press held still. */
@@ -58,7 +58,7 @@ export class Entry extends Component<EntryProps, EntryState> implements EntryRow
   private watchedKey?: string;
   private registeredKey?: string;
   /** The last computed view, with the record and the results stamp it was computed at. */
-  private drawn?: { entry: ListRecord; version: number; view: RowView };
+  private drawn?: { entry: DataRecord; version: number; view: RowView };
   private pressStart?: { x: number; y: number };
   private dragged = false;
 
@@ -79,7 +79,7 @@ export class Entry extends Component<EntryProps, EntryState> implements EntryRow
     return recordKey(this.state.entry);
   }
 
-  get entry(): ListRecord {
+  get entry(): DataRecord {
     return this.state.entry;
   }
 
@@ -129,7 +129,7 @@ export class Entry extends Component<EntryProps, EntryState> implements EntryRow
   onDataSync(): void {
     const entry = this.state.entry;
     const collection = selectedManager()?.getData(String(entry.type)) as
-      { map?: Record<string, ListRecord> } | undefined;
+      { map?: Record<string, DataRecord> } | undefined;
     const fresh = collection?.map?.[recordKey(entry)];
     // A record no longer held keeps its last copy. The redraw is one the page may put off for
     // a key typed meanwhile, as the list's own redraw after the same merge.
@@ -153,10 +153,12 @@ export class Entry extends Component<EntryProps, EntryState> implements EntryRow
     this.stopWatching?.();
     this.stopWatching = undefined;
     const entry = this.props.entry;
-    const key = entry?.id == null ? undefined : recordKey(entry);
+    const id = entry?.id;
+    const key = id == null ? undefined : recordKey(entry);
     this.watchedKey = key;
     if (entry?.type == null || key === undefined) return;
-    this.stopWatching = watchObject(selectedManager(), String(entry.type), entry.id, () => {
+    if (typeof id !== 'string' && typeof id !== 'number') return;
+    this.stopWatching = watchObject(selectedManager(), String(entry.type), id, () => {
       if (this.watchedKey === key) this.onDataSync();
     });
   }
@@ -165,7 +167,7 @@ export class Entry extends Component<EntryProps, EntryState> implements EntryRow
    * What the row shows for a record: the kept view while its results stand, else computed
    * again (the same object back when nothing it shows changed).
    */
-  private view(entry: ListRecord): RowView {
+  private view(entry: DataRecord): RowView {
     const manager = selectedManager();
     const last = this.drawn;
     if (

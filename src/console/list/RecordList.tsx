@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Component, startTransition } from 'react';
 import { FlatList, Pressable, StyleSheet, Vibration, View } from 'react-native';
 
-import { selectedManager, watchList, type StopWatching } from '../../data';
+import { selectedManager, watchList, type DataRecord, type StopWatching } from '../../data';
 import { colors } from '../../shell';
 import { ActionsPopup } from '../detail';
 import { FiltersFieldInput } from '../editors';
@@ -29,16 +29,16 @@ import { currencyCode, computeRowView } from './rowView';
 import { RowSlots } from './rowSlots';
 import { warmRows } from './rowWarmer';
 import { SearchBox } from './SearchBox';
-import type { EntryHost, EntryRow, ListRecord } from './types';
+import type { EntryHost, EntryRow } from './types';
 
 /** What a record list reads from its route; after a reload any of them may be missing. */
 export type RecordListParams = Partial<{
   type: string;
   title: string;
   /** Set when the list picks a record for a form field: the list hands the record back. */
-  picker: (entry: ListRecord) => void;
+  picker: (entry: DataRecord) => void;
   /** The records to show instead of the whole held collection (related-record rows). */
-  entries: ListRecord[];
+  entries: DataRecord[];
   suppressActions: boolean;
 }>;
 
@@ -95,7 +95,7 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
   actionsModal?: ActionsPopup;
   readonly childViews = new Map<string, EntryRow>();
   private readonly selection = new BulkSelection();
-  private readonly slots = new RowSlots<ListRecord>(recordKey, FIRST_ROWS);
+  private readonly slots = new RowSlots<DataRecord>(recordKey, FIRST_ROWS);
   private stopWatching?: StopWatching;
   private readonly stopListeners: (() => void)[] = [];
   private mounted = false;
@@ -103,13 +103,13 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
   /** The held-data version of the last redraw, so a merge that changed nothing redraws nothing. */
   private seenVersion = -1;
   /** The last search's answer and what it was asked with: a redraw for anything else reuses it. */
-  private shown?: { asked: unknown[]; records: ListRecord[] };
+  private shown?: { asked: unknown[]; records: DataRecord[] };
   /** What the rows were last drawn with (see `rowInputs`). */
   private drawnWith?: { bulkSelectionMode: boolean; selectionVersion: number; heldVersion: number };
   /** The list whose first rows are being worked out ahead, and how to stop that. */
-  private warming?: { records: ListRecord[]; stop: () => void };
+  private warming?: { records: DataRecord[]; stop: () => void };
   /** The records of the last drawing: after a merge that lands meanwhile, still those drawn. */
-  private drawnRecords: ListRecord[] = [];
+  private drawnRecords: DataRecord[] = [];
 
   get params(): RecordListParams {
     return this.props.route?.params ?? {};
@@ -232,7 +232,7 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
 
   // Screen operations
 
-  entrySelected = (entry: ListRecord): void => {
+  entrySelected = (entry: DataRecord): void => {
     const picker = this.params.picker;
     if (typeof picker === 'function') {
       this.navigation.goBack();
@@ -371,7 +371,7 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
   }
 
   /** The records the list shows now: the local search over the held data. */
-  private shownRecords(): ListRecord[] {
+  private shownRecords(): DataRecord[] {
     const { searchString, formData } = this.state;
     const entries = Array.isArray(this.params.entries) ? this.params.entries : undefined;
     const manager = selectedManager();
@@ -406,7 +406,7 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
     return this.drawnWith;
   }
 
-  private renderRow = ({ item }: { item: ListRecord }) => (
+  private renderRow = ({ item }: { item: DataRecord }) => (
     <Entry
       entry={item}
       parent={this}
@@ -484,7 +484,7 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
   }
 }
 
-function sameRecords(a: readonly ListRecord[], b: readonly ListRecord[]): boolean {
+function sameRecords(a: readonly DataRecord[], b: readonly DataRecord[]): boolean {
   if (a === b) return true;
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;

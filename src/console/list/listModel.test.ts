@@ -90,7 +90,7 @@ describe('list model', () => {
     });
     afterAll(() => resetShared());
 
-    const names = (records: { name?: unknown }[]) => records.map((record) => record.name);
+    const names = (records: Record<string, unknown>[]) => records.map((record) => record.name);
 
     it.each<[string, Record<string, unknown>, string[]]>([
       ['', {}, ['Fix door', 'Paint wall', 'Fix window']],

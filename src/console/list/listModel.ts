@@ -1,4 +1,4 @@
-import type { ListRecord } from './types';
+import type { DataRecord } from '../../data';
 
 export interface FieldDescriptor {
   name: string;
@@ -21,7 +21,7 @@ export interface ListSource {
   search(request: {
     type: string;
     str: string;
-    entries?: ListRecord[];
+    entries?: DataRecord[];
     filter?: Record<string, unknown>;
   }): unknown;
 }
@@ -80,12 +80,12 @@ export function shownRecords(
   type: string,
   searchString: string,
   formData: Record<string, unknown>,
-  entries?: ListRecord[],
-): ListRecord[] {
+  entries?: DataRecord[],
+): DataRecord[] {
   if (!source || !type) return [];
   const request = entries
     ? { type, str: searchString, entries, filter: formData }
     : { type, str: searchString, filter: formData };
   const found = source.search(request);
-  return Array.isArray(found) ? (found as ListRecord[]) : [];
+  return Array.isArray(found) ? (found as DataRecord[]) : [];
 }

@@ -1,5 +1,5 @@
+import type { DataRecord } from '../../data';
 import { formatMoney } from '../../shell';
-import type { ListRecord } from './types';
 
 export type RowIconName =
   | 'checkbox'
@@ -20,7 +20,7 @@ const PAYMENT_ICONS: Record<string, RowIconName> = {
 
 /** The row's leading icon: selection first, then status, then payment method. */
 export function rowIcon(
-  entry: ListRecord,
+  entry: DataRecord,
   bulkSelectionMode: boolean,
   selected: boolean,
 ): RowIconName {
@@ -41,7 +41,7 @@ function asText(value: unknown): string {
  * A sale-like record with a non-zero total is titled by its amount as money ("ZAR 1,234.50"),
  * anything else by its name.
  */
-export function rowTitle(entry: ListRecord, currency: string): string {
+export function rowTitle(entry: DataRecord, currency: string): string {
   const total = entry.total;
   if (total != null && total !== '' && Number(total) !== 0 && !Number.isNaN(Number(total))) {
     const amount = formatMoney(Number(total));
@@ -63,6 +63,6 @@ export function formatRowTime(timestamp: unknown): string {
 }
 
 /** The record's key in its collection: the decimal text of its id. */
-export function recordKey(entry: ListRecord): string {
+export function recordKey(entry: DataRecord): string {
   return asText(entry.id);
 }

@@ -1,9 +1,11 @@
-/** A record as the server sends it: a plain record of named properties. */
-export type ListRecord = Record<string, any>;
+import type { DataRecord } from '../../data';
+
+/** Being replaced by `DataRecord` throughout. */
+export type ListRecord = DataRecord;
 
 /** What a hosting list offers its rows. Hosts without bulk selection may leave those parts out. */
 export interface EntryHost {
-  entrySelected(entry: ListRecord): void;
+  entrySelected(entry: DataRecord): void;
   pushChildView?(key: string, row: EntryRow): void;
   removeChildView?(key: string): void;
   bulkSelect?(row: EntryRow): void;
@@ -13,6 +15,6 @@ export interface EntryHost {
 /** What a row offers its host. Its bulk-selection mode and selection come from its props. */
 export interface EntryRow {
   readonly key: string;
-  readonly entry: ListRecord;
+  readonly entry: DataRecord;
   readonly selected: boolean;
 }

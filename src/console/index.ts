@@ -4,6 +4,8 @@ export type { ActionsHost, ActionsPopupProps } from './detail';
 export { DataForm } from './form';
 export { SearchBox } from './list/SearchBox';
 export type { SearchBoxProps } from './list/SearchBox';
+/** Names the store whose currency a row's total shows first. */
+export { setChosenStore } from './list/chosenStore';
 export { FieldInput, FiltersFieldInput, Dropdown, getKeyBoardType } from './editors';
 export type {
   DropdownHost,

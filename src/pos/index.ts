@@ -1,12 +1,24 @@
+import { setChosenStore } from '../console';
 import { setPointOfSaleEntry } from '../shell';
 import { canOpenPointOfSale, openPointOfSale } from './entry/openPointOfSale';
 import { clearSale } from './model';
+import { keptStore } from './store/selectedStore';
 
 export * from './model';
 // The sale screens and widgets are in ./screens, which the navigation loads on demand.
 export type { StartSaleProps, SaleNavigation } from './screen/StartSale';
 export { openPointOfSale, canOpenPointOfSale, askForStore } from './entry/openPointOfSale';
-export { userHasStore, chooseStore } from './entry/storeChoice';
+export { userHasStore } from './entry/storeChoice';
+export {
+  keptStore,
+  liveStore,
+  selectedStore,
+  getCurrency,
+  restoreChosenStore,
+  chooseStore,
+  chooseStoreOnceKept,
+  forgetStore,
+} from './store/selectedStore';
 export { restoreKeptCart, cartKeeper, forgetKeptCarts } from './entry/cartKeeper';
 export { leaveIfSignedOut } from './entry/leaveIfSignedOut';
 export type { GuardedNavigation } from './entry/leaveIfSignedOut';
@@ -22,3 +34,5 @@ export function emptyCart(): void {
 
 // Home's menu offers the point of sale to a user who has a store.
 setPointOfSaleEntry({ shown: canOpenPointOfSale, open: openPointOfSale });
+// A record list shows totals in the currency of the store sold from.
+setChosenStore(keptStore);

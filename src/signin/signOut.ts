@@ -1,5 +1,6 @@
-import { DataManager, heldHosts, removeProcessValue, signOutHosts, type HostRecord } from '../data';
+import { DataManager, heldHosts, signOutHosts, type HostRecord } from '../data';
 import { Alert, log } from '../device';
+import { forgetStore } from '../pos';
 import { setErrorReportUser } from '../shell';
 import { runSignOutCleanups, signOutAllowed } from './signOutGuards';
 
@@ -94,7 +95,7 @@ type ResettableNavigation = { reset(state: { index: number; routes: { name: stri
 /** The live steps for a screen of the App stack. */
 export function signOutDeps(navigation: ResettableNavigation): SignOutDeps {
   return {
-    removeStoredStore: () => removeProcessValue('selectedStore'),
+    removeStoredStore: forgetStore,
     signOutHosts: async (only) => {
       await signOutHosts(only ? [only] : undefined);
       DataManager.setSelectedHost(null);

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { DataManager, selectedManager, watchList, WebServiceUtil } from '../../data';
-import { getStore } from '../../pos';
+import { selectedManager, watchList, WebServiceUtil } from '../../data';
+import { keptStore, liveStore } from '../../pos';
 import { BusyOverlay, colors, fonts, fontSizes, Outer } from '../../shell';
 import { StorageNote } from '../outbox';
 import { accountActions, type AccountNavigation } from './accountActions';
@@ -16,7 +16,7 @@ interface AccountProps {
 }
 
 function storeName(): string {
-  const name = getStore()?.name ?? DataManager.selectedStore?.name;
+  const name = liveStore()?.name ?? keptStore()?.name;
   return typeof name === 'string' ? name : '';
 }
 

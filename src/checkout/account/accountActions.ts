@@ -1,5 +1,4 @@
 import {
-  DataManager,
   handleErrorResponse,
   selectedManager,
   WebServiceUtil,
@@ -7,6 +6,7 @@ import {
 } from '../../data';
 import { Alert, log } from '../../device';
 import { captureBarcode, requestCameraPermission } from '../../capture';
+import { forgetStore } from '../../pos';
 import { confirmAction, signOut, signOutDeps } from '../../signin';
 import { doAssignBarcode } from './assignBarcode';
 import { OfficeCheckin, type CheckinOutcome } from './officeCheckin';
@@ -82,7 +82,7 @@ export function accountActions(navigation: AccountNavigation, setLoading: (on: b
     doExitStore() {
       confirmAction('Are you sure?', 'Confirm store exit', 'Exit', () => {
         setLoading(true);
-        DataManager.staticRemoveData('selectedStore').then(
+        forgetStore().then(
           // Start-up reads the store choice afresh: it finds none now.
           () => navigation.navigate('Splash'),
           (error: unknown) => {
@@ -99,13 +99,7 @@ export function accountActions(navigation: AccountNavigation, setLoading: (on: b
       const deps = signOutDeps(stack());
       confirmAction('Are you sure?', 'This will log you out completely', 'Log out', () => {
         setLoading(true);
-        void signOut({
-          ...deps,
-          removeStoredStore: async () => {
-            await deps.removeStoredStore();
-            DataManager.selectedStore = null;
-          },
-        }).then((outcome) => {
+        void signOut(deps).then((outcome) => {
           if (outcome.kind !== 'signedOut') setLoading(false);
         });
       });

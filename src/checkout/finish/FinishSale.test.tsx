@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { DataManager } from '../../data';
 import { setReceiptPrinter, settings, subscribeToAlerts, type Receipt } from '../../device';
-import { addToSale, calcTotals, currentSale, emptySale, replaceSale } from '../../pos';
+import { addToSale, currentSale, emptySale, replaceSale, withCustomer } from '../../pos';
 import { collection, navigationStub } from '../../testing';
 import { memoryWorld, selectedWorkspace, testHost } from '../../testing/memoryWorkspace';
 import { scriptedFetch } from '../../testing/scriptedFetch';
@@ -38,13 +38,9 @@ async function openPayment(store: Record<string, unknown> = waterfront) {
   );
   DataManager.selectedStore = { id: store.id, currency: 'ZAR' };
   DataManager.selectedPrinter = 'AA:BB';
-  replaceSale(addToSale(addToSale(emptySale(), hammer, hammer), hammer, hammer));
-  const startScreen = {
-    calcTotals: () => calcTotals(currentSale(), store),
-    state: { customer: 8 },
-  };
+  replaceSale(withCustomer(addToSale(addToSale(emptySale(), hammer, hammer), hammer, hammer), 8));
   const navigation = navigationStub();
-  render(<FinishSale navigation={navigation} route={{ params: { startScreen } }} />);
+  render(<FinishSale navigation={navigation} route={{ params: {} }} />);
   const options = navigation.setOptions.mock.calls[0][0] as unknown as {
     headerRight: () => ReactElement<{ onPress(): void }>;
   };

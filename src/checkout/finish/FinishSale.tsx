@@ -5,15 +5,18 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { generateUUID } from '../../data';
 import { settings } from '../../device';
 import {
+  calcTotals,
+  currentSale,
   leaveIfSignedOut,
   restoreKeptCart,
+  selectedStore,
   subscribeToSale,
   type GuardedNavigation,
+  type Totals,
 } from '../../pos';
 import { BusyOverlay, colors, fonts, fontSizes, type AppRoute } from '../../shell';
-import { customerFrom, startScreenOf, totalsFrom, type StartScreenLike } from './cartLink';
 import { SaleFinisher } from './finishSale';
-import { checkoutStore, liveFinishDeps } from './liveFinish';
+import { liveFinishDeps } from './liveFinish';
 import { MobilePanel } from './MobilePanel';
 import { PaymentOptions } from './PaymentOptions';
 import {
@@ -91,12 +94,13 @@ export class FinishSale extends Component<Props, State> {
     </Pressable>
   );
 
-  get startScreen(): StartScreenLike | undefined {
-    return startScreenOf(this.props.route.params?.startScreen);
+  getStore(): StoreLike | undefined {
+    return selectedStore() as StoreLike | undefined;
   }
 
-  getStore(): StoreLike | undefined {
-    return checkoutStore();
+  /** The cart's totals at the chosen store's tax rules. */
+  totals(): Totals {
+    return calcTotals(currentSale(), this.getStore());
   }
 
   mobilePaymentsEnabled(): boolean {
@@ -115,8 +119,8 @@ export class FinishSale extends Component<Props, State> {
     this.finisher.finishSale({
       paymentMethod: this.state.paymentMethod,
       amountReceivedStr: this.state.amountReceivedStr,
-      totals: totalsFrom(this.startScreen),
-      customer: customerFrom(this.startScreen),
+      totals: this.totals(),
+      customer: currentSale().customer ?? null,
     });
 
   generateSnapscanQRCode(store: StoreLike | undefined, totalStr: string): string | undefined {
@@ -154,7 +158,7 @@ export class FinishSale extends Component<Props, State> {
   render() {
     const { paymentMethod, amountReceivedStr, isLoading } = this.state;
     const store = this.getStore();
-    const totals = totalsFrom(this.startScreen);
+    const totals = this.totals();
     const ready = finishReady(paymentMethod, amountReceivedStr, totals.total);
     return (
       <View style={styles.screen}>

@@ -2,7 +2,15 @@
 import { startTestServer, type TestServer } from '../../../server/testing/harness';
 import { DataManager, Loadable } from '../../data';
 import { useNodeFetch } from '../../testing/nodeFetch';
-import { addToSale, calcTotals, currentSale, emptySale, getStore, replaceSale } from '../../pos';
+import {
+  addToSale,
+  calcTotals,
+  currentSale,
+  emptySale,
+  keptStore,
+  liveStore,
+  replaceSale,
+} from '../../pos';
 import { memoryWorld } from '../../testing/memoryWorkspace';
 import { SaleFinisher } from './finishSale';
 import { liveFinishDeps } from './liveFinish';
@@ -43,7 +51,7 @@ async function cashierAtTheTill(): Promise<DataManager> {
 
 function stockOf(manager: DataManager): Json {
   const stock = manager.getData('InventoryRecord') as { map: Record<string, Json> };
-  const store = DataManager.selectedStore?.id;
+  const store = keptStore()?.id;
   return Object.values(stock.map).find((s) => s.store === store && Number(s.quantity) > 5)!;
 }
 
@@ -65,7 +73,7 @@ describe('a sale through the demo server', () => {
     const stock = stockOf(manager);
     const before = Number(stock.quantity);
     replaceSale(addToSale(addToSale(emptySale(), stock, stock), stock, stock));
-    const totals = calcTotals(currentSale(), getStore());
+    const totals = calcTotals(currentSale(), liveStore());
     const resets: object[] = [];
     const outcome = await finisherFor(resets).finishSale({
       paymentMethod: 'CASH',
@@ -84,10 +92,10 @@ describe('a sale through the demo server', () => {
     const stock = stockOf(manager);
     const before = Number(stock.quantity);
     replaceSale(addToSale(emptySale(), stock, stock));
-    const totals = calcTotals(currentSale(), getStore());
+    const totals = calcTotals(currentSale(), liveStore());
     const deps = liveFinishDeps({ showLoader: () => {}, navigation: { reset: () => {} } });
     const request = deps.buildRequest({
-      store: getStore() as Json,
+      store: liveStore() as Json,
       totals,
       sale: currentSale(),
       customer: null,
@@ -106,7 +114,7 @@ describe('a sale through the demo server', () => {
     const manager = await cashierAtTheTill();
     const stock = stockOf(manager);
     replaceSale(addToSale(emptySale(), stock, stock));
-    const totals = calcTotals(currentSale(), getStore());
+    const totals = calcTotals(currentSale(), liveStore());
     const outcome = await finisherFor([]).finishSale({
       paymentMethod: 'MOBILE',
       amountReceivedStr: '',

@@ -9,7 +9,7 @@ import {
   type ServiceOutcome,
 } from '../../data';
 import { Alert, log } from '../../device';
-import { clearSale, currentSale, getStore, RetailInterface } from '../../pos';
+import { clearSale, currentSale, RetailInterface, selectedStore } from '../../pos';
 import { buildFinishRequest } from '../checkoutRequest';
 import { printSaleReceipt } from '../printer/printSaleReceipt';
 import type { FinishDeps, MadeSale } from './finishSale';
@@ -25,11 +25,6 @@ export const CHECKOUT_TIMEOUT_MS = 20000;
 export interface FinishScreenLink {
   showLoader(on: boolean): void;
   navigation: { reset(state: object): void };
-}
-
-/** The selected store's live record, else the copy kept in the selected-store slot. */
-export function checkoutStore(): StoreLike | undefined {
-  return (getStore() as StoreLike | undefined) ?? DataManager.selectedStore ?? undefined;
 }
 
 /** The success screen's parameters: which sale was just made (plain values, kept in its address). */
@@ -76,7 +71,7 @@ async function sendCheckout(request: Record<string, unknown>): Promise<ServiceOu
 /** What finishing a sale does in the running app. */
 export function liveFinishDeps(screen: FinishScreenLink): FinishDeps {
   return {
-    store: checkoutStore,
+    store: () => selectedStore() as StoreLike | undefined,
     mobilePaymentsEnabled,
     sale: currentSale,
     buildRequest: (input) => {

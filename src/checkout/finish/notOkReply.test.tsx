@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DataManager } from '../../data';
 import { setReceiptPrinter, subscribeToAlerts, type Receipt } from '../../device';
-import { addToSale, calcTotals, currentSale, emptySale, replaceSale } from '../../pos';
+import { addToSale, currentSale, emptySale, replaceSale } from '../../pos';
 import { collection, navigationStub } from '../../testing';
 import { memoryWorld, selectedWorkspace, testHost } from '../../testing/memoryWorkspace';
 import { scriptedFetch } from '../../testing/scriptedFetch';
@@ -48,9 +48,8 @@ describe('a checkout reply that is not status "ok"', () => {
       DataManager.selectedStore = { id: store.id, currency: 'ZAR' };
       DataManager.selectedPrinter = 'AA:BB';
       replaceSale(addToSale(emptySale(), hammer, hammer));
-      const startScreen = { calcTotals: () => calcTotals(currentSale(), store), state: {} };
       const navigation = navigationStub();
-      render(<FinishSale navigation={navigation} route={{ params: { startScreen } }} />);
+      render(<FinishSale navigation={navigation} route={{ params: {} }} />);
       const before = currentSale();
 
       fireEvent.changeText(screen.getByTestId('amount-received'), '100');

@@ -1,5 +1,5 @@
 import { selectedManager } from '../../data';
-import { checkoutStore } from '../finish/liveFinish';
+import { selectedStore } from '../../pos';
 import type { StoreLike } from '../finish/types';
 import { printSaleReceipt } from './printSaleReceipt';
 import { receiptOfSale, type SaleForReceipt } from './saleReceipt';
@@ -25,6 +25,8 @@ function cashierNameOf(sale: SaleForReceipt): string {
 
 /** Prints a held sale's receipt again on the chosen printer. */
 export function printSale(sale: SaleForReceipt): void {
-  const store = (heldRecord('Store', sale.store) as StoreLike | undefined) ?? checkoutStore();
+  const store =
+    (heldRecord('Store', sale.store) as StoreLike | undefined) ??
+    (selectedStore() as StoreLike | undefined);
   void printSaleReceipt(receiptOfSale(sale, store, cashierNameOf(sale)));
 }

@@ -1,3 +1,4 @@
+import { setChosenStore } from './chosenStore';
 import { computeRowView, currencyCode, type RowDataSource } from './rowView';
 
 function source(
@@ -91,5 +92,13 @@ describe('currencyCode', () => {
     ['a selected store without one', { 1: { currency: 'ZAR' } }, { currency: '' }, 'ZAR'],
   ])('is read from %s', (_case, stores, selected, code) => {
     expect(currencyCode(held(stores), selected)).toBe(code);
+  });
+
+  it('takes the store the point of sale names when none is given', () => {
+    const stores = { 1: { currency: 'ZAR' } };
+    setChosenStore(() => ({ currency: 'USD' }));
+    expect(currencyCode(held(stores))).toBe('USD');
+    setChosenStore(() => null);
+    expect(currencyCode(held(stores))).toBe('ZAR');
   });
 });

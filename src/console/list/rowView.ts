@@ -1,6 +1,7 @@
 import { DataManager } from '../../data';
 import { readableUnderWhite } from '../../shell';
 import { log } from '../../device';
+import { storeChosenForRows } from './chosenStore';
 import { formatRowTime, recordKey, rowTitle } from './rowRules';
 import type { ListRecord } from './types';
 
@@ -118,7 +119,7 @@ function currencyOf(record: unknown): string {
  */
 export function currencyCode(
   manager: CurrencySource | undefined = DataManager.getSelected(),
-  selectedStore: CurrencySource['selectedStore'] = DataManager.selectedStore,
+  selectedStore: CurrencySource['selectedStore'] = storeChosenForRows(),
 ): string {
   const selected = currencyOf(selectedStore);
   if (selected) return selected;

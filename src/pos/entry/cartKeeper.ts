@@ -3,6 +3,7 @@ import { log } from '../../device';
 import { cartToKeep, keptCartName, keptCartOf } from '../model/keptCart';
 import { currentSale, replaceSale, subscribeToSale } from '../model/saleHolder';
 import type { Cart } from '../model/types';
+import { keptStore } from '../store/selectedStore';
 
 /** Where the cart is kept: the selected host's store, under a name of the selected store. */
 export interface CartPlace {
@@ -20,7 +21,7 @@ export interface CartKeeperDeps {
 
 function livePlace(): CartPlace | undefined {
   const manager = selectedManager();
-  const name = keptCartName(DataManager.selectedStore?.id);
+  const name = keptCartName(keptStore()?.id);
   const server = DataManager.getSelectedHost()?.server;
   if (!manager || !name || !server) return undefined;
   return {
@@ -106,7 +107,7 @@ export interface HostCarts {
 export async function forgetKeptCarts(host: HostCarts | undefined): Promise<void> {
   const stores = host?.getData('Store') as { map?: Record<string, unknown> } | undefined;
   const ids = Object.keys(stores?.map ?? {});
-  const selected = DataManager.selectedStore?.id;
+  const selected = keptStore()?.id;
   if (selected !== undefined && selected !== null) ids.push(String(selected));
   const names = new Set(ids.map(keptCartName).filter((name): name is string => !!name));
   await Promise.all([...names].map((name) => host?.removeData(name)));

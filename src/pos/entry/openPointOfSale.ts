@@ -1,6 +1,7 @@
-import { DataManager, selectedManager } from '../../data';
+import { selectedManager } from '../../data';
 import { RetailInterface } from '../model/retail';
-import { chooseStore, userHasStore } from './storeChoice';
+import { chooseStore, keptStore } from '../store/selectedStore';
+import { userHasStore } from './storeChoice';
 
 export interface PosNavigation {
   navigate(route: string, params?: object): void;
@@ -9,7 +10,7 @@ export interface PosNavigation {
 
 /** Whether Home offers the "Point of sale" entry. */
 export function canOpenPointOfSale(): boolean {
-  return userHasStore(selectedManager(), DataManager.selectedStore);
+  return userHasStore(selectedManager(), keptStore());
 }
 
 /** Opens the point of sale (the sale tabs) for the inventory type. */

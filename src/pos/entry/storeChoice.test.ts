@@ -1,8 +1,9 @@
 import { DataManager } from '../../data';
 import { createMemoryBackend, useStorageBackend } from '../../device';
 import { collection, heldManager } from '../model/testFixtures';
+import { keptStore } from '../store/selectedStore';
 import { askForStore } from './openPointOfSale';
-import { chooseStore, selectedOrKeptStore, userHasStore } from './storeChoice';
+import { userHasStore } from './storeChoice';
 
 afterEach(() => {
   DataManager.selectedStore = null;
@@ -22,19 +23,8 @@ describe('who is offered the point of sale', () => {
   });
 });
 
-describe('choosing a store', () => {
+describe('asking for a store', () => {
   beforeEach(() => useStorageBackend(createMemoryBackend()));
-
-  it('keeps the chosen store for the next start and finds it again before start-up read it', async () => {
-    await chooseStore({ id: 2, type: 'Store', currency: 'ZAR' });
-    DataManager.selectedStore = null;
-    await expect(selectedOrKeptStore()).resolves.toMatchObject({ id: 2 });
-    expect(DataManager.selectedStore).toMatchObject({ id: 2, currency: 'ZAR' });
-  });
-
-  it('has nothing to offer when none was ever chosen', async () => {
-    await expect(selectedOrKeptStore()).resolves.toBeNull();
-  });
 
   it('asks in the record picker of the stores, and the pick becomes the selected store', async () => {
     const manager = heldManager({});
@@ -47,7 +37,7 @@ describe('choosing a store', () => {
     expect(route).toBe('TableDetail');
     expect(params.type).toBe('Store');
     params.picker({ id: 1, type: 'Store' });
-    expect(DataManager.selectedStore).toEqual({ id: 1, type: 'Store' });
+    expect(keptStore()).toEqual({ id: 1, type: 'Store' });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(chosen).toHaveBeenCalled();
     delete DataManager.dataManagers[manager.host.server];

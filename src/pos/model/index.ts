@@ -24,9 +24,6 @@ export { keptCartName, cartToKeep, keptCartOf } from './keptCart';
 export { finiteNumber, hasPrice, leadingDecimal, positiveAmount } from './numbers';
 export {
   RetailInterface,
-  getSelectedStore,
-  getCurrency,
-  getStore,
   getCustomers,
   getCustomerFromId,
   getProductNameFromInventory,

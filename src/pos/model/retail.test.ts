@@ -1,17 +1,8 @@
-import { DataManager } from '../../data';
-import {
-  getCurrency,
-  getCustomerFromId,
-  getProduct,
-  getStore,
-  isSavedBill,
-  RetailInterface,
-} from './retail';
+import { getCustomerFromId, getProduct, isSavedBill, RetailInterface } from './retail';
 import { collection, heldManager, waterfront } from './testFixtures';
 
 afterEach(() => {
   RetailInterface.retailInterface = null;
-  DataManager.selectedStore = null;
 });
 
 describe('RetailInterface', () => {
@@ -36,20 +27,6 @@ describe('retail helpers', () => {
   const held = heldManager({
     Store: collection([{ ...waterfront, currency: 'ZAR-live' }]),
     Customer: collection([{ id: 5, type: 'Customer', name: 'ABC Traders' }]),
-  });
-
-  it.each([
-    ['no store selected', null, ''],
-    ['a store selected', { id: 1, currency: 'R' }, 'R'],
-  ])('getCurrency with %s', (_name, selected, currency) => {
-    expect(getCurrency(selected)).toBe(currency);
-  });
-
-  it('reads the live store record under the selected id, which can differ from the slot', () => {
-    DataManager.selectedStore = { id: 1, currency: 'R' };
-    expect(getStore(held)?.currency).toBe('ZAR-live');
-    expect(getStore(held, { id: 9 })).toBeUndefined();
-    expect(getStore(held, null)).toBeUndefined();
   });
 
   it.each([

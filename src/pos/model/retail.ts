@@ -1,10 +1,4 @@
-import {
-  DataManager,
-  isRecord,
-  selectedManager,
-  type DataRecord,
-  type JsonRecord,
-} from '../../data';
+import { isRecord, selectedManager, type DataRecord } from '../../data';
 
 /** Optional replacements of the retail type names. */
 export interface RetailOverride {
@@ -55,23 +49,13 @@ function entry(map: Record<string, DataRecord>, id: unknown): DataRecord | undef
   return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
 }
 
-/** The record in the selected-store slot, or nothing. */
-export function getSelectedStore(): JsonRecord | null {
-  return DataManager.selectedStore;
-}
-
-/** The selected store's currency; the empty text when no store is selected. */
-export function getCurrency(selected: JsonRecord | null = getSelectedStore()): string {
-  const currency = selected?.currency;
-  return typeof currency === 'string' ? currency : currency == null ? '' : String(currency);
-}
-
-/** The live `Store` record of the selected store, or nothing while it is not held. */
-export function getStore(
-  held: HeldRecords | undefined = selectedManager(),
-  selected: JsonRecord | null = getSelectedStore(),
+/** The held record of a type under an id (its text form counts the same), or nothing. */
+export function heldRecord(
+  held: HeldRecords | undefined,
+  type: string,
+  id: unknown,
 ): DataRecord | undefined {
-  return entry(mapOf(held, 'Store'), selected?.id);
+  return entry(mapOf(held, type), id);
 }
 
 /** The held customers by id (an empty map while none is held). */

@@ -12,6 +12,7 @@ import { collection, navigationStub } from '../../testing';
 import { currentSale, replaceSale } from '../model/saleHolder';
 import { addToSale, emptySale } from '../model/cart';
 import { stock, typeInfoOf } from '../model/testFixtures';
+import { keptStore } from '../store/selectedStore';
 import { tileRenders } from '../tiles/ProductButton';
 import { lineRenders } from '../tiles/SaleItem';
 import { saleLayout } from './layout';
@@ -240,7 +241,7 @@ describe('store choice', () => {
       await Promise.resolve();
     });
     expect(navigation.push).not.toHaveBeenCalled();
-    expect(DataManager.selectedStore).toEqual({ id: 2, currency: 'R' });
+    expect(keptStore()).toEqual({ id: 2, currency: 'R' });
   });
 });
 

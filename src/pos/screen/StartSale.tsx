@@ -2,20 +2,13 @@ import { Component, createRef } from 'react';
 import { Dimensions, StyleSheet, View, type TextInput } from 'react-native';
 
 import { captureBarcode } from '../../capture';
-import {
-  DataManager,
-  selectedManager,
-  watchList,
-  type DataRecord,
-  type StopWatching,
-} from '../../data';
+import { selectedManager, watchList, type DataRecord, type StopWatching } from '../../data';
 import { Alert } from '../../device';
 import type { AppRoute } from '../../shell';
+import { saveBill } from '../bill/saveBill';
 import { restoreKeptCart } from '../entry/cartKeeper';
 import { leaveIfSignedOut, type GuardedNavigation } from '../entry/leaveIfSignedOut';
-import { saveBill } from '../bill/saveBill';
 import { askForStore } from '../entry/openPointOfSale';
-import { selectedOrKeptStore } from '../entry/storeChoice';
 import * as cart from '../model/cart';
 import { catalogueEntries } from '../model/catalogue';
 import {
@@ -25,12 +18,13 @@ import {
   storeIdOf,
 } from '../model/lookup';
 import { hasPrice } from '../model/numbers';
-import { getCurrency, getCustomerFromId, getStore, RetailInterface } from '../model/retail';
+import { getCustomerFromId, RetailInterface } from '../model/retail';
 import { currentSale, replaceSale, subscribeToSale } from '../model/saleHolder';
 import { calcTotals } from '../model/totals';
 import type { Cart, ProductObject, StockRecord, Totals } from '../model/types';
 import { AirtimePopup } from '../services/AirtimePopup';
 import { PrepaidUtilityPopup } from '../services/PrepaidUtilityPopup';
+import { getCurrency, keptStore, liveStore, restoreChosenStore } from '../store/selectedStore';
 import { BottomBar } from './BottomBar';
 import { CartPanel } from './CartPanel';
 import { CataloguePanel, type CatalogueMode } from './CataloguePanel';
@@ -142,14 +136,14 @@ export class StartSale extends Component<StartSaleProps, StartSaleState> {
   }
 
   private askForStoreIfNone(): void {
-    if (DataManager.selectedStore || this.askedForStore) return;
+    if (keptStore() || this.askedForStore) return;
     this.askedForStore = true;
     const redraw = () => {
       if (!this.mounted) return;
       this.setState((state) => ({ heldVersion: state.heldVersion + 1 }));
       void restoreKeptCart();
     };
-    void selectedOrKeptStore().then((store) => {
+    void restoreChosenStore().then((store) => {
       if (!this.mounted) return;
       if (store) redraw();
       else askForStore(this.props.navigation, redraw);
@@ -180,11 +174,11 @@ export class StartSale extends Component<StartSaleProps, StartSaleState> {
   };
 
   getStore(): DataRecord | undefined {
-    return getStore(selectedManager(), DataManager.selectedStore);
+    return liveStore(selectedManager());
   }
 
   private storeId(): unknown {
-    return storeIdOf(this.getStore(), DataManager.selectedStore);
+    return storeIdOf(this.getStore(), keptStore());
   }
 
   getInventoryRecordForThisStore(product: ProductObject): StockRecord | undefined {
@@ -305,7 +299,7 @@ export class StartSale extends Component<StartSaleProps, StartSaleState> {
     const manager = selectedManager();
     const store = this.getStore();
     const totals = calcTotals(sale, store);
-    const currency = getCurrency(DataManager.selectedStore);
+    const currency = getCurrency();
     const lines = cart.cartLines(sale);
     return (
       <View style={styles.screen} testID="start-sale">

@@ -1,6 +1,6 @@
 import type { DataRecord } from '../../data';
 import { formatMoney } from '../../shell/format';
-import { getCurrency } from '../model/retail';
+import { getCurrency } from '../store/selectedStore';
 import { hasPrice } from '../model/numbers';
 
 /** The read side of the data store that a tile calls for its record's scripted methods. */

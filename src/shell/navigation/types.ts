@@ -32,8 +32,6 @@ export type BarcodeScanParams = Partial<{ after: (text: string) => void }>;
 export type StartSaleParams = Partial<{ type: string }>;
 
 export type FinishSaleParams = Partial<{
-  /** The cart screen that opened the payment: its totals and customer (narrowed where read). */
-  startScreen: unknown;
   /** The screen itself, for its header buttons. */
   screen: unknown;
 }>;

@@ -14,10 +14,13 @@ jest.mock('../../data', () => ({
     addHost: jest.fn(async (server: string) => ({ server })),
     setSelectedHost: jest.fn(),
   },
-  writeProcessValue: (...args: unknown[]) => mockStore(...args),
   handleErrorResponse: jest.fn(),
   handleNetworkError: jest.fn(),
   WebServiceUtil: { host: 'https://default' },
+}));
+
+jest.mock('../../pos', () => ({
+  chooseStoreOnceKept: (...args: unknown[]) => mockStore(...args),
 }));
 
 function buttonColor() {
@@ -94,7 +97,7 @@ describe('registration screen', () => {
     render(<NativeRegisterScreen navigation={{ navigate }} />);
     fill(good);
     await act(async () => fireEvent.press(screen.getByTestId('register-button')));
-    expect(mockStore).toHaveBeenCalledWith('selectedStore', store);
+    expect(mockStore).toHaveBeenCalledWith(store);
     expect(navigate).toHaveBeenCalledWith('Splash');
   });
 });

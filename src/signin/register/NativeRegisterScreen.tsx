@@ -2,14 +2,9 @@ import { Component } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Dropdown } from '../../console';
-import {
-  DataManager,
-  handleErrorResponse,
-  handleNetworkError,
-  WebServiceUtil,
-  writeProcessValue,
-} from '../../data';
+import { DataManager, handleErrorResponse, handleNetworkError, WebServiceUtil } from '../../data';
 import { Alert } from '../../device';
+import { chooseStoreOnceKept } from '../../pos';
 import { colors, fontSizes, fonts } from '../../shell';
 import { FormElement } from '../FormElement';
 import { doRegister } from './registerFlow';
@@ -65,11 +60,7 @@ export class NativeRegisterScreen extends Component<Props, State> {
         server: WebServiceUtil.host,
         addHost: (server, reply) => DataManager.addHost(server, reply),
         setSelectedHost: (host) => DataManager.setSelectedHost(host),
-        storeSelectedStore: async (store) => {
-          // Chosen only once kept: a store that could not be written is not half chosen.
-          await writeProcessValue('selectedStore', store);
-          DataManager.selectedStore = store;
-        },
+        storeSelectedStore: chooseStoreOnceKept,
         goToSplash: () => this.goToSplash(),
         markField: (name, message) => this.dropdowns.get(name)?.setError(true, message),
         alert: (title, message) => Alert.alert(title, message),

@@ -1,5 +1,6 @@
 import { DataManager, handleErrorResponse, handleNetworkError, resetShared } from '../../data';
 import { Alert, createMemoryBackend, subscribeToAlerts, useStorageBackend } from '../../device';
+import { chooseStoreOnceKept, keptStore } from '../../pos';
 import { memoryWorld } from '../../testing/memoryWorkspace';
 import { scriptedFetch } from '../../testing/scriptedFetch';
 import { doRegister, type RegisterDeps } from './registerFlow';
@@ -50,10 +51,7 @@ function wiring() {
     server: SERVER,
     addHost: (at, reply) => DataManager.addHost(at, reply),
     setSelectedHost: (host) => DataManager.setSelectedHost(host),
-    storeSelectedStore: async (store) => {
-      DataManager.selectedStore = store;
-      await DataManager.staticStoreData('selectedStore', store);
-    },
+    storeSelectedStore: chooseStoreOnceKept,
     goToSplash: () => void screen.push('Splash'),
     markField: (name, message) => void screen.push(`${name}: ${message}`),
     alert: (title, message) => Alert.alert(title, message),
@@ -88,7 +86,7 @@ describe('registering', () => {
     expect(sent.body).toEqual(request);
     expect(DataManager.getSelectedHost()).toMatchObject({ server: SERVER, secret: 'new-secret' });
     expect(DataManager.get(SERVER)?.getData('Store')).toMatchObject({ keySet: ['12'] });
-    expect(DataManager.selectedStore).toEqual({ id: 12, type: 'Store', name: 'Main' });
+    expect(keptStore()).toEqual({ id: 12, type: 'Store', name: 'Main' });
     expect(await DataManager.staticRetrieveData('selectedStore')).toEqual({
       id: 12,
       type: 'Store',
@@ -105,7 +103,7 @@ describe('registering', () => {
     });
     expect(outcome).toBe('registered');
     expect(DataManager.getSelectedHost()?.server).toBe(SERVER);
-    expect(DataManager.selectedStore).toBeNull();
+    expect(keptStore()).toBeNull();
     expect(await DataManager.staticRetrieveData('selectedStore')).toBe('');
     expect(screen).toEqual(['Splash']);
   });
@@ -123,6 +121,8 @@ describe('registering', () => {
     expect(outcome).toBe('failed');
     expect(alerts).toEqual(['Unable to register: the storage is full']);
     expect(screen).toEqual([]);
+    // A store that could not be kept is not chosen either.
+    expect(keptStore()).toBeNull();
   });
 
   it.each([
@@ -138,7 +138,7 @@ describe('registering', () => {
         'Store not found: Your account was created, but no store was found for it. Ask your manager to assign you to a store.',
       ]);
       expect(DataManager.getSelectedHost()?.server).toBe(SERVER);
-      expect(DataManager.selectedStore).toBeNull();
+      expect(keptStore()).toBeNull();
       expect(screen).toEqual(['Splash']);
     },
   );

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Component } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import type { DataRecord } from '../../data';
 import { colors, fontSizes } from '../../shell';
 import { DateDialog } from './DateDialog';
 import { displayText } from './display';
@@ -24,7 +25,7 @@ export interface FieldInputHost {
 export interface FieldInputProps {
   field: EditorField;
   value?: unknown;
-  entry?: Record<string, any>;
+  entry?: DataRecord;
   readOnly?: boolean;
   parent: FieldInputHost;
 }

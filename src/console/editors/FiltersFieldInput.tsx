@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Component } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import type { DataRecord } from '../../data';
 import { colors, fontSizes } from '../../shell';
 import { displayText } from './display';
 import type { EditorField } from './editorTypes';
@@ -18,7 +19,7 @@ export interface FiltersHost {
 export interface FiltersFieldInputProps {
   field: EditorField;
   value?: unknown;
-  entry?: Record<string, any>;
+  entry?: DataRecord;
   readOnly?: boolean;
   parent: FiltersHost;
 }

@@ -1,4 +1,4 @@
-import { selectedManager } from '../../data';
+import { selectedManager, type DataRecord } from '../../data';
 import { log } from '../../device';
 
 export interface PickerNavigation {
@@ -7,7 +7,7 @@ export interface PickerNavigation {
 }
 
 /** The value that a link field stores for a picked record: its type's primary linked field, else `id`. */
-export function linkedValue(linkedToType: string, record: Record<string, any>): unknown {
+export function linkedValue(linkedToType: string, record: DataRecord): unknown {
   const primary = selectedManager()?.typeInfo(linkedToType)?.primaryLinkedField;
   const key = typeof primary === 'string' && primary ? primary : 'id';
   return record?.[key];
@@ -20,7 +20,7 @@ export function linkedValue(linkedToType: string, record: Record<string, any>): 
 export function openObjectPicker(
   navigation: PickerNavigation | undefined,
   field: { linkedToType?: string },
-  onPicked: (value: unknown, record: Record<string, any>) => void,
+  onPicked: (value: unknown, record: DataRecord) => void,
 ): boolean {
   const type = field.linkedToType;
   if (!type || !navigation) return false;
@@ -30,7 +30,7 @@ export function openObjectPicker(
   }
   const params = {
     type,
-    picker: (record: Record<string, any>) => onPicked(linkedValue(type, record), record),
+    picker: (record: DataRecord) => onPicked(linkedValue(type, record), record),
   };
   if (navigation.push) navigation.push('TableDetail', params);
   else navigation.navigate('TableDetail', params);

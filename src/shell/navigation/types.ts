@@ -1,6 +1,8 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
+import type { DataRecord } from '../../data';
+
 /*
  * Route parameters: screens hand records and callbacks to each other, and after a browser
  * reload any of them may be missing, so every member is optional. Only plain values go into a
@@ -79,14 +81,14 @@ export type TableDetailParams = {
   type?: string;
   title?: string;
   suppressActions?: boolean;
-  entries?: RecordLike[];
+  entries?: DataRecord[];
   /** A related-records list: its parent record and group, from which a reload rebuilds `entries`. */
   parentType?: string;
   parentId?: string | number;
   group?: string;
   /** Some records only, with no parent to rebuild them from: a reload shows the whole type. */
   subset?: number | string;
-  picker?: (record: RecordLike) => void;
+  picker?: (record: DataRecord) => void;
   [key: string]: unknown;
 };
 

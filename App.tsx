@@ -5,7 +5,7 @@ import { BarcodeScannerHost } from './src/capture';
 import { AlertHost } from './src/shell/AlertHost';
 import { useAppFontsReady } from './src/shell/appFontsReady';
 import { GestureRoot } from './src/shell/gestureRoot';
-import { RootNavigator } from './src/shell/navigation/RootNavigator';
+import { RootNavigator } from './src/app/navigation/RootNavigator';
 
 /** The navigation alone, with the alert host: what the bare registration launches. */
 export function BareApp() {

@@ -7,8 +7,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 const resolveDefault = config.resolver.resolveRequest;
-const stackInteractions = path.join(__dirname, 'src/shell/navigation/stackInteractions.web.ts');
-const animatedListStub = path.join(__dirname, 'src/shell/navigation/animatedListStub.web.ts');
+const stackInteractions = path.join(__dirname, 'src/app/navigation/stackInteractions.web.ts');
+const animatedListStub = path.join(__dirname, 'src/app/navigation/animatedListStub.web.ts');
 const ANIMATED_LISTS = /react-native-web[\\/].*[\\/]Animated[\\/]Animated\.js$/;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DataManager, onHostEvent } from '../../data';
-import { colors, fonts, fontSizes } from '../look';
-import { signedOutNotice } from './signedOutNotice';
+import { colors, fonts, fontSizes } from '../../shell/look';
+import { signedOutNotice } from './signedOutState';
 
 type LoginNavigation = { navigate(route: 'AddServer', params: { workspace: string }): void };
 

@@ -6,11 +6,11 @@ import { View } from 'react-native';
 import { Account, OutboxBanner, SalesHistory, startOutboxes } from '../../checkout';
 import { StartSale } from '../../pos/screens';
 import { SignedOutNotice } from '../home/SignedOutNotice';
-import { theme } from '../look';
+import { theme } from '../../shell/look';
 import { FinancesScreen, MaintenanceScreen, OperationsScreen } from '../../reports';
 import { classScreensOf } from './classScreen';
 import { InertWhenHidden } from './InertWhenHidden';
-import type { HomeTabParamList, SaleTabParamList } from './types';
+import type { HomeTabParamList, SaleTabParamList } from '../../shell/navigation/types';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

@@ -1,7 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import type { AppStackParamList } from './types';
+import type { AppStackParamList } from '../../shell/navigation/types';
 
 export type RootParamList = {
   Splash: undefined;

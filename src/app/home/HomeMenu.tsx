@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts, fontSizes, theme } from '../look';
-import { useCloseOnBack } from '../navigation/useCloseOnBack';
-import { homeMenuEntries, type HomeMenuEntry } from './homeMenu';
+import { colors, fonts, fontSizes, theme } from '../../shell/look';
+import { useCloseOnBack } from '../../shell/navigation/useCloseOnBack';
+import { homeMenuEntries, type HomeMenuEntry } from './homeMenuItems';
 import { liveHomeMenu, type HomeNavigation } from './liveHomeMenu';
 
 /** Home's header button and the menu it opens. */

@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { HomeMenu } from '../home/HomeMenu';
-import { setHomeHeaderRight } from '../home/homeHeaderSlot';
+import { setHomeHeaderRight } from '../../shell/home/homeHeaderSlot';
 import type { HomeNavigation } from '../home/liveHomeMenu';
 import { Splash } from '../Splash';
 import { AppStack } from './appStack';

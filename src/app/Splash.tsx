@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, fontSizes } from './look';
+import { colors, fonts, fontSizes } from '../shell/look';
 import type { RootScreenProps } from './navigation/rootTypes';
 import { startUp } from './startUp';
 

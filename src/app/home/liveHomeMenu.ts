@@ -1,7 +1,7 @@
 import { DataManager, type HostRecord } from '../../data';
 import { askToSignOut } from '../../signin';
-import type { HomeMenuDeps } from './homeMenu';
-import { pointOfSaleEntry } from './pointOfSaleEntry';
+import type { HomeMenuDeps } from './homeMenuItems';
+import { pointOfSaleEntry } from '../../shell/home/pointOfSaleEntry';
 
 export type HomeNavigation = {
   navigate(route: string, params?: object): void;

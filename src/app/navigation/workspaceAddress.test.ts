@@ -1,6 +1,6 @@
 import { requestedWorkspace, serverNamed, withWorkspaceParam, workspaceField } from './addresses';
 import { afterOtherTab } from './otherTabs';
-import { signedOutNotice } from '../home/signedOutNotice';
+import { signedOutNotice } from '../home/signedOutState';
 
 describe('the workspace in an address', () => {
   it.each([

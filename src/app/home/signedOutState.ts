@@ -1,6 +1,6 @@
 import type { HostRecord } from '../../data';
 import { workspaceField } from '../navigation/addresses';
-import { workspaceLabel } from './homeMenu';
+import { workspaceLabel } from './homeMenuItems';
 
 /** The notice for a host the server signed out, or nothing while it is signed in. */
 export function signedOutNotice(

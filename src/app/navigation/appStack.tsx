@@ -10,14 +10,14 @@ import {
 import { AddServer, setSignInWarmUp } from '../../signin';
 import { HomeMenu } from '../home/HomeMenu';
 import type { HomeNavigation } from '../home/liveHomeMenu';
-import { colors, fonts, theme } from '../look';
-import { onDemand } from '../onDemand';
-import { VRViewer } from '../VRViewer';
+import { colors, fonts, theme } from '../../shell/look';
+import { onDemand } from '../../shell/onDemand';
+import { VRViewer } from '../../shell/VRViewer';
 import { homeTitle, messagesTitle, tablesTitle, entryTitle } from './titles';
 import { classScreensOf } from './classScreen';
 import { signedInScreens } from './signedInScreens';
 import { warmUpSignedIn } from '../warmUp';
-import type { AppStackParamList } from './types';
+import type { AppStackParamList } from '../../shell/navigation/types';
 
 const Stack = createStackNavigator<AppStackParamList>();
 

@@ -1,5 +1,5 @@
 import type { HostRecord } from '../../data';
-import { homeMenuEntries, type HomeMenuDeps } from './homeMenu';
+import { homeMenuEntries, type HomeMenuDeps } from './homeMenuItems';
 
 const host = (server: string, name?: string): HostRecord => ({
   server,

@@ -1,4 +1,9 @@
-import { closeTopmostPopup, openPopupCount, watchPopups, type Holder } from './backControl';
+import {
+  closeTopmostPopup,
+  openPopupCount,
+  watchPopups,
+  type Holder,
+} from '../../shell/navigation/backControl';
 
 const MARK = 'popupOpen';
 

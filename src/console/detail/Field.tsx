@@ -2,9 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { selectedManager, watchList, watchObject, type StopWatching } from '../../data';
+import {
+  selectedManager,
+  watchList,
+  watchObject,
+  type DataRecord,
+  type StopWatching,
+} from '../../data';
 import { colors, fontSizes, fonts } from '../../shell';
-import { getDisplayValue, getLinkedToObject } from '../model';
+import { getDisplayValue, getLinkedToObject, type FieldDescriptor } from '../model';
 import type { DetailItem } from './detailItems';
 import { groupRecords } from './detailItems';
 import { File } from './File';
@@ -14,19 +20,19 @@ import { heldRecord, invoke } from './managerReads';
 
 /** What the detail screen offers its rows. */
 export interface DetailHost {
-  entrySelected(record: Record<string, any>): void;
-  openRelated(type: string, title: string, entries: Record<string, any>[]): void;
+  entrySelected(record: DataRecord): void;
+  openRelated(type: string, title: string, entries: DataRecord[]): void;
   openFile(files: FileRecord[], index: number): void;
 }
 
 interface FieldProps {
   item: DetailItem;
-  entry: Record<string, any>;
+  entry: DataRecord;
   parent: DetailHost;
 }
 
 interface FieldState {
-  entry: Record<string, any>;
+  entry: DataRecord;
   version: number;
 }
 
@@ -44,7 +50,7 @@ export class Field extends Component<FieldProps, FieldState> {
     const manager = selectedManager();
     if (!manager || typeof entry?.type !== 'string') return;
     const onChange = () => this.onDataSync();
-    this.stops.push(watchObject(manager, entry.type, entry.id, onChange));
+    this.stops.push(watchObject(manager, entry.type, entry.id as string | number, onChange));
     this.stops.push(watchList(manager, entry.type, onChange));
   }
 
@@ -62,12 +68,11 @@ export class Field extends Component<FieldProps, FieldState> {
     this.setState((state) => ({ entry: held ?? state.entry, version: state.version + 1 }));
   }
 
-  private renderField(field: Record<string, any>) {
+  private renderField(field: FieldDescriptor) {
     const { entry } = this.state;
     const value = entry?.[field.name];
-    const text = String(getDisplayValue(field as any, value, entry) ?? '');
-    const linked =
-      field.category === 'LinkedTo' ? getLinkedToObject(field as any, value) : undefined;
+    const text = String(getDisplayValue(field, value, entry) ?? '');
+    const linked = field.category === 'LinkedTo' ? getLinkedToObject(field, value) : undefined;
     const body = (
       <View style={styles.fieldText}>
         <Text style={styles.label}>{field.label}</Text>

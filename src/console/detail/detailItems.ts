@@ -1,30 +1,38 @@
+import { isRecord, type DataRecord, type JsonRecord } from '../../data';
+import type { FieldDescriptor } from '../model';
+
 export type DetailItem =
-  | { kind: 'field'; key: string; field: Record<string, any> }
+  | { kind: 'field'; key: string; field: FieldDescriptor }
   | { kind: 'group'; key: string; index: number; type: string; title: string }
   | { kind: 'files'; key: 'file_list_00' };
 
+/** The fields of a type's catalogue entry: their names in order, and each name's field. */
+type TypeFields = { keySet?: string[]; map?: Record<string, FieldDescriptor | undefined> };
+
 /** The detail's items: every visible field, every related-record group, then the file list. */
 export function detailItems(
-  typeInfo: Record<string, any> | undefined,
-  entry: Record<string, any>,
+  typeInfo: JsonRecord | undefined,
+  entry: DataRecord,
   groups: unknown,
 ): DetailItem[] {
   const items: DetailItem[] = [];
-  const fields = typeInfo?.[entry.type]?.fields;
+  const info = typeInfo?.[entry.type as string] as { fields?: TypeFields } | undefined;
+  const fields = info?.fields;
   if (fields?.keySet && fields.map) {
-    for (const name of fields.keySet as string[]) {
+    for (const name of fields.keySet) {
       const field = fields.map[name];
       if (field && !field.hidden) items.push({ kind: 'field', key: name, field });
     }
   }
   if (Array.isArray(groups)) {
-    groups.forEach((group: any, index) => {
+    groups.forEach((group: unknown, index) => {
+      const { type, title } = isRecord(group) ? group : {};
       items.push({
         kind: 'group',
         key: `list_${index}`,
         index,
-        type: group?.type,
-        title: String(group?.title ?? ''),
+        type: type as string,
+        title: String(title ?? ''),
       });
     });
   }
@@ -33,11 +41,11 @@ export function detailItems(
 }
 
 /** The records of the last group of a type. */
-export function groupRecords(groups: unknown, type: string): Record<string, any>[] {
+export function groupRecords(groups: unknown, type: string): DataRecord[] {
   if (!Array.isArray(groups)) return [];
-  let list: Record<string, any>[] = [];
-  for (const group of groups as any[]) {
-    if (group?.type === type) list = Array.isArray(group.list) ? group.list : [];
+  let list: DataRecord[] = [];
+  for (const group of groups) {
+    if (isRecord(group) && group.type === type) list = Array.isArray(group.list) ? group.list : [];
   }
   return list;
 }

@@ -7,7 +7,6 @@ export type {
   EntryDetailParams,
   HomeTabParamList,
   MessagesParams,
-  RecordLike,
   SaleTabParamList,
   TableDetailParams,
 } from './navigation/types';

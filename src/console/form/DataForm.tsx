@@ -12,7 +12,7 @@ import {
 
 import { colors, fontSizes, fonts, type AppRoute, type DataFormParams } from '../../shell';
 import { FieldInput } from '../editors';
-import { selectedManager } from '../../data';
+import { selectedManager, type DataRecord } from '../../data';
 import { Alert } from '../../device';
 import { Entry } from '../list';
 import type { ScreenNavigation } from '../screenNavigation';
@@ -169,12 +169,13 @@ export class DataForm extends Component<Props, State> {
     });
   };
 
-  private selectedRecords(): Record<string, any>[] {
+  private selectedRecords(): DataRecord[] {
     const ids = this.bulkIds() ?? [];
     const type = this.params.actionTarget?.type;
-    const held = type
-      ? (selectedManager()?.getData(type) as { map?: Record<string, any> } | undefined)
-      : undefined;
+    const held =
+      typeof type === 'string' && type
+        ? (selectedManager()?.getData(type) as { map?: Record<string, DataRecord> } | undefined)
+        : undefined;
     const map = held?.map;
     if (!map) return [];
     return ids.map((id) => map[String(id)]).filter(Boolean);

@@ -12,8 +12,6 @@ import type { DataRecord } from '../../data';
 /** What a web address may carry to a screen that reads none of it but hands it on as it is. */
 export type AddressParams = Partial<Record<string, string>>;
 
-export type RecordLike = Record<string, any> & { id?: string | number; type?: string };
-
 /** The screen a scanner hands its read code back to. */
 export interface QrReader {
   onQR_Code_Scan_Done?(text: string): void;
@@ -40,7 +38,7 @@ export type FinishSaleParams = Partial<{
 
 export type TablesParams = Partial<{ moduleGroup: { data?: { name?: string } } }>;
 
-export type AttachPhotoParams = Partial<{ entry: RecordLike }>;
+export type AttachPhotoParams = Partial<{ entry: DataRecord }>;
 
 export type PhotoListParams = Partial<{ files: { url?: string }[]; index: number }>;
 
@@ -48,15 +46,15 @@ export type PhotoListParams = Partial<{ files: { url?: string }[]; index: number
 type AddressOfRecord = { type?: string; id?: string | number };
 
 export type EntryDetailParams = AddressOfRecord & {
-  entry?: RecordLike;
+  entry?: DataRecord;
   /** The screen itself, for its header buttons. */
   screen?: unknown;
 };
 
 /** A held record: it always has its id and type. */
-export type HeldRecordLike = RecordLike & { id: string | number; type: string };
+export type HeldRecord = DataRecord & { id: string | number; type: string };
 
-export type MessagesParams = AddressOfRecord & { thread?: HeldRecordLike; contact?: unknown };
+export type MessagesParams = AddressOfRecord & { thread?: HeldRecord; contact?: unknown };
 
 /** The list a bulk form was opened from: its selection, and what it does once the action is done. */
 export interface ReferringScreen {
@@ -65,8 +63,8 @@ export interface ReferringScreen {
 }
 
 export type DataFormParams = AddressOfRecord & {
-  entry?: RecordLike;
-  actionTarget?: RecordLike;
+  entry?: DataRecord;
+  actionTarget?: DataRecord;
   /** The address of an action's target, for a reload. */
   targetType?: string;
   targetId?: string | number;

@@ -1,7 +1,8 @@
 /**
  * The point of sale as the demo cashier: Home's "Point of sale" entry, the store choice, adding by
- * tile and by typed bar codes, quantities, swiping a line away, the totals, a prepaid electricity
- * line, a customer found by name, and a bill saved on the server.
+ * tile and by typed bar codes, quantities (parts of a unit only of a product sold by measure),
+ * swiping a line away, the totals, a prepaid electricity line, a customer found by name, and a
+ * bill saved on the server.
  */
 import type { Page } from 'playwright-core';
 
@@ -21,6 +22,9 @@ import { signInToDashboard } from './signIn';
 
 const HAMMER = 189.99;
 const DRILL = 1499;
+/** PVC pipe, the demo's product sold by measure (its cart line is keyed by product 10). */
+const PIPE = 119;
+const PIPE_CODE = '6001234500103';
 
 /** On a phone the cart is the stacked view behind the bottom bar's total. */
 async function showCart(page: Page, phone: boolean): Promise<void> {
@@ -111,7 +115,7 @@ journey(
     );
     await shot('cart');
 
-    // Plus, minus and a typed "2,5".
+    // Plus, minus and typed quantities: "2,5" of a hammer is refused, as it is sold in whole units.
     const drill = page.getByTestId('line-2').filter({ visible: true });
     await drill.getByTestId('line-plus').click();
     await drill.getByTestId('line-plus').click();
@@ -122,11 +126,37 @@ journey(
     );
     const hammer = page.getByTestId('line-1').filter({ visible: true });
     await hammer.getByTestId('line-quantity').fill('2,5');
+    const refusal = hammer.getByTestId('line-problem');
+    await refusal.waitFor(SLOW);
+    check(
+      (await refusal.innerText()) === 'Claw hammer 16oz is sold in whole units',
+      `a part of a hammer is refused (${await refusal.innerText()})`,
+    );
+    check(
+      (await totalText(page)) === `ZAR ${formatMoney(HAMMER + DRILL * 2)}`,
+      `the refused quantity leaves the total (${await totalText(page)})`,
+    );
+    await shot('whole-units');
+    await hammer.getByTestId('line-quantity').fill('2');
+    await refusal.waitFor({ state: 'hidden', timeout: 5000 });
+
+    // Pipe is sold by measure: a typed "2,5" of it is taken.
+    await backToCatalogue(page, phone);
+    await visible(page, 'sale-search').fill(PIPE_CODE);
+    await visible(page, 'sale-search').press('Enter');
+    await showCart(page, phone);
+    const pipe = page.getByTestId('line-10').filter({ visible: true });
+    await pipe.waitFor(SLOW);
+    await pipe.getByTestId('line-quantity').fill('2,5');
     await page.waitForTimeout(300);
-    const expected = HAMMER * 2.5 + DRILL * 2;
+    const expected = HAMMER * 2 + DRILL * 2 + PIPE * 2.5;
     check(
       (await totalText(page)) === `ZAR ${formatMoney(expected)}`,
       `the total follows the quantities (${await totalText(page)})`,
+    );
+    check(
+      (await pipe.getByTestId('line-problem').count()) === 0,
+      'a part of a unit sold by measure is not refused',
     );
     await shot('quantities');
 
@@ -137,7 +167,7 @@ journey(
       .filter({ visible: true })
       .waitFor({ state: 'hidden', timeout: 5000 });
     check(
-      (await totalText(page)) === `ZAR ${formatMoney(HAMMER * 2.5)}`,
+      (await totalText(page)) === `ZAR ${formatMoney(HAMMER * 2 + PIPE * 2.5)}`,
       'the swiped line is gone',
     );
 
@@ -161,7 +191,7 @@ journey(
     await showCart(page, phone);
     await text(page, 'R150 Electricity').waitFor(SLOW);
     check(
-      (await totalText(page)) === `ZAR ${formatMoney(HAMMER * 2.5 + 150)}`,
+      (await totalText(page)) === `ZAR ${formatMoney(HAMMER * 2 + PIPE * 2.5 + 150)}`,
       'the prepaid line is in the total',
     );
 
@@ -174,8 +204,12 @@ journey(
     const [bill] = await serverRecords(server, 'Sale', [reply.id]);
     check(bill?.status === 'DRAFT', `the bill is a draft on the server (${bill?.status})`);
     check(
-      JSON.stringify(bill.keySet) === JSON.stringify([1, 'electricity_04123456789_150']),
+      JSON.stringify(bill.keySet) === JSON.stringify([1, 10, 'electricity_04123456789_150']),
       `the bill holds the cart's lines (${JSON.stringify(bill.keySet)})`,
+    );
+    check(
+      bill.items?.['10']?.quantity === 2.5,
+      `the bill keeps 2.5 of the pipe (${bill.items?.['10']?.quantity})`,
     );
     await visible(page, 'start-sale').waitFor(SLOW);
     await shot('saved');

@@ -257,6 +257,9 @@ export const PRODUCTS: [string, string, string, number][] = [
   ['Wood glue 500ml', '', 'TOOLS', 74.99],
 ];
 
+/** The products sold by measure (pipe cut to length): their quantities need not be whole. */
+export const SOLD_BY_MEASURE: ReadonlySet<string> = new Set(['PVC pipe 50mm x 3m']);
+
 export const CUSTOMERS: [name: string, email: string, phone: string, address: string][] = [
   ['Mandla Construction', 'orders@mandlabuild.co.za', '0823345678', '14 Industria Rd, Epping'],
   ['Fatima Adams', 'fatima.adams@example.co.za', '0731122334', 'Woodstock'],

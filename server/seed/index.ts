@@ -7,6 +7,7 @@ import {
   CUSTOMERS,
   DEMO_USERS,
   PRODUCTS,
+  SOLD_BY_MEASURE,
   SITES,
   STORES,
   TASKS,
@@ -138,6 +139,7 @@ export function writeSeed(store: Store, hashes: string[], now = Date.now()): voi
         category,
         description: '',
         attachments: [],
+        ...(SOLD_BY_MEASURE.has(name) ? { soldByMeasure: true } : {}),
       }),
     );
 

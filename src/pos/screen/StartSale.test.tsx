@@ -31,7 +31,7 @@ const loginReply = {
   ]),
   Product: collection([
     { id: 11, type: 'Product', stringValue: 'Claw hammer', barCode: '600100' },
-    { id: 12, type: 'Product', stringValue: 'Cable ties', barCode: '600200' },
+    { id: 12, type: 'Product', stringValue: 'Cable ties', barCode: '600200', soldByMeasure: true },
     { id: 13, type: 'Product', stringValue: 'Cable ties black', barCode: '600200' },
   ]),
   InventoryRecord: collection([
@@ -132,6 +132,26 @@ describe('StartSale', () => {
     fireEvent.press(screen.getByTestId('line-minus'));
     expect(lines()).toEqual([]);
     expect(screen.queryByTestId('line-103')).toBeNull();
+  });
+
+  it('takes a part of a unit only of a product sold by measure, and says why not', () => {
+    renderSale();
+    fireEvent.press(screen.getByTestId('tile-101'));
+    fireEvent.changeText(screen.getByTestId('line-quantity'), '2');
+    fireEvent.changeText(screen.getByTestId('line-quantity'), '2,5');
+    expect(currentSale().items['101'].quantity).toBe(2);
+    expect(screen.getByTestId('line-problem').props.children).toBe(
+      'Claw hammer is sold in whole units',
+    );
+    expect(totalText()).toBe('R 200.00');
+    fireEvent.changeText(screen.getByTestId('line-quantity'), '3');
+    expect(currentSale().items['101'].quantity).toBe(3);
+    expect(screen.queryByTestId('line-problem')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('line-quantity'), '0,5');
+    fireEvent.press(screen.getByTestId('line-plus'));
+    expect(currentSale().items['101'].quantity).toBe(4);
+    expect(screen.queryByTestId('line-problem')).toBeNull();
+    expect(screen.getByTestId('line-quantity').props.value).toBe('4');
   });
 
   it('adds nothing from a tile without a price and says why', () => {

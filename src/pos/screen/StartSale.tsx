@@ -17,6 +17,7 @@ import {
   resolveTypedCode,
   storeIdOf,
 } from '../model/lookup';
+import { quantityProblem, soldByMeasure } from '../model/measure';
 import { hasPrice } from '../model/numbers';
 import { getCustomerFromId, RetailInterface } from '../model/retail';
 import { currentSale, replaceSale, subscribeToSale } from '../model/saleHolder';
@@ -160,8 +161,12 @@ export class StartSale extends Component<StartSaleProps, StartSaleState> {
     replaceSale(cart.addToSale(currentSale(), product, stock));
   };
 
+  /** Why the quantity cannot go on the stock's line (a part of a unit not sold by measure). */
+  quantityProblem = (stock: StockRecord, quantity: number): string | undefined =>
+    quantityProblem(quantity, stock, soldByMeasure(selectedManager(), stock));
+
   setItemQty = (product: ProductObject, stock: StockRecord, quantity: number): void => {
-    if (!hasPrice(stock)) return;
+    if (!hasPrice(stock) || this.quantityProblem(stock, quantity)) return;
     replaceSale(cart.setItemQty(currentSale(), product, stock, quantity));
   };
 

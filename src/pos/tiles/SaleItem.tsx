@@ -14,6 +14,8 @@ export interface LineHost {
   addToSale(product: ProductObject, stock: StockRecord): void;
   removeFromSale(product: ProductObject, stock: StockRecord, wholeLine?: boolean): void;
   setItemQty(product: ProductObject, stock: StockRecord, quantity: number): void;
+  /** Why a quantity cannot go on the stock's line, or nothing. */
+  quantityProblem?(stock: StockRecord, quantity: number): string | undefined;
 }
 
 export interface SaleItemProps {
@@ -30,6 +32,8 @@ interface SaleItemState {
   entry: ProductObject;
   /** The quantity box's text: what was typed, or the quantity last pushed by the cart. */
   text: string;
+  /** Why the typed quantity was not taken, shown under the line's name. */
+  problem?: string;
 }
 
 /** How often cart lines were drawn, by line key (read by tests and the benchmarks). */
@@ -59,7 +63,7 @@ export class SaleItem extends Component<SaleItemProps, SaleItemState> {
     // A quantity pushed by the cart replaces the box's text unless the text already asks for it.
     if (previous.quantity !== this.props.quantity) {
       if (quantityFromText(this.state.text) !== this.props.quantity) {
-        this.setState({ text: quantityText(this.props.quantity) });
+        this.setState({ text: quantityText(this.props.quantity), problem: undefined });
       }
     }
     if (previous.entry !== this.props.entry && this.props.entry !== this.state.entry) {
@@ -81,11 +85,12 @@ export class SaleItem extends Component<SaleItemProps, SaleItemState> {
   }
 
   private changeText = (text: string) => {
-    this.setState({ text });
+    const { parent, entry, inventoryRecord } = this.props;
     const quantity = quantityFromText(text);
-    if (quantity !== null) {
-      this.props.parent.setItemQty(this.props.entry, this.props.inventoryRecord, quantity);
-    }
+    const problem =
+      quantity === null ? undefined : parent.quantityProblem?.(inventoryRecord, quantity);
+    this.setState({ text, problem });
+    if (quantity !== null && !problem) parent.setItemQty(entry, inventoryRecord, quantity);
   };
 
   private minus = () =>
@@ -110,6 +115,11 @@ export class SaleItem extends Component<SaleItemProps, SaleItemState> {
           <Text style={styles.amount} testID="line-amount">
             {`${currency} ${formatMoney(Number.isFinite(amount) ? amount : 0)}`}
           </Text>
+          {this.state.problem ? (
+            <Text style={styles.problem} testID="line-problem" accessibilityRole="alert">
+              {this.state.problem}
+            </Text>
+          ) : null}
         </View>
         <Pressable
           accessibilityRole="button"
@@ -156,6 +166,7 @@ const styles = StyleSheet.create({
   middle: { flex: 1 },
   name: { fontFamily: fonts.medium, fontSize: fontSizes.medium, color: colors.text },
   amount: { fontSize: fontSizes.small, color: colors.secondaryText },
+  problem: { fontSize: fontSizes.small, color: colors.errorText },
   step: {
     width: 32,
     height: 32,

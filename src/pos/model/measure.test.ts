@@ -1,0 +1,33 @@
+import { quantityProblem, soldByMeasure } from './measure';
+import { collection, heldManager, stock } from './testFixtures';
+
+const held = heldManager({
+  Product: collection([
+    { id: 11, type: 'Product', name: 'Claw hammer' },
+    { id: 12, type: 'Product', name: 'Rope 10mm', soldByMeasure: true },
+    { id: 13, type: 'Product', name: 'Chain', soldByMeasure: 'true' },
+  ]),
+});
+const hammer = stock(101, 11, 1, 100, 'Claw hammer');
+const rope = stock(103, 12, 1, 15, 'Rope 10mm');
+
+describe('quantities of a product', () => {
+  it.each([
+    ['a product sold by measure', rope, true],
+    ['one in whole units', hammer, false],
+    ['one whose flag is not true itself', stock(104, 13, 1, 9, 'Chain'), false],
+    ['stock whose product is not held', stock(105, 99, 1, 9, 'Bolt'), false],
+    ['stock that names no product', { id: 106, type: 'InventoryRecord' }, false],
+  ])('%s', (_name, record, byMeasure) => {
+    expect(soldByMeasure(held, record)).toBe(byMeasure);
+  });
+
+  it.each([
+    ['a whole quantity of a whole-unit product', 3, hammer, false, undefined],
+    ['a part of a unit of it', 2.5, hammer, false, 'Claw hammer is sold in whole units'],
+    ['a part of a unit sold by measure', 2.5, rope, true, undefined],
+    ['an unnamed item', 0.5, { id: 107 }, false, 'This item is sold in whole units'],
+  ])('%s', (_name, quantity, record, byMeasure, problem) => {
+    expect(quantityProblem(quantity, record, byMeasure)).toBe(problem);
+  });
+});

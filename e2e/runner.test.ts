@@ -69,3 +69,52 @@ describe('the console check', () => {
     );
   });
 });
+
+describe("a worker's ports", () => {
+  /** The config as worker `n` of a run on E2E_PORT_BASE 4500 sees it. */
+  function configOf(n: number): typeof import('./config') {
+    const saved = { base: process.env.E2E_PORT_BASE, worker: process.env.E2E_WORKER };
+    process.env.E2E_PORT_BASE = '4500';
+    process.env.E2E_WORKER = String(n);
+    try {
+      let config: typeof import('./config') | undefined;
+      jest.isolateModules(() => {
+        // a fresh copy, read with this worker's settings
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        config = require('./config');
+      });
+      return config!;
+    } finally {
+      for (const [key, value] of [
+        ['E2E_PORT_BASE', saved.base],
+        ['E2E_WORKER', saved.worker],
+      ] as const) {
+        if (value === undefined) delete process.env[key];
+        else process.env[key] = value;
+      }
+    }
+  }
+
+  it('keeps the build on the first block and gives each worker its own', () => {
+    const first = configOf(0);
+    const third = configOf(2);
+    expect(first.appSettingsEnv()).toEqual(third.appSettingsEnv());
+    expect(third.appSettingsEnv().EXPO_PUBLIC_DEFAULT_SERVER).toBe('http://127.0.0.1:4500');
+    expect(first.ports).toEqual({ http: 4500, https: 4501, web: 4502 });
+    expect(third.ports).toEqual({ http: 4532, https: 4533, web: 4534 });
+    expect(third.addresses.workspace).toBe('127.0.0.1:4533');
+  });
+
+  it.each([
+    { host: '127.0.0.1', port: 4500, to: 4532 },
+    { host: '127.0.0.1', port: 4501, to: 4533 },
+    { host: 'localhost', port: 4515, to: 4547 },
+    // the worker's own ports, and anything outside the build's block, stay
+    { host: '127.0.0.1', port: 4516, to: 4516 },
+    { host: '127.0.0.1', port: 4533, to: 4533 },
+    { host: '127.0.0.1', port: 4499, to: 4499 },
+    { host: 'example.com', port: 4500, to: 4500 },
+  ])('worker 2 reaches $host:$port at port $to', ({ host, port, to }) => {
+    expect(configOf(2).workerTarget(host, port)).toEqual({ host, port: to });
+  });
+});

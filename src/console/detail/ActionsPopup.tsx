@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { colors, fontSizes, Sheet } from '../../shell';
 import { offeredActions, type ActionRecord } from './actions';
-import { selectedManager } from '../../data';
+import { selectedManager, type DataRecord } from '../../data';
 
 /** What a screen that hosts the actions popup offers it. */
 export interface ActionsHost {
@@ -17,7 +17,7 @@ export interface ActionsHost {
 
 export interface ActionsPopupProps {
   entryType: string;
-  entry: Record<string, any>;
+  entry: DataRecord;
   bulk?: boolean;
   parent: ActionsHost;
   modalVisible?: boolean;

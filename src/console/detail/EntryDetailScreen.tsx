@@ -9,7 +9,13 @@ import {
   setViewerNavigation,
   subscribeToUploads,
 } from '../../capture';
-import { selectedManager, watchObject, type StopWatching } from '../../data';
+import {
+  selectedManager,
+  watchObject,
+  type DataRecord,
+  type JsonRecord,
+  type StopWatching,
+} from '../../data';
 import { NativePort } from '../../device';
 import { colors, fontSizes, type AppRoute } from '../../shell';
 import { canModify } from '../model';
@@ -32,7 +38,7 @@ interface Props {
 }
 
 interface State {
-  entry?: Record<string, any>;
+  entry?: DataRecord;
   uploading: number;
   version: number;
 }
@@ -65,7 +71,8 @@ export class EntryDetailScreen extends Component<Props, State> {
     this.stopUploads = subscribeToUploads((uploading) => this.setState({ uploading }));
     const manager = selectedManager();
     if (entry && manager) {
-      this.stopWatching = watchObject(manager, entry.type, entry.id, () => this.onDataSync());
+      const { type, id } = entry as { type: string; id: string | number };
+      this.stopWatching = watchObject(manager, type, id, () => this.onDataSync());
       fetchDetailOf(entry);
     }
     this.updateHeader();
@@ -85,7 +92,7 @@ export class EntryDetailScreen extends Component<Props, State> {
     const { entry } = this.state;
     const manager = selectedManager();
     if (!entry || !manager) return;
-    const found = manager.query({ type: entry.type, key: 'id', value: entry.id })?.[0];
+    const found = manager.query({ type: entry.type as string, key: 'id', value: entry.id })?.[0];
     if (found) {
       this.setState((state) => ({ entry: found, version: state.version + 1 }));
       this.props.navigation.setParams({ entry: found });
@@ -141,15 +148,15 @@ export class EntryDetailScreen extends Component<Props, State> {
     this.attachModal?.setModalVisible(visible);
   }
 
-  openCamera = (entry: Record<string, any>) => {
+  openCamera = (entry: DataRecord) => {
     this.push('AttachPhotoFromCamera', { entry });
   };
 
-  entrySelected = (record: Record<string, any>) => {
+  entrySelected = (record: DataRecord) => {
     this.push('EntryDetail', { entry: record });
   };
 
-  openRelated = (type: string, title: string, entries: Record<string, any>[]) => {
+  openRelated = (type: string, title: string, entries: DataRecord[]) => {
     // The parent and the group's name let a reload of the list's address rebuild its entries.
     const parent = this.state.entry;
     this.push('TableDetail', {
@@ -176,12 +183,12 @@ export class EntryDetailScreen extends Component<Props, State> {
     if (entry) confirmAndDelete(entry, () => this.props.navigation.goBack());
   }
 
-  getMessageThread(): Record<string, any> | undefined {
+  getMessageThread(): DataRecord | undefined {
     const { entry } = this.state;
     return entry ? (invoke(selectedManager(), entry, 'getMessageThread') ?? undefined) : undefined;
   }
 
-  fabPressed = (thread: Record<string, any>) => {
+  fabPressed = (thread: DataRecord) => {
     this.push('Messages', { thread });
   };
 
@@ -197,7 +204,7 @@ export class EntryDetailScreen extends Component<Props, State> {
     const manager = selectedManager();
     const groups = invoke(manager, entry, 'getObjectList');
     const items = detailItems(
-      manager?.getData('typeInfo') as Record<string, any> | undefined,
+      manager?.getData('typeInfo') as JsonRecord | undefined,
       entry,
       groups,
     );
@@ -219,7 +226,7 @@ export class EntryDetailScreen extends Component<Props, State> {
         />
         {thread ? <FAB icon="md-chatbubbles" object={thread} screen={this} /> : null}
         <AttachPopup entry={entry} parent={this} />
-        <ActionsPopup entryType={entry.type} entry={entry} parent={this} />
+        <ActionsPopup entryType={entry.type as string} entry={entry} parent={this} />
       </View>
     );
   }

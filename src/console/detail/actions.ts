@@ -1,3 +1,5 @@
+import type { DataRecord } from '../../data';
+
 /** The parts of a host's DataManager that the action rules read. */
 export interface ActionSource {
   getData(name: string): any;
@@ -24,14 +26,11 @@ function hasMethod(manager: ActionSource, type: string, method: string): boolean
 }
 
 /** Whether one action of the record's type counts for the record (its type's script may veto it). */
-function actionCounts(
-  manager: ActionSource,
-  entry: Record<string, any>,
-  action: ActionRecord,
-): boolean {
-  if (!hasMethod(manager, entry.type, 'shouldShowCustomButton')) return true;
+function actionCounts(manager: ActionSource, entry: DataRecord, action: ActionRecord): boolean {
+  const type = entry.type as string;
+  if (!hasMethod(manager, type, 'shouldShowCustomButton')) return true;
   return (
-    manager.invokeInstanceMethod(entry.type, 'shouldShowCustomButton', {
+    manager.invokeInstanceMethod(type, 'shouldShowCustomButton', {
       dataManager: manager,
       entry,
       actionClass: action.type,
@@ -40,21 +39,23 @@ function actionCounts(
 }
 
 /** Whether the record offers at least one custom action (the more button shows). */
-export function hasActions(manager: ActionSource, entry: Record<string, any> | undefined): boolean {
+export function hasActions(manager: ActionSource, entry: DataRecord | undefined): boolean {
   if (!entry?.type) return false;
-  return typeActions(manager, entry.type).some((action) => actionCounts(manager, entry, action));
+  return typeActions(manager, entry.type as string).some((action) =>
+    actionCounts(manager, entry, action),
+  );
 }
 
 /** The actions the popup lists, in the type's order. */
 export function offeredActions(
   manager: ActionSource,
-  entry: Record<string, any> | undefined,
+  entry: DataRecord | undefined,
   bulk: boolean,
 ): ActionRecord[] {
   if (!entry?.type) return [];
   if (!hasActions(manager, entry)) return [];
   const typeInfo = manager.getData('typeInfo') ?? {};
-  return typeActions(manager, entry.type).filter((action) => {
+  return typeActions(manager, entry.type as string).filter((action) => {
     const candidate = bulk ? !!action.bulkEnabled : actionCounts(manager, entry, action);
     return candidate && !!typeInfo[action.type]?.access?.canAdd;
   });

@@ -1,14 +1,14 @@
 import { setChosenStore } from '../console';
 import { setPointOfSaleEntry } from '../shell';
-import { canOpenPointOfSale, openPointOfSale } from './entry/openPointOfSale';
+import { canOpenPointOfSale, openPointOfSale } from './opening/openPointOfSale';
 import { clearSale } from './model';
 import { keptStore } from './store/selectedStore';
 
 export * from './model';
 // The sale screens and widgets are in ./screens, which the navigation loads on demand.
 export type { StartSaleProps, SaleNavigation } from './screen/StartSale';
-export { openPointOfSale, canOpenPointOfSale, askForStore } from './entry/openPointOfSale';
-export { userHasStore } from './entry/storeChoice';
+export { openPointOfSale, canOpenPointOfSale, askForStore } from './opening/openPointOfSale';
+export { userHasStore } from './opening/storeChoice';
 export {
   keptStore,
   liveStore,
@@ -19,9 +19,9 @@ export {
   chooseStoreOnceKept,
   forgetStore,
 } from './store/selectedStore';
-export { restoreKeptCart, cartKeeper, forgetKeptCarts } from './entry/cartKeeper';
-export { leaveIfSignedOut } from './entry/leaveIfSignedOut';
-export type { GuardedNavigation } from './entry/leaveIfSignedOut';
+export { restoreKeptCart, cartKeeper, forgetKeptCarts } from './opening/cartKeeper';
+export { leaveIfSignedOut } from './opening/leaveIfSignedOut';
+export type { GuardedNavigation } from './opening/leaveIfSignedOut';
 export { saleRequest, buildSaveBillRequest } from './bill/billRequest';
 export type { SaleRequestParts } from './bill/billRequest';
 export { saveBill, BILL_SAVED } from './bill/saveBill';

@@ -5,5 +5,5 @@ export { StartSale } from './screen/StartSale';
 export { AddCustomerModalScreen } from './customers/AddCustomerModalScreen';
 export { ProductButton } from './tiles/ProductButton';
 export { SaleItem } from './tiles/SaleItem';
-export { AirtimePopup } from './services/AirtimePopup';
-export { PrepaidUtilityPopup } from './services/PrepaidUtilityPopup';
+export { AirtimePopup } from './valueAdded/AirtimePopup';
+export { PrepaidUtilityPopup } from './valueAdded/PrepaidUtilityPopup';

@@ -15,7 +15,7 @@ import {
   type Totals,
 } from '../../pos';
 import { BusyOverlay, colors, fonts, fontSizes, type AppRoute } from '../../shell';
-import { SaleFinisher } from './finishSale';
+import { SaleFinisher } from './saleFinisher';
 import { liveFinishDeps } from './liveFinish';
 import { MobilePanel } from './MobilePanel';
 import { PaymentOptions } from './PaymentOptions';

@@ -12,7 +12,7 @@ import {
   replaceSale,
 } from '../../pos';
 import { memoryWorld } from '../../testing/memoryWorkspace';
-import { SaleFinisher } from './finishSale';
+import { SaleFinisher } from './saleFinisher';
 import { liveFinishDeps } from './liveFinish';
 
 type Json = Record<string, any>;

@@ -12,7 +12,7 @@ import { Alert, log } from '../../device';
 import { clearSale, currentSale, RetailInterface, selectedStore } from '../../pos';
 import { buildFinishRequest } from '../checkoutRequest';
 import { printSaleReceipt } from '../printer/printSaleReceipt';
-import type { FinishDeps, MadeSale } from './finishSale';
+import type { FinishDeps, MadeSale } from './saleFinisher';
 import { mobilePaymentsEnabled } from './paymentRules';
 import type { StoreLike } from './types';
 

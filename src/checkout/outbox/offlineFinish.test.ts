@@ -1,5 +1,5 @@
 import { judgeReply, TransportError } from '../../data';
-import { SaleFinisher, type FinishDeps, type FinishInput } from '../finish/finishSale';
+import { SaleFinisher, type FinishDeps, type FinishInput } from '../finish/saleFinisher';
 import { SaleOutbox } from './saleOutbox';
 import { keptRequest } from './sendKept';
 

@@ -6,9 +6,6 @@ import { selectedManager, watchList, type DataRecord, type StopWatching } from '
 import { Alert } from '../../device';
 import type { AppRoute } from '../../shell';
 import { saveBill } from '../bill/saveBill';
-import { restoreKeptCart } from '../entry/cartKeeper';
-import { leaveIfSignedOut, type GuardedNavigation } from '../entry/leaveIfSignedOut';
-import { askForStore } from '../entry/openPointOfSale';
 import * as cart from '../model/cart';
 import { catalogueEntries } from '../model/catalogue';
 import {
@@ -23,9 +20,12 @@ import { getCustomerFromId, RetailInterface } from '../model/retail';
 import { currentSale, replaceSale, subscribeToSale } from '../model/saleHolder';
 import { calcTotals } from '../model/totals';
 import type { Cart, ProductObject, StockRecord, Totals } from '../model/types';
-import { AirtimePopup } from '../services/AirtimePopup';
-import { PrepaidUtilityPopup } from '../services/PrepaidUtilityPopup';
+import { restoreKeptCart } from '../opening/cartKeeper';
+import { leaveIfSignedOut, type GuardedNavigation } from '../opening/leaveIfSignedOut';
+import { askForStore } from '../opening/openPointOfSale';
 import { getCurrency, keptStore, liveStore, restoreChosenStore } from '../store/selectedStore';
+import { AirtimePopup } from '../valueAdded/AirtimePopup';
+import { PrepaidUtilityPopup } from '../valueAdded/PrepaidUtilityPopup';
 import { BottomBar } from './BottomBar';
 import { CartPanel } from './CartPanel';
 import { CataloguePanel, type CatalogueMode } from './CataloguePanel';

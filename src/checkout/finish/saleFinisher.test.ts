@@ -1,5 +1,5 @@
 import { judgeReply, type TransportError } from '../../data';
-import { SaleFinisher, type FinishDeps, type FinishInput } from './finishSale';
+import { SaleFinisher, type FinishDeps, type FinishInput } from './saleFinisher';
 
 const totals = {
   total: 115,

@@ -1,4 +1,5 @@
 /** The record form's rules: which fields it offers, their starting values, its title and request. */
+import type { DataRecord } from '../../data';
 
 export interface FieldDescriptor {
   name: string;
@@ -16,8 +17,8 @@ export interface FieldDescriptor {
 
 export interface FormParams {
   type?: string;
-  entry?: Record<string, any>;
-  actionTarget?: Record<string, any>;
+  entry?: DataRecord;
+  actionTarget?: DataRecord;
   bulk?: boolean;
 }
 
@@ -31,7 +32,8 @@ type TypeInfoMap = Record<string, any>;
 
 /** The type the form adds or edits: the edited record's type, else the route's. */
 export function formType(params: FormParams): string | undefined {
-  return params.entry?.type ?? params.type;
+  const type = params.entry?.type;
+  return typeof type === 'string' ? type : params.type;
 }
 
 export function isFieldEditable(field: FieldDescriptor, bulk: boolean): boolean {
@@ -84,7 +86,7 @@ export function formTitle(typeInfo: TypeInfoMap, params: FormParams): string {
   const type = formType(params);
   const info = type ? typeInfo?.[type] : undefined;
   if (info?.isAction) {
-    const targetActions = typeInfo?.[params.actionTarget?.type]?.actions;
+    const targetActions = typeInfo?.[params.actionTarget?.type as string]?.actions;
     const action = Array.isArray(targetActions)
       ? targetActions.find((a: any) => a?.type === type)
       : undefined;

@@ -1,11 +1,11 @@
-import { callRemoteService, handleErrorResponse, judgeReply } from '../../data';
+import { callRemoteService, handleErrorResponse, judgeReply, type JsonRecord } from '../../data';
 import { Alert, log } from '../../device';
 import { fieldErrorText } from './fieldErrors';
 
 export interface SubmitTarget {
   /** Marks an editor with the reason shown under it; ignored when the field has no editor on the form. */
   setFieldError(name: string, message: string): void;
-  merge(reply: Record<string, any>): Promise<unknown>;
+  merge(reply: JsonRecord): Promise<unknown>;
   accepted(): void;
   /** The server did not take the form, or could not be reached: the form stays as typed. */
   notSaved(reason: string): void;

@@ -30,7 +30,6 @@ export type {
   SwipeableRowProps,
   EntryHost,
   EntryRow,
-  ListRecord,
 } from './list';
 export { getDisplayValue, getLinkedToObject, canModify } from './model';
 export type { FieldDescriptor, DisplayContext } from './model';

@@ -9,4 +9,4 @@ export type { ListNavigation, RecordListParams, RecordListProps } from './Record
 export { TableDetailScreen } from './TableDetailScreen';
 export { BulkSelection } from './bulkSelection';
 export { rowIcon, rowTitle, formatRowTime } from './rowRules';
-export type { EntryHost, EntryRow, ListRecord } from './types';
+export type { EntryHost, EntryRow } from './types';

@@ -1,15 +1,14 @@
-import { DataManager } from '../../data';
+import { DataManager, type DataRecord } from '../../data';
 import { readableUnderWhite } from '../../shell';
 import { log } from '../../device';
 import { storeChosenForRows } from './chosenStore';
 import { formatRowTime, recordKey, rowTitle } from './rowRules';
-import type { ListRecord } from './types';
 
 /** The read side of a host's DataManager that a row needs. */
 export interface RowDataSource {
   invokeInstanceMethod(type: string, method: string, args: Record<string, unknown>): unknown;
-  getBadge(entry: ListRecord): unknown;
-  isOnline(entry: ListRecord): unknown;
+  getBadge(entry: DataRecord): unknown;
+  isOnline(entry: DataRecord): unknown;
 }
 
 export interface PreviewChip {
@@ -49,7 +48,7 @@ function readPreviews(source: RowDataSource, result: unknown): PreviewChip[] {
     if (!Array.isArray(list)) return;
     list.forEach((item, itemIndex) => {
       if (!item || typeof item !== 'object') return;
-      const record = item as ListRecord;
+      const record = item as DataRecord;
       chips.push({
         key: `${groupIndex}_${itemIndex}_${text(record.type)}_${text(record.id)}`,
         text: text(record.stringValue),
@@ -73,7 +72,7 @@ function readBadge(result: unknown): RowView['badge'] {
  */
 export function computeRowView(
   source: RowDataSource | undefined,
-  entry: ListRecord,
+  entry: DataRecord,
   currency: string,
 ): RowView {
   const title = rowTitle(entry, currency);

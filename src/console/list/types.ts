@@ -1,8 +1,5 @@
 import type { DataRecord } from '../../data';
 
-/** Being replaced by `DataRecord` throughout. */
-export type ListRecord = DataRecord;
-
 /** What a hosting list offers its rows. Hosts without bulk selection may leave those parts out. */
 export interface EntryHost {
   entrySelected(entry: DataRecord): void;

@@ -185,7 +185,8 @@ export class EntryDetailScreen extends Component<Props, State> {
 
   getMessageThread(): DataRecord | undefined {
     const { entry } = this.state;
-    return entry ? (invoke(selectedManager(), entry, 'getMessageThread') ?? undefined) : undefined;
+    const thread = entry ? invoke(selectedManager(), entry, 'getMessageThread') : undefined;
+    return (thread ?? undefined) as DataRecord | undefined;
   }
 
   fabPressed = (thread: DataRecord) => {

@@ -16,7 +16,7 @@ export function invoke(
   manager: DataManager | undefined,
   entry: DataRecord | undefined,
   method: string,
-): any {
+): unknown {
   if (!manager || typeof entry?.type !== 'string') return undefined;
   try {
     return manager.invokeInstanceMethod(entry.type, method, { dataManager: manager, entry });

@@ -7,5 +7,5 @@ export function displayText(
   value: unknown,
   record?: DataRecord,
 ): string {
-  return getDisplayValue(field as any, value, record ?? null, 'editor');
+  return getDisplayValue(field, value, record ?? null, 'editor');
 }

@@ -2,10 +2,10 @@ import type { DataRecord } from '../../data';
 
 /** The parts of a host's DataManager that the action rules read. */
 export interface ActionSource {
-  getData(name: string): any;
-  getInstanceMethods?(type: string): any;
+  getData(name: string): unknown;
+  getInstanceMethods?(type: string): unknown;
   hasInstanceMethod?(type: string, method: string): boolean;
-  invokeInstanceMethod(type: string, method: string, args: Record<string, unknown>): any;
+  invokeInstanceMethod(type: string, method: string, args: Record<string, unknown>): unknown;
 }
 
 export interface ActionRecord {
@@ -14,9 +14,20 @@ export interface ActionRecord {
   bulkEnabled?: boolean;
 }
 
+/** What the action rules read of a type's catalogue entry. */
+interface ActionTypeInfo {
+  actions?: unknown;
+  access?: { canAdd?: unknown };
+}
+
+function infoOf(manager: ActionSource, type: string): ActionTypeInfo | undefined {
+  const catalogue = manager.getData('typeInfo') as Record<string, ActionTypeInfo> | undefined;
+  return catalogue?.[type];
+}
+
 function typeActions(manager: ActionSource, type: string): ActionRecord[] {
-  const info = manager.getData('typeInfo')?.[type];
-  return Array.isArray(info?.actions) ? info.actions : [];
+  const actions = infoOf(manager, type)?.actions;
+  return Array.isArray(actions) ? actions : [];
 }
 
 function hasMethod(manager: ActionSource, type: string, method: string): boolean {
@@ -54,9 +65,8 @@ export function offeredActions(
 ): ActionRecord[] {
   if (!entry?.type) return [];
   if (!hasActions(manager, entry)) return [];
-  const typeInfo = manager.getData('typeInfo') ?? {};
   return typeActions(manager, entry.type as string).filter((action) => {
     const candidate = bulk ? !!action.bulkEnabled : actionCounts(manager, entry, action);
-    return candidate && !!typeInfo[action.type]?.access?.canAdd;
+    return candidate && !!infoOf(manager, action.type)?.access?.canAdd;
   });
 }

@@ -5,11 +5,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { selectedManager, watchList, type StopWatching } from '../../data';
 import { colors, fontSizes, fonts } from '../../shell';
 import { PressableRow } from '../detail/PressableRow';
-import { recordCount, typeTitle } from './listedTypes';
+import { recordCount, typeTitle, type ListedTypeInfo } from './listedTypes';
 
 interface Props {
   type: string;
-  info: unknown;
+  info: ListedTypeInfo;
   onPress(type: string): void;
 }
 

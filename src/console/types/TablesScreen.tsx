@@ -3,7 +3,7 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { colors, type AppRoute } from '../../shell';
 import { selectedManager } from '../../data';
-import { listedTypes } from './listedTypes';
+import { listedTypes, type ListedTypeInfo } from './listedTypes';
 import { Table } from './TableRow';
 
 interface Props {
@@ -26,7 +26,7 @@ export function TablesScreen({ navigation, route }: Props) {
   const rows = manager
     ? listedTypes(
         manager.getData('types'),
-        manager.getData('typeInfo') as Record<string, any> | undefined,
+        manager.getData('typeInfo') as Record<string, ListedTypeInfo | undefined> | undefined,
         manager.getData('chatChannel') as { messageType?: string } | undefined,
       )
     : [];

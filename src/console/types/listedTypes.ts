@@ -1,11 +1,17 @@
+/** What the type list reads of a type's catalogue entry. */
+export interface ListedTypeInfo {
+  access?: { hiddenTable?: unknown; listedMessageComponent?: unknown };
+  labels?: { listPageTitle?: string; plural?: string };
+}
+
 /** The types the type list shows, in catalogue order, each with its info. */
 export function listedTypes(
   types: unknown,
-  typeInfo: Record<string, any> | undefined,
+  typeInfo: Record<string, ListedTypeInfo | undefined> | undefined,
   chatChannel: { messageType?: string; threadType?: string } | undefined,
-): { type: string; info: any }[] {
+): { type: string; info: ListedTypeInfo }[] {
   if (!Array.isArray(types)) return [];
-  const listed: { type: string; info: any }[] = [];
+  const listed: { type: string; info: ListedTypeInfo }[] = [];
   for (const type of types as string[]) {
     const info = typeInfo?.[type];
     if (!info) continue;
@@ -18,7 +24,7 @@ export function listedTypes(
 }
 
 /** A list's title: `listPageTitle` when set, else `plural`. */
-export function typeTitle(info: any): string {
+export function typeTitle(info: ListedTypeInfo | undefined): string {
   return info?.labels?.listPageTitle || info?.labels?.plural || '';
 }
 

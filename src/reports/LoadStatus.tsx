@@ -1,6 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, fontSizes } from '../shell';
+import { colors, fonts, fontSizes, PrimaryButton } from '../shell';
 import { LOAD_FAILED, type DashboardLoad } from './loadState';
 
 /** Under the portal: a busy line while reports load, or why they failed with "Try again". */
@@ -19,14 +19,14 @@ export function LoadStatus({ load, onRetry }: { load: DashboardLoad; onRetry(): 
         <Text style={styles.text}>{LOAD_FAILED}</Text>
         <Text style={styles.reason}>{load.reason}</Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
+      <PrimaryButton
         testID="reports-retry"
+        label="Try again"
         onPress={onRetry}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>Try again</Text>
-      </Pressable>
+        style={styles.button}
+        labelStyle={styles.buttonText}
+        pressedStyle={styles.pressed}
+      />
     </View>
   );
 }
@@ -48,8 +48,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 9,
     borderRadius: 6,
-    backgroundColor: colors.primaryText,
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: colors.white, fontFamily: fonts.medium, fontSize: fontSizes.medium },
+  buttonText: { fontSize: fontSizes.medium },
 });

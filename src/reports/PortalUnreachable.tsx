@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, fontSizes } from '../shell';
+import { colors, fonts, fontSizes, PrimaryButton } from '../shell';
 import { PORTAL_UNREACHABLE } from './portalProbe';
 
 /** In place of a portal page that could not be loaded: why, and "Try again". */
@@ -10,14 +10,14 @@ export function PortalUnreachable({ height, onRetry }: { height: number; onRetry
       <Text style={styles.message} accessibilityRole="alert">
         {PORTAL_UNREACHABLE}
       </Text>
-      <Pressable
-        accessibilityRole="button"
+      <PrimaryButton
         testID="portal-retry"
+        label="Try again"
         onPress={onRetry}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>Try again</Text>
-      </Pressable>
+        style={styles.button}
+        labelStyle={styles.buttonText}
+        pressedStyle={styles.pressed}
+      />
     </View>
   );
 }
@@ -36,8 +36,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 9,
     borderRadius: 6,
-    backgroundColor: colors.primaryText,
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: colors.white, fontFamily: fonts.medium, fontSize: fontSizes.medium },
+  buttonText: { fontSize: fontSizes.medium },
 });

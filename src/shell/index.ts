@@ -20,6 +20,8 @@ export type { ImageName } from './images';
 export { appFonts } from './fonts';
 export { Outer } from './Outer';
 export type { OuterProps } from './Outer';
+export { PrimaryButton } from './PrimaryButton';
+export type { PrimaryButtonProps } from './PrimaryButton';
 export { AlertHost } from './AlertHost';
 export { Sheet } from './Sheet';
 export { BusyOverlay } from './BusyOverlay';

@@ -12,7 +12,15 @@ import {
 
 import { DataManager, handleErrorResponse, handleNetworkError, type HostRecord } from '../data';
 import { Alert } from '../device';
-import { BusyOverlay, colors, fonts, fontSizes, images, setErrorReportUser } from '../shell';
+import {
+  BusyOverlay,
+  colors,
+  fonts,
+  fontSizes,
+  images,
+  PrimaryButton,
+  setErrorReportUser,
+} from '../shell';
 import { FormElement } from './FormElement';
 import { LoginField } from './LoginField';
 import { LogInIcon } from './LogInIcon';
@@ -146,23 +154,16 @@ export class AddServerScreen extends Component<Props, LoginState> {
                   autoComplete="current-password"
                   onSubmitEditing={this.logIn}
                 />
-                <Pressable
+                <PrimaryButton
                   testID="login-button"
-                  accessibilityRole="button"
-                  accessibilityState={{ disabled: !enabled }}
+                  label="Log In"
                   disabled={!enabled}
                   onPress={this.logIn}
-                  style={({ pressed }) => [
-                    styles.button,
-                    !enabled && styles.buttonDisabled,
-                    pressed && enabled && styles.buttonPressed,
-                  ]}
-                >
-                  <LogInIcon size={22} color={enabled ? colors.white : '#9e9e9e'} />
-                  <Text style={[styles.buttonText, !enabled && styles.buttonTextDisabled]}>
-                    Log In
-                  </Text>
-                </Pressable>
+                  style={styles.button}
+                  pressedStyle={styles.buttonPressed}
+                  disabledLabelColor="#9e9e9e"
+                  icon={(color) => <LogInIcon size={22} color={color} />}
+                />
               </FormElement>
               <Pressable
                 testID="login-qr"
@@ -216,13 +217,9 @@ const styles = StyleSheet.create({
     height: 48,
     marginTop: 8,
     borderRadius: 8,
-    backgroundColor: colors.primaryText,
     gap: 8,
   },
-  buttonDisabled: { backgroundColor: colors.lightGrey },
   buttonPressed: { opacity: 0.85 },
-  buttonText: { color: colors.white, fontFamily: fonts.medium, fontSize: fontSizes.large },
-  buttonTextDisabled: { color: '#9e9e9e' },
   textButton: { alignItems: 'center', paddingVertical: 14, marginTop: 6 },
   cancelText: { color: colors.secondaryText, fontFamily: fonts.medium, fontSize: fontSizes.medium },
   textButtonText: {

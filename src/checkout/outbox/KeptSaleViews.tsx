@@ -2,7 +2,7 @@ import { Component } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Alert } from '../../device';
-import { colors, fonts, fontSizes } from '../../shell';
+import { colors, fonts, fontSizes, PrimaryButton } from '../../shell';
 import { saleTitle, type KeptRow } from './keptRows';
 import { selectedOutbox, watchOutboxes } from './liveOutbox';
 import { notAccepted, WAITING_TO_SEND } from './texts';
@@ -34,13 +34,24 @@ function confirmRemove(sale: KeptSale): void {
 }
 
 function button(title: string, onPress: () => void, danger = false) {
+  if (!danger) {
+    return (
+      <PrimaryButton
+        label={title}
+        onPress={onPress}
+        style={styles.button}
+        labelStyle={styles.buttonText}
+        pressedStyle={styles.pressed}
+      />
+    );
+  }
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      style={({ pressed }) => [styles.button, danger && styles.danger, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, styles.danger, pressed && styles.pressed]}
     >
-      <Text style={[styles.buttonText, danger && styles.dangerText]}>{title}</Text>
+      <Text style={[styles.buttonText, styles.dangerText]}>{title}</Text>
     </Pressable>
   );
 }
@@ -114,7 +125,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 6,
-    backgroundColor: colors.primaryText,
   },
   danger: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.errorText },
   pressed: { opacity: 0.7 },

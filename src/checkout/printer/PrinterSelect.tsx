@@ -10,7 +10,7 @@ import {
   type BluetoothDevice,
   type PrinterPort,
 } from '../../device';
-import { colors, fonts, fontSizes } from '../../shell';
+import { colors, fonts, fontSizes, PrimaryButton } from '../../shell';
 import { cashDrawerEnabled, setCashDrawerEnabled } from './cashDrawer';
 import { printerView, watchPrinters, type PrinterListState } from './printerList';
 import { getCheckboxIcon, selectPrinter } from './selectPrinter';
@@ -79,16 +79,14 @@ export function PrinterSelect({ port }: PrinterSelectProps) {
   return (
     <View style={styles.screen} testID="printer-select">
       {source.canAddPrinter ? (
-        <Pressable
-          style={[styles.add, adding && styles.addBusy]}
+        <PrimaryButton
+          label="Add a printer"
+          style={styles.add}
           onPress={add}
           disabled={adding}
           testID="printer-add"
-          accessibilityRole="button"
-        >
-          <Ionicons name="add-circle-outline" size={22} color={colors.white} />
-          <Text style={styles.addText}>Add a printer</Text>
-        </Pressable>
+          icon={(color) => <Ionicons name="add-circle-outline" size={22} color={color} />}
+        />
       ) : null}
       {selected ? (
         <View style={styles.setting}>
@@ -160,8 +158,6 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: colors.primaryColor,
   },
-  addBusy: { backgroundColor: colors.lightGrey },
-  addText: { color: colors.white, fontFamily: fonts.medium, fontSize: fontSizes.large },
   setting: {
     flexDirection: 'row',
     alignItems: 'center',

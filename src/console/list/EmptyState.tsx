@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, fontSizes, images } from '../../shell';
+import { colors, fonts, fontSizes, images, PrimaryButton } from '../../shell';
 
 export interface EmptyStateProps {
   title?: string;
@@ -58,13 +58,12 @@ export function EmptyState({
           <Text
             style={styles.text}
           >{`There are no ${title} added.\nGet started by clicking on the "Add" button`}</Text>
-          <Pressable
-            accessibilityRole="button"
+          <PrimaryButton
+            label="Add"
             onPress={onPress}
-            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-          >
-            <Text style={styles.buttonText}>Add</Text>
-          </Pressable>
+            style={styles.button}
+            pressedStyle={styles.buttonPressed}
+          />
         </>
       ) : (
         <Text style={styles.text}>{`There are no ${title}.`}</Text>
@@ -89,8 +88,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
     paddingVertical: 10,
     borderRadius: 6,
-    backgroundColor: colors.primaryText,
   },
   buttonPressed: { opacity: 0.8 },
-  buttonText: { color: colors.white, fontFamily: fonts.medium, fontSize: fontSizes.large },
 });

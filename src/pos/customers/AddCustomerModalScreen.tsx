@@ -3,7 +3,7 @@ import { Component } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { selectedManager, type DataRecord } from '../../data';
-import { colors, fonts, fontSizes, type AppRoute } from '../../shell';
+import { colors, fontSizes, PrimaryButton, type AppRoute } from '../../shell';
 import { filterCustomers } from '../model/customers';
 import { getCustomers } from '../model/retail';
 import { CustomerLabel } from './CustomerLabel';
@@ -90,14 +90,12 @@ export class AddCustomerModalScreen extends Component<AddCustomerProps, AddCusto
             </Pressable>
           ) : null}
         </View>
-        <Pressable
-          accessibilityRole="button"
+        <PrimaryButton
           testID="create-customer"
+          label="Create new customer"
           style={styles.create}
           onPress={() => this.props.navigation.navigate('DataForm', { type: 'Customer' })}
-        >
-          <Text style={styles.createText}>Create new customer</Text>
-        </Pressable>
+        />
         <FlatList
           data={customers}
           keyExtractor={(customer) => String(customer.id)}
@@ -139,7 +137,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.primaryColor,
   },
-  createText: { color: colors.white, fontFamily: fonts.medium, fontSize: fontSizes.large },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { colors, fonts, fontSizes, Sheet } from '../../shell';
+import { colors, PrimaryButton, Sheet } from '../../shell';
 
 export interface PopupFrameProps {
   visible: boolean;
@@ -23,16 +23,13 @@ export function PopupFrame({ visible, onClose, testID, children }: PopupFramePro
 
 export function AddToSaleButton({ busy, onPress }: { busy: boolean; onPress(): void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: busy }}
-      disabled={busy}
+    <PrimaryButton
       testID="add-to-sale"
+      label="Add To Sale"
+      disabled={busy}
       onPress={onPress}
-      style={[styles.button, { backgroundColor: busy ? colors.lightGrey : colors.primaryColor }]}
-    >
-      <Text style={styles.buttonText}>Add To Sale</Text>
-    </Pressable>
+      style={styles.button}
+    />
   );
 }
 
@@ -45,6 +42,6 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
+    backgroundColor: colors.primaryColor,
   },
-  buttonText: { color: colors.white, fontFamily: fonts.medium, fontSize: fontSizes.large },
 });

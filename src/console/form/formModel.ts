@@ -70,12 +70,11 @@ export function offeredFields(typeInfo: TypeInfoMap, params: FormParams): Offere
 export function initialFormData(fields: OfferedField[]): Record<string, unknown> {
   const data: Record<string, unknown> = {};
   for (const { field, value } of fields) {
-    const isTimeRecord =
-      field.category === 'Timestamp' &&
-      !!value &&
-      typeof value === 'object' &&
-      !!(value as any).time;
-    data[field.name] = isTimeRecord ? (value as any).time : (value ?? null);
+    const time =
+      field.category === 'Timestamp' && !!value && typeof value === 'object'
+        ? (value as { time?: unknown }).time
+        : undefined;
+    data[field.name] = time ? time : (value ?? null);
   }
   return data;
 }
@@ -88,7 +87,7 @@ export function formTitle(typeInfo: TypeInfoMap, params: FormParams): string {
   if (info?.isAction) {
     const targetActions = typeInfo?.[params.actionTarget?.type as string]?.actions;
     const action = Array.isArray(targetActions)
-      ? targetActions.find((a: any) => a?.type === type)
+      ? targetActions.find((a: { type?: unknown } | null) => a?.type === type)
       : undefined;
     return action?.label ?? '';
   }

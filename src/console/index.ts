@@ -2,7 +2,7 @@ export { TablesScreen } from './types';
 export { EntryDetailScreen, ActionsPopup, hasActions } from './detail';
 export type { ActionsHost, ActionsPopupProps } from './detail';
 export { DataForm } from './form';
-export { SearchBox } from './list/SearchBox';
+export { SearchBar, SearchBox } from './list/SearchBox';
 export type { SearchBoxProps } from './list/SearchBox';
 /** Names the store whose currency a row's total shows first. */
 export { setChosenStore } from './list/chosenStore';

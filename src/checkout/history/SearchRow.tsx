@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { SearchBox } from '../../console';
+import { SearchBar, SearchBox } from '../../console';
 import { colors } from '../../shell';
 
 export interface SearchRowProps {
@@ -22,7 +22,7 @@ export function SearchRow({
   onToggleFilters,
 }: SearchRowProps) {
   return (
-    <View style={styles.row}>
+    <SearchBar>
       <SearchBox value={value} onChangeText={onChangeText} testID="history-search" />
       {hasFilters ? (
         <Pressable
@@ -40,19 +40,10 @@ export function SearchRow({
           />
         </Pressable>
       ) : null}
-    </View>
+    </SearchBar>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    backgroundColor: colors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
   toggle: { marginLeft: 8, padding: 6 },
 });

@@ -28,7 +28,7 @@ import { recordKey } from './rowRules';
 import { currencyCode, computeRowView } from './rowView';
 import { RowSlots } from './rowSlots';
 import { warmRows } from './rowWarmer';
-import { SearchBox } from './SearchBox';
+import { SearchBar, SearchBox } from './SearchBox';
 import type { EntryHost, EntryRow } from './types';
 
 /** What a record list reads from its route; after a reload any of them may be missing. */
@@ -426,7 +426,7 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
 
     return (
       <View style={styles.container}>
-        <View style={styles.searchRow}>
+        <SearchBar>
           <SearchBox value={searchString} onChangeText={this.textChanged} />
           {fields.length > 0 ? (
             <FilterButton active={hasActiveFilter(formData)} onPress={this.toggleFilters} />
@@ -440,7 +440,7 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
             addLabel={`Add ${info?.labels?.singular ?? ''}`.trim()}
             onAdd={this.addRecord}
           />
-        </View>
+        </SearchBar>
         {showFilters && fields.length > 0 ? (
           <ChipRow>
             {fields.map((field) => (
@@ -499,15 +499,6 @@ const WARM = { count: 150, sliceMs: 4 };
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.background },
-  searchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    backgroundColor: colors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
   list: { flex: 1 },
   emptyContent: { flexGrow: 1 },
   headerButton: { paddingHorizontal: 14, paddingVertical: 6 },

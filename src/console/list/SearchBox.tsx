@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, type RefObject } from 'react';
+import { memo, useCallback, type ReactNode, type RefObject } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, fonts, fontSizes } from '../../shell';
@@ -55,6 +55,11 @@ export function SearchBox({
   );
 }
 
+/** The bar a list's search box sits in, across the top of the screen, with its buttons after it. */
+export function SearchBar({ children }: { children: ReactNode }) {
+  return <View style={styles.bar}>{children}</View>;
+}
+
 const SEARCH_ICON = <Ionicons name="search" size={18} color={colors.secondaryText} />;
 
 const ClearButton = memo(function ClearButton({
@@ -78,6 +83,15 @@ const ClearButton = memo(function ClearButton({
 });
 
 const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
   box: {
     flex: 1,
     flexDirection: 'row',

@@ -7,8 +7,6 @@ import { isRecord } from '../../data';
 type Params = Record<string, unknown>;
 export type Route = { name: string; params?: object; state?: object };
 
-type RecordLike = { type?: unknown; id?: unknown };
-
 function plainKey(value: unknown): string | undefined {
   if (typeof value === 'string' && value !== '') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
@@ -17,7 +15,7 @@ function plainKey(value: unknown): string | undefined {
 
 function reference(record: unknown): { type: string; id: string } | undefined {
   if (!isRecord(record)) return undefined;
-  const { type, id } = record as RecordLike;
+  const { type, id } = record;
   const key = plainKey(id);
   return typeof type === 'string' && type !== '' && key ? { type, id: key } : undefined;
 }

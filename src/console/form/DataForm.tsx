@@ -10,7 +10,14 @@ import {
   View,
 } from 'react-native';
 
-import { colors, fontSizes, fonts, type AppRoute, type DataFormParams } from '../../shell';
+import {
+  colors,
+  fontSizes,
+  fonts,
+  PrimaryButton,
+  type AppRoute,
+  type DataFormParams,
+} from '../../shell';
 import { FieldInput } from '../editors';
 import { selectedManager, type DataRecord } from '../../data';
 import { Alert } from '../../device';
@@ -217,14 +224,14 @@ export class DataForm extends Component<Props, State> {
             {notSavedText(this.state.notSaved)}
           </Text>
         ) : null}
-        <Pressable
-          style={({ pressed }) => [styles.submit, pressed && styles.submitPressed]}
+        <PrimaryButton
+          label="Submit"
+          style={styles.submit}
+          labelStyle={styles.submitText}
+          pressedStyle={styles.submitPressed}
           onPress={this.submit}
-          accessibilityRole="button"
           testID="form-submit"
-        >
-          <Text style={styles.submitText}>Submit</Text>
-        </Pressable>
+        />
       </KeyboardAvoidingView>
     );
   }
@@ -233,7 +240,7 @@ export class DataForm extends Component<Props, State> {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: '#ffffff' },
   content: { paddingBottom: 24, width: '100%', maxWidth: 760, alignSelf: 'center' },
-  submit: { backgroundColor: colors.primaryText, paddingVertical: 16, alignItems: 'center' },
+  submit: { paddingVertical: 16, alignItems: 'center' },
   submitPressed: { opacity: 0.85 },
   notSaved: {
     paddingHorizontal: 16,
@@ -245,12 +252,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.medium,
     fontSize: fontSizes.medium,
   },
-  submitText: {
-    color: '#ffffff',
-    fontSize: fontSizes.large,
-    fontFamily: fonts.medium,
-    fontWeight: '600',
-  },
+  submitText: { fontWeight: '600' },
   headerButton: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 18, marginRight: 4 },
   headerPressed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },

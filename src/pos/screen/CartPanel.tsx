@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { DataRecord } from '../../data';
 import { EmptyState, SwipeableRow } from '../../console';
-import { colors, fonts, fontSizes } from '../../shell';
+import { colors, fonts, fontSizes, PrimaryButton } from '../../shell';
 import { cartLines } from '../model/cart';
 import { calcTotals } from '../model/totals';
 import type { Cart, CartLine } from '../model/types';
@@ -31,14 +31,13 @@ const MUTED = '#bdbdbd';
 
 function Button(props: { label: string; color: string; onPress(): void; testID: string }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PrimaryButton
       testID={props.testID}
+      label={props.label}
       onPress={props.onPress}
       style={[styles.button, { backgroundColor: props.color }]}
-    >
-      <Text style={styles.buttonText}>{props.label}</Text>
-    </Pressable>
+      labelStyle={styles.buttonText}
+    />
   );
 }
 
@@ -158,5 +157,5 @@ const styles = StyleSheet.create({
   lines: { flex: 1 },
   bottom: { flexDirection: 'row', gap: 8, padding: 8 },
   button: { flex: 1, height: 48, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: colors.white, fontFamily: fonts.bold, fontSize: fontSizes.large },
+  buttonText: { fontFamily: fonts.bold },
 });

@@ -1,9 +1,12 @@
-import { DataManager } from '../data';
+import { DataManager, heldHosts } from '../data';
 import { forgetKeptCarts } from '../pos';
 import { addSignOutCleanup } from '../signin';
 
-// Nothing of a till's cart stays on the device for a host that was logged out of.
+// Nothing of a till's cart stays on the device for a host that was logged out of, whether or not
+// this run has started that host or opened its point of sale.
 addSignOutCleanup(async (only) => {
-  const servers = only ? [only.server] : Object.keys(DataManager.dataManagers);
-  await Promise.all(servers.map((server) => forgetKeptCarts(DataManager.get(server))));
+  const hosts = only ? [only] : heldHosts();
+  await Promise.all(
+    hosts.map((host) => forgetKeptCarts(DataManager.get(host.server) ?? new DataManager(host))),
+  );
 });

@@ -123,8 +123,10 @@ describe('a log out', () => {
     const removed: string[] = [];
     await forgetKeptCarts({
       getData: (name) => (name === 'Store' ? { map: { '1': {}, '2': {} } } : undefined),
+      retrieveData: async (name) => (name === 'keptCarts' ? ['cart.5'] : ''),
+      storeData: async () => undefined,
       removeData: async (name) => void removed.push(name),
     });
-    expect(removed.sort()).toEqual(['cart.1', 'cart.2']);
+    expect(removed.sort()).toEqual(['cart.1', 'cart.2', 'cart.5', 'keptCarts']);
   });
 });

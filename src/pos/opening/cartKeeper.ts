@@ -27,9 +27,63 @@ function livePlace(): CartPlace | undefined {
   return {
     key: `${server} ${name}`,
     read: () => manager.retrieveData(name),
-    write: (value) => manager.storeData(name, value),
-    remove: () => manager.removeData(name),
+    write: async (value) => {
+      await noteKeptCart(manager, name);
+      await manager.storeData(name, value);
+    },
+    // After a write still waiting for the list, so an emptied cart is not written back.
+    remove: async () => {
+      await listingDone(manager);
+      await manager.removeData(name);
+    },
   };
+}
+
+/**
+ * The name under which a host lists the carts it keeps, so that a log out finds each of them
+ * whatever the run has held or opened.
+ */
+export const KEPT_CARTS_NAME = 'keptCarts';
+
+function cartNamesIn(stored: unknown): string[] {
+  return Array.isArray(stored)
+    ? stored.filter((name): name is string => typeof name === 'string')
+    : [];
+}
+
+/** What this run has listed per host, and the listing in progress (one at a time per host). */
+const listings = new WeakMap<object, { listed: Set<string>; last: Promise<void> }>();
+
+/** Adds a cart's name to the host's list (once per run) before the cart is first written. */
+function noteKeptCart(host: Pick<HostCarts, 'retrieveData' | 'storeData'>, name: string) {
+  let listing = listings.get(host);
+  if (!listing) {
+    listing = { listed: new Set(), last: Promise.resolve() };
+    listings.set(host, listing);
+  }
+  if (listing.listed.has(name)) return listingDone(host);
+  const { listed } = listing;
+  listed.add(name);
+  listing.last = listingDone(host)
+    .then(async () => {
+      let names: string[] = [];
+      try {
+        names = cartNamesIn(await host.retrieveData(KEPT_CARTS_NAME));
+      } catch {
+        // A damaged list is written afresh.
+      }
+      if (!names.includes(name)) await host.storeData(KEPT_CARTS_NAME, [...names, name]);
+    })
+    .catch((error: unknown) => {
+      listed.delete(name);
+      throw error;
+    });
+  return listing.last;
+}
+
+/** Resolves once the host's listing in progress has ended, well or not. */
+function listingDone(host: object): Promise<void> {
+  return (listings.get(host)?.last ?? Promise.resolve()).catch(() => undefined);
 }
 
 const isEmpty = (cart: Cart) =>
@@ -100,17 +154,34 @@ export class CartKeeper {
 /** What forgetting a host's kept carts needs of its data store. */
 export interface HostCarts {
   getData(name: string): unknown;
+  retrieveData(name: string): Promise<unknown>;
+  storeData(name: string, value: unknown): Promise<void>;
   removeData(name: string): Promise<void>;
 }
 
-/** Removes the carts a host keeps for each of its stores (at its log out). */
+/**
+ * Removes every cart a host keeps (at its log out): those its list names, and those of its held
+ * stores and of the selected store, which a cart kept before the list began may be under.
+ */
 export async function forgetKeptCarts(host: HostCarts | undefined): Promise<void> {
-  const stores = host?.getData('Store') as { map?: Record<string, unknown> } | undefined;
+  if (!host) return;
+  listings.delete(host);
+  let listed: string[] = [];
+  try {
+    listed = cartNamesIn(await host.retrieveData(KEPT_CARTS_NAME));
+  } catch (error) {
+    log.warn('kept cart list not read', error instanceof Error ? error.message : '');
+  }
+  const stores = host.getData('Store') as { map?: Record<string, unknown> } | undefined;
   const ids = Object.keys(stores?.map ?? {});
   const selected = keptStore()?.id;
   if (selected !== undefined && selected !== null) ids.push(String(selected));
-  const names = new Set(ids.map(keptCartName).filter((name): name is string => !!name));
-  await Promise.all([...names].map((name) => host?.removeData(name)));
+  const names = new Set([
+    ...listed,
+    ...ids.map(keptCartName).filter((name): name is string => !!name),
+  ]);
+  await Promise.all([...names].map((name) => host.removeData(name)));
+  await host.removeData(KEPT_CARTS_NAME);
 }
 
 /** The app's cart keeper. */

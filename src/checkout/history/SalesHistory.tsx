@@ -129,8 +129,7 @@ export class SalesHistory extends Component<Props, State> {
   };
 
   private typeInfo(): Record<string, any> | undefined {
-    const all = this.manager?.getData('typeInfo') as Record<string, any> | undefined;
-    return all?.[this.saleType];
+    return this.manager?.typeInfo(this.saleType);
   }
 
   private records(): SaleRecord[] {

@@ -38,13 +38,15 @@ function checkout(ws: Workspace, body: Body, user: UserRow): ServiceResult {
   const doneSale = done === undefined ? undefined : ws.store.getRecord('Sale', done);
   if (doneSale) return answer(doneSale);
   if (done !== undefined) return refuse('This checkout was recorded, and its sale is gone', 409);
-  const cart = priceCart(ws, body, draft);
+  const cart = readCart(ws, body, draft);
   if ('body' in cart) return cart;
-  return recordSale(ws, cart, user, uuid);
+  const priced = priceCart(ws, body, cart);
+  if ('body' in priced) return priced;
+  return recordSale(ws, priced, user, uuid);
 }
 
-/** A checkout's cart, read and priced by the server: all that recording the sale needs. */
-type PricedCart = {
+/** A checkout's cart as the server reads it: its store, and each line priced from its records. */
+type ReadCart = {
   draft: boolean;
   /** Set for a sale made while the till could not reach the server. */
   offline: OfflineSale | undefined;
@@ -53,6 +55,10 @@ type PricedCart = {
   sale: Body;
   keySet: unknown[];
   lines: PricedLine[];
+};
+
+/** A checkout's cart, read and priced by the server: all that recording the sale needs. */
+type PricedCart = ReadCart & {
   /** The payment method, "PENDING" for a saved bill. */
   method: string;
   totals: Totals;
@@ -63,10 +69,10 @@ type PricedCart = {
 };
 
 /**
- * Reads the checkout's cart and prices it from the server's own records, or answers the
- * refusal of the first thing that does not hold.
+ * Reads the checkout's cart: its store, and its lines each priced from the server's own
+ * records; or answers the refusal of the first thing that does not hold.
  */
-function priceCart(ws: Workspace, body: Body, draft: boolean): PricedCart | ServiceResult {
+function readCart(ws: Workspace, body: Body, draft: boolean): ReadCart | ServiceResult {
   const outOfBounds = checkoutProblem(ws, body);
   if (outOfBounds) return refuse(outOfBounds);
   // A sale made while the till could not reach the server: recorded as the till made it.
@@ -95,6 +101,15 @@ function priceCart(ws: Workspace, body: Body, draft: boolean): PricedCart | Serv
     if (typeof sold === 'string') return refuse(sold);
     lines.push(sold);
   }
+  return { draft, offline, store, sale, keySet, lines };
+}
+
+/**
+ * Prices a read cart: its payment method, the totals by the store's tax rule, the cash taken
+ * and the saved bill it reopens; or answers the refusal of the first thing that does not hold.
+ */
+function priceCart(ws: Workspace, body: Body, cart: ReadCart): PricedCart | ServiceResult {
+  const { draft, offline, store, sale, lines } = cart;
   const method = draft ? 'PENDING' : body.paymentMethod;
   if (!isText(method) || (!draft && !PAYMENT_METHODS.includes(method))) {
     return refuse('Unknown payment method');
@@ -132,19 +147,7 @@ function priceCart(ws: Workspace, body: Body, draft: boolean): PricedCart | Serv
   }
   if (previous && previous.store !== store.id) return refuse('This bill belongs to another store');
   const customerId = asId(body.customer);
-  return {
-    draft,
-    offline,
-    store,
-    sale,
-    keySet,
-    lines,
-    method,
-    totals,
-    amountReceived,
-    customerId,
-    previous,
-  };
+  return { ...cart, method, totals, amountReceived, customerId, previous };
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { NavigationProp, NavigationState, PartialState } from '@react-navigation/native';
 
-import { DataManager, StartupRetrier } from '../data';
+import { DataManager, pollInFlight, StartupRetrier } from '../data';
 import { Alert } from '../device';
 import { emptyCart } from '../pos';
 import { setAfterSignIn } from '../signin';
@@ -133,6 +133,7 @@ export function startUp(navigation: RootNavigation): () => void {
         enter: (routes) => enterApp(navigation, routes),
         alert: (note) => Alert.alert(note),
         fetchRecord: fetchHeldRecord,
+        pollInFlight: () => pollInFlight(),
       });
     },
     openAddServer: () => {

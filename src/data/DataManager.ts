@@ -317,6 +317,11 @@ export class DataManager implements HeldData {
     });
   }
 
+  /** Resolves once this tab's poll in flight has ended and its answer is merged; at once when none is. */
+  whenPollLanded(): Promise<void> {
+    return this.loop.whenLanded();
+  }
+
   /** Polls no more (the host is about to sign out); merges still go on. */
   pausePolling(): void {
     this.loop.halt();

@@ -15,6 +15,7 @@ export {
 export type { CallOptions, ServiceOutcome, TransportFailure } from './transport';
 export { handleErrorResponse, handleNetworkError } from './alerts';
 export { onPollAnswered } from './pollEvents';
+export { POLL_WAIT_MS, pollInFlight } from './pollInFlight';
 export { WebServiceUtil } from './webServiceUtil';
 export { sorters } from './sorters';
 export type { IdOrder } from './sorters';

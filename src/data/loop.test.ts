@@ -113,4 +113,28 @@ describe('sync loop', () => {
     expect(calls).toHaveLength(1);
     expect(dm.getData('types')).toBeUndefined();
   });
+
+  it.each([
+    ['answered', async () => jsonResponse({ status: 'ok' })],
+    ['failed', fail],
+  ])('tells when the poll in flight has %s, and at once when none is', async (_case, ending) => {
+    let land: () => void = () => {};
+    answers.push((init) =>
+      new Promise<void>((resolve) => (land = resolve)).then(() => ending(init)),
+    );
+    const dm = manager();
+    let landed = 0;
+    void dm.whenPollLanded().then(() => landed++);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(landed).toBe(1);
+    dm.dataSyncLoop();
+    await jest.advanceTimersByTimeAsync(10);
+    void dm.whenPollLanded().then(() => landed++);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(landed).toBe(1);
+    land();
+    await jest.advanceTimersByTimeAsync(10);
+    expect(landed).toBe(2);
+    await dm.signOut();
+  });
 });

@@ -25,6 +25,8 @@ export interface LoopHost {
 export class SyncLoop {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private inFlight = false;
+  /** Settles when the poll in flight has ended, answered or not. */
+  private flight: { done: Promise<void>; end: () => void } | undefined;
   /** Stopped because the server refused the secret, until `resume`. */
   private halted = false;
 
@@ -36,6 +38,9 @@ export class SyncLoop {
     if (owner.stopped || this.halted || this.inFlight) return;
     this.clearTimer();
     this.inFlight = true;
+    let end = () => {};
+    const done = new Promise<void>((resolve) => (end = resolve));
+    this.flight = { done, end };
     let status: number | undefined;
     callRemoteService(owner.host.server, 'SyncData', owner.getBaseRequestPayload(), {
       timeoutMs: SYNC_TIMEOUT_MS,
@@ -47,14 +52,14 @@ export class SyncLoop {
         if (refusesSecret(reply, status)) return this.refused();
         return owner.processDataSync(reply).then(
           () => {
-            this.inFlight = false;
+            this.landed();
             owner.dataSyncDelay = SYNC_DELAY_MS;
             owner.dataSyncMaxDelay = SYNC_MAX_DELAY_MS;
             this.schedule(owner.dataSyncDelay);
             pollAnswered(owner.host.server);
           },
           (error: unknown) => {
-            this.inFlight = false;
+            this.landed();
             log.warn('data sync error', error instanceof Error ? error.message : '');
             this.backOff();
           },
@@ -62,7 +67,7 @@ export class SyncLoop {
       },
       (error: unknown) => {
         if (error instanceof TransportError && error.status === 401) return this.refused();
-        this.inFlight = false;
+        this.landed();
         log.warn('network error!', error instanceof Error ? error.message : '');
         this.backOff();
       },
@@ -71,10 +76,21 @@ export class SyncLoop {
 
   /** Polls no more: nothing the server says with this secret is merged. */
   private refused(): void {
-    this.inFlight = false;
+    this.landed();
     log.warn('secret refused, polling stopped');
     this.halt();
     this.owner.secretRefused();
+  }
+
+  /** Resolves once the poll in flight has ended and its answer is merged; at once when none is. */
+  whenLanded(): Promise<void> {
+    return this.flight?.done ?? Promise.resolve();
+  }
+
+  private landed(): void {
+    this.inFlight = false;
+    this.flight?.end();
+    this.flight = undefined;
   }
 
   /** Stops polling until `resume`. */

@@ -1,4 +1,4 @@
-import { resetShared } from '../../data';
+import { DataManager, pollInFlight, resetShared } from '../../data';
 import { memoryWorld, selectedWorkspace, typeWith } from '../../testing/memoryWorkspace';
 import { scriptedFetch } from '../../testing/scriptedFetch';
 import { NOT_HELD_NOTE, reopenRoute } from './addresses';
@@ -34,7 +34,7 @@ function planFor(route: { name: string; params: object }): () => Plan {
   };
 }
 
-function open(route: { name: string; params: object }) {
+function open(route: { name: string; params: object }, pollWaitMs = 5000) {
   const entered: string[][] = [];
   const alerts: string[] = [];
   const done = reopenSignedIn({
@@ -42,6 +42,7 @@ function open(route: { name: string; params: object }) {
     enter: (routes) => void entered.push(routes.map((r) => r.name)),
     alert: (note) => void alerts.push(note),
     fetchRecord: fetchHeldRecord,
+    pollInFlight: () => pollInFlight(DataManager.getSelected(), pollWaitMs),
   });
   return { done, entered, alerts };
 }
@@ -91,5 +92,48 @@ describe('reopening a record that is on its way', () => {
     expect(entered).toEqual([['Home', 'EntryDetail']]);
     expect(alerts).toEqual([]);
     expect(server.sent).toEqual([]);
+  });
+
+  describe('with a poll in flight', () => {
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+    const isDetail = (body: unknown) => !!(body as { detailRequest?: unknown }).detailRequest;
+
+    /** Starts the host's loop and opens the address while its first poll is on its way. */
+    async function openWhilePolling(pollWaitMs?: number) {
+      DataManager.getSelected()!.dataSyncLoop();
+      const poll = await server.next('SyncData');
+      expect(isDetail(poll.body)).toBe(false);
+      return { poll, ...open(onItsWay, pollWaitMs) };
+    }
+
+    it('waits for it and opens the record it brings, asking nothing more', async () => {
+      const { poll, done, entered, alerts } = await openWhilePolling();
+      await settle();
+      expect(server.sent).toHaveLength(1);
+      expect(alerts).toEqual([]);
+      poll.respond({ status: 'ok', MaintenanceTask: { keySet: ['2'], map: { 2: added } } });
+      await done;
+      expect(entered).toEqual([
+        ['Home', 'TableDetail'],
+        ['Home', 'EntryDetail'],
+      ]);
+      expect(alerts).toEqual([]);
+      expect(server.sent.filter((sent) => isDetail(sent.body))).toEqual([]);
+    });
+
+    it.each([
+      ['answered without the record', 5000, true],
+      ['not answered within the wait', 50, false],
+    ])('asks the server after it when it is %s', async (_case, pollWaitMs, answered) => {
+      const { poll, done, entered, alerts } = await openWhilePolling(pollWaitMs);
+      if (answered) poll.respond({ status: 'ok' });
+      const detail = await server.next('SyncData');
+      expect(detail.body).toMatchObject({ detailRequest: { MaintenanceTask: [2] } });
+      expect(alerts).toEqual([]);
+      detail.respond({ status: 'ok' });
+      await done;
+      expect(entered).toEqual([['Home', 'TableDetail']]);
+      expect(alerts).toEqual([NOT_HELD_NOTE]);
+    });
   });
 });

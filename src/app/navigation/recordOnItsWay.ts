@@ -17,12 +17,14 @@ export interface ReopenDeps {
   alert(note: string): void;
   /** Asks the server for the record and merges it; true when the call went through. */
   fetchRecord(ref: RecordRef): Promise<unknown>;
+  /** Resolves once the poll in flight, if any, has been merged (within a bound of its own). */
+  pollInFlight(): Promise<unknown>;
 }
 
 /**
  * Opens the planned screens. A record that is not held may have been added a moment ago: the
- * server is asked for it first, and only when it still is not held does the note show; when it
- * came, its screen opens after all.
+ * poll in flight may be bringing it, and else the server is asked for it; only when it still is
+ * not held does the note show. When it came, its screen opens after all.
  */
 export async function reopenSignedIn(deps: ReopenDeps): Promise<void> {
   const first = deps.plan();
@@ -32,7 +34,14 @@ export async function reopenSignedIn(deps: ReopenDeps): Promise<void> {
     deps.alert(first.note);
     return;
   }
-  await Promise.all(first.missing.map((ref) => deps.fetchRecord(ref).catch(() => false)));
+  await deps.pollInFlight().catch(() => undefined);
+  const polled = deps.plan();
+  if (!polled.note) {
+    deps.enter(polled.routes);
+    return;
+  }
+  const missing = polled.missing?.length ? polled.missing : first.missing;
+  await Promise.all(missing.map((ref) => deps.fetchRecord(ref).catch(() => false)));
   const again = deps.plan();
   if (again.note) deps.alert(again.note);
   else deps.enter(again.routes);

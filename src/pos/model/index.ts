@@ -47,4 +47,4 @@ export { filterCustomers } from './customers';
 export { catalogueEntries, sortedStock } from './catalogue';
 export type { HeldForCatalogue } from './catalogue';
 export { quantityFromText } from './quantityText';
-export { quantityProblem, soldByMeasure } from './measure';
+export { cartQuantityProblem, quantityProblem, soldByMeasure } from './measure';

@@ -1,4 +1,6 @@
-import { quantityProblem, soldByMeasure } from './measure';
+import { setItemQty, emptySale } from './cart';
+import { utilityLine } from './services';
+import { cartQuantityProblem, quantityProblem, soldByMeasure } from './measure';
 import { collection, heldManager, stock } from './testFixtures';
 
 const held = heldManager({
@@ -29,5 +31,44 @@ describe('quantities of a product', () => {
     ['an unnamed item', 0.5, { id: 107 }, false, 'This item is sold in whole units'],
   ])('%s', (_name, quantity, record, byMeasure, problem) => {
     expect(quantityProblem(quantity, record, byMeasure)).toBe(problem);
+  });
+});
+
+describe('a cart ready for payment', () => {
+  const power = utilityLine({ type: 'electricity', 'meter-number': '123', amount: '50' });
+  const withLines = (...lines: [typeof hammer, number][]) =>
+    lines.reduce(
+      (cart, [record, quantity]) => setItemQty(cart, record, record, quantity),
+      emptySale(),
+    );
+
+  it.each([
+    [
+      'whole units and parts of a unit sold by measure',
+      [
+        [hammer, 2],
+        [rope, 2.5],
+      ],
+      undefined,
+    ],
+    [
+      'a part of a unit of a whole-unit product',
+      [
+        [rope, 2.5],
+        [hammer, 1.5],
+      ],
+      'Claw hammer is sold in whole units',
+    ],
+    ['no lines', [], undefined],
+  ] as [string, [typeof hammer, number][], string | undefined][])(
+    'with %s',
+    (_name, lines, problem) => {
+      expect(cartQuantityProblem(held, withLines(...lines))).toBe(problem);
+    },
+  );
+
+  it('leaves service lines to their own rules', () => {
+    const cart = setItemQty(emptySale(), power.product, power.stock, 1.5);
+    expect(cartQuantityProblem(held, cart)).toBeUndefined();
   });
 });

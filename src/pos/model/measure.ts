@@ -1,5 +1,5 @@
 import { heldRecord, type HeldRecords } from './retail';
-import type { StockRecord } from './types';
+import type { Cart, StockRecord } from './types';
 
 /**
  * Whether the stock's product is sold by measure, as its held `Product` record says: only then
@@ -18,4 +18,16 @@ export function quantityProblem(
   if (byMeasure || Number.isInteger(quantity)) return undefined;
   const name = stock.stringValue ?? stock.name;
   return `${name == null ? 'This item' : String(name)} is sold in whole units`;
+}
+
+/** The first reason a line of the cart cannot be sold as it is (a reopened bill may hold one). */
+export function cartQuantityProblem(held: HeldRecords | undefined, cart: Cart): string | undefined {
+  for (const key of cart.keySet) {
+    const line = cart.items[String(key)];
+    if (!line || line.vas) continue;
+    const stock = line.inventoryRecord;
+    const problem = quantityProblem(line.quantity, stock, soldByMeasure(held, stock));
+    if (problem) return problem;
+  }
+  return undefined;
 }

@@ -10,7 +10,7 @@ import {
 } from '../../device';
 import { collection, navigationStub } from '../../testing';
 import { currentSale, replaceSale } from '../model/saleHolder';
-import { addToSale, emptySale } from '../model/cart';
+import { addToSale, emptySale, setItemQty } from '../model/cart';
 import { stock, typeInfoOf } from '../model/testFixtures';
 import { keptStore } from '../store/selectedStore';
 import { tileRenders } from '../tiles/ProductButton';
@@ -152,6 +152,19 @@ describe('StartSale', () => {
     expect(currentSale().items['101'].quantity).toBe(4);
     expect(screen.queryByTestId('line-problem')).toBeNull();
     expect(screen.getByTestId('line-quantity').props.value).toBe('4');
+  });
+
+  it('goes to payment only once every line can be sold as it is', () => {
+    const hammer = stock(101, 11, 1, 100, 'Claw hammer');
+    // A bill saved with part of a hammer, reopened.
+    replaceSale(setItemQty(emptySale(), hammer, hammer, 2.5));
+    const { navigation } = renderSale();
+    fireEvent.press(screen.getByTestId('checkout'));
+    expect(alerts).toEqual(['Claw hammer is sold in whole units']);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByTestId('line-quantity'), '3');
+    fireEvent.press(screen.getByTestId('checkout'));
+    expect(navigation.navigate).toHaveBeenLastCalledWith('FinishSale');
   });
 
   it('adds nothing from a tile without a price and says why', () => {

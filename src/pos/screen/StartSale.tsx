@@ -14,7 +14,7 @@ import {
   resolveTypedCode,
   storeIdOf,
 } from '../model/lookup';
-import { quantityProblem, soldByMeasure } from '../model/measure';
+import { cartQuantityProblem, quantityProblem, soldByMeasure } from '../model/measure';
 import { hasPrice } from '../model/numbers';
 import { getCustomerFromId, RetailInterface } from '../model/retail';
 import { currentSale, replaceSale, subscribeToSale } from '../model/saleHolder';
@@ -266,6 +266,11 @@ export class StartSale extends Component<StartSaleProps, StartSaleState> {
 
   private checkout = () => {
     if (currentSale().keySet.length === 0) return;
+    const problem = cartQuantityProblem(selectedManager(), currentSale());
+    if (problem) {
+      Alert.alert(problem);
+      return;
+    }
     // The payment screen reads the cart itself: its lines, totals and customer.
     this.props.navigation.navigate('FinishSale');
   };

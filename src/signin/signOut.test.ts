@@ -1,5 +1,6 @@
 import { DataManager } from '../data';
 import { SIGN_OUT_TIMEOUT_MS } from '../data/signOutAll';
+import { chooseStore, keptStore } from '../pos';
 import { freshWorld, hostRecord } from '../testing/dataWorld';
 import { confirmSignOut, signOutDeps, type SignOutDeps } from './signOut';
 
@@ -18,7 +19,7 @@ async function twoWorkspaces() {
   for (const host of [first, second])
     await DataManager.addHost(host.server, { ...host, hostDetails: host.details, status: 'ok' });
   DataManager.setSelectedHost(DataManager.hosts.map[first.server]);
-  await DataManager.staticStoreData('selectedStore', { id: 7 });
+  await chooseStore({ id: 7 });
   return { ...world, first, second, signOutCalls };
 }
 
@@ -61,6 +62,8 @@ describe('log out', () => {
     ]);
     expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'AddServer' }] });
     expect(backend.removals).toContain('selectedStore');
+    // The store chosen for this run goes with its kept copy.
+    expect(keptStore()).toBeNull();
     for (const host of [first, second]) expect(DataManager.get(host.server)).toBeUndefined();
     expect(DataManager.hosts.keySet).toEqual([]);
     expect(JSON.parse(backend.items.get('hosts') ?? 'null')).toMatchObject({ keySet: [] });
@@ -119,6 +122,7 @@ describe('log out', () => {
     await settle();
     expect(reset).not.toHaveBeenCalled();
     expect(backend.removals).not.toContain('selectedStore');
+    expect(keptStore()).toEqual({ id: 7 });
     expect(DataManager.get(first.server)).toBeDefined();
   });
 

@@ -97,8 +97,20 @@ async function signIn(page: Page, server: Server): Promise<void> {
   await page.getByText('Maintenance', { exact: true }).last().waitFor(SLOW);
 }
 
-async function profile(cdp: CDPSession, name: string): Promise<{ stop(): Promise<void> }> {
-  return profiles ? startProfile(cdp, profiles, name) : noProfile;
+/**
+ * Traces a phase, and with --profile takes its CPU profile; `stop` answers the longest task. The
+ * trace ends first: handing over the profile is itself a long task of the page.
+ */
+async function watch(cdp: CDPSession, name: string): Promise<{ stop(): Promise<number> }> {
+  const profiled = profiles ? await startProfile(cdp, profiles, name) : noProfile;
+  const trace = await startTrace(cdp, name);
+  return {
+    async stop() {
+      const longest = await trace.stop();
+      await profiled.stop();
+      return longest;
+    },
+  };
 }
 
 const PHONE = { viewport: { width: 390, height: 844 }, ignoreHTTPSErrors: true };
@@ -114,15 +126,13 @@ async function phonePage(context: BrowserContext, rate: number) {
 
 /** The list of tasks opened from Home: the driver's time and the longest task. */
 async function openList(page: Page, cdp: CDPSession, label: string, tag: string, taskGoal: number) {
-  const profiled = await profile(cdp, `list-open-${tag}`);
-  const trace = await startTrace(cdp, `list-open-${tag}`);
+  const trace = await watch(cdp, `list-open-${tag}`);
   const opened = Date.now();
   await page.getByText('Maintenance', { exact: true }).last().click();
   const search = page.getByTestId('list-search').filter({ visible: true }).first();
   await search.waitFor(SLOW);
   const shown = Date.now() - opened;
   await page.waitForTimeout(1500);
-  await profiled.stop();
   print({
     name: `opening the Maintenance tab: longest task (${label})`,
     value: await trace.stop(),
@@ -134,11 +144,9 @@ async function openList(page: Page, cdp: CDPSession, label: string, tag: string,
 }
 
 async function typing(page: Page, cdp: CDPSession, label: string, tag: string, taskGoal: number) {
-  const profiled = await profile(cdp, `typing-${tag}`);
-  const trace = await startTrace(cdp, `typing-${tag}`);
+  const trace = await watch(cdp, `typing-${tag}`);
   const keys: KeyFigures[] = [];
   for (const key of KEYS) keys.push(await keystrokeToPaint(page, key));
-  await profiled.stop();
   const shown = (k: KeyFigures) =>
     k.firstPainted === undefined ? 'no change' : `${k.firstPainted}`;
   console.log(`  each key, ${KEYS.join(' ')}: ${keys.map(shown).join(', ')} ms`);
@@ -179,8 +187,7 @@ async function measureAt(rate: number, browser: Browser, server: Server, dataDir
   const { page, cdp } = await phonePage(context, rate);
   await page.goto(web);
 
-  let profiled = await profile(cdp, `signin-${tag}`);
-  let trace = await startTrace(cdp, `signin-${tag}`);
+  let trace = await watch(cdp, `signin-${tag}`);
   const started = Date.now();
   await signIn(page, server);
   const seen = (Date.now() - started) / 1000;
@@ -192,7 +199,6 @@ async function measureAt(rate: number, browser: Browser, server: Server, dataDir
   });
   console.log(`  the test driver saw Home after ${seen.toFixed(1)} s`);
   await page.waitForTimeout(3000);
-  await profiled.stop();
   print({
     name: `  its longest task (${label})`,
     value: await trace.stop(),
@@ -203,12 +209,10 @@ async function measureAt(rate: number, browser: Browser, server: Server, dataDir
   print({ name: `  JS heap after sign-in (${label})`, value: signedInHeap, unit: 'MB' });
 
   await openList(page, cdp, label, tag, taskGoal);
-  profiled = await profile(cdp, `poll-${tag}`);
-  trace = await startTrace(cdp, `poll-${tag}`);
+  trace = await watch(cdp, `poll-${tag}`);
   touchAll(dataDir, 'MaintenanceTask');
   await page.waitForResponse((r) => r.url().endsWith('/SyncData') && r.status() === 200, SLOW);
   await page.waitForTimeout(3000);
-  await profiled.stop();
   print({
     name: `poll bringing every task again: longest task (${label})`,
     value: await trace.stop(),
@@ -220,8 +224,7 @@ async function measureAt(rate: number, browser: Browser, server: Server, dataDir
   await typing(page, cdp, label, tag, taskGoal);
   if (typingOnly) return context.close();
 
-  profiled = await profile(cdp, `restore-${tag}`);
-  trace = await startTrace(cdp, `restore-${tag}`);
+  trace = await watch(cdp, `restore-${tag}`);
   const reloaded = Date.now();
   // the app's own address, not the list's: the restore lands on Home, as a new visit does
   await page.goto(web);
@@ -232,7 +235,6 @@ async function measureAt(rate: number, browser: Browser, server: Server, dataDir
     unit: 's',
   });
   await page.waitForTimeout(3000);
-  await profiled.stop();
   print({
     name: `  the restore's longest task (${label})`,
     value: await trace.stop(),
@@ -285,14 +287,12 @@ async function coldStart(executablePath: string, server: Server): Promise<void> 
     ]) {
       context = await open();
       const { page, cdp } = await phonePage(context, 4);
-      const profiled = await profile(cdp, tag);
-      const trace = await startTrace(cdp, tag);
+      const trace = await watch(cdp, tag);
       const started = Date.now();
       await page.goto(web);
       await page.getByText('Maintenance', { exact: true }).last().waitFor(SLOW);
       const seen = (Date.now() - started) / 1000;
       await page.waitForTimeout(3000);
-      await profiled.stop();
       print({
         name: `${name}: longest task (4x CPU)`,
         value: await trace.stop(),
@@ -341,8 +341,7 @@ async function largeSignIn(browser: Browser, server: Server, count: number): Pro
   const context = await browser.newContext(PHONE);
   const { page, cdp } = await phonePage(context, 4);
   await page.goto(web);
-  const profiled = await profile(cdp, `signin-${count}-4x`);
-  let trace = await startTrace(cdp, `signin-${count}-4x`);
+  let trace = await watch(cdp, `signin-${count}-4x`);
   await signIn(page, server);
   print({
     name: `sign-in of ${count} records, Log In to Home painted (4x CPU)`,
@@ -351,7 +350,6 @@ async function largeSignIn(browser: Browser, server: Server, count: number): Pro
     goal: 3,
   });
   await page.waitForTimeout(4000);
-  await profiled.stop();
   print({
     name: `  its longest task (${count} records, 4x CPU)`,
     value: await trace.stop(),

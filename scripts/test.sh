@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # The whole test run: type-check, lint and format check, unit and component tests, the web build
 # and the browser journeys. Every step runs; the run fails when any step failed.
-# The type-check, lint, format check and web build do not depend on each other and run side by
+# The type-check, lint, format check, import-circle check and web build do not depend on each other and run side by
 # side (each one's output is shown when it ends); then the unit tests; then the journeys, which
 # share themselves out over several workers. It ends with one line, "N passed, N failed", summing
 # every runner (left to the caller when TEST_SUMMARY=caller).
@@ -58,10 +58,11 @@ echo "Type-check, lint, format check and web build, side by side..."
 begin typecheck npm run --silent typecheck
 begin lint npx eslint . --max-warnings 0 --concurrency auto
 begin format npx prettier --check . --log-level warn
+begin imports npx tsx scripts/import-circles.ts
 begin build bash scripts/build-e2e.sh "$dist"
 chromium=true
 bash scripts/ensure-chromium.sh || chromium=false
-for name in typecheck lint format build; do finish "$name"; done
+for name in typecheck lint format imports build; do finish "$name"; done
 echo "(checks and build: $((SECONDS - started))s)"
 
 step unit npx jest --ci --silent --maxWorkers=50% --testTimeout=30000 --json --outputFile=artifacts/jest-results.json

@@ -9,12 +9,12 @@ export * from './model';
 export type { StartSaleProps, SaleNavigation } from './screen/StartSale';
 export { openPointOfSale, canOpenPointOfSale, askForStore } from './opening/openPointOfSale';
 export { userHasStore } from './opening/storeChoice';
+/** The one door to the store this device sells from: read, chosen and forgotten. */
 export {
   keptStore,
   liveStore,
   selectedStore,
   getCurrency,
-  restoreChosenStore,
   chooseStore,
   chooseStoreOnceKept,
   forgetStore,
@@ -22,10 +22,9 @@ export {
 export { restoreKeptCart, cartKeeper, forgetKeptCarts } from './opening/cartKeeper';
 export { leaveIfSignedOut } from './opening/leaveIfSignedOut';
 export type { GuardedNavigation } from './opening/leaveIfSignedOut';
-export { saleRequest, buildSaveBillRequest } from './bill/billRequest';
+/** The part of a checkout request that a finished sale shares with a saved bill. */
+export { saleRequest } from './bill/billRequest';
 export type { SaleRequestParts } from './bill/billRequest';
-export { saveBill, BILL_SAVED } from './bill/saveBill';
-export type { SaveBillArgs, SaveBillOutcome } from './bill/saveBill';
 
 /** Empties the process-wide cart. */
 export function emptyCart(): void {

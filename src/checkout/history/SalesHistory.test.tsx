@@ -5,6 +5,7 @@ import { currentSale, emptySale, replaceSale } from '../../pos';
 import { collection, navigationStub } from '../../testing';
 import { memoryWorld, selectedWorkspace, typeWith } from '../../testing/memoryWorkspace';
 import { scriptedFetch } from '../../testing/scriptedFetch';
+import { selectedOutbox, type KeptSale } from '../outbox';
 import { SalesHistory } from './SalesHistory';
 
 const at = (y: number, m: number, d: number, h: number) => new Date(y, m - 1, d, h).getTime();
@@ -172,5 +173,76 @@ describe('the sales history', () => {
     expect(screen.getAllByTestId('history-day')[0].props.children).toBe(
       'THURSDAY, 24TH DECEMBER 2026',
     );
+  });
+});
+
+describe('the sales kept on this device', () => {
+  const choice = (name: string, values: string[]) => ({
+    name,
+    category: 'StaticSelectField',
+    options: values.map((value) => ({ name: value, value })),
+  });
+  const info = typeWith(
+    [
+      { name: 'reference' },
+      { name: 'notes' },
+      choice('status', ['COMPLETE', 'PAY_LATER']),
+      choice('paymentMethod', ['CASH', 'PAY_LATER']),
+    ],
+    { labels: { singular: 'Sale', plural: 'Sales', listPageTitle: 'transactions' } },
+  );
+  const keptSale = (uuid: string, request: Record<string, unknown>): KeptSale => ({
+    uuid,
+    soldAt: at(2026, 12, 24, 11),
+    request: { store: 1, total: 115, sale: { keySet: [4] }, ...request },
+    receipt: {
+      title: 'Waterfront',
+      subTotal: '',
+      tax: '',
+      total: 'ZAR 115.00',
+      taxLabel: '',
+      cash: '',
+      change: '',
+      items: [],
+    },
+  });
+
+  async function openWithKept() {
+    memoryWorld();
+    await selectedWorkspace({
+      types: ['Sale'],
+      typeInfo: { Sale: info },
+      user: { type: 'Staff' },
+      Sale: collection(sales),
+    });
+    render(<SalesHistory navigation={navigationStub()} route={{ params: {} }} />);
+    await act(async () => {
+      await selectedOutbox()!.keep(
+        keptSale('cash-sale', { paymentMethod: 'CASH', notes: 'Deliver on Friday' }),
+      );
+      await selectedOutbox()!.keep(keptSale('later-sale', { paymentMethod: 'PAY_LATER' }));
+    });
+    return screen.UNSAFE_getByType(SalesHistory).instance as SalesHistory;
+  }
+
+  const shown = () => ({
+    kept: screen.queryAllByTestId('kept-sale').length,
+    held: [1, 2, 3].filter((id) => screen.queryByTestId(`entry-${id}`)).length,
+  });
+
+  it.each([
+    ['nothing asked', '', {}, { kept: 2, held: 3 }],
+    ['a text of a text field', 'friday', {}, { kept: 1, held: 0 }],
+    ['a text that only sent sales hold', 's-0003', {}, { kept: 0, held: 1 }],
+    ['a payment method', '', { paymentMethod: 'PAY_LATER' }, { kept: 1, held: 0 }],
+    ['the status of a paid sale', '', { status: 'COMPLETE' }, { kept: 1, held: 2 }],
+    ['a text and a filter', 'friday', { paymentMethod: 'PAY_LATER' }, { kept: 0, held: 0 }],
+  ])('are found by %s as sent sales are', async (_case, text, filter, expected) => {
+    const history = await openWithKept();
+    if (text) fireEvent.changeText(screen.getByTestId('history-search'), text);
+    act(() => {
+      for (const [name, value] of Object.entries(filter)) history.updateFormData(name, value);
+    });
+    expect(shown()).toEqual(expected);
   });
 });

@@ -13,6 +13,7 @@ import {
   filterFields,
   hasFilter,
   isSavedBill,
+  saleFieldNames,
   selectionOf,
   updateFormData,
   type SaleRecord,
@@ -21,10 +22,12 @@ import { liveSalesPages, reopenBill } from './liveHistory';
 import {
   isKeptRow,
   keptRows,
+  keptSaleRecord,
   KeptSaleRow,
   RefusedSales,
   selectedOutbox,
   watchOutboxes,
+  type KeptRow,
 } from '../outbox';
 import { SearchRow } from './SearchRow';
 
@@ -140,9 +143,25 @@ export class SalesHistory extends Component<Props, State> {
       filter: this.state.formData,
     }) as SaleRecord[];
     // Sales kept on this device show in their day until the server has them.
-    if (this.state.searchString || hasFilter(this.state.formData)) return held;
-    const kept = keptRows(selectedOutbox()?.list() ?? [], this.saleType);
+    let kept = keptRows(selectedOutbox()?.list() ?? [], this.saleType);
+    if (this.state.searchString || hasFilter(this.state.formData)) kept = this.keptFound(kept);
     return kept.length ? [...(kept as unknown as SaleRecord[]), ...held] : held;
+  }
+
+  /** The kept sales the search text and filters find, each looked at as the sale it will be. */
+  private keptFound(rows: KeptRow[]): KeptRow[] {
+    if (rows.length === 0 || !this.manager) return rows;
+    const names = saleFieldNames(this.typeInfo());
+    const records = rows.map((row) => keptSaleRecord(row, names));
+    const found = new Set<unknown>(
+      this.manager.search({
+        type: this.saleType,
+        str: this.state.searchString ?? '',
+        filter: this.state.formData,
+        entries: records,
+      }),
+    );
+    return rows.filter((_row, i) => found.has(records[i]));
   }
 
   private emptyState(info: Record<string, any> | undefined) {

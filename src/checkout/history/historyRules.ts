@@ -64,6 +64,13 @@ export function filterFields(info: TypeInfoLike | undefined): FilterField[] {
     );
 }
 
+/** The names of the sale type's fields, in the type's field order. */
+export function saleFieldNames(info: TypeInfoLike | undefined): string[] {
+  const map = info?.fields?.map ?? {};
+  const keys = info?.fields?.keySet ?? Object.keys(map);
+  return keys.map((key) => map[key]?.name ?? key);
+}
+
 /** The empty view's title: the list title, else the plural label. */
 export function emptyTitle(info: TypeInfoLike | undefined): string {
   return info?.labels?.listPageTitle || info?.labels?.plural || '';

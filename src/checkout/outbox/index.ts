@@ -13,7 +13,7 @@ export {
   OUTBOX_NAME,
 } from './liveOutbox';
 export { KEPT_SALE_NOTE, notAccepted, unsentText, WAITING_TO_SEND } from './texts';
-export { isKeptRow, keptRows } from './keptRows';
+export { isKeptRow, keptRows, keptSaleRecord } from './keptRows';
 export type { KeptRow } from './keptRows';
 export { KeptSaleRow, RefusedSales } from './KeptSaleViews';
 export { OutboxBanner } from './OutboxBanner';

@@ -1,6 +1,7 @@
 import { newQuickJSWASMModuleFromVariant } from 'quickjs-emscripten-core';
 
 import { freshWorld } from '../../testing/dataWorld';
+import { JsonCalls } from './jsonCalls';
 import { SCRIPT_LIMITS, ScriptSandbox } from './sandbox';
 import { loadVariant } from './variant';
 import { SCRIPT_TIME_SCALE as ANDROID_TIME_SCALE } from './variant.native';
@@ -79,6 +80,31 @@ describe('what a type may keep', () => {
     // The call that passed the budget failed and the type started over, again and again.
     expect(results.slice(0, 6)).toEqual([5, 10, 15, 20, 'failed', 5]);
     sandbox.dispose();
+  });
+
+  it('measures no call while the whole heap is within a type budget, and every call once it is not', async () => {
+    const measured = jest.spyOn(JsonCalls.prototype, 'memoryUsed');
+    try {
+      const sandbox = await sandboxOf([
+        ['Hog', HOG],
+        ['Good', GOOD],
+      ]);
+      expect(sandbox.heapBytes()).toBeLessThanOrEqual(BUDGET);
+      // (building each type's table measures it once)
+      measured.mockClear();
+      for (let call = 0; call < 3; call++)
+        expect(sandbox.call('Good', 'fine', '{}')).toEqual({ ok: true, value: 1000 });
+      expect(measured).not.toHaveBeenCalled();
+      expect(sandbox.call('Hog', 'spike', '{}')).toEqual({ ok: true, value: 'spiked' });
+      expect(sandbox.heapBytes()).toBeGreaterThan(BUDGET);
+      measured.mockClear();
+      for (let call = 0; call < 3; call++)
+        expect(sandbox.call('Good', 'fine', '{}')).toEqual({ ok: true, value: 1000 });
+      expect(measured).toHaveBeenCalledTimes(3);
+      sandbox.dispose();
+    } finally {
+      measured.mockRestore();
+    }
   });
 
   it.each([

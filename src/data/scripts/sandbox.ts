@@ -367,12 +367,10 @@ export class ScriptSandbox {
     }
     const overran = outer && Date.now() > this.deadline;
     if (overran && outcome.ok) outcome = { ok: false, message: 'took too long' };
-    if (outer) {
-      const heapAfter = context.calls.heapBytes();
-      if (heapAfter > heapBefore && heapAfter > this.heapCeilingBytes)
-        outcome = { ok: false, message: 'out of memory: the interpreter heap passed its ceiling' };
-    }
     if (!outer) return outcome;
+    const heapAfter = context.calls.heapBytes();
+    if (heapAfter > heapBefore && heapAfter > this.heapCeilingBytes)
+      outcome = { ok: false, message: 'out of memory: the interpreter heap passed its ceiling' };
     if (overran) this.overran(type);
     else this.overruns.delete(type);
     if (!outcome.ok && mayBeOutOfMemory(outcome.message)) {
@@ -381,9 +379,11 @@ export class ScriptSandbox {
       // over; a type that only fell victim to another keeps its context and works next time.
       const restarted = this.restartOverBudget();
       if (restarted.length === 0 && /out of memory/i.test(outcome.message)) this.reload(type);
-    } else {
+    } else if (heapAfter > SCRIPT_LIMITS.typeBudgetBytes) {
       // Any call may have kept memory, however fast it was and whether or not the heap grew;
-      // so may the calls it made of other types.
+      // so may the calls it made of other types. No type holds more than the whole heap, so
+      // while the heap is within a type's budget (as it starts) there is nothing to measure:
+      // the measure walks the type's whole runtime, and costs more than a small call.
       if (this.memoryOf(type) > SCRIPT_LIMITS.typeBudgetBytes) {
         log.warn('script of', type, 'holds more memory than it may: starting it over');
         if (outcome.ok) outcome = { ok: false, message: 'out of memory: the type kept too much' };

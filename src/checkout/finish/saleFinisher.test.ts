@@ -1,4 +1,5 @@
 import { judgeReply, type TransportError } from '../../data';
+import { hammerSale as sale, waterfrontStore as store } from './finishFixtures';
 import { SaleFinisher, type FinishDeps, type FinishInput } from './saleFinisher';
 
 const totals = {
@@ -8,25 +9,6 @@ const totals = {
   totalStr: '115.00',
   subTotalStr: '100.00',
   taxStr: '15.00',
-};
-const store = {
-  id: 1,
-  name: 'Harbour Waterfront',
-  currency: 'ZAR',
-  taxPercent: 15,
-  snapCode: 'wf',
-};
-const sale = {
-  keySet: [4],
-  items: {
-    '4': {
-      quantity: 2,
-      product: { stringValue: 'Claw hammer' },
-      inventoryRecord: { unitPrice: 57.5 },
-      subTotal: 115,
-    },
-  },
-  uuid: 'u-1',
 };
 
 /** Deps that record, in order, what the finisher did; `answer` settles the request. */

@@ -1,4 +1,5 @@
 import { judgeReply, TransportError } from '../../data';
+import { hammerSale as sale, waterfrontStore as store } from '../finish/finishFixtures';
 import { SaleFinisher, type FinishDeps, type FinishInput } from '../finish/saleFinisher';
 import { SaleOutbox } from './saleOutbox';
 import { keptRequest } from './sendKept';
@@ -10,25 +11,6 @@ const totals = {
   totalStr: '115.00',
   subTotalStr: '100.00',
   taxStr: '15.00',
-};
-const store = {
-  id: 1,
-  name: 'Harbour Waterfront',
-  currency: 'ZAR',
-  taxPercent: 15,
-  snapCode: 'wf',
-};
-const sale = {
-  keySet: [4],
-  items: {
-    '4': {
-      quantity: 2,
-      product: { stringValue: 'Claw hammer' },
-      inventoryRecord: { unitPrice: 57.5 },
-      subTotal: 115,
-    },
-  },
-  uuid: 'u-1',
 };
 const SOLD_AT = new Date(2027, 0, 5, 14, 32).getTime();
 

@@ -19,9 +19,14 @@ interface Finding {
 
 /**
  * Runs axe on the page as it is shown; every finding is kept in `<dir>/axe-<name>.json`. Gives
- * a line for each violation but colour contrast.
+ * a line for each violation but colour contrast, and for colour contrast too when `strict`.
  */
-export async function axeFindings(page: Page, dir: string, name: string): Promise<string[]> {
+export async function axeFindings(
+  page: Page,
+  dir: string,
+  name: string,
+  strict = false,
+): Promise<string[]> {
   const loaded = await page.evaluate(() => typeof (window as { axe?: unknown }).axe === 'object');
   if (!loaded) await page.addScriptTag({ content: axe.source });
   const violations = (await page.evaluate(async () => {
@@ -45,27 +50,29 @@ export async function axeFindings(page: Page, dir: string, name: string): Promis
   })) as Finding[];
   await fs.writeFile(path.join(dir, `axe-${name}.json`), JSON.stringify(violations, null, 2));
   return violations
-    .filter((v) => !NOTED_ONLY.has(v.id))
+    .filter((v) => strict || !NOTED_ONLY.has(v.id))
     .map((v) => `${name}: ${v.id} (${v.impact}, ${v.nodes.length}): ${v.nodes[0]?.html}`);
 }
 
-/** Collects the findings of several screens, and fails once at the end with all of them. */
+/**
+ * Collects the findings of several screens, and fails once at the end with all of them. A strict
+ * check fails on colour contrast too.
+ */
 export class AxeChecks {
   private readonly found: string[] = [];
 
   constructor(
     private readonly page: Page,
     private readonly dir: string,
+    private readonly strict = false,
   ) {}
 
   async on(name: string): Promise<void> {
-    this.found.push(...(await axeFindings(this.page, this.dir, name)));
+    this.found.push(...(await axeFindings(this.page, this.dir, name, this.strict)));
   }
 
   done(): void {
-    check(
-      this.found.length === 0,
-      `axe finds no violation but colour contrast:\n${this.found.join('\n')}`,
-    );
+    const what = this.strict ? 'no violation' : 'no violation but colour contrast';
+    check(this.found.length === 0, `axe finds ${what}:\n${this.found.join('\n')}`);
   }
 }

@@ -25,7 +25,7 @@ export const colors = {
   scrim: 'rgba(0, 0, 0, 0.32)',
   // Shades of the same hues dark enough for text (4.5:1 on white, and white on them).
   /** The primary hue as text on white, and as the ground of a button's white label. */
-  primaryText: '#006df6',
+  primaryText: '#0063e0',
   /** The accent hue as text on white, and as the ground of white text. */
   mainBrownText: '#027bb5',
   /** The green hue as the ground of a button's white label. */

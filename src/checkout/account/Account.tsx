@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderRadius: 6,
     alignItems: 'center',
-    backgroundColor: colors.primaryRed,
+    backgroundColor: colors.errorText,
   },
   logOutText: { color: colors.white, fontSize: fontSizes.large, fontFamily: fonts.medium },
 });

@@ -19,6 +19,7 @@ export function PaymentOptions({ selected, onSelect }: PaymentOptionsProps) {
             key={method}
             accessibilityRole="radio"
             accessibilityState={{ selected: chosen, checked: chosen }}
+            aria-checked={chosen}
             testID={`payment-${method}`}
             onPress={() => onSelect(method)}
             style={[styles.option, chosen ? styles.chosen : styles.other]}
@@ -43,9 +44,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.primaryColor,
   },
-  chosen: { backgroundColor: colors.primaryColor },
+  chosen: { backgroundColor: colors.primaryText },
   other: { backgroundColor: colors.white },
   label: { fontFamily: fonts.medium, fontSize: fontSizes.medium },
   chosenText: { color: colors.white },
-  otherText: { color: colors.primaryColor },
+  otherText: { color: colors.primaryText },
 });

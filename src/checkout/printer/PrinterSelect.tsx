@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
     margin: 16,
     padding: 12,
     borderRadius: 6,
-    backgroundColor: colors.primaryColor,
+    backgroundColor: colors.primaryText,
   },
   setting: {
     flexDirection: 'row',

@@ -214,7 +214,7 @@ describe('FiltersFieldInput', () => {
     const parent = { updateFormData: jest.fn() };
     render(<FiltersFieldInput field={status} value="DONE" parent={parent} />);
     expect(screen.getByText('Status: Done')).toBeTruthy();
-    expect(chipColor('filter-status')).toBe('#006df6');
+    expect(chipColor('filter-status')).toBe('#0063e0');
     fireEvent.press(screen.getByTestId('filter-clear-status'));
     expect(parent.updateFormData).toHaveBeenCalledWith('status', undefined);
     expect(screen.getByText('Status')).toBeTruthy();

@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 6,
     alignItems: 'center',
-    backgroundColor: colors.primaryColor,
+    backgroundColor: colors.primaryText,
   },
   row: {
     flexDirection: 'row',

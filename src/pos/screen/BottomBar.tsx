@@ -22,7 +22,7 @@ export function BottomBar({ hasLines, totalStr, units, onClear, onOpenCart }: Bo
         accessibilityLabel="Clear cart"
         testID="bar-clear"
         onPress={onClear}
-        style={[styles.clear, { backgroundColor: hasLines ? colors.primaryRed : MUTED }]}
+        style={[styles.clear, { backgroundColor: hasLines ? colors.errorText : MUTED }]}
       >
         <Ionicons name="close" size={22} color={colors.white} />
       </Pressable>
@@ -30,7 +30,7 @@ export function BottomBar({ hasLines, totalStr, units, onClear, onOpenCart }: Bo
         accessibilityRole="button"
         testID="bar-total"
         onPress={hasLines ? onOpenCart : undefined}
-        style={[styles.total, { backgroundColor: hasLines ? colors.primaryColor : MUTED }]}
+        style={[styles.total, { backgroundColor: hasLines ? colors.primaryText : MUTED }]}
       >
         <Text style={styles.totalText}>{`${totalStr} (${units})`}</Text>
         <Ionicons name="chevron-forward" size={20} color={colors.white} />

@@ -115,23 +115,18 @@ export const CartPanel = memo(function CartPanel(props: CartPanelProps) {
       <TotalsRows totals={totals} store={props.store} />
       <View style={styles.bottom}>
         {quantityEditMode ? (
-          <Button
-            label="Back"
-            color={colors.primaryRed}
-            onPress={props.onBack}
-            testID="cart-back"
-          />
+          <Button label="Back" color={colors.errorText} onPress={props.onBack} testID="cart-back" />
         ) : (
           <Button
             label="Clear"
-            color={hasLines ? colors.primaryRed : MUTED}
+            color={hasLines ? colors.errorText : MUTED}
             onPress={props.onClear}
             testID="cart-clear"
           />
         )}
         <Button
           label="Checkout"
-          color={hasLines ? colors.primaryColor : MUTED}
+          color={hasLines ? colors.primaryText : MUTED}
           onPress={props.onCheckout}
           testID="checkout"
         />
@@ -153,7 +148,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  link: { color: colors.primaryColor, fontFamily: fonts.medium, fontSize: fontSizes.medium },
+  link: { color: colors.primaryText, fontFamily: fonts.medium, fontSize: fontSizes.medium },
   lines: { flex: 1 },
   bottom: { flexDirection: 'row', gap: 8, padding: 8 },
   button: { flex: 1, height: 48, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },

@@ -78,7 +78,7 @@ export function CataloguePanel(props: CataloguePanelProps) {
   const { mode, onMode, entries, currency, parent, searchString } = props;
   return (
     <View style={styles.panel}>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} role="tablist">
         <ModeTab
           label="PRODUCTS"
           selected={mode === 'PRODUCTS'}
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
   },
   tabSelected: { borderBottomColor: colors.primaryColor },
   tabText: { fontSize: fontSizes.medium, color: '#0d47a1' },
-  tabTextSelected: { fontFamily: fonts.bold, color: colors.primaryColor },
+  tabTextSelected: { fontFamily: fonts.bold, color: colors.primaryText },
   list: { flex: 1 },
   emptyList: { flexGrow: 1 },
   services: { padding: 8, gap: 8 },

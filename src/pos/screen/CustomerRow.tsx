@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.primaryColor,
   },
-  addText: { color: colors.primaryColor, fontFamily: fonts.medium, fontSize: fontSizes.large },
+  addText: { color: colors.primaryText, fontFamily: fonts.medium, fontSize: fontSizes.large },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

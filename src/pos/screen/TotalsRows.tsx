@@ -37,7 +37,7 @@ export function TotalsRows({ totals, store }: TotalsRowsProps) {
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 12, paddingVertical: 6, gap: 2 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  label: { fontSize: fontSizes.medium, color: colors.secondaryText },
+  label: { fontSize: fontSizes.medium, color: colors.mutedText },
   value: { fontSize: fontSizes.medium, color: colors.text },
   bigLabel: { fontFamily: fonts.bold, fontSize: fontSizes.xlarge, color: colors.text },
   bigValue: { fontFamily: fonts.bold, fontSize: fontSizes.xxlarge, color: colors.text },

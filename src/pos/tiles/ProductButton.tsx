@@ -3,7 +3,7 @@ import { Component } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { selectedManager, watchObject, type DataRecord, type StopWatching } from '../../data';
-import { colors, fonts, fontSizes } from '../../shell';
+import { colors, fonts, fontSizes, readableUnderWhite } from '../../shell';
 import { getProduct } from '../model/retail';
 import { tileView } from './tileView';
 
@@ -134,7 +134,7 @@ export class ProductButton extends Component<ProductButtonProps, ProductButtonSt
             {view.price ?? ''}
           </Text>
           {view.badge ? (
-            <Text style={[styles.badge, { backgroundColor: view.badge.color }]}>
+            <Text style={[styles.badge, { backgroundColor: readableUnderWhite(view.badge.color) }]}>
               {view.badge.label}
             </Text>
           ) : null}
@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
   middle: { flex: 1, gap: 2 },
   title: { fontFamily: fonts.medium, fontSize: fontSizes.large, color: colors.text },
   stock: { fontSize: fontSizes.small, color: colors.secondaryText },
-  low: { color: colors.primaryRed },
+  low: { color: colors.errorText },
   chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
   chip: {
     flexDirection: 'row',
@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
     fontSize: fontSizes.xsmall,
     color: colors.white,
-    backgroundColor: colors.primaryColor,
+    backgroundColor: colors.primaryText,
     paddingHorizontal: 4,
     paddingVertical: 2,
     borderRadius: 3,

@@ -132,6 +132,7 @@ export class SaleItem extends Component<SaleItemProps, SaleItemState> {
         </Pressable>
         <TextInput
           testID="line-quantity"
+          accessibilityLabel="Quantity"
           style={styles.quantity}
           value={this.state.text}
           onChangeText={this.changeText}

@@ -127,5 +127,5 @@ export class AirtimePopup extends PureComponent<PopupProps, AirtimeState> implem
 }
 
 const styles = StyleSheet.create({
-  error: { color: colors.primaryRed, fontSize: fontSizes.medium, width: 288 },
+  error: { color: colors.errorText, fontSize: fontSizes.medium, width: 288 },
 });

@@ -42,6 +42,6 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.primaryColor,
+    backgroundColor: colors.primaryText,
   },
 });

@@ -1,7 +1,8 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, fontSizes, PrimaryButton } from '../shell';
+import { colors, fonts, fontSizes } from '../shell';
 import { LOAD_FAILED, type DashboardLoad } from './loadState';
+import { RetryButton } from './RetryButton';
 
 /** Under the portal: a busy line while reports load, or why they failed with "Try again". */
 export function LoadStatus({ load, onRetry }: { load: DashboardLoad; onRetry(): void }) {
@@ -19,14 +20,7 @@ export function LoadStatus({ load, onRetry }: { load: DashboardLoad; onRetry(): 
         <Text style={styles.text}>{LOAD_FAILED}</Text>
         <Text style={styles.reason}>{load.reason}</Text>
       </View>
-      <PrimaryButton
-        testID="reports-retry"
-        label="Try again"
-        onPress={onRetry}
-        style={styles.button}
-        labelStyle={styles.buttonText}
-        pressedStyle={styles.pressed}
-      />
+      <RetryButton testID="reports-retry" onRetry={onRetry} />
     </View>
   );
 }
@@ -44,11 +38,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   text: { flexShrink: 1, fontSize: fontSizes.large, color: colors.text, fontFamily: fonts.medium },
   reason: { marginTop: 2, fontSize: fontSizes.medium, color: colors.secondaryText },
-  button: {
-    paddingHorizontal: 14,
-    paddingVertical: 9,
-    borderRadius: 6,
-  },
-  pressed: { opacity: 0.85 },
-  buttonText: { fontSize: fontSizes.medium },
 });

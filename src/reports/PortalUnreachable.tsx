@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, fontSizes, PrimaryButton } from '../shell';
+import { colors, fonts, fontSizes } from '../shell';
 import { PORTAL_UNREACHABLE } from './portalProbe';
+import { RetryButton } from './RetryButton';
 
 /** In place of a portal page that could not be loaded: why, and "Try again". */
 export function PortalUnreachable({ height, onRetry }: { height: number; onRetry(): void }) {
@@ -10,14 +11,7 @@ export function PortalUnreachable({ height, onRetry }: { height: number; onRetry
       <Text style={styles.message} accessibilityRole="alert">
         {PORTAL_UNREACHABLE}
       </Text>
-      <PrimaryButton
-        testID="portal-retry"
-        label="Try again"
-        onPress={onRetry}
-        style={styles.button}
-        labelStyle={styles.buttonText}
-        pressedStyle={styles.pressed}
-      />
+      <RetryButton testID="portal-retry" onRetry={onRetry} style={styles.button} />
     </View>
   );
 }
@@ -32,11 +26,5 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   message: { fontFamily: fonts.medium, fontSize: fontSizes.large, color: colors.text },
-  button: {
-    paddingHorizontal: 16,
-    paddingVertical: 9,
-    borderRadius: 6,
-  },
-  pressed: { opacity: 0.85 },
-  buttonText: { fontSize: fontSizes.medium },
+  button: { paddingHorizontal: 16 },
 });

@@ -7,9 +7,10 @@
 import type { Page } from 'playwright-core';
 
 import { addresses, ports } from '../config';
-import { check, failedLoad, journey, type JourneyContext } from '../harness';
+import { check, failedLoad, journey } from '../harness';
 import { SLOW, text, visible } from './locators';
 import { openMaintenance, openTask, TASK } from './maintenance';
+import { managerCalls } from './managerCalls';
 import { signIn } from './signIn';
 
 const dialog = (page: Page) => page.getByTestId('alert-dialog');
@@ -33,23 +34,6 @@ async function reload(page: Page): Promise<void> {
 async function noAlert(page: Page, why: string): Promise<void> {
   await page.waitForTimeout(1500);
   check((await dialog(page).count()) === 0, why);
-}
-
-/** The manager's calls to the demo server, from the test itself. */
-async function managerCalls(server: JourneyContext['server']) {
-  const post = async (service: string, body: Record<string, unknown>) =>
-    (await (
-      await fetch(`${server.httpUrl}/${service}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      })
-    ).json()) as Record<string, any>;
-  const login = await post('ConsoleLogin', server.credentials.manager);
-  const secret = String(login.secret);
-  return {
-    post: (service: string, body: Record<string, unknown>) => post(service, { secret, ...body }),
-  };
 }
 
 journey(

@@ -15,6 +15,7 @@ import {
   WATERFRONT,
 } from './checkout-shared';
 import { signInToTask, TASK } from './maintenance';
+import { managerCalls } from './managerCalls';
 import { serverRecords, SLOW, text, visible } from './pos-shared';
 import { dialogText, pressInDialog, storedKeys } from './store-support';
 
@@ -33,29 +34,6 @@ async function serverDown(ctx: JourneyContext, ...services: string[]): Promise<v
 
 async function serverUp(page: Page, ...services: string[]): Promise<void> {
   for (const service of services) await page.unroute(`**/${service}`);
-}
-
-/** A manager's session on the demo server, from the test itself. */
-async function managerCalls(server: JourneyContext['server']) {
-  const post = async (service: string, body: Record<string, unknown>) =>
-    (await (
-      await fetch(`${server.httpUrl}/${service}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      })
-    ).json()) as Record<string, any>;
-  const login = await post('ConsoleLogin', server.credentials.manager);
-  const secret = String(login.secret ?? login.user?.secret);
-  return {
-    post: (service: string, body: Record<string, unknown>) => post(service, { secret, ...body }),
-    remove: async (type: string, id: number) =>
-      (await (
-        await fetch(`${server.httpUrl}/delete-object.do?id=${id}&type=${type}`, {
-          headers: { secret },
-        })
-      ).json()) as Record<string, any>,
-  };
 }
 
 /** Every checkout the page sends from now on, with the server's answer where one came. */

@@ -1,7 +1,9 @@
 /** Steps shared by the point-of-sale journeys. */
 import type { Page } from 'playwright-core';
 
+import type { JourneyContext } from '../harness';
 import { SLOW, text, visible } from './locators';
+import { managerCalls } from './managerCalls';
 
 export { SLOW, text, visible } from './locators';
 
@@ -53,21 +55,12 @@ export async function alertSays(page: Page, message: string): Promise<void> {
 
 /** Signs in to the demo server from the test itself and reads records by id. */
 export async function serverRecords(
-  server: { httpUrl: string; credentials: Record<string, { username: string; password: string }> },
+  server: JourneyContext['server'],
   type: string,
   ids: unknown[],
 ): Promise<Record<string, any>[]> {
-  const post = async (service: string, body: unknown) =>
-    (await (
-      await fetch(`${server.httpUrl}/${service}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      })
-    ).json()) as Record<string, any>;
-  const login = await post('ConsoleLogin', server.credentials.manager);
-  const secret = login.secret ?? login.user?.secret;
-  const reply = await post('SyncData', { secret, detailRequest: { [type]: ids } });
+  const manager = await managerCalls(server);
+  const reply = await manager.post('SyncData', { detailRequest: { [type]: ids } });
   const collection = reply[type] ?? {};
   return Object.values(collection.map ?? {});
 }

@@ -1,7 +1,10 @@
 /** The form login every journey starts from. */
+import path from 'path';
+import QRCode from 'qrcode';
+
 import { addresses } from '../config';
 import type { JourneyContext } from '../harness';
-import { SLOW } from './locators';
+import { SLOW, visible } from './locators';
 
 /** Opens the app and sends the login form for one of the demo accounts. */
 export async function sendLogin(
@@ -32,4 +35,17 @@ export async function signInToDashboard(
 ): Promise<void> {
   await sendLogin(ctx, role);
   await ctx.page.getByTestId('operations-dashboard').filter({ visible: true }).waitFor(SLOW);
+}
+
+/** Signs in by QR code from the login screen, with a fresh code in a picture. */
+export async function qrLogin(ctx: JourneyContext): Promise<void> {
+  const { page, server } = ctx;
+  await visible(page, 'login-qr').click();
+  const fromPicture = page.getByTestId('scan-from-picture');
+  await fromPicture.waitFor({ timeout: 20000 });
+  const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
+  await fromPicture.click();
+  const picture = path.join(ctx.dir, 'login-qr.png');
+  await QRCode.toFile(picture, server.newLoginToken(), { width: 400, margin: 2 });
+  await (await chooser).setFiles(picture);
 }

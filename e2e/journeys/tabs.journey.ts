@@ -3,31 +3,15 @@
  * in one reaches the other at once, and the other takes over the polling when the first closes.
  */
 import { randomUUID } from 'crypto';
-import path from 'path';
-import QRCode from 'qrcode';
 import type { Page } from 'playwright-core';
 
 import { addresses } from '../config';
 import { check, journey, type JourneyContext } from '../harness';
 import { SLOW, text, visible } from './locators';
 import { openMaintenance } from './maintenance';
-import { signIn } from './signIn';
+import { managerCalls } from './managerCalls';
+import { qrLogin, signIn } from './signIn';
 import { storedKeys } from './store-keys';
-
-/** A manager's session on the demo server, from the test itself. */
-async function managerCalls(server: JourneyContext['server']) {
-  const post = async (service: string, body: Record<string, unknown>) =>
-    (await (
-      await fetch(`${server.httpUrl}/${service}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      })
-    ).json()) as Record<string, any>;
-  const login = await post('ConsoleLogin', server.credentials.manager);
-  const secret = String(login.user?.secret ?? login.secret);
-  return (service: string, body: Record<string, unknown>) => post(service, { secret, ...body });
-}
 
 /** Counts the polls each page sends. */
 function countPolls(pages: Page[]): { counts: number[]; reset(): void } {
@@ -62,7 +46,7 @@ journey('two tabs: one polls, both show an edit', async (ctx) => {
   const poller = first > 0 ? page : other;
 
   for (const tab of [page, other]) await openMaintenance(tab);
-  const call = await managerCalls(server);
+  const { post: call } = await managerCalls(server);
   const title = `Fix leaking roof above paint counter ${randomUUID().slice(0, 6)}`;
   const edit = await call('AdOEd', { id: 2, type: 'MaintenanceTask', title });
   check(edit.status === 'ok', `the task was changed on the server (${JSON.stringify(edit)})`);
@@ -87,7 +71,7 @@ journey(
   async (ctx) => {
     const { page, server } = ctx;
     const other = await twoTabs(ctx);
-    const call = await managerCalls(server);
+    const { post: call } = await managerCalls(server);
     await page.getByTestId('home-menu-button').filter({ visible: true }).first().click();
     await page.getByTestId('home-menu-logout').click();
     await page.getByTestId('alert-dialog').getByText('Log out', { exact: true }).click();
@@ -121,18 +105,11 @@ journey(
 journey(
   'two tabs: the workspace signed in again at another address in one moves the other',
   async (ctx) => {
-    const { page, server } = ctx;
+    const { page } = ctx;
     const other = await twoTabs(ctx);
     await visible(page, 'home-menu-button').click();
     await page.getByTestId('home-menu-add').click();
-    await visible(page, 'login-qr').click();
-    const fromPicture = page.getByTestId('scan-from-picture');
-    await fromPicture.waitFor({ timeout: 20000 });
-    const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
-    await fromPicture.click();
-    const picture = path.join(ctx.dir, 'login-qr.png');
-    await QRCode.toFile(picture, server.newLoginToken(), { width: 400, margin: 2 });
-    await (await chooser).setFiles(picture);
+    await qrLogin(ctx);
     await page.getByTestId('alert-dialog').waitFor(SLOW);
     // The other tab leaves the old address for the new one at once: no tab polls the old one.
     const polled: string[] = [];

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { addresses, ports } from '../config';
 import { check, journey, type JourneyContext } from '../harness';
+import { menuLabels, openMenu } from './homeMenu';
 
 const SLOW = { timeout: 30000 };
 const SECOND = 'Quay Street Depot';
@@ -42,19 +43,6 @@ async function logIn(page: Page, workspace: string, ctx: JourneyContext): Promis
     .filter({ visible: true })
     .fill(ctx.server.credentials.manager.password);
   await page.getByTestId('login-button').filter({ visible: true }).click();
-}
-
-async function openMenu(page: Page): Promise<void> {
-  await page.getByTestId('home-menu-button').filter({ visible: true }).first().click();
-  await page.getByTestId('home-menu').waitFor(SLOW);
-  await page.waitForTimeout(300);
-}
-
-async function menuLabels(page: Page): Promise<string[]> {
-  return (await page.getByTestId('home-menu').innerText())
-    .split('\n')
-    .map((line) => line.trim())
-    .filter((line) => /[A-Za-z0-9]/.test(line));
 }
 
 /** The browser's own Back, as its toolbar button gives it. */

@@ -2,42 +2,15 @@
  * Workspaces kept apart: log out of every workspace, a secret the server no longer takes, one
  * workspace reached at two addresses, and a record's address that names its workspace.
  */
-import path from 'path';
-import QRCode from 'qrcode';
 import type { Page } from 'playwright-core';
 
 import { addresses } from '../config';
 import { check, journey, type JourneyContext } from '../harness';
 import { SLOW, text, visible } from './locators';
 import { openMaintenance, openTask } from './maintenance';
-import { signIn } from './signIn';
+import { menuLabels, openMenu } from './homeMenu';
+import { qrLogin, signIn } from './signIn';
 import { storedKeys } from './store-keys';
-
-async function openMenu(page: Page): Promise<void> {
-  await visible(page, 'home-menu-button').click();
-  await page.getByTestId('home-menu').waitFor(SLOW);
-  await page.waitForTimeout(300);
-}
-
-async function menuLabels(page: Page): Promise<string[]> {
-  return (await page.getByTestId('home-menu').innerText())
-    .split('\n')
-    .map((line) => line.trim())
-    .filter((line) => /[A-Za-z0-9]/.test(line));
-}
-
-/** Signs in by QR code from the login screen, with a fresh code in a picture. */
-async function qrLogin(ctx: JourneyContext): Promise<void> {
-  const { page, server } = ctx;
-  await visible(page, 'login-qr').click();
-  const fromPicture = page.getByTestId('scan-from-picture');
-  await fromPicture.waitFor({ timeout: 20000 });
-  const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
-  await fromPicture.click();
-  const picture = path.join(ctx.dir, 'login-qr.png');
-  await QRCode.toFile(picture, server.newLoginToken(), { width: 400, margin: 2 });
-  await (await chooser).setFiles(picture);
-}
 
 /** Waits for a poll of `server` that the server answers, and says how it was answered. */
 async function nextPoll(page: Page, server: string): Promise<{ status: number; body: string }> {

@@ -47,13 +47,27 @@ export async function call(base: string, service: string, body: unknown): Promis
 /** The same over HTTPS, trusting the server's own certificate. */
 export function callHttps(server: DemoServer, service: string, body: unknown): Promise<Reply> {
   const ca = readFileSync(server.certPath, 'utf8');
+  return postWithNode(https.request, `${server.httpsUrl}/${service}`, { ca }, body);
+}
+
+/** Posts a JSON body with node's own client, for what fetch cannot set (a CA, a local address). */
+function postWithNode(
+  request: (
+    url: string,
+    options: https.RequestOptions,
+    answered: (res: http.IncomingMessage) => void,
+  ) => http.ClientRequest,
+  url: string,
+  options: https.RequestOptions,
+  body: unknown,
+): Promise<Reply> {
   const text = JSON.stringify(body);
   return new Promise((resolve, reject) => {
-    const req = https.request(
-      `${server.httpsUrl}/${service}`,
+    const req = request(
+      url,
       {
+        ...options,
         method: 'POST',
-        ca,
         headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) },
       },
       (res) => {
@@ -206,35 +220,5 @@ export function callFrom(
   service: string,
   body: unknown,
 ): Promise<Reply> {
-  const text = JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      `${base}/${service}`,
-      {
-        method: 'POST',
-        localAddress,
-        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => {
-          try {
-            const headers = new Headers();
-            for (const [k, v] of Object.entries(res.headers))
-              if (typeof v === 'string') headers.set(k, v);
-            resolve({
-              status: res.statusCode ?? 0,
-              json: JSON.parse(Buffer.concat(chunks).toString()),
-              headers,
-            });
-          } catch (err) {
-            reject(err);
-          }
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(text);
-  });
+  return postWithNode(http.request, `${base}/${service}`, { localAddress }, body);
 }

@@ -1,34 +1,21 @@
-import { Component } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { colors, fonts, fontSizes } from '../../shell';
-import { selectedOutbox, watchOutboxes } from './liveOutbox';
+import { selectedOutbox } from './liveOutbox';
 import { KEPT_SALE_NOTE, notAccepted } from './texts';
+import { useOutboxChanges } from './useOutboxChanges';
 
 /** On the success screen: what became of a sale the server has not recorded yet. */
-export class KeptSaleNote extends Component<{ uuid?: unknown }, { version: number }> {
-  state = { version: 0 };
-  private stop?: () => void;
-
-  componentDidMount(): void {
-    this.stop = watchOutboxes(() => this.setState((s) => ({ version: s.version + 1 })));
-  }
-
-  componentWillUnmount(): void {
-    this.stop?.();
-  }
-
-  render() {
-    const { uuid } = this.props;
-    const sale = typeof uuid === 'string' ? selectedOutbox()?.get(uuid) : undefined;
-    if (!sale) return null;
-    const text = sale.refusal === undefined ? KEPT_SALE_NOTE : notAccepted(sale.refusal);
-    return (
-      <Text style={styles.note} testID="kept-sale-note">
-        {text}
-      </Text>
-    );
-  }
+export function KeptSaleNote({ uuid }: { uuid?: unknown }) {
+  useOutboxChanges();
+  const sale = typeof uuid === 'string' ? selectedOutbox()?.get(uuid) : undefined;
+  if (!sale) return null;
+  const text = sale.refusal === undefined ? KEPT_SALE_NOTE : notAccepted(sale.refusal);
+  return (
+    <Text style={styles.note} testID="kept-sale-note">
+      {text}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({

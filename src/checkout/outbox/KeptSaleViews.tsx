@@ -1,12 +1,12 @@
-import { Component } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Alert } from '../../device';
 import { colors, fonts, fontSizes, PrimaryButton } from '../../shell';
 import { saleTitle, type KeptRow } from './keptRows';
-import { selectedOutbox, watchOutboxes } from './liveOutbox';
+import { selectedOutbox } from './liveOutbox';
 import { notAccepted, WAITING_TO_SEND } from './texts';
 import type { KeptSale } from './types';
+import { useOutboxChanges } from './useOutboxChanges';
 
 /** A kept sale in its day of the sales history. */
 export function KeptSaleRow({ row, sending }: { row: KeptRow; sending: boolean }) {
@@ -57,37 +57,25 @@ function button(title: string, onPress: () => void, danger = false) {
 }
 
 /** The kept sales the server refused, each with its reason, "Try again" and "Remove". */
-export class RefusedSales extends Component<object, { version: number }> {
-  state = { version: 0 };
-  private stop?: () => void;
-
-  componentDidMount(): void {
-    this.stop = watchOutboxes(() => this.setState((s) => ({ version: s.version + 1 })));
-  }
-
-  componentWillUnmount(): void {
-    this.stop?.();
-  }
-
-  render() {
-    const outbox = selectedOutbox();
-    const refused = outbox?.list().filter((sale) => sale.refusal !== undefined) ?? [];
-    if (refused.length === 0) return null;
-    return (
-      <View style={styles.refused}>
-        {refused.map((sale) => (
-          <View key={sale.uuid} style={styles.refusedRow} testID="refused-sale">
-            <Text style={styles.title}>{saleTitle(sale)}</Text>
-            <Text style={styles.reason}>{notAccepted(sale.refusal ?? '')}</Text>
-            <View style={styles.buttons}>
-              {button('Try again', () => void outbox?.retry(sale.uuid))}
-              {button('Remove', () => confirmRemove(sale), true)}
-            </View>
+export function RefusedSales() {
+  useOutboxChanges();
+  const outbox = selectedOutbox();
+  const refused = outbox?.list().filter((sale) => sale.refusal !== undefined) ?? [];
+  if (refused.length === 0) return null;
+  return (
+    <View style={styles.refused}>
+      {refused.map((sale) => (
+        <View key={sale.uuid} style={styles.refusedRow} testID="refused-sale">
+          <Text style={styles.title}>{saleTitle(sale)}</Text>
+          <Text style={styles.reason}>{notAccepted(sale.refusal ?? '')}</Text>
+          <View style={styles.buttons}>
+            {button('Try again', () => void outbox?.retry(sale.uuid))}
+            {button('Remove', () => confirmRemove(sale), true)}
           </View>
-        ))}
-      </View>
-    );
-  }
+        </View>
+      ))}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

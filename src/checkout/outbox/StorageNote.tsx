@@ -1,33 +1,21 @@
-import { Component } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { colors, fonts, fontSizes } from '../../shell';
-import { storagePersistence, watchOutboxes } from './liveOutbox';
+import { storagePersistence } from './liveOutbox';
+import { useOutboxChanges } from './useOutboxChanges';
 
 export const MAY_BE_CLEARED =
   'This browser did not agree to keep the data of this app: it may clear sales kept on this device before they are sent.';
 
 /** Says so when the browser refused to keep the device store for good. */
-export class StorageNote extends Component<object, { version: number }> {
-  state = { version: 0 };
-  private stop?: () => void;
-
-  componentDidMount(): void {
-    this.stop = watchOutboxes(() => this.setState((s) => ({ version: s.version + 1 })));
-  }
-
-  componentWillUnmount(): void {
-    this.stop?.();
-  }
-
-  render() {
-    if (storagePersistence() !== 'may be cleared') return null;
-    return (
-      <Text style={styles.note} testID="storage-note">
-        {MAY_BE_CLEARED}
-      </Text>
-    );
-  }
+export function StorageNote() {
+  useOutboxChanges();
+  if (storagePersistence() !== 'may be cleared') return null;
+  return (
+    <Text style={styles.note} testID="storage-note">
+      {MAY_BE_CLEARED}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({

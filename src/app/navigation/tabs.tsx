@@ -19,6 +19,16 @@ const INACTIVE = theme.lightGrey;
 
 const saleTabScreen = classScreensOf<SaleTabParamList>();
 
+/** Tabs without headers on a bar of one colour, the chosen tab in white. */
+function tabsOn(barColor: string) {
+  return {
+    headerShown: false,
+    tabBarStyle: { backgroundColor: barColor, borderTopColor: barColor },
+    tabBarActiveTintColor: WHITE,
+    tabBarInactiveTintColor: INACTIVE,
+  };
+}
+
 function icon(name: IconName) {
   return function TabIcon({ color, size }: { color: string; size: number }) {
     return <Ionicons name={name} size={size} color={color} />;
@@ -38,12 +48,7 @@ export function HomeTabSet() {
         screenLayout={({ navigation, children }) => (
           <InertWhenHidden navigation={navigation}>{children}</InertWhenHidden>
         )}
-        screenOptions={{
-          headerShown: false,
-          tabBarStyle: { backgroundColor: theme.homeTabBar, borderTopColor: theme.homeTabBar },
-          tabBarActiveTintColor: WHITE,
-          tabBarInactiveTintColor: INACTIVE,
-        }}
+        screenOptions={tabsOn(theme.homeTabBar)}
       >
         <HomeTabs.Screen
           name="Data"
@@ -77,12 +82,7 @@ export function SaleTabSet() {
           {children}
         </View>
       )}
-      screenOptions={{
-        headerShown: false,
-        tabBarStyle: { backgroundColor: theme.saleTabBar, borderTopColor: theme.saleTabBar },
-        tabBarActiveTintColor: WHITE,
-        tabBarInactiveTintColor: INACTIVE,
-      }}
+      screenOptions={tabsOn(theme.saleTabBar)}
     >
       <SaleTabs.Screen
         name="Checkout"

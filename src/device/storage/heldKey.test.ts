@@ -3,9 +3,9 @@ import { IDBFactory } from 'fake-indexeddb';
 import { heldKey } from './heldKey';
 import { createMemoryBackend } from './memoryBackend';
 import { createOrderedBackend } from './orderedBackend';
-import { storageWorkerSource, type WorkerReply, type WorkerRequest } from './storageWorkerProgram';
+import { startWorker } from './testWorker';
 import type { StorageBackend } from './types';
-import { createWorkerBackend, type StoragePort } from './workerBackend';
+import { createWorkerBackend } from './workerBackend';
 
 const registry = (...namespaces: string[]) =>
   JSON.stringify({
@@ -36,18 +36,6 @@ describe('heldKey', () => {
     expect(heldKey(key, hosts)).toBe(written);
   });
 });
-
-function startWorker(indexedDB: IDBFactory): StoragePort {
-  const port: StoragePort = { postMessage: () => {}, onmessage: null, onerror: null };
-  const scope = {
-    indexedDB,
-    onmessage: null as ((event: { data: WorkerRequest }) => void) | null,
-    postMessage: (reply: WorkerReply) => setTimeout(() => port.onmessage?.({ data: reply })),
-  };
-  port.postMessage = (request) => setTimeout(() => scope.onmessage?.({ data: request }));
-  new Function('self', storageWorkerSource('site', 'keyval'))(scope);
-  return port;
-}
 
 describe.each<[string, () => StorageBackend]>([
   ['the ordered memory store', () => createOrderedBackend(createMemoryBackend())],

@@ -2,30 +2,9 @@ import { IDBFactory } from 'fake-indexeddb';
 import { createStore, get, set } from 'idb-keyval';
 
 import { createMemoryBackend } from './memoryBackend';
-import { storageWorkerSource, type WorkerReply, type WorkerRequest } from './storageWorkerProgram';
+import { startWorker, WORKER_DB, WORKER_STORE } from './testWorker';
 import type { StorageBackend } from './types';
 import { createWorkerBackend, type StoragePort } from './workerBackend';
-
-const DB = 'site';
-const STORE = 'keyval';
-
-/** Starts the worker's script text on its own scope, wired to a port as a page would see it. */
-function startWorker(indexedDB: Pick<IDBFactory, 'open'> | undefined): StoragePort {
-  const port: StoragePort = { postMessage: () => {}, onmessage: null, onerror: null };
-  const scope = {
-    indexedDB,
-    onmessage: null as ((event: { data: WorkerRequest }) => void) | null,
-    postMessage: (reply: WorkerReply) => setTimeout(() => port.onmessage?.({ data: reply })),
-  };
-  port.postMessage = (request) => setTimeout(() => scope.onmessage?.({ data: request }));
-  try {
-    new Function('self', storageWorkerSource(DB, STORE))(scope);
-  } catch (error) {
-    // A worker whose script throws tells the page by an error event.
-    setTimeout(() => port.onerror?.(error));
-  }
-  return port;
-}
 
 function workerBackend(indexedDB: Pick<IDBFactory, 'open'> = new IDBFactory()): StorageBackend {
   return createWorkerBackend(startWorker(indexedDB), () => {
@@ -52,7 +31,7 @@ describe('the storage worker', () => {
     const saved = globalThis.indexedDB;
     globalThis.indexedDB = factory;
     try {
-      const pageStore = createStore(DB, STORE);
+      const pageStore = createStore(WORKER_DB, WORKER_STORE);
       await set('stored-before', 'from the page', pageStore);
       const backend = workerBackend(factory);
       expect(await backend.getItem('stored-before')).toBe('from the page');

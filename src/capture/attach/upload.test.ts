@@ -1,32 +1,18 @@
 import { DataManager } from '../../data';
-import { subscribeToAlerts } from '../../device';
-import { memoryWorld, testHost } from '../../testing/memoryWorkspace';
-import { scriptedFetch } from '../../testing/scriptedFetch';
+import { eachTestOnScriptedHost } from '../../testing/scriptedHost';
 import { uploadAttachment } from './upload';
 import { runningUploads, subscribeToUploads } from './uploads';
 
 const picture = { uri: 'file:///p.jpg', name: 'p.jpg', type: 'image/jpg' };
 
-let fetches: ReturnType<typeof scriptedFetch>;
-let alerts: string[];
-let stopAlerts: () => void;
-
-beforeEach(() => {
-  memoryWorld();
-  DataManager.setSelectedHost(testHost('http://127.0.0.1:4999'));
-  fetches = scriptedFetch();
-  alerts = [];
-  stopAlerts = subscribeToAlerts((request) => alerts.push(request.title));
-});
-afterEach(() => {
-  stopAlerts();
-  fetches.restore();
-});
+const host = eachTestOnScriptedHost();
+/** The titles of the alerts raised. */
+const alerts = () => host.alerts.map((alert) => alert.title);
 
 describe('attaching a picture', () => {
   it('sends file, id and type in that order to attach.do', async () => {
     const done = uploadAttachment({ id: 7, type: 'MaintenanceTask' }, picture);
-    const request = await fetches.next('attach.do');
+    const request = await host.fetches.next('attach.do');
     expect(request.url).toBe('http://127.0.0.1:4999/attach.do');
     expect(request.headers).toMatchObject({ secret: 'host-secret' });
     const form = request.body as FormData & { _parts?: [string, unknown][] };
@@ -36,7 +22,7 @@ describe('attaching a picture', () => {
     expect(parts[2][1]).toBe('MaintenanceTask');
     request.respond({ status: 'ok' });
     expect(await done).toBe(true);
-    expect(alerts).toEqual(['Uploaded!']);
+    expect(alerts()).toEqual(['Uploaded!']);
   });
 
   it.each<
@@ -55,16 +41,16 @@ describe('attaching a picture', () => {
     ],
   ])('does not claim success, and tells %s', async (_, answer, alert) => {
     const done = uploadAttachment({ id: 7, type: 'T' }, picture);
-    answer(await fetches.next('attach.do'));
+    answer(await host.fetches.next('attach.do'));
     expect(await done).toBe(false);
-    expect(alerts).toEqual([alert]);
+    expect(alerts()).toEqual([alert]);
   });
 
   it('says so, sending nothing, while no workspace is selected', async () => {
     DataManager.setSelectedHost(null);
     expect(await uploadAttachment({ id: 7, type: 'T' }, picture)).toBe(false);
-    expect(alerts).toEqual(['No workspace is selected.']);
-    expect(fetches.sent).toEqual([]);
+    expect(alerts()).toEqual(['No workspace is selected.']);
+    expect(host.fetches.sent).toEqual([]);
   });
 
   it('counts the upload as running until it is answered', async () => {
@@ -72,7 +58,7 @@ describe('attaching a picture', () => {
     const stop = subscribeToUploads((n) => seen.push(n));
     const done = uploadAttachment({ id: 1, type: 'T' }, picture);
     expect(runningUploads()).toBe(1);
-    (await fetches.next('attach.do')).respond({ status: 'ok' });
+    (await host.fetches.next('attach.do')).respond({ status: 'ok' });
     await done;
     stop();
     expect(seen).toEqual([1, 0]);

@@ -6,6 +6,7 @@ import { collection, navigationStub } from '../../testing';
 import { memoryWorld, selectedWorkspace, typeWith } from '../../testing/memoryWorkspace';
 import { scriptedFetch } from '../../testing/scriptedFetch';
 import { selectedOutbox, type KeptSale } from '../outbox';
+import { receiptWith } from '../outbox/receiptFixture';
 import { SalesHistory } from './SalesHistory';
 
 const at = (y: number, m: number, d: number, h: number) => new Date(y, m - 1, d, h).getTime();
@@ -195,16 +196,7 @@ describe('the sales kept on this device', () => {
     uuid,
     soldAt: at(2026, 12, 24, 11),
     request: { store: 1, total: 115, sale: { keySet: [4] }, ...request },
-    receipt: {
-      title: 'Waterfront',
-      subTotal: '',
-      tax: '',
-      total: 'ZAR 115.00',
-      taxLabel: '',
-      cash: '',
-      change: '',
-      items: [],
-    },
+    receipt: receiptWith({ title: 'Waterfront', total: 'ZAR 115.00' }),
   });
 
   async function openWithKept() {

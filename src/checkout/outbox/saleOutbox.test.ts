@@ -1,4 +1,5 @@
 import type { JsonRecord } from '../../data';
+import { receiptWith } from './receiptFixture';
 import { SaleOutbox } from './saleOutbox';
 import type { KeptSale, SendResult } from './types';
 
@@ -33,16 +34,7 @@ const sale = (uuid: string, soldAt: number): KeptSale => ({
   uuid,
   soldAt,
   request: { store: 1, total: soldAt, paymentMethod: 'CASH' },
-  receipt: {
-    title: 'Waterfront',
-    subTotal: '',
-    tax: '',
-    total: '',
-    taxLabel: '',
-    cash: '',
-    change: '',
-    items: [],
-  },
+  receipt: receiptWith({ title: 'Waterfront' }),
 });
 
 const FAILED: SendResult = { kind: 'failed', message: 'Unable to connect to 127.0.0.1:4310' };

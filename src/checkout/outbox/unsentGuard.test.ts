@@ -1,4 +1,5 @@
 import type { AlertButton } from '../../device';
+import { receiptWith } from './receiptFixture';
 import { SaleOutbox } from './saleOutbox';
 import type { SendResult } from './types';
 import { unsentGuard } from './unsentGuard';
@@ -7,16 +8,7 @@ const sale = (uuid: string) => ({
   uuid,
   soldAt: 1,
   request: {},
-  receipt: {
-    title: '',
-    subTotal: '',
-    tax: '',
-    total: '',
-    taxLabel: '',
-    cash: '',
-    change: '',
-    items: [],
-  },
+  receipt: receiptWith(),
 });
 
 async function guardWith(count: number, presses: string[]) {

@@ -1,6 +1,7 @@
 import { addToSale, emptySale, withCustomer } from '../model/cart';
 import { cartToKeep, keptCartOf } from '../model/keptCart';
 import { currentSale, replaceSale } from '../model/saleHolder';
+import type { Cart } from '../model/types';
 import { CartKeeper, forgetKeptCarts, type CartPlace } from './cartKeeper';
 
 const tape = { id: 7, type: 'InventoryRecord', unitPrice: 89.9, stringValue: 'Tape measure' };
@@ -92,6 +93,44 @@ describe('the kept cart', () => {
     expect(currentSale()).toBe(building);
     await settle();
     expect((w.stored.get('host-a cart.1') as { keySet: unknown[] }).keySet).toEqual([8]);
+  });
+
+  it('writes nothing back when it brings a cart back, and one write at a time while changes come', async () => {
+    const writes: Cart[] = [];
+    const stored = new Map<string, unknown>([
+      ['host-a cart.1', cartToKeep(addToSale(emptySale(), tape, tape))],
+    ]);
+    let finish: () => void = () => undefined;
+    keeper = new CartKeeper({
+      place: () => ({
+        key: 'host-a cart.1',
+        read: async () => stored.get('host-a cart.1'),
+        write: (value) => {
+          writes.push(value as Cart);
+          return new Promise<void>((resolve) => (finish = resolve));
+        },
+        remove: async () => undefined,
+      }),
+    });
+    await keeper.restore();
+    expect(currentSale().keySet).toEqual([7]);
+    await settle();
+    expect(writes).toEqual([]);
+    // Three taps while the storage is slow: the first is written, then only the newest.
+    const eight = { ...tape, id: 8 };
+    replaceSale(addToSale(currentSale(), eight, eight));
+    replaceSale(addToSale(currentSale(), eight, eight));
+    replaceSale(addToSale(currentSale(), tape, tape));
+    await settle();
+    expect(writes.map((cart) => cart.keySet)).toEqual([[7, 8]]);
+    finish();
+    await settle();
+    expect(writes).toHaveLength(2);
+    expect(writes[1]).toEqual(cartToKeep(currentSale()));
+    expect(writes[1].items['7'].quantity).toBe(2);
+    finish();
+    await settle();
+    expect(writes).toHaveLength(2);
   });
 
   it.each([

@@ -91,16 +91,18 @@ const isEmpty = (cart: Cart) =>
 
 /**
  * Keeps the one cart in the device store on every change, per host and store (an empty cart as
- * none), and brings it
- * back once per host and store (at the first cart or payment screen after a start). Until the
- * kept cart of a place has been read, nothing is written there: the empty cart that start-up
- * makes must not overwrite it.
+ * none), and brings it back once per host and store (at the first cart or payment screen after a
+ * start). Until the kept cart of a place has been read, nothing is written there: the empty cart
+ * that start-up makes must not overwrite it. One write runs per place at a time; the changes
+ * made meanwhile are written as the newest of them once it ends.
  */
 export class CartKeeper {
   private restoredKey: string | undefined;
   private restoring: Promise<void> | undefined;
   private restoringKey: string | undefined;
   private stopWatching: (() => void) | undefined;
+  /** The places being written, each with the newest cart waiting to be written after. */
+  private readonly writing = new Map<string, { place: CartPlace; cart: Cart } | undefined>();
 
   constructor(private readonly deps: CartKeeperDeps = { place: livePlace }) {}
 
@@ -130,9 +132,10 @@ export class CartKeeper {
       }
       // The place may have changed while it was read.
       if (this.deps.place()?.key !== place.key) return;
-      this.restoredKey = place.key;
+      // The cart just read is not written back.
       if (kept && isEmpty(currentSale())) replaceSale(kept);
-      else if (kept || !isEmpty(currentSale())) this.write(currentSale());
+      this.restoredKey = place.key;
+      if (currentSale() !== kept && (kept || !isEmpty(currentSale()))) this.write(currentSale());
     })().finally(() => {
       this.restoring = undefined;
       this.restoringKey = undefined;
@@ -143,11 +146,24 @@ export class CartKeeper {
   private write(cart: Cart): void {
     const place = this.deps.place();
     if (!place || place.key !== this.restoredKey) return;
+    // Changes that come while the place is being written are kept as one: the newest.
+    if (this.writing.has(place.key)) this.writing.set(place.key, { place, cart });
+    else this.send(place, cart);
+  }
+
+  private send(place: CartPlace, cart: Cart): void {
+    this.writing.set(place.key, undefined);
     // An empty cart is kept as none, so a device keeps nothing for a till not in use.
     const done = isEmpty(cart) ? place.remove() : place.write(cartToKeep(cart));
-    done.catch((error: unknown) =>
-      log.warn('cart not kept', error instanceof Error ? error.message : ''),
-    );
+    void done
+      .catch((error: unknown) =>
+        log.warn('cart not kept', error instanceof Error ? error.message : ''),
+      )
+      .then(() => {
+        const next = this.writing.get(place.key);
+        this.writing.delete(place.key);
+        if (next) this.send(next.place, next.cart);
+      });
   }
 }
 

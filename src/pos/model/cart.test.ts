@@ -109,6 +109,9 @@ describe('cart operations', () => {
     const uuids = [a, b, c, d, emptySale()].map((cart) => cart.uuid);
     expect(new Set(uuids).size).toBe(5);
     expect(removeFromSale(a, stockA, stockA).uuid).toBe(a.uuid);
+    // The quantity box read "3" again ("3," or "3.0"): the same cart.
+    expect(setItemQty(c, stockA, stockA, 3)).toBe(c);
+    expect(setItemQty(c, stockA, { ...stockA }, 3)).not.toBe(c);
     for (const uuid of uuids) expect(uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4/);
   });
 

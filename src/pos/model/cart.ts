@@ -72,13 +72,17 @@ export function addToSale(cart: Cart, product: ProductObject, stock: StockRecord
   return setLine(cart, product, stock, quantity + 1);
 }
 
-/** The line's quantity becomes `quantity`. */
+/** The line's quantity becomes `quantity`; the same cart when the line has it already. */
 export function setItemQty(
   cart: Cart,
   product: ProductObject,
   stock: StockRecord,
   quantity: number,
 ): Cart {
+  const old = lineOf(cart, lineKeyOf(cart, product));
+  if (old?.quantity === quantity && old.inventoryRecord === stock && old.product === product) {
+    return cart;
+  }
   return setLine(cart, product, stock, quantity);
 }
 

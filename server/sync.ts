@@ -107,14 +107,16 @@ export function changesSince(
     reply.instance = ws.instanceRecord();
   }
   const deletes: { keySet: string[]; map: Record<string, unknown> } = { keySet: [], map: {} };
+  // One scope for the whole reply: a cashier's customers and conversations are worked out once.
+  const scope = new SyncScope(ws, user);
   for (const type of catalogue.types) {
     const since = held ? markerValue(held[type]) : undefined;
     if (since === undefined) {
-      reply[type] = fullCollection(ws, type, user);
+      reply[type] = fullCollection(ws, type, user, scope);
       continue;
     }
     if (since === latest[type]) continue;
-    const changed = changedCollection(ws, type, since, user);
+    const changed = changedCollection(ws, type, since, user, scope);
     if (changed) reply[type] = changed;
     for (const d of ws.store.deletesSince(type, since)) {
       const key = `d${d.seq}`;

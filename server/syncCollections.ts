@@ -1,7 +1,7 @@
 import { unreadableFields, withoutFields } from './catalogue/rights';
 import type { UserRow, WorkspaceRecord } from './db/store';
 import { JsonText } from './jsonText';
-import { SyncScope } from './syncScope';
+import type { SyncScope } from './syncScope';
 import type { Workspace } from './workspace';
 
 export type Collection = { keySet: string[]; map: Record<string, WorkspaceRecord> };
@@ -25,8 +25,13 @@ function readableText(ws: Workspace, type: string, hidden: string[]): Buffer | u
  * A type's collection as the stored texts make it; for a type with fields the user may not read,
  * made from the parsed records with those fields left out.
  */
-export function fullCollection(ws: Workspace, type: string, user: UserRow): Collection | JsonText {
-  const scope = new SyncScope(ws, user).filterOf(type);
+export function fullCollection(
+  ws: Workspace,
+  type: string,
+  user: UserRow,
+  held: SyncScope,
+): Collection | JsonText {
+  const scope = held.filterOf(type);
   if (scope) return collectionOf(ws.store.listRecords(type).filter(scope));
   const hidden = unreadableFields(type, user.data);
   const text = hidden.length ? readableText(ws, type, hidden) : ws.store.collectionText(type);
@@ -39,8 +44,9 @@ export function changedCollection(
   type: string,
   since: number,
   user: UserRow,
+  held: SyncScope,
 ): Collection | JsonText | undefined {
-  const scope = new SyncScope(ws, user).filterOf(type);
+  const scope = held.filterOf(type);
   if (scope) {
     const changed = ws.store.recordsSince(type, since).filter(scope);
     return changed.length ? collectionOf(changed) : undefined;

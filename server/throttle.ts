@@ -14,6 +14,13 @@ export const MAX_WAIT_MS = 15 * 60_000;
 type Entry = { times: number[]; blockedUntil: number; strikes: number; last: number };
 
 /**
+ * The most keys a throttle remembers. Past it, keys whose failures no longer count go first,
+ * then those whose last failure is oldest, down to nine tenths of it, so a flood of made-up
+ * names neither fills the memory nor makes every later failure walk all the keys.
+ */
+export const MAX_KEYS = 10_000;
+
+/**
  * Counts failures per key. Once a key has made `limit` within a minute it waits a minute, and
  * each further time it fills its minute the wait doubles, up to 15 minutes. A key with no
  * failure for 15 minutes (and no wait left) starts afresh.
@@ -58,8 +65,10 @@ export class Throttle {
       entry.strikes += 1;
       entry.times = [];
     }
+    // Kept in the order of their last failure, the oldest first.
+    this.entries.delete(key);
     this.entries.set(key, entry);
-    if (this.entries.size > 10_000) this.sweep(now);
+    if (this.entries.size > MAX_KEYS) this.sweep(now);
   }
 
   /** Takes back the latest failure of the key (the attempt succeeded after all). */
@@ -79,6 +88,11 @@ export class Throttle {
 
   private sweep(now: number): void {
     for (const key of [...this.entries.keys()]) this.entry(key, now);
+    const keep = Math.floor(MAX_KEYS * 0.9);
+    for (const key of this.entries.keys()) {
+      if (this.entries.size <= keep) break;
+      this.entries.delete(key);
+    }
   }
 }
 

@@ -1,6 +1,6 @@
 import { call, callFrom, loginByToken, startTestServer, type TestServer } from '../testing/harness';
 import { expectRefusal } from '../testing/refusals';
-import { MAX_WAIT_MS, Throttle, type AttemptLimits } from '../throttle';
+import { MAX_KEYS, MAX_WAIT_MS, Throttle, type AttemptLimits } from '../throttle';
 
 const LIMIT = 10;
 const WRONG = { http: 429, error: 'Invalid username or password' };
@@ -206,5 +206,26 @@ describe('Throttle', () => {
     now += 61_000;
     throttle.count('k');
     expect(throttle.waitFor('k')).toBe(0);
+  });
+
+  it('remembers at most its number of keys, letting the longest quiet ones go first', () => {
+    let now = 0;
+    const throttle = new Throttle(1, () => now);
+    throttle.count('early');
+    throttle.count('busy');
+    for (let i = 0; i < MAX_KEYS; i += 1) {
+      now += 1;
+      throttle.count(`made-up-${i}`);
+      // A key that keeps failing moves to the back of the queue.
+      if (i % 1000 === 0) throttle.count('busy');
+    }
+    const remembered = (key: string) => throttle.hasFailures(key);
+    expect(remembered('early')).toBe(false);
+    expect(remembered('made-up-0')).toBe(false);
+    expect(remembered('busy')).toBe(true);
+    expect(throttle.waitFor('busy')).toBeGreaterThan(0);
+    expect(remembered(`made-up-${MAX_KEYS - 1}`)).toBe(true);
+    const kept = Array.from({ length: MAX_KEYS }, (_, i) => `made-up-${i}`).filter(remembered);
+    expect(kept.length).toBeLessThan(MAX_KEYS);
   });
 });

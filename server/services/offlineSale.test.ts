@@ -103,6 +103,16 @@ describe('a sale made offline', () => {
     await setPrice(3, oldPrice);
   });
 
+  it("stores each line's sub total in whole cents", async () => {
+    const before = await stock(9);
+    // 3 × 0.1 is 0.30000000000000004 in floating point.
+    const { json } = await checkout(tillSale(before, 3, 0.1, { soldAt: Date.now() - HOUR }));
+    expect(json.status).toBe('ok');
+    const recorded = await sale(json.id);
+    expect(recorded.items['9'].subTotal).toBe(0.3);
+    expect(recorded.total).toBe(0.3);
+  });
+
   it('may take stock below zero, and says so', async () => {
     const before = await stock(5);
     const quantity = (before.quantity as number) + 3;

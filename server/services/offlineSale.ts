@@ -1,5 +1,6 @@
 import type { WorkspaceRecord } from '../db/store';
 import { isRecord } from '../json';
+import { centsText, roundMoney, toCents } from '../../src/shell/format/cents';
 import type { Workspace } from '../workspace';
 import { MONEY_TOLERANCE, type PricedLine } from './saleTotals';
 
@@ -8,7 +9,7 @@ export const OFFLINE_WINDOW_MS = 72 * 60 * 60 * 1000;
 /** A device clock this far ahead of the server's still counts as now. */
 const CLOCK_SKEW_MS = 5 * 60 * 1000;
 
-const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2);
+const money = (n: number) => centsText(toCents(n));
 
 /**
  * A sale the till made while it could not reach the server, sent later with `soldAt`. The
@@ -63,7 +64,7 @@ export class OfflineSale {
     const stored = {
       ...line.stored,
       inventoryRecord: { ...stock, unitPrice: sent },
-      subTotal: line.quantity * sent,
+      subTotal: roundMoney(line.quantity * sent),
     };
     return { ...line, unitPrice: sent, stored };
   }

@@ -25,6 +25,7 @@ export class Sessions {
   start(secret: string, userId: number): void {
     const hash = digest(secret);
     const now = this.now();
+    this.dropEnded(now);
     this.db
       .prepare('INSERT INTO sessions (secretHash, userId, created) VALUES (?, ?, ?)')
       .run(hash, userId, now);
@@ -59,6 +60,20 @@ export class Sessions {
 
   end(secret: string): void {
     this.endHash(digest(secret));
+  }
+
+  /** Forgets the sessions that ended unused, and the use of sessions that are gone. */
+  private dropEnded(now: number): void {
+    this.db
+      .prepare(
+        `DELETE FROM sessions WHERE coalesce(
+           (SELECT lastUsed FROM session_use u WHERE u.secretHash = sessions.secretHash),
+           created) < ?`,
+      )
+      .run(now - SESSION_IDLE_MS);
+    this.db
+      .prepare('DELETE FROM session_use WHERE secretHash NOT IN (SELECT secretHash FROM sessions)')
+      .run();
   }
 
   private endHash(hash: string): void {

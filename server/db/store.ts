@@ -278,19 +278,6 @@ export class Store {
       .run(JSON.stringify(data), seq, id);
   }
 
-  addSession(secretHash: string, userId: number): void {
-    this.db
-      .prepare('INSERT INTO sessions (secretHash, userId, created) VALUES (?, ?, ?)')
-      .run(secretHash, userId, Date.now());
-  }
-
-  sessionUser(secretHash: string): number | undefined {
-    const row = this.db
-      .prepare('SELECT userId FROM sessions WHERE secretHash = ?')
-      .get(secretHash) as { userId: number } | undefined;
-    return row?.userId;
-  }
-
   // Files
 
   addFile(file: Omit<FileRow, 'id'>): number {

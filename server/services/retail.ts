@@ -88,7 +88,6 @@ function readCart(ws: Workspace, body: Body, draft: boolean): ReadCart | Service
   }
   const keySet: unknown[] = sale.keySet;
   if (keySet.length === 0) return refuse('The cart is empty');
-  if (keySet.length > 500) return refuse('Too many lines in one sale');
   if (new Set(keySet.map(String)).size !== keySet.length) {
     return refuse('A cart line appears twice');
   }

@@ -51,3 +51,32 @@ describe('the chat outbox', () => {
     expect(after.forThread(thread).size).toBe(0);
   });
 });
+
+describe('the chat outbox and its store', () => {
+  it('keeps what was stored when a message is sent before the store was read back', async () => {
+    const device = store({ version: 1, messages: [entry('a')] });
+    let release = () => {};
+    const slow = {
+      ...device,
+      load: () => new Promise<unknown>((resolve) => (release = () => resolve(device.load()))),
+    };
+    const outbox = new MessageOutbox(slow);
+    void outbox.restore();
+    const sent = outbox.sending(entry('b'));
+    release();
+    await sent;
+    const after = new MessageOutbox(device);
+    await after.restore();
+    expect([...after.forThread(thread).keys()]).toEqual(['a', 'b']);
+  });
+
+  it('keeps a message on screen when the store refuses the write', async () => {
+    const outbox = new MessageOutbox({
+      load: async () => '',
+      save: () => Promise.reject(new Error('quota')),
+    });
+    await expect(outbox.sending(entry('a'))).resolves.toBeUndefined();
+    await expect(outbox.failed('a')).resolves.toBeUndefined();
+    expect(outbox.get('a')).toMatchObject({ error: true });
+  });
+});

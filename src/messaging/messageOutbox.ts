@@ -1,4 +1,5 @@
 import { isRecord } from '../data';
+import { log } from '../device';
 import type { OutboxEntry } from './conversation';
 
 /** What a message outbox works with: its place in the device store. */
@@ -92,9 +93,18 @@ export class MessageOutbox {
     return () => this.listeners.delete(listener);
   }
 
+  /**
+   * Shows the change, then writes the whole outbox once what was stored before has been read
+   * back (a write before it would drop those). A write that fails keeps the messages on screen.
+   */
   private async store(): Promise<void> {
     this.changed();
-    await this.deps.save({ version: 1, messages: [...this.entries.values()] });
+    await this.restore();
+    try {
+      await this.deps.save({ version: 1, messages: [...this.entries.values()] });
+    } catch (error) {
+      log.warn('chat outbox not stored', error instanceof Error ? error.message : '');
+    }
   }
 
   private changed(): void {

@@ -33,7 +33,9 @@ describe('a report chart', () => {
   });
 
   it('lets the keyboard reach the scrolling dashboard', () => {
-    render(<ReportTiles reports={[chart]} width={390} header={null} testID="tiles" label="History" />);
+    render(
+      <ReportTiles reports={[chart]} width={390} header={null} testID="tiles" label="History" />,
+    );
     expect(screen.getByTestId('tiles').props.focusable).toBe(true);
     expect(screen.getByLabelText('History')).toBeTruthy();
   });

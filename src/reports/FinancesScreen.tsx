@@ -93,7 +93,9 @@ class FinancesDashboard extends Component<{ width: number }, State> {
         header={
           <View>
             <Controls onPress={this.onControlsChange} chosen={this.state.period} />
-            {this.state.failed ? <LoadStatus load={this.state.failed} onRetry={this.retry} /> : null}
+            {this.state.failed ? (
+              <LoadStatus load={this.state.failed} onRetry={this.retry} />
+            ) : null}
           </View>
         }
       />

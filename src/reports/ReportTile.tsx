@@ -43,11 +43,9 @@ export const ReportTile = memo(function ReportTile(props: ReportTileProps) {
       {tileTitle ? <Text style={styles.title}>{tileTitle}</Text> : null}
       {tileSubtitle ? <Text style={styles.subtitle}>{tileSubtitle}</Text> : null}
       {tileValueString ? <Text style={styles.value}>{tileValueString}</Text> : null}
-      {tileImageURL ? <ChartImage
-          imageURL={tileImageURL}
-          alt={props.tileImageAlt}
-          width={props.tileChartWidth}
-        /> : null}
+      {tileImageURL ? (
+        <ChartImage imageURL={tileImageURL} alt={props.tileImageAlt} width={props.tileChartWidth} />
+      ) : null}
       {tileReportStyle === 'TABULAR' ? (
         <Table tileTabularData={props.tileTabularData} tileTableHeader={props.tileTableHeader} />
       ) : null}

@@ -3,8 +3,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import { ReportTiles } from './ReportTiles';
 import { TILES_AT_ONCE } from './reveal';
 
-
-
 const reports = Array.from({ length: TILES_AT_ONCE + 3 }, (_, i) => ({
   config: { id: i + 1, category: 'OPERATIONAL', name: `Tile ${i + 1}` },
 }));

@@ -3,8 +3,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import { nextRevealCount, ROWS_AT_ONCE, revealGroups, ROWS_PER_FRAME } from './reveal';
 import { Table } from './Table';
 
-
-
 /** A table of `n` rows, "Row 1" the largest. */
 function tableOf(n: number): Record<string, Record<string, number>> {
   return Object.fromEntries(Array.from({ length: n }, (_, i) => [`Row ${i + 1}`, { v: n - i }]));
@@ -31,7 +29,17 @@ describe('revealGroups', () => {
     [0, 10, 40, []],
     [7, 10, 40, [[0, 7]]],
     [10, 10, 40, [[0, 10]]],
-    [95, 10, 40, [[0, 10], [10, 50], [50, 90], [90, 95]]],
+    [
+      95,
+      10,
+      40,
+      [
+        [0, 10],
+        [10, 50],
+        [50, 90],
+        [90, 95],
+      ],
+    ],
   ])('%i items, %i at once, by %i -> %j', (total, first, step, ranges) => {
     const items = Array.from({ length: total }, (_, i) => i);
     const groups = revealGroups(items, first, step);

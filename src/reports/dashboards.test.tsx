@@ -8,7 +8,6 @@ import { OperationsScreen } from './OperationsScreen';
 import { ReportTile } from './ReportTile';
 import { requestReports, type ReportsOutcome } from './reportService';
 
-
 jest.mock('../data', () => ({
   ...jest.requireActual('../data'),
   handleErrorResponse: jest.fn(),
@@ -181,8 +180,7 @@ describe('FinancesScreen', () => {
     const reload = answer({ kind: 'ok', reports });
     fireEvent.press(screen.getByTestId('period-THIS_MONTH'));
     await reload();
-    const checked = () =>
-      screen.getByTestId('period-THIS_MONTH').props.accessibilityState?.checked;
+    const checked = () => screen.getByTestId('period-THIS_MONTH').props.accessibilityState?.checked;
     expect(checked()).toBe(true);
     const phone = Dimensions.get('window');
     act(() =>

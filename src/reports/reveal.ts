@@ -34,7 +34,7 @@ export interface RevealGroup<T> {
  */
 export function revealGroups<T>(items: T[], first: number, step: number): RevealGroup<T>[] {
   const groups: RevealGroup<T>[] = [];
-  for (let start = 0; start < items.length; ) {
+  for (let start = 0; start < items.length;) {
     const end = start === 0 ? Math.max(1, first) : start + Math.max(1, step);
     groups.push({ start, items: items.slice(start, end) });
     start = end;

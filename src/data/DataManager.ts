@@ -16,6 +16,7 @@ import {
   removeValue,
   retrieveValue,
   setWrittenElsewhere,
+  storeOwnText,
   storeText,
   storeValue,
 } from './store';
@@ -187,11 +188,11 @@ export class DataManager implements HeldData {
   }
 
   storageKey(name: string): string {
-    return hostKey(this.host.details?.namespace ?? '', name);
+    return hostKey(this.namespace, name);
   }
 
   changesKey(type: string): string {
-    return hostChangesKey(this.host.details?.namespace ?? '', type);
+    return hostChangesKey(this.namespace, type);
   }
 
   heldDataChanged(): void {
@@ -211,7 +212,7 @@ export class DataManager implements HeldData {
   }
 
   storeData(name: string, value: unknown): Promise<void> {
-    return storeText(this.storageKey(name), JSON.stringify(value === undefined ? null : value));
+    return storeOwnText(this.storageKey(name), JSON.stringify(value === undefined ? null : value));
   }
   retrieveData(name: string): Promise<unknown> {
     return retrieveValue(this.storageKey(name));

@@ -1,9 +1,10 @@
 import { log, storage } from '../device';
 
-/**
+/*
  * The key-value store as JSON values. A value is serialised once, when the write is issued;
  * writes are handed to the back end in the order they are made.
  */
+
 /** Workspaces whose keys another tab of this browser writes (the one that polls them). */
 const writtenElsewhere = new Set<string>();
 
@@ -22,11 +23,19 @@ function isWrittenElsewhere(key: string): boolean {
 }
 
 /**
- * Writes a workspace's key. Nothing is written while another tab writes the workspace, nor once
- * the stored registry no longer holds it (signed out here or in another tab).
+ * Writes a workspace's key of what its held data holds (a merge's writes). Nothing is written
+ * while another tab writes the workspace, nor once the stored registry no longer holds it
+ * (signed out here or in another tab).
  */
-export async function storeText(key: string, text: string): Promise<void> {
-  if (isWrittenElsewhere(key)) return;
+export function storeText(key: string, text: string): Promise<void> {
+  return isWrittenElsewhere(key) ? Promise.resolve() : storeOwnText(key, text);
+}
+
+/**
+ * Writes a workspace's key that this tab alone keeps (an outbox, a kept cart), whichever tab
+ * polls the workspace; nothing once the stored registry no longer holds it.
+ */
+export async function storeOwnText(key: string, text: string): Promise<void> {
   if (!(await storage.setHeldItem(key, text))) log.debug('not written, workspace not held:', key);
 }
 

@@ -129,6 +129,10 @@ describe('tabs of one browser', () => {
     const dm = DataManager.get(host.server);
     expect(dm?.query({ type: 'Product', key: 'name', value: 'Saw' })).toHaveLength(1);
     expect(world.backend.writes.map(([key]) => key)).toEqual([]);
+    // What only this tab keeps (an outbox, a kept cart) is its own to write.
+    await dm?.storeData('outbox', [{ sale: 1 }]);
+    expect(stored(world.backend, 'harbour.outbox')).toEqual([{ sale: 1 }]);
+    world.backend.writes.length = 0;
     // Its own merges are told to the other tabs (the polling one writes them).
     void dm?.processDataSync({ Product: collection([{ id: 3, type: 'Product', name: 'Nail' }]) });
     expect(sent.at(-1)).toMatchObject({ kind: 'merge', server: host.server });

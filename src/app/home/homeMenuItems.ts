@@ -1,4 +1,5 @@
 import type { HostRecord } from '../../data';
+import { workspaceName } from '../../signin';
 
 export type HomeMenuEntry = {
   key: string;
@@ -23,17 +24,14 @@ export interface HomeMenuDeps {
   logOutOf(host: HostRecord): void;
 }
 
-export function workspaceLabel(host: HostRecord): string {
-  const name = host.details?.name;
-  return typeof name === 'string' && name !== '' ? name : host.server;
-}
-
 /** Home's menu: the workspaces held (the one in use marked), then the ways around and out. */
 export function homeMenuEntries(deps: HomeMenuDeps): HomeMenuEntry[] {
-  const current = deps.selected()?.server;
-  const entries: HomeMenuEntry[] = deps.hosts().map((host) => ({
+  const selected = deps.selected();
+  const current = selected?.server;
+  const held = deps.hosts();
+  const entries: HomeMenuEntry[] = held.map((host) => ({
     key: `workspace:${host.server}`,
-    label: workspaceLabel(host),
+    label: workspaceName(host),
     icon: 'business',
     selected: host.server === current,
     detail: host.server,
@@ -48,12 +46,10 @@ export function homeMenuEntries(deps: HomeMenuDeps): HomeMenuEntry[] {
   const pos = deps.pointOfSale;
   if (pos?.shown())
     entries.push({ key: 'pos', label: 'Point of sale', icon: 'cart', run: pos.open });
-  const selected = deps.selected();
-  const held = deps.hosts();
-  if (selected && held.length > 1 && held.some((host) => host.server === selected.server))
+  if (selected && held.length > 1 && held.some((host) => host.server === current))
     entries.push({
       key: 'logout-one',
-      label: `Log out of ${workspaceLabel(selected)}`,
+      label: `Log out of ${workspaceName(selected)}`,
       icon: 'log-out-outline',
       run: () => deps.logOutOf(selected),
     });

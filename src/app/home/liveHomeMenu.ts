@@ -1,4 +1,4 @@
-import { DataManager, type HostRecord } from '../../data';
+import { DataManager, heldHosts } from '../../data';
 import { askToSignOut } from '../../signin';
 import type { HomeMenuDeps } from './homeMenuItems';
 import { pointOfSaleEntry } from '../../shell/home/pointOfSaleEntry';
@@ -12,10 +12,7 @@ export type HomeNavigation = {
 export function liveHomeMenu(navigation: HomeNavigation): HomeMenuDeps {
   const pos = pointOfSaleEntry();
   return {
-    hosts: () =>
-      DataManager.hosts.keySet
-        .map((server) => DataManager.hosts.map[server])
-        .filter((host): host is HostRecord => !!host),
+    hosts: heldHosts,
     selected: () => DataManager.getSelectedHost(),
     selectHost: (host) => {
       DataManager.setSelectedHost(host);

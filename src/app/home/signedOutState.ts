@@ -1,6 +1,6 @@
 import type { HostRecord } from '../../data';
 import { workspaceField } from '../navigation/addresses';
-import { workspaceLabel } from './homeMenuItems';
+import { workspaceName } from '../../signin';
 
 /** The notice for a host the server signed out, or nothing while it is signed in. */
 export function signedOutNotice(
@@ -8,7 +8,7 @@ export function signedOutNotice(
 ): { text: string; workspace: string } | undefined {
   if (!manager?.signedOutByServer) return undefined;
   return {
-    text: `Signed out of ${workspaceLabel(manager.host)}`,
+    text: `Signed out of ${workspaceName(manager.host)}`,
     workspace: workspaceField(manager.host.server),
   };
 }

@@ -33,9 +33,7 @@ export function workspaceServer(workspace: string): string {
   const typed = typedAddress(workspace);
   const scheme = SCHEME.exec(typed);
   const rest = scheme ? typed.slice(scheme[0].length) : typed;
-  return (
-    (scheme ? scheme[1].toLowerCase() : 'https') + '://' + rest.replace(/\/+$/, '').toLowerCase()
-  );
+  return (scheme ? scheme[1].toLowerCase() : 'https') + '://' + rest.toLowerCase();
 }
 
 /** What a sign-in that reached no server says: the address as typed, and for HTTPS the certificate step. */

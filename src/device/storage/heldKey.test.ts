@@ -1,6 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 
-import { heldKey } from './heldKey';
+import { heldKey, HOSTS_KEY } from './heldKey';
+import { withKnownRegistry } from './knownRegistry';
 import { createMemoryBackend } from './memoryBackend';
 import { createOrderedBackend } from './orderedBackend';
 import { startWorker } from './testWorker';
@@ -40,6 +41,10 @@ describe('heldKey', () => {
 describe.each<[string, () => StorageBackend]>([
   ['the ordered memory store', () => createOrderedBackend(createMemoryBackend())],
   [
+    'the device store, which knows its registry',
+    () => createOrderedBackend(withKnownRegistry(createMemoryBackend())),
+  ],
+  [
     'the storage worker',
     () =>
       createOrderedBackend(
@@ -60,5 +65,49 @@ describe.each<[string, () => StorageBackend]>([
     expect(await late).toBe(false);
     expect(await store.getItem('shop1.user')).toBe('{"id":1}');
     expect(await store.getItem('shop1.Message')).toBeNull();
+  });
+});
+
+describe('a device store that knows its registry', () => {
+  /** A memory store that counts the reads of the registry and can refuse the next write. */
+  function counted(initial?: Record<string, string>) {
+    const inner = createMemoryBackend(initial);
+    const counts = { registryReads: 0, refuseNext: false };
+    const backend: StorageBackend = {
+      getItem: (key) => {
+        if (key === HOSTS_KEY) counts.registryReads++;
+        return inner.getItem(key);
+      },
+      setItem: (key, value) => {
+        if (!counts.refuseNext) return inner.setItem(key, value);
+        counts.refuseNext = false;
+        return Promise.reject(new Error('disk full'));
+      },
+      removeItem: (key) => inner.removeItem(key),
+    };
+    return { counts, store: createOrderedBackend(withKnownRegistry(backend)) };
+  }
+
+  it('reads the registry once for a merge of many writes, and none after writing it', async () => {
+    const { counts, store } = counted({ hosts: registry('shop1') });
+    const writes = ['user', 'types', 'Product', 'latest'].map((name) =>
+      store.setHeldItem(`shop1.${name}`, '1'),
+    );
+    expect(await Promise.all(writes)).toEqual([true, true, true, true]);
+    expect(counts.registryReads).toBe(1);
+    await store.setItem('hosts', registry('shop1', 'shop2'));
+    expect(await store.setHeldItem('shop2.user', '1')).toBe(true);
+    await store.removeItem('hosts');
+    expect(await store.setHeldItem('shop9.user', '1')).toBe(true);
+    expect(counts.registryReads).toBe(1);
+  });
+
+  it('a registry write that fails leaves it to be read again from the store', async () => {
+    const { counts, store } = counted({ hosts: registry('shop1') });
+    counts.refuseNext = true;
+    await expect(store.setItem('hosts', registry())).rejects.toThrow('disk full');
+    // The store still holds shop1.
+    expect(await store.setHeldItem('shop1.user', '1')).toBe(true);
+    expect(counts.registryReads).toBe(1);
   });
 });

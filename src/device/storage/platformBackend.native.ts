@@ -1,14 +1,15 @@
 import Storage from 'expo-sqlite/kv-store';
 
+import { withKnownRegistry } from './knownRegistry';
 import type { StorageBackend } from './types';
 
-/** Android: expo-sqlite's key-value store, private to the app. */
+/** Android: expo-sqlite's key-value store, private to the app (which alone writes it). */
 export function defaultBackend(): StorageBackend {
-  return {
+  return withKnownRegistry({
     getItem: (key) => Storage.getItemAsync(key),
     setItem: (key, value) => Storage.setItemAsync(key, value),
     removeItem: async (key) => {
       await Storage.removeItemAsync(key);
     },
-  };
+  });
 }

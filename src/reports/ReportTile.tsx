@@ -53,15 +53,18 @@ export const ReportTile = memo(function ReportTile(props: ReportTileProps) {
   );
 });
 
+const CARD_MARGIN = 12;
+const CARD_PADDING = 16;
+
 /** Space a tile takes around its content on each side: its margin and its padding. */
-export const TILE_INSET = 12 + 16;
+export const TILE_INSET = CARD_MARGIN + CARD_PADDING;
 
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
     borderRadius: 10,
-    padding: 16,
-    marginHorizontal: 12,
+    padding: CARD_PADDING,
+    marginHorizontal: CARD_MARGIN,
     marginVertical: 6,
     shadowColor: '#000',
     shadowOpacity: 0.08,

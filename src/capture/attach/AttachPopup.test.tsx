@@ -5,6 +5,10 @@ import { AttachPopup, type AttachHost } from './AttachPopup';
 
 const mockUpload = jest.fn((..._args: unknown[]) => Promise.resolve(true));
 jest.mock('./upload', () => ({ uploadAttachment: (...args: unknown[]) => mockUpload(...args) }));
+const mockGetDocument = jest.fn();
+jest.mock('expo-document-picker', () => ({
+  getDocumentAsync: (...args: unknown[]) => mockGetDocument(...args),
+}));
 
 const entry = { id: 7, type: 'MaintenanceTask' };
 
@@ -41,6 +45,29 @@ describe('attach menu', () => {
     stop();
     expect(mockUpload).not.toHaveBeenCalled();
     expect(alerts).toEqual(['Only pictures can be attached here']);
+  });
+
+  it.each([
+    ['a file of no type whose name is no picture', 'notes', undefined],
+    ['a picture of no type', 'IMG_0001.HEIC', 'image/jpeg'],
+  ])('judges %s, given by the device picker, by its name', async (_name, name, sentType) => {
+    mockUpload.mockClear();
+    mockGetDocument.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: 'file:///x', name }],
+    });
+    const host: AttachHost = { openCamera: jest.fn() };
+    render(<AttachPopup entry={entry} parent={host} />);
+    act(() => host.attachModal?.setModalVisible(true));
+    await act(async () => fireEvent.press(screen.getByText('Choose a file')));
+    if (sentType) {
+      expect(mockUpload).toHaveBeenCalledWith(
+        entry,
+        expect.objectContaining({ name, type: sentType }),
+      );
+    } else {
+      expect(mockUpload).not.toHaveBeenCalled();
+    }
   });
 
   it('closes on a tap outside', () => {

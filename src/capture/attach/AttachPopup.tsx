@@ -6,7 +6,7 @@ import { Alert, log } from '../../device';
 import { colors, fontSizes, Sheet } from '../../shell';
 import { requestCameraThenStorage } from './cameraAccess';
 import { pickImage } from './pickImage';
-import { isPicture, NOT_A_PICTURE } from './pictureCheck';
+import { isPicture, NOT_A_PICTURE, withDefaults } from './pictureCheck';
 import { uploadAttachment, type AttachTarget } from './upload';
 
 /** What the detail screen offers its attach menu. */
@@ -67,7 +67,7 @@ export class AttachPopup extends Component<AttachPopupProps, State> {
       Alert.alert(NOT_A_PICTURE);
       return;
     }
-    await uploadAttachment(this.props.entry, picture);
+    await uploadAttachment(this.props.entry, withDefaults(picture));
   };
 
   render() {

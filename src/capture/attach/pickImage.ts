@@ -10,10 +10,11 @@ export async function pickImage(): Promise<PictureFile | undefined> {
   });
   if (result.canceled || !result.assets?.length) return undefined;
   const asset = result.assets[0];
+  // Name and type as the device gives them (either may be empty), for the picture check to judge.
   return {
     uri: asset.uri,
-    name: asset.name || 'image.jpg',
-    type: asset.mimeType || asset.file?.type || 'image/jpeg',
+    name: asset.name || '',
+    type: asset.mimeType || asset.file?.type || '',
     file: asset.file,
   };
 }

@@ -13,3 +13,8 @@ export function isPicture(file: Pick<PictureFile, 'name' | 'type'>): boolean {
   if (type !== '' && type !== 'application/octet-stream') return type.startsWith('image/');
   return PICTURE_NAMES.test(typeof file.name === 'string' ? file.name.trim() : '');
 }
+
+/** A picture as it is sent: a name and a media type where the device gave none. */
+export function withDefaults(picture: PictureFile): PictureFile {
+  return { ...picture, name: picture.name || 'image.jpg', type: picture.type || 'image/jpeg' };
+}

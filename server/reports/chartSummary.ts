@@ -1,5 +1,5 @@
 /** The text alternative of a chart, from the same figures the chart is drawn from. */
-import { chartCurrency } from './chartLayouts';
+import { amountLabel } from './chartLayouts';
 import type { Granularity, Period } from './figures';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -11,13 +11,6 @@ const BY: Record<Granularity, string> = { HOUR: 'hour', DAY: 'day', MONTH: 'mont
 function dayText(t: number): string {
   const d = new Date(t);
   return `${d.getUTCDate()} ${MONTHS[d.getUTCMonth()]}`;
-}
-
-/** An amount with separators and two decimals; the currency goes in front when there is one. */
-function amountText(amount: number, currency: string): string {
-  const text = amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-  const code = chartCurrency(currency);
-  return code ? `${code} ${text}` : text;
 }
 
 /** Where the highest bucket is: a weekday within a week, else its date, hour or month. */
@@ -44,7 +37,7 @@ export function seriesSummary(
     if (value > 0 && (best < 0 || value > series.values[best])) best = i;
   });
   if (best < 0) return `${head}, no sales`;
-  return `${head}, highest ${amountText(series.values[best], currency)} ${bucketText(series.labels[best], period)}`;
+  return `${head}, highest ${amountLabel(currency, series.values[best])} ${bucketText(series.labels[best], period)}`;
 }
 
 /** "Revenue by store, 29 Dec to 4 Jan: Waterfront ZAR 15,566.07, Bellville ZAR 4,370.69". */
@@ -57,5 +50,5 @@ export function groupSummary(
   const head = `${what}, ${span(period)}`;
   if (groups.length === 0) return `${head}: none`;
   const sorted = [...groups].sort((a, b) => b.amount - a.amount);
-  return `${head}: ${sorted.map((g) => `${g.name} ${amountText(g.amount, currency)}`).join(', ')}`;
+  return `${head}: ${sorted.map((g) => `${g.name} ${amountLabel(currency, g.amount)}`).join(', ')}`;
 }

@@ -40,6 +40,7 @@ function nextBucket(t: number, g: Granularity): number {
 export function revenueSeries(
   ws: Workspace,
   period: Period,
+  sales: WorkspaceRecord[] = salesIn(ws, period),
 ): { labels: number[]; values: number[] } {
   const labels: number[] = [];
   for (let t = bucketStart(period.start, period.granularity); t <= period.end;) {
@@ -48,7 +49,7 @@ export function revenueSeries(
     t = nextBucket(t, period.granularity);
   }
   const values = labels.map(() => 0);
-  for (const sale of salesIn(ws, period)) {
+  for (const sale of sales) {
     const at = bucketStart(sale.creationTimestamp ?? 0, period.granularity);
     const i = labels.indexOf(at);
     if (i >= 0) values[i] += centsOf(sale.total);

@@ -1,3 +1,4 @@
+import type { WorkspaceRecord } from '../db/store';
 import type { Workspace } from '../workspace';
 import { DEFAULT_PIXEL_RATIO, MAX_PIXEL_RATIO, renderChart } from './charts';
 import {
@@ -101,6 +102,7 @@ export function paymentLabel(method: unknown): string {
 export function buildReports(ws: Workspace, period: Period): Record<string, unknown>[] {
   const sales = salesIn(ws, period);
   const revenue = sumOf(sales, 'total');
+  const series = revenueSeries(ws, period, sales);
   const stores = new Map(ws.store.listRecords('Store').map((s) => [s.id, String(s.name)]));
   const sites = new Map(ws.store.listRecords('Site').map((s) => [s.id, String(s.name)]));
   const tasks = openTasks(ws);
@@ -139,7 +141,7 @@ export function buildReports(ws: Workspace, period: Period): Record<string, unkn
       {
         singleValueString: money(revenue, currency),
         imageUrl: chartUrl(ws, 'revenue-line', period),
-        imageAlt: seriesSummary('Takings', revenueSeries(ws, period), period, currency),
+        imageAlt: seriesSummary('Takings', series, period, currency),
       },
     ),
     report(
@@ -185,7 +187,7 @@ export function buildReports(ws: Workspace, period: Period): Record<string, unkn
       {
         singleValueString: money(revenue, currency),
         imageUrl: chartUrl(ws, 'revenue', period),
-        imageAlt: seriesSummary('Revenue', revenueSeries(ws, period), period, currency),
+        imageAlt: seriesSummary('Revenue', series, period, currency),
       },
     ),
     report(
@@ -201,7 +203,7 @@ export function buildReports(ws: Workspace, period: Period): Record<string, unkn
         singleValueString: '',
         dim2Keys: [`Revenue (${currency})`],
         imageUrl: chartUrl(ws, 'stores', period),
-        imageAlt: groupSummary('Revenue by store', storeGroups(ws, period), period, currency),
+        imageAlt: groupSummary('Revenue by store', storeGroups(ws, sales), period, currency),
       },
     ),
     report(
@@ -245,8 +247,8 @@ function currencyOf(ws: Workspace): string {
   return store ? String(store.currency) : 'ZAR';
 }
 
-function storeGroups(ws: Workspace, period: Period): { name: string; amount: number }[] {
-  const sales = salesIn(ws, period);
+/** Each store's takings from the sales of a period. */
+function storeGroups(ws: Workspace, sales: WorkspaceRecord[]): { name: string; amount: number }[] {
   return ws.store.listRecords('Store').map((s) => ({
     name: String(s.name),
     amount: sumOf(
@@ -300,7 +302,7 @@ export async function drawChart(
     }
     case 'stores':
       return renderChart(
-        groupLayout({ groups: storeGroups(ws, period), currency, width: size.width }),
+        groupLayout({ groups: storeGroups(ws, salesIn(ws, period)), currency, width: size.width }),
         size.ratio,
       );
     default:

@@ -7,7 +7,6 @@ export {
   askUpload,
   callRemoteService,
   callAction,
-  isOkReply,
   judgeReply,
   uploadFile,
   TransportError,

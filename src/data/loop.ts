@@ -113,10 +113,6 @@ export class SyncLoop {
     this.poll();
   }
 
-  get isHalted(): boolean {
-    return this.halted;
-  }
-
   private schedule(ms: number): void {
     if (this.owner.stopped || this.halted) return;
     this.clearTimer();

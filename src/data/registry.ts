@@ -1,6 +1,6 @@
 import { log } from '../device';
 import { shared, type LiveManager } from './globals';
-import { isRecord, setOwn } from './json';
+import { hasOwn, isRecord, setOwn } from './json';
 import { readProcessValue, writeProcessValue } from './processKeys';
 import type { HostRecord, JsonRecord, KeyedCollection } from './types';
 import { generateUUID } from './uuid';
@@ -35,7 +35,7 @@ export async function loadDevice(): Promise<void> {
 export async function loadHosts(create: Create): Promise<void> {
   const stored = await readProcessValue('hosts');
   for (const [server, live] of Object.entries(stored ? shared.dataManagers : {})) {
-    const now = stored && own(stored.map, server) ? stored.map[server] : undefined;
+    const now = stored && hasOwn(stored.map, server) ? stored.map[server] : undefined;
     if (!isRecord(now) || !stored?.keySet.includes(server)) {
       delete shared.dataManagers[server];
       live.discard();
@@ -47,9 +47,9 @@ export async function loadHosts(create: Create): Promise<void> {
   if (dropSharedNamespaces()) await writeHosts();
   const starts: Promise<void>[] = [];
   for (const server of shared.hosts.keySet) {
-    const host = own(map, server) ? map[server] : undefined;
+    const host = hasOwn(map, server) ? map[server] : undefined;
     if (isRecord(host)) log.addSecret(host.secret);
-    if (!isRecord(host) || own(shared.dataManagers, server)) continue;
+    if (!isRecord(host) || hasOwn(shared.dataManagers, server)) continue;
     const manager = create(host);
     shared.dataManagers[server] = manager;
     starts.push(
@@ -84,7 +84,7 @@ function dropSharedNamespaces(): boolean {
   const seen = new Set<string>();
   const dropped: string[] = [];
   for (const server of [...keySet].reverse()) {
-    const host = own(map, server) ? map[server] : undefined;
+    const host = hasOwn(map, server) ? map[server] : undefined;
     const namespace = isRecord(host) ? host.details?.namespace : undefined;
     if (typeof namespace !== 'string') continue;
     if (seen.has(namespace)) dropped.push(server);
@@ -99,12 +99,8 @@ function dropSharedNamespaces(): boolean {
   return true;
 }
 
-function own(map: object, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(map, key);
-}
-
 /** One user, as far as the two records tell: by id, else by user name; unknown counts as one. */
-export function sameUser(a: JsonRecord | undefined, b: JsonRecord | undefined): boolean {
+function sameUser(a: JsonRecord | undefined, b: JsonRecord | undefined): boolean {
   if (!isRecord(a) || !isRecord(b)) return true;
   const key = (user: JsonRecord, name: string) =>
     typeof user[name] === 'string' || typeof user[name] === 'number' ? String(user[name]) : '';
@@ -146,10 +142,10 @@ export async function addHost(
   log.addSecret(host.secret);
   const namespace = host.details?.namespace;
   const replaced = shared.hosts.keySet
-    .filter((other) => other !== server && own(shared.hosts.map, other))
+    .filter((other) => other !== server && hasOwn(shared.hosts.map, other))
     .map((other) => shared.hosts.map[other])
     .filter((other) => isRecord(other) && other.details?.namespace === namespace);
-  const previous = own(shared.hosts.map, server) ? shared.hosts.map[server] : undefined;
+  const previous = hasOwn(shared.hosts.map, server) ? shared.hosts.map[server] : undefined;
   const otherUser = isRecord(previous) && !sameUser(previous.user, host.user);
   const order = shared.hosts.keySet;
   const first = order.findIndex(
@@ -168,7 +164,7 @@ export async function addHost(
     setOwn(map as unknown as JsonRecord, key, key === server ? host : shared.hosts.map[key]);
   shared.hosts = { keySet, map };
   await writeHosts();
-  const live = own(shared.dataManagers, server) ? shared.dataManagers[server] : undefined;
+  const live = hasOwn(shared.dataManagers, server) ? shared.dataManagers[server] : undefined;
   if (live) {
     // Signed in again by the same user: the live instance takes the login's data (its user
     // record carries the new secret) and goes on.
@@ -192,15 +188,14 @@ export async function addHost(
 
 /** Signs a host out (its live manager, else one made for the purpose) without telling other tabs. */
 async function signOutQuietly(host: HostRecord, create: Create): Promise<void> {
-  const manager = own(shared.dataManagers, host.server)
+  const manager = hasOwn(shared.dataManagers, host.server)
     ? shared.dataManagers[host.server]
     : create(host);
   await manager.signOut({ quiet: true });
 }
 
 export async function deleteHost(host: HostRecord): Promise<void> {
-  if (Object.prototype.hasOwnProperty.call(shared.hosts.map, host.server))
-    delete shared.hosts.map[host.server];
+  if (hasOwn(shared.hosts.map, host.server)) delete shared.hosts.map[host.server];
   rebuildHosts();
   await writeHosts();
 }
@@ -208,8 +203,7 @@ export async function deleteHost(host: HostRecord): Promise<void> {
 /** Sign-out's last step: the host leaves the registry and the live instances. */
 export function dropHost(server: string, manager: LiveManager): Promise<void> {
   if (shared.dataManagers[server] === manager) delete shared.dataManagers[server];
-  if (Object.prototype.hasOwnProperty.call(shared.hosts.map, server))
-    delete shared.hosts.map[server];
+  if (hasOwn(shared.hosts.map, server)) delete shared.hosts.map[server];
   rebuildHosts();
   return writeHosts().catch((error: unknown) => {
     log.warn('hosts not written', error instanceof Error ? error.message : '');

@@ -13,7 +13,7 @@ export const SIGN_OUT_TIMEOUT_MS = 3000;
  * a server without the service (404), a refusal, no answer in time or no network all leave the
  * local sign-out to go on.
  */
-export async function endServerSession(manager: DataManager): Promise<void> {
+async function endServerSession(manager: DataManager): Promise<void> {
   try {
     await callRemoteService(manager.host.server, 'SignOut', manager.getBaseRequestPayload(), {
       timeoutMs: SIGN_OUT_TIMEOUT_MS,

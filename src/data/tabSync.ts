@@ -1,14 +1,17 @@
 import { log } from '../device';
-import { shared } from './globals';
+import { type LiveManager, shared } from './globals';
 import { emitHostEvent } from './hostEvents';
+import { hasOwn } from './json';
 import { browserTabs, connectTabs, tabLeaving, takeTurnsWhenShown, type TabReceiver } from './tabs';
+
+function liveOf(server: string): LiveManager | undefined {
+  return hasOwn(shared.dataManagers, server) ? shared.dataManagers[server] : undefined;
+}
 
 /** What this tab does with what the others tell it. */
 export const tabReceiver: TabReceiver = {
   merge(server, reply) {
-    const live = Object.prototype.hasOwnProperty.call(shared.dataManagers, server)
-      ? shared.dataManagers[server]
-      : undefined;
+    const live = liveOf(server);
     if (!live || live.stopped) return;
     live
       .mergeFromOtherTab(reply)
@@ -18,24 +21,19 @@ export const tabReceiver: TabReceiver = {
   },
   hosts(gone, selected) {
     for (const server of gone) {
-      const live = Object.prototype.hasOwnProperty.call(shared.dataManagers, server)
-        ? shared.dataManagers[server]
-        : undefined;
+      const live = liveOf(server);
       if (live) {
         delete shared.dataManagers[server];
         live.discard();
       }
       // The tab that signed it out has written the registry and removes its keys.
-      if (Object.prototype.hasOwnProperty.call(shared.hosts.map, server))
-        delete shared.hosts.map[server];
+      if (hasOwn(shared.hosts.map, server)) delete shared.hosts.map[server];
     }
     shared.hosts = { keySet: Object.keys(shared.hosts.map), map: shared.hosts.map };
     emitHostEvent({ kind: 'otherTab', gone, selected });
   },
   refused(server) {
-    const live = Object.prototype.hasOwnProperty.call(shared.dataManagers, server)
-      ? shared.dataManagers[server]
-      : undefined;
+    const live = liveOf(server);
     live?.secretRefused(true);
   },
 };

@@ -84,11 +84,6 @@ function writer(characteristic: WebBluetoothCharacteristic): (data: Uint8Array) 
   throw new Error(NO_PRINT_SERVICE);
 }
 
-/**
- * Receipt printers over Web Bluetooth. The browser lists the printers the user allowed for this
- * site; a printer chosen in this page stays known even where the browser cannot list them.
- * Prints run one after the other, each in chunks the printer takes.
- */
 export interface WebPrinterOptions {
   /** Time between a failed connection and the next try. */
   reconnectDelayMs?: number;
@@ -96,6 +91,11 @@ export interface WebPrinterOptions {
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/**
+ * Receipt printers over Web Bluetooth. The browser lists the printers the user allowed for this
+ * site; a printer chosen in this page stays known even where the browser cannot list them.
+ * Prints run one after the other, each in chunks the printer takes.
+ */
 export function createWebPrinter(
   bluetooth: WebBluetooth | undefined,
   options: WebPrinterOptions = {},

@@ -81,7 +81,7 @@ export class JsonCalls {
   private readonly ffi: EitherFFI;
   private readonly ctx: JSContextPointer;
   private readonly rt: JSRuntimePointer;
-  /** The name of the figure \`memoryUsed\` reads, made once. */
+  /** The name of the figure `memoryUsed` reads, made once. */
   private usedName: QuickJSHandle | null = null;
   private readonly module: EitherModule;
   private readonly undefinedPtr: JSValuePointer | JSValueConstPointer;

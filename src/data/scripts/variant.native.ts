@@ -11,7 +11,7 @@ export async function loadVariant(): Promise<QuickJSSyncVariant> {
 
 /**
  * How much slower than a JIT this build runs scripts (time limits that stand for work scale by
- * it): without a JIT the interpreter is itself interpreted. Under \`node --jitless\` (the stand-in
+ * it): without a JIT the interpreter is itself interpreted. Under `node --jitless` (the stand-in
  * for Hermes) a call that makes 20,000 records takes 75 times as long as with the WebAssembly
  * build and a JIT (750 ms against 10 ms), plain loops about 25 times; a hundred leaves room.
  */

@@ -24,6 +24,14 @@ export function readAmountReceived(text: string | null | undefined): number | nu
   return Number.isFinite(value) ? value : null;
 }
 
+/**
+ * What is owed back, in whole cents: the amount received less the amount due, both rounded to
+ * cents as they are shown. NaN when either is not a number.
+ */
+export function changeCents(amountReceived: number, total: number): number {
+  return toCents(amountReceived) - toCents(total);
+}
+
 const numberOrNull = (value: number): number | null => (Number.isFinite(value) ? value : null);
 
 /** An amount rounded to cents as it is shown, or null when it is not a number. */
@@ -40,7 +48,7 @@ export function buildFinishRequest(parts: FinishRequestParts): JsonRecord {
   const change =
     amountReceived === null
       ? null
-      : numberOrNull((toCents(amountReceived) - toCents(parts.totals.total)) / 100);
+      : numberOrNull(changeCents(amountReceived, parts.totals.total) / 100);
   const request: JsonRecord = {
     ...saleRequest(parts),
     amountReceived,

@@ -1,5 +1,5 @@
 import { centsText, formatMoney, toCents } from '../../shell';
-import { readAmountReceived as readAmount } from '../checkoutRequest';
+import { changeCents, readAmountReceived as readAmount } from '../checkoutRequest';
 import type { PaymentMethod, StoreLike } from './types';
 
 export type PaymentCheck =
@@ -35,14 +35,6 @@ export function checkPayment(
     return { kind: 'submit', amountReceived };
   }
   return { kind: 'submit', amountReceived };
-}
-
-/**
- * What is owed back, in whole cents: the amount received less the amount due, both rounded to
- * cents as they are shown. NaN when either is not a number.
- */
-export function changeCents(amountReceived: number, total: number): number {
-  return toCents(amountReceived) - toCents(total);
 }
 
 /** The change row: "-" until a number is entered, then what is owed back (negative while short). */

@@ -1,6 +1,7 @@
 import type { Receipt, ReceiptItem } from '../../device';
 import { formatMoney, formatyyyyMMdd } from '../../shell';
-import { changeCents, taxLabel, withCurrency } from './paymentRules';
+import { changeCents } from '../checkoutRequest';
+import { taxLabel, withCurrency } from './paymentRules';
 import type { CartLike, CartTotals, StoreLike } from './types';
 
 function plain(value: unknown): string {

@@ -18,6 +18,8 @@ export function KeptSaleRow({ row, sending }: { row: KeptRow; sending: boolean }
   );
 }
 
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
 function confirmRemove(sale: KeptSale): void {
   Alert.alert(
     'Are you sure?',
@@ -27,7 +29,12 @@ function confirmRemove(sale: KeptSale): void {
       {
         text: 'Remove',
         style: 'destructive',
-        onPress: () => void selectedOutbox()?.remove(sale.uuid),
+        onPress: () =>
+          void selectedOutbox()
+            ?.remove(sale.uuid)
+            .catch((error: unknown) =>
+              Alert.alert('The sale could not be removed', errorText(error)),
+            ),
       },
     ],
   );

@@ -138,6 +138,32 @@ describe('the sale outbox', () => {
     expect(warn).toHaveBeenCalledWith('3 kept sales could not be read');
   });
 
+  it('goes on sending when the store cannot be written, and keeps what it could not write', async () => {
+    const store = deviceStore();
+    const wire = server({ kind: 'refused', reason: 'No' });
+    const warn = jest.fn();
+    let full = false;
+    const outbox = new SaleOutbox({
+      load: store.load,
+      save: (value) => (full ? Promise.reject(new Error('quota')) : store.save(value)),
+      send: wire.send,
+      warn,
+    });
+    await outbox.keep(sale('a', 1));
+    await outbox.keep(sale('b', 2));
+    full = true;
+    expect(await outbox.sendAll()).toEqual({ sent: 1, refused: 1, unreachable: false });
+    expect(warn).toHaveBeenCalledWith('the kept sales could not be stored: Error: quota');
+    await expect(outbox.retry('a')).resolves.toEqual({ sent: 1, refused: 0, unreachable: false });
+    // Both are still in the store: read back, each is sent again with its uuid.
+    const after = new SaleOutbox({ ...store, send: server().send });
+    await after.restore();
+    expect(after.list().map((s) => [s.uuid, s.refusal])).toEqual([
+      ['a', undefined],
+      ['b', undefined],
+    ]);
+  });
+
   it('sends one sale at a time, however often it is asked', async () => {
     const answers: ((r: SendResult) => void)[] = [];
     const sent: string[] = [];

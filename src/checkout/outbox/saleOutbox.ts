@@ -103,7 +103,7 @@ export class SaleOutbox {
     const sale = this.get(uuid);
     if (sale?.refusal !== undefined) {
       this.replace({ ...sale, refusal: undefined });
-      await this.store();
+      await this.storeOrWarn();
     }
     return this.sendAll();
   }
@@ -111,7 +111,7 @@ export class SaleOutbox {
   /**
    * Sends every sale that waits, oldest first. One that cannot reach the server ends the run
    * (the next run starts from it again); one the server refuses is marked and the run goes
-   * on. While a run is going, a call waits for it and runs once more after it.
+   * on. While a run is going, a call waits for it and runs once more after it. Never rejects.
    */
   sendAll(): Promise<SendReport> {
     if (this.running) {
@@ -155,7 +155,7 @@ export class SaleOutbox {
         this.replace({ ...sale, refusal: result.reason || 'Unknown error!' });
         report.refused++;
       }
-      await this.store();
+      await this.storeOrWarn();
     }
   }
 
@@ -166,6 +166,19 @@ export class SaleOutbox {
   private async store(): Promise<void> {
     await this.deps.save(storedOutbox(this.sales.map(withoutUnset)));
     this.changed();
+  }
+
+  /**
+   * For a run, which must not fail: a sale left in the store after its "ok" is sent again with
+   * its uuid and recorded once, and the next change writes the whole outbox again.
+   */
+  private async storeOrWarn(): Promise<void> {
+    try {
+      await this.store();
+    } catch (error) {
+      this.deps.warn?.('the kept sales could not be stored: ' + String(error));
+      this.changed();
+    }
   }
 
   private changed(): void {

@@ -1,7 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { setReceiptPrinter, type Receipt } from '../../device';
 import { collection, navigationStub } from '../../testing';
 import { memoryWorld, selectedWorkspace } from '../../testing/memoryWorkspace';
+import { outboxFor } from '../outbox';
+import { receiptWith } from '../outbox/receiptFixture';
 import { SaleSuccess } from './SaleSuccess';
 
 type Sale = { id: number; type: string; uuid?: string };
@@ -84,6 +87,30 @@ describe('the sale success screen', () => {
     const { navigation } = await open([]);
     fireEvent.press(screen.getByText('Refund'));
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('prints a copy of a sale kept on this device, without opening the drawer again', async () => {
+    const printed: Receipt[] = [];
+    setReceiptPrinter((_address, receipt) => printed.push(receipt));
+    try {
+      memoryWorld();
+      const manager = await selectedWorkspace({ types: ['Sale'], Sale: collection([]) });
+      await outboxFor(manager.host.server).keep({
+        uuid: 'cart-k',
+        request: { paymentMethod: 'CASH' },
+        soldAt: 1,
+        receipt: receiptWith({ total: 'ZAR 115.00', openDrawer: true }),
+      });
+      render(<SaleSuccess navigation={navigationStub()} route={{ params: { uuid: 'cart-k' } }} />);
+      expect(screen.getByTestId('kept-sale-note')).toBeTruthy();
+      fireEvent.press(screen.getByText('Print receipt'));
+      await waitFor(() =>
+        expect(printed).toEqual([expect.objectContaining({ total: 'ZAR 115.00' })]),
+      );
+      expect(printed[0].openDrawer).toBeUndefined();
+    } finally {
+      setReceiptPrinter();
+    }
   });
 
   it('drops the success mark once the screen is left', async () => {

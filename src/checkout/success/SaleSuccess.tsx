@@ -73,7 +73,8 @@ export class SaleSuccess extends Component<Props, State> {
     const target = this.target();
     const kept = this.keptSale();
     if (target.kind === 'held') printSale(target.sale);
-    else if (kept) void printSaleReceipt(kept.receipt);
+    // A copy: the drawer opened when the sale was made.
+    else if (kept) void printSaleReceipt({ ...kept.receipt, openDrawer: false });
   };
 
   /** The sale just made while it waits on this device to be sent. */

@@ -103,6 +103,17 @@ describe('a sale made offline', () => {
     await setPrice(3, oldPrice);
   });
 
+  it('records a sale dated before the window at its price now, flagged for its date', async () => {
+    const before = await stock(11);
+    const soldAt = Date.now() - OFFLINE_WINDOW_MS - 5 * HOUR;
+    const { json } = await checkout(tillSale(before, 1, before.unitPrice, { soldAt }));
+    expect(json.status).toBe('ok');
+    expect(await sale(json.id)).toMatchObject({
+      soldAt,
+      flags: 'sent 77 hours after the time of sale',
+    });
+  });
+
   it("stores each line's sub total in whole cents", async () => {
     const before = await stock(9);
     // 3 × 0.1 is 0.30000000000000004 in floating point.

@@ -1,6 +1,7 @@
 import type { WorkspaceRecord } from '../db/store';
 import { isRecord } from '../json';
 import { centsText, roundMoney, toCents } from '../../src/shell/format/cents';
+import { HOUR_MS } from '../quotas';
 import type { Workspace } from '../workspace';
 import { MONEY_TOLERANCE, type PricedLine } from './saleTotals';
 
@@ -35,7 +36,12 @@ export class OfflineSale {
     if (typeof soldAt !== 'number' || !Number.isFinite(soldAt) || soldAt <= 0) {
       return 'The sale has no valid time of sale';
     }
-    return new OfflineSale(soldAt > now + CLOCK_SKEW_MS ? now : Math.min(soldAt, now), now);
+    const sale = new OfflineSale(soldAt > now + CLOCK_SKEW_MS ? now : Math.min(soldAt, now), now);
+    // A sale dated further back than a till stays offline changes the reports of a past period.
+    if (!sale.withinWindow) {
+      sale.note(`sent ${Math.floor((now - sale.soldAt) / HOUR_MS)} hours after the time of sale`);
+    }
+    return sale;
   }
 
   /** Whether the prices of the time of sale are still known to count. */

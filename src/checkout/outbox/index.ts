@@ -1,18 +1,5 @@
-export { SaleOutbox } from './saleOutbox';
-export type { OutboxDeps } from './saleOutbox';
-export type { KeptSale, SendReport, SendResult } from './types';
-export { keptRequest, sendKept, KEPT_SALE_TIMEOUT_MS } from './sendKept';
-export { askPersistentStorage } from './persistence';
-export type { Persistence } from './persistence';
-export {
-  outboxFor,
-  selectedOutbox,
-  startOutboxes,
-  storagePersistence,
-  watchOutboxes,
-  OUTBOX_NAME,
-} from './liveOutbox';
-export { KEPT_SALE_NOTE, notAccepted, unsentText, WAITING_TO_SEND } from './texts';
+export type { KeptSale } from './types';
+export { outboxFor, selectedOutbox, startOutboxes, watchOutboxes } from './liveOutbox';
 export { isKeptRow, keptRows, keptSaleRecord } from './keptRows';
 export type { KeptRow } from './keptRows';
 export { KeptSaleRow, RefusedSales } from './KeptSaleViews';

@@ -21,10 +21,10 @@ const send = (merged: unknown[] = []) =>
   sendKept(
     {
       server: 'http://shop.test',
-      baseRequest: () => ({ secret: 'fresh-secret', platform: 'ANDROID' }),
+      baseRequest: () => ({ secret: 'fresh-secret', platform: 'ANDROID', latest: { Sale: 9 } }),
       merge: async (reply) => void merged.push(reply),
     },
-    { uuid: 'u-1', soldAt: 5, total: 115 },
+    { uuid: 'u-1', soldAt: 5, total: 115, platform: 'OLD', latest: { Sale: 1 } },
   );
 
 describe('sending a kept sale', () => {
@@ -43,10 +43,11 @@ describe('sending a kept sale', () => {
     const bodies = serverAnswers(status, body);
     const merged: unknown[] = [];
     expect(await send(merged)).toMatchObject(outcome);
-    // Sent with a fresh secret, and only an accepted answer is merged.
+    // Sent with a fresh base request, and only an accepted answer is merged.
     expect(bodies[0]).toEqual({
       secret: 'fresh-secret',
       platform: 'ANDROID',
+      latest: { Sale: 9 },
       uuid: 'u-1',
       soldAt: 5,
       total: 115,

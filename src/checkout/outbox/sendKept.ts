@@ -23,7 +23,8 @@ export async function sendKept(deps: SendKeptDeps, request: JsonRecord): Promise
   const outcome = await askService(
     deps.server,
     'POSCheckout',
-    { ...deps.baseRequest(), ...request },
+    // What the base request says (secret, user, sync position) is as it is now, not as it was.
+    { ...request, ...deps.baseRequest() },
     // An HTTP 5xx did not take the sale: it stays kept, like one not answered.
     { timeoutMs: KEPT_SALE_TIMEOUT_MS, serverErrorsFail: true },
   );

@@ -1,3 +1,5 @@
+import type { StorageBackend } from './types';
+
 /**
  * Whether a per-workspace key may be written, given the stored text of the host registry: only
  * while a host whose namespace starts the key (namespace "." name, or namespace "/" for a
@@ -34,3 +36,18 @@ export function heldKey(key: string, hostsText: string | null | undefined): bool
 
 /** The stored host registry's key. */
 export const HOSTS_KEY = 'hosts';
+
+/**
+ * A backend's held write: its own where it has one (reading the registry and writing in one
+ * step), else the registry read first and the write after it.
+ */
+export function heldWrite(
+  backend: StorageBackend,
+): (key: string, value: string) => Promise<boolean> {
+  if (backend.setHeldItem) return backend.setHeldItem.bind(backend);
+  return async (key, value) => {
+    if (!heldKey(key, await backend.getItem(HOSTS_KEY))) return false;
+    await backend.setItem(key, value);
+    return true;
+  };
+}

@@ -1,4 +1,4 @@
-import { heldKey, HOSTS_KEY } from './heldKey';
+import { heldWrite, HOSTS_KEY } from './heldKey';
 import type { StorageBackend } from './types';
 
 export type OrderedBackend = StorageBackend & Required<Pick<StorageBackend, 'setHeldItem'>>;
@@ -28,16 +28,10 @@ export function createOrderedBackend(inner: StorageBackend): OrderedBackend {
   }
 
   /** A workspace's write also waits for the registry's operations issued before it. */
+  const held = heldWrite(inner);
   function setHeldItem(key: string, value: string): Promise<boolean> {
     const registry = tails.get(HOSTS_KEY) ?? Promise.resolve();
-    const held = inner.setHeldItem?.bind(inner);
-    const write = held
-      ? () => held(key, value)
-      : async () => {
-          if (!heldKey(key, await inner.getItem(HOSTS_KEY))) return false;
-          await inner.setItem(key, value);
-          return true;
-        };
+    const write = () => held(key, value);
     return enqueue(key, () => registry.then(write, write));
   }
 

@@ -1,16 +1,6 @@
-import { heldKey, HOSTS_KEY } from './heldKey';
+import { heldWrite } from './heldKey';
 import type { WorkerReply, WorkerRequest } from './storageWorkerProgram';
 import type { StorageBackend } from './types';
-
-/** A held write on a backend of the page's own thread. */
-function heldWrite(backend: StorageBackend) {
-  return async (key: string, value: string): Promise<boolean> => {
-    if (backend.setHeldItem) return backend.setHeldItem(key, value);
-    if (!heldKey(key, await backend.getItem(HOSTS_KEY))) return false;
-    await backend.setItem(key, value);
-    return true;
-  };
-}
 
 /** What the backend needs of a worker. */
 export interface StoragePort {

@@ -1,6 +1,7 @@
 import { log } from '../device';
 import { bodyText } from './bodyText';
 import { getSelectedHostRecord } from './globals';
+import { isRecord } from './json';
 import type { ServiceReply } from './types';
 import { parseSliced } from './slicedParse';
 
@@ -147,8 +148,7 @@ export function isOkReply(reply: unknown): reply is ServiceReply {
 /** The one judgement of a reply: anything but a record with `status` "ok" is a refusal. */
 export function judgeReply(reply: unknown): Exclude<ServiceOutcome, { kind: 'failed' }> {
   if (isOkReply(reply)) return { kind: 'ok', reply };
-  const record = typeof reply === 'object' && reply !== null && !Array.isArray(reply);
-  return { kind: 'refused', reply: record ? (reply as ServiceReply) : {} };
+  return { kind: 'refused', reply: isRecord(reply) ? (reply as ServiceReply) : {} };
 }
 
 async function judged(call: () => Promise<ServiceReply>): Promise<ServiceOutcome> {

@@ -173,13 +173,13 @@ export function listPage(
 }
 
 /** The named records, whole; named records that are gone come back as deletes. */
-export function detail(ws: Workspace, request: Record<string, unknown>, user?: UserRow): SyncReply {
+export function detail(ws: Workspace, request: Record<string, unknown>, user: UserRow): SyncReply {
   const reply = base();
-  const scope = user ? new SyncScope(ws, user) : undefined;
+  const scope = new SyncScope(ws, user);
   const deletes: { keySet: string[]; map: Record<string, unknown> } = { keySet: [], map: {} };
   for (const [type, ids] of Object.entries(request)) {
     if (!ws.isKnownType(type) || !Array.isArray(ids)) continue;
-    const held = scope?.filterOf(type);
+    const held = scope.filterOf(type);
     const found: WorkspaceRecord[] = [];
     for (const raw of ids.slice(0, 100)) {
       const id = markerValue(raw);

@@ -22,6 +22,17 @@ function ownSale(user: UserRow): RecordFilter {
     idOf(sale.store) === store || (sale.cashier != null && idOf(sale.cashier) === staff);
 }
 
+/**
+ * Some fields of every record of a type, taken out by the database: the records themselves are
+ * not read whole. A field a record lacks comes back null.
+ */
+function fieldsOf(ws: Workspace, type: string, fields: string[]): Record<string, unknown>[] {
+  const columns = fields.map((f) => `json_extract(data, '$.${f}') AS ${f}`).join(', ');
+  return ws.store.db
+    .prepare(`SELECT id, ${columns} FROM records WHERE type = ?`)
+    .all(type) as Record<string, unknown>[];
+}
+
 /** What one user may hold of each type, worked out once per request. */
 export class SyncScope {
   private customers?: Set<number>;
@@ -61,9 +72,8 @@ export class SyncScope {
     if (!this.customers) {
       const own = ownSale(this.user);
       this.customers = new Set(
-        this.ws.store
-          .listRecords('Sale')
-          .filter(own)
+        fieldsOf(this.ws, 'Sale', ['store', 'cashier', 'customer'])
+          .filter((sale) => own(sale as WorkspaceRecord))
           .map((s) => idOf(s.customer))
           .filter((id) => Number.isSafeInteger(id) && id > 0),
       );
@@ -78,12 +88,12 @@ export class SyncScope {
   threadIds(): Set<number> {
     if (!this.threads) {
       const ids = new Set<number>();
-      for (const m of this.ws.store.listRecords('Message')) {
+      for (const m of fieldsOf(this.ws, 'Message', ['adminId', 'messageThreadId'])) {
         if (m.adminId === this.user.id) ids.add(idOf(m.messageThreadId));
       }
       const customers = this.customerIds();
-      for (const t of this.ws.store.listRecords('MessageThread')) {
-        if (t.subjectType === 'Customer' && customers.has(idOf(t.subjectId))) ids.add(t.id);
+      for (const t of fieldsOf(this.ws, 'MessageThread', ['subjectType', 'subjectId'])) {
+        if (t.subjectType === 'Customer' && customers.has(idOf(t.subjectId))) ids.add(idOf(t.id));
       }
       this.threads = ids;
     }

@@ -3,7 +3,8 @@
  * 127.0.0.1. E2E_PORT_BASE moves all ports at once.
  *
  * The journeys run in several workers at once (E2E_WORKER, from 0, is set by the runner). Worker
- * n owns the WORKER_PORTS ports from E2E_PORT_BASE + n * WORKER_PORTS: its demo server's HTTP
+ * n owns a block of WORKER_PORTS ports, the n-th after E2E_PORT_BASE's own (blocks holding a port
+ * Chromium refuses are skipped; see `workerBlockStart`): its demo server's HTTP
  * port, its HTTPS port (+1), its web app (+2); a journey that needs a port of its own takes one
  * of the rest (up to +15) from `ports`. The build holds worker 0's server addresses
  * (`builtAddresses`); each worker's browser reaches its own server at them through a proxy.
@@ -34,8 +35,30 @@ function addressesOf(own: { http: number; https: number; web: number }) {
 export const builtPorts = portsFrom(base);
 export const builtAddresses = addressesOf(builtPorts);
 
+/** The ports above 1024 that Chromium refuses to connect to ("net::ERR_UNSAFE_PORT"). */
+const CHROMIUM_UNSAFE_PORTS = [
+  1719, 1720, 1723, 2049, 3659, 4045, 4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669,
+  6679, 6697, 10080,
+];
+
+/**
+ * Where worker `n`'s block starts: the n-th block after the build's that holds no port Chromium
+ * refuses, so that every worker's browser can reach every port of its own block.
+ */
+export function workerBlockStart(first: number, n: number): number {
+  let start = first;
+  for (let found = 0; found < n;) {
+    start += WORKER_PORTS;
+    const from = start;
+    if (!CHROMIUM_UNSAFE_PORTS.some((port) => port >= from && port < from + WORKER_PORTS)) {
+      found += 1;
+    }
+  }
+  return start;
+}
+
 /** This worker's own ports and addresses: what journeys use, in Node and in the browser. */
-export const ports = portsFrom(base + worker * WORKER_PORTS);
+export const ports = portsFrom(workerBlockStart(base, worker));
 export const addresses = addressesOf(ports);
 
 /**
@@ -45,7 +68,7 @@ export const addresses = addressesOf(ports);
 export function workerTarget(host: string, port: number): { host: string; port: number } {
   const loopback = host === '127.0.0.1' || host === 'localhost';
   if (loopback && port >= base && port < base + WORKER_PORTS) {
-    return { host, port: port + worker * WORKER_PORTS };
+    return { host, port: port - base + ports.http };
   }
   return { host, port };
 }

@@ -106,6 +106,17 @@ describe("a worker's ports", () => {
   });
 
   it.each([
+    // 6566 is a port Chromium refuses: the block that holds it is left out
+    { first: 6500, n: 3, start: 6548 },
+    { first: 6500, n: 4, start: 6580 },
+    { first: 6500, n: 5, start: 6596 },
+    { first: 4400, n: 5, start: 4480 },
+    { first: 4400, n: 0, start: 4400 },
+  ])('worker $n of a run on $first starts at $start', ({ first, n, start }) => {
+    expect(configOf(0).workerBlockStart(first, n)).toBe(start);
+  });
+
+  it.each([
     { host: '127.0.0.1', port: 4500, to: 4532 },
     { host: '127.0.0.1', port: 4501, to: 4533 },
     { host: 'localhost', port: 4515, to: 4547 },

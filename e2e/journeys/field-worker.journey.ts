@@ -40,8 +40,8 @@ journey(
   'sign-in names the address as typed, and takes a typed https:// and a trailing slash',
   async (ctx) => {
     const { page, app, server, shot, allowConsole } = ctx;
-    // A port of this worker that nothing listens on.
-    const nowhere = `127.0.0.1:${ports.http + 13}`;
+    // A port of this worker that nothing listens on (no other journey takes its last one).
+    const nowhere = `127.0.0.1:${ports.http + 15}`;
     // However the browser says it reached nothing there (refused, empty, a port it will not use).
     allowConsole(failedLoad('net::ERR_', '/ConsoleLogin'));
     await page.goto(app);
@@ -162,10 +162,8 @@ journey(
   async (ctx) => {
     const { page, control, shot, allowConsole } = ctx;
     await signIn(ctx);
-    allowConsole(
-      failedLoad('net::ERR_EMPTY_RESPONSE'),
-      /net::ERR_(EMPTY_RESPONSE|CONNECTION_(CLOSED|RESET))/,
-    );
+    // The dropped connections of the reports and of the portal's page, however Chromium names them.
+    allowConsole(failedLoad('net::ERR_', '/api/reporting'), failedLoad('net::ERR_', '/'));
     await control.fail('/api/reporting', 20, 'drop');
     await reload(page);
     const operations = page.getByTestId('operations-dashboard');

@@ -40,13 +40,21 @@ const sale = (uuid: string, soldAt: number): KeptSale => ({
 const FAILED: SendResult = { kind: 'failed', message: 'Unable to connect to 127.0.0.1:4310' };
 
 describe('the sale outbox', () => {
-  it('sends oldest first, each with its uuid and time of sale', async () => {
+  it('sends oldest first, each with its uuid and time of sale, and writes the store once', async () => {
     const wire = server();
-    const outbox = new SaleOutbox({ ...deviceStore(), send: wire.send });
+    const store = deviceStore();
+    const save = jest.fn(store.save);
+    const outbox = new SaleOutbox({ load: store.load, save, send: wire.send });
     await outbox.keep(sale('b', 2000));
     await outbox.keep(sale('c', 3000));
     await outbox.keep(sale('a', 1000));
+    save.mockClear();
     const report = await outbox.sendAll();
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(store.text ?? '')).toEqual({ version: 1, sales: [] });
+    // A run that sends nothing writes nothing.
+    await outbox.sendAll();
+    expect(save).toHaveBeenCalledTimes(1);
     expect(wire.requests.map((r) => [r.uuid, r.soldAt, r.total])).toEqual([
       ['a', 1000, 1000],
       ['b', 2000, 2000],

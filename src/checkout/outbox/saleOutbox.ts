@@ -129,33 +129,41 @@ export class SaleOutbox {
     return run;
   }
 
+  /**
+   * The outbox is written once, when the run ends: a sale whose "ok" the store has not caught up
+   * with is sent again with its uuid and recorded once.
+   */
   private async runOnce(): Promise<SendReport> {
     await this.restore();
     const report: SendReport = { sent: 0, refused: 0, unreachable: false };
-    for (;;) {
-      const sale = this.sales.find((s) => s.refusal === undefined);
-      if (!sale) return report;
-      this.sending = sale.uuid;
-      this.changed();
-      let result: SendResult;
-      try {
-        result = await this.deps.send({ ...sale.request, uuid: sale.uuid, soldAt: sale.soldAt });
-      } finally {
-        this.sending = undefined;
-      }
-      if (result.kind === 'failed') {
-        report.unreachable = true;
+    try {
+      for (;;) {
+        const sale = this.sales.find((s) => s.refusal === undefined);
+        if (!sale) return report;
+        this.sending = sale.uuid;
         this.changed();
-        return report;
+        let result: SendResult;
+        try {
+          result = await this.deps.send({ ...sale.request, uuid: sale.uuid, soldAt: sale.soldAt });
+        } finally {
+          this.sending = undefined;
+        }
+        if (result.kind === 'failed') {
+          report.unreachable = true;
+          this.changed();
+          return report;
+        }
+        if (result.kind === 'ok') {
+          this.sales = this.sales.filter((s) => s.uuid !== sale.uuid);
+          report.sent++;
+        } else {
+          this.replace({ ...sale, refusal: result.reason || 'Unknown error!' });
+          report.refused++;
+        }
+        this.changed();
       }
-      if (result.kind === 'ok') {
-        this.sales = this.sales.filter((s) => s.uuid !== sale.uuid);
-        report.sent++;
-      } else {
-        this.replace({ ...sale, refusal: result.reason || 'Unknown error!' });
-        report.refused++;
-      }
-      await this.storeOrWarn();
+    } finally {
+      if (report.sent + report.refused > 0) await this.storeOrWarn();
     }
   }
 
@@ -168,10 +176,7 @@ export class SaleOutbox {
     this.changed();
   }
 
-  /**
-   * For a run, which must not fail: a sale left in the store after its "ok" is sent again with
-   * its uuid and recorded once, and the next change writes the whole outbox again.
-   */
+  /** For a run, which must not fail: the next change writes the whole outbox again. */
   private async storeOrWarn(): Promise<void> {
     try {
       await this.store();

@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   textBoxError: { borderColor: colors.primaryRed },
-  error: { color: colors.primaryRed, fontSize: fontSizes.small, marginTop: 4, width: 288 },
+  error: { color: colors.errorText, fontSize: fontSizes.small, marginTop: 4, width: 288 },
   options: { width: 288 },
   line: {
     flexDirection: 'row',

@@ -18,7 +18,7 @@ const CODE_TEXTS: [string[], string][] = [
 ];
 
 /** The text shown for a code that is none of the known ones. */
-export const UNKNOWN_CODE_TEXT = 'Not accepted';
+const UNKNOWN_CODE_TEXT = 'Not accepted';
 
 /**
  * A code is words joined without blanks: dotted ("not.unique"), camel-cased ("typeMismatch") or one
@@ -30,7 +30,7 @@ function isCode(text: string): boolean {
 }
 
 /** The plain text for a code of the server's. */
-export function codeText(code: string): string {
+function codeText(code: string): string {
   const key = code.toLowerCase().replace(/[^a-z]/g, '');
   const found = CODE_TEXTS.find(([codes]) => codes.includes(key));
   return found ? found[1] : UNKNOWN_CODE_TEXT;

@@ -20,7 +20,6 @@ export {
 } from './cart';
 export { currentSale, replaceSale, clearSale, subscribeToSale } from './saleHolder';
 export { calcTotals, grossOf, taxRate } from './totals';
-export { keptCartName, cartToKeep, keptCartOf } from './keptCart';
 export { finiteNumber, hasPrice, leadingDecimal, positiveAmount } from './numbers';
 export {
   RetailInterface,

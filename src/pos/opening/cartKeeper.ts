@@ -43,7 +43,7 @@ function livePlace(): CartPlace | undefined {
  * The name under which a host lists the carts it keeps, so that a log out finds each of them
  * whatever the run has held or opened.
  */
-export const KEPT_CARTS_NAME = 'keptCarts';
+const KEPT_CARTS_NAME = 'keptCarts';
 
 function cartNamesIn(stored: unknown): string[] {
   return Array.isArray(stored)

@@ -26,7 +26,9 @@ const HAMMER_STOCK = 1;
 
 /** Requests of these services fail from the page as if the server were switched off. */
 async function serverDown(ctx: JourneyContext, ...services: string[]): Promise<void> {
-  ctx.allowConsole(failedLoad('net::ERR_CONNECTION_REFUSED'));
+  ctx.allowConsole(
+    ...services.map((service) => failedLoad('net::ERR_CONNECTION_REFUSED', `/${service}`)),
+  );
   for (const service of services) {
     await ctx.page.route(`**/${service}`, (route) => route.abort('connectionrefused'));
   }
@@ -73,7 +75,7 @@ journey(
     const sent = followCheckouts(page);
 
     // The server takes the first checkout, but its answer is lost on the way.
-    ctx.allowConsole(failedLoad('net::ERR_CONNECTION_REFUSED'));
+    ctx.allowConsole(failedLoad('net::ERR_CONNECTION_REFUSED', '/POSCheckout'));
     await page.route('**/POSCheckout', async (route) => {
       await route.fetch();
       await route.abort('connectionrefused');
@@ -133,7 +135,7 @@ journey(
     check(removed.status === 'ok', `the stock record was deleted (${JSON.stringify(removed)})`);
     await text(page, 'Do another transaction').click();
     await text(page, 'Sales History').click();
-    ctx.allowConsole(failedLoad('status of 400'));
+    ctx.allowConsole(failedLoad('status of 400', '/POSCheckout'));
     await serverUp(page, 'SyncData', 'POSCheckout');
     const refused = page.getByTestId('refused-sale').filter({ visible: true });
     await refused.waitFor(UNTIL_SENT);

@@ -158,7 +158,10 @@ export interface GroupChart {
 
 /** An amount as its label on a chart: "ZAR 15,566.07", made here as data, not by an expression. */
 export function amountLabel(currency: string, amount: number): string {
-  const text = amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  const text = amount.toLocaleString('en-US', {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  });
   const code = chartCurrency(currency);
   return code ? `${code} ${text}` : text;
 }
@@ -177,7 +180,11 @@ export function groupLayout(chart: GroupChart): Layout {
     ...base(
       chart.width ?? CHART_WIDTH,
       chart.currency,
-      chart.groups.map((g, i) => ({ ...g, order: i, label: amountLabel(chart.currency, g.amount) })),
+      chart.groups.map((g, i) => ({
+        ...g,
+        order: i,
+        label: amountLabel(chart.currency, g.amount),
+      })),
     ),
     layer: [
       {

@@ -25,13 +25,7 @@ describe('report charts', () => {
     const shown = texts(svg);
     expect(shown).not.toContain('Sales');
     expect(shown).not.toContain('Revenue (ZAR)');
-    for (const text of [
-      'Day',
-      'Dec 19',
-      'Dec 24',
-      'ZAR 12,000',
-      'ZAR 0',
-    ])
+    for (const text of ['Day', 'Dec 19', 'Dec 24', 'ZAR 12,000', 'ZAR 0'])
       expect(shown).toContain(text);
     // One point per day besides the line.
     expect(

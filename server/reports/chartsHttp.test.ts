@@ -74,7 +74,9 @@ describe('report charts over HTTP', () => {
       expect(report.imageAlt).toMatch(/\d{1,2} [A-Z][a-z]{2} to \d{1,2} [A-Z][a-z]{2}/);
     }
     const takings = all.find((r) => r.config.id === 'ops-sales')!;
-    expect(takings.imageAlt).toMatch(/^Takings by day, .*(highest ZAR [\d,]+\.\d\d on [A-Z][a-z]+day|no sales)$/);
+    expect(takings.imageAlt).toMatch(
+      /^Takings by day, .*(highest ZAR [\d,]+\.\d\d on [A-Z][a-z]+day|no sales)$/,
+    );
   });
 
   it.each([

@@ -225,7 +225,11 @@ export function buildReports(ws: Workspace, period: Period): Record<string, unkn
         description: `${sales.length} sales`,
         reportStyle: 'SINGLE_VALUE',
       },
-      { singleValueString: sales.length ? money(revenue / sales.length, currency) : money(0, currency) },
+      {
+        singleValueString: sales.length
+          ? money(revenue / sales.length, currency)
+          : money(0, currency),
+      },
     ),
     report(
       {

@@ -60,7 +60,11 @@ export async function storedKeys(page: Page): Promise<string[]> {
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const read = open.result.transaction('keyval').objectStore('keyval').getAllKeys();
-          read.onsuccess = () => resolve(read.result.map(String));
+          read.onsuccess = () => {
+            // a connection left open would hold up the app's own changes of the database
+            open.result.close();
+            resolve(read.result.map(String));
+          };
           read.onerror = () => reject(read.error);
         };
       }),
@@ -75,8 +79,10 @@ export async function storedValue(page: Page, key: string): Promise<unknown> {
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const read = open.result.transaction('keyval').objectStore('keyval').get(name);
-          read.onsuccess = () =>
+          read.onsuccess = () => {
+            open.result.close();
             resolve(typeof read.result === 'string' ? JSON.parse(read.result) : read.result);
+          };
           read.onerror = () => reject(read.error);
         };
       }),

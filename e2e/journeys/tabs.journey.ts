@@ -11,7 +11,7 @@ import { SLOW, text, visible } from './locators';
 import { openMaintenance } from './maintenance';
 import { managerCalls } from './managerCalls';
 import { qrLogin, signIn } from './signIn';
-import { storedKeys } from './store-keys';
+import { storedKeys, storedValue } from './store-support';
 
 /** Counts the polls each page sends. */
 function countPolls(pages: Page[]): { counts: number[]; reset(): void } {
@@ -89,12 +89,13 @@ journey(
     await visible(page, 'login-workspace').waitFor(SLOW);
     await other.waitForTimeout(15000);
     for (const tab of [page, other]) {
-      const keys = await storedKeys(tab);
+      const names = (await storedKeys(tab)).sort();
+      const hosts = JSON.stringify(await storedValue(tab, 'hosts'));
       check(
-        JSON.stringify(keys.names) === JSON.stringify(['device', 'hosts']),
-        `15 s later only the device and the registry are stored (${keys.names.join(', ')})`,
+        JSON.stringify(names) === JSON.stringify(['device', 'hosts']),
+        `15 s later only the device and the registry are stored (${names.join(', ')})`,
       );
-      check(keys.hosts === '{"keySet":[],"map":{}}', `the registry is empty (${keys.hosts})`);
+      check(hosts === '{"keySet":[],"map":{}}', `the registry is empty (${hosts})`);
     }
     await other.screenshot({ path: `${ctx.dir}/other-tab-login.png` });
   },

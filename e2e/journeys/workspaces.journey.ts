@@ -10,7 +10,7 @@ import { SLOW, text, visible } from './locators';
 import { openMaintenance, openTask } from './maintenance';
 import { menuLabels, openMenu } from './homeMenu';
 import { qrLogin, signIn } from './signIn';
-import { storedKeys } from './store-keys';
+import { storedKeys, storedValue } from './store-support';
 
 /** Waits for a poll of `server` that the server answers, and says how it was answered. */
 async function nextPoll(page: Page, server: string): Promise<{ status: number; body: string }> {
@@ -87,12 +87,13 @@ journey('log out signs out every workspace held', async (ctx) => {
   await visible(page, 'login-workspace').waitFor(SLOW);
   check(endings.length === 2, `each server was asked to end its session (${endings.join(', ')})`);
   await page.waitForTimeout(1500);
-  const keys = await storedKeys(page);
+  const names = (await storedKeys(page)).sort();
+  const hosts = JSON.stringify(await storedValue(page, 'hosts'));
   check(
-    JSON.stringify(keys.names) === JSON.stringify(['device', 'hosts']),
-    `only the device and an empty registry are left (${keys.names.join(', ')})`,
+    JSON.stringify(names) === JSON.stringify(['device', 'hosts']),
+    `only the device and an empty registry are left (${names.join(', ')})`,
   );
-  check(keys.hosts === '{"keySet":[],"map":{}}', `no workspace is held (${keys.hosts})`);
+  check(hosts === '{"keySet":[],"map":{}}', `no workspace is held (${hosts})`);
   await page.reload();
   await visible(page, 'login-workspace').waitFor(SLOW);
   await shot('logged-out-reload');

@@ -14,14 +14,14 @@ import { qrLogin, signIn } from './signIn';
 import { storedKeys, storedValue } from './store-support';
 
 /** Counts the polls each page sends. */
-function countPolls(pages: Page[]): { counts: number[]; reset(): void } {
+function countPolls(pages: Page[]): { counts: number[] } {
   const counts = pages.map(() => 0);
   pages.forEach((page, i) =>
     page.on('request', (request) => {
       if (request.url().endsWith('/SyncData')) counts[i] += 1;
     }),
   );
-  return { counts, reset: () => counts.fill(0) };
+  return { counts };
 }
 
 /** Signs in in the first tab and opens the app in a second tab of the same browser. */
@@ -56,7 +56,6 @@ journey('two tabs: one polls, both show an edit', async (ctx) => {
 
   // The polling tab closes: the other goes on polling within a poll.
   const left = poller === page ? other : page;
-  polls.reset();
   await poller.close();
   await left.waitForResponse((response) => response.url().endsWith('/SyncData'), {
     timeout: 8000,

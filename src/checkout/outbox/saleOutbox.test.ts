@@ -40,6 +40,30 @@ const sale = (uuid: string, soldAt: number): KeptSale => ({
 const FAILED: SendResult = { kind: 'failed', message: 'Unable to connect to 127.0.0.1:4310' };
 
 describe('the sale outbox', () => {
+  it("shares one store with another tab: neither write drops the other tab's sales", async () => {
+    const store = deviceStore();
+    const wire = server();
+    const first = new SaleOutbox({ load: store.load, save: store.save, send: wire.send });
+    const second = new SaleOutbox({ load: store.load, save: store.save, send: wire.send });
+    await first.restore();
+    await second.restore();
+    await first.keep(sale('a', 1000));
+    await second.keep(sale('b', 2000));
+    const kept = () => (JSON.parse(store.text ?? '') as { sales: KeptSale[] }).sales;
+    expect(kept().map((s) => s.uuid)).toEqual(['a', 'b']);
+    // The first tab sends what the store holds, the other tab's sale too, each once.
+    await first.sendAll();
+    expect(wire.requests.map((r) => r.uuid)).toEqual(['a', 'b']);
+    expect(kept()).toEqual([]);
+    // The second tab still holds both sales: a sale leaves a tab only with the server's "ok" to
+    // it, so they go again with their uuids (the server records each once) and then leave.
+    await second.keep(sale('c', 3000));
+    expect(kept().map((s) => s.uuid)).toEqual(['a', 'b', 'c']);
+    await second.sendAll();
+    expect(wire.requests.map((r) => r.uuid)).toEqual(['a', 'b', 'a', 'b', 'c']);
+    expect(kept()).toEqual([]);
+  });
+
   it('sends oldest first, each with its uuid and time of sale, and writes the store once', async () => {
     const wire = server();
     const store = deviceStore();

@@ -28,6 +28,8 @@ export class SaleOutbox {
   private running: Promise<SendReport> | undefined;
   private again = false;
   private sending: string | undefined;
+  /** Sales this outbox sent or dropped: another tab's copy of the store may still hold them. */
+  private readonly gone = new Set<string>();
   private readonly listeners = new Set<Listener>();
 
   constructor(private readonly deps: OutboxDeps) {}
@@ -86,6 +88,7 @@ export class SaleOutbox {
   /** Drops a sale without sending it; completes once that is stored. */
   async remove(uuid: string): Promise<void> {
     await this.restore();
+    this.gone.add(uuid);
     this.sales = this.sales.filter((s) => s.uuid !== uuid);
     await this.store();
   }
@@ -93,6 +96,8 @@ export class SaleOutbox {
   /** Drops every kept sale (a log-out that discards them). */
   async discardAll(): Promise<void> {
     await this.restore();
+    await this.takeStored();
+    for (const sale of this.sales) this.gone.add(sale.uuid);
     this.sales = [];
     await this.store();
   }
@@ -135,6 +140,7 @@ export class SaleOutbox {
    */
   private async runOnce(): Promise<SendReport> {
     await this.restore();
+    await this.takeStored();
     const report: SendReport = { sent: 0, refused: 0, unreachable: false };
     try {
       for (;;) {
@@ -154,6 +160,7 @@ export class SaleOutbox {
           return report;
         }
         if (result.kind === 'ok') {
+          this.gone.add(sale.uuid);
           this.sales = this.sales.filter((s) => s.uuid !== sale.uuid);
           report.sent++;
         } else {
@@ -171,7 +178,29 @@ export class SaleOutbox {
     this.sales = this.sales.map((s) => (s.uuid === sale.uuid ? sale : s));
   }
 
+  /**
+   * Takes in the sales that another tab of the app kept in the same store since this one read
+   * it, so that no tab's write drops another's. A sale that another tab sent meanwhile is not
+   * dropped here: it goes again with its uuid, which the server records once.
+   */
+  private async takeStored(): Promise<void> {
+    let stored: unknown;
+    try {
+      stored = await this.deps.load();
+    } catch {
+      return;
+    }
+    const known = new Set(this.sales.map((s) => s.uuid));
+    const added = readStoredOutbox(stored).sales.filter(
+      (s) => !known.has(s.uuid) && !this.gone.has(s.uuid),
+    );
+    if (added.length === 0) return;
+    this.sales = order([...this.sales, ...added]);
+    this.changed();
+  }
+
   private async store(): Promise<void> {
+    await this.takeStored();
     await this.deps.save(storedOutbox(this.sales.map(withoutUnset)));
     this.changed();
   }

@@ -6,7 +6,8 @@
 // and Lighthouse's scores. Each figure is printed beside its goal, and the last line counts those
 // over.
 // Usage: npm run bench:web [-- --records 100000 --large 200000 --no-large --no-build
-//   --no-lighthouse --typing-only --profile]
+//   --no-lighthouse --typing-only --profile --rates 1,4 --no-4g --no-cold --no-restore]
+// (--rates, --no-4g, --no-cold and --no-restore leave phases out, for a quicker look at one)
 // The ports start at BENCH_PORT_BASE (or E2E_PORT_BASE, else 4700), and the app is built into
 // BENCH_DIST (or E2E_DIST, else .bench/web-dist) for them.
 import { execFileSync } from 'node:child_process';
@@ -51,6 +52,8 @@ const profiles = args.includes('--profile')
   : undefined;
 // --typing-only measures only the typing in the long list at 4x (after its sign-in and poll)
 const typingOnly = args.includes('--typing-only');
+const rates = (option('--rates') ?? '1,4').split(',').map(Number);
+const skip = (phase: string) => args.includes(`--no-${phase}`);
 // Each of these changes the rows of the long list: the task titles end in their number (every
 // generated task says "Reported by", so a letter of that would change nothing).
 const KEYS = ['4', '2', '7', 'Backspace'];
@@ -222,7 +225,7 @@ async function measureAt(rate: number, browser: Browser, server: Server, dataDir
 
   await page.getByTestId('list-search').filter({ visible: true }).first().click();
   await typing(page, cdp, label, tag, taskGoal);
-  if (typingOnly) return context.close();
+  if (typingOnly || skip('restore')) return context.close();
 
   trace = await watch(cdp, `restore-${tag}`);
   const reloaded = Date.now();
@@ -418,7 +421,7 @@ async function main(): Promise<void> {
       goal: 1024,
     });
     print({ name: '  compressed', value: bytes.transferred / 1024, unit: 'KiB', goal: 300 });
-    if (!typingOnly) {
+    if (!typingOnly && !skip('4g')) {
       const { first, repeat } = await loginOverFast4G(browser, `${web}/login`, LOGIN_TITLE);
       for (const [name, visit] of [
         ['first visit', first],
@@ -432,12 +435,10 @@ async function main(): Promise<void> {
         console.log(`  downloaded ${visit.downloadedKiB.toFixed(0)} KiB`);
       }
     }
-    for (const rate of typingOnly ? [4] : [1, 4])
+    for (const rate of typingOnly ? [4] : rates)
       await measureAt(rate, browser, server, options.dataDir);
-    if (!typingOnly) {
-      await signInOverFast4G(browser, server);
-      await coldStart(executablePath, server);
-    }
+    if (!typingOnly && !skip('4g')) await signInOverFast4G(browser, server);
+    if (!typingOnly && !skip('cold')) await coldStart(executablePath, server);
     if (!typingOnly && largeRecords) {
       await server.close();
       rmSync(options.dataDir, { recursive: true, force: true });

@@ -31,7 +31,7 @@ export { loadScriptEngine } from './scripts';
 export { preloadScripts } from './scripts';
 export { runStartupAttempt, StartupRetrier } from './startup';
 export type { StartupActions } from './startup';
-export { resetShared } from './registry';
+export { otherUsersReplacedBy, resetShared } from './registry';
 export type { AddedHost } from './registry';
 export { heldHosts, signOutHosts } from './signOutAll';
 export { onHostEvent } from './hostEvents';

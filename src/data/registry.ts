@@ -121,6 +121,31 @@ export interface AddedHost {
   gone: HostRecord[];
 }
 
+/** The hosts a login of `host` at `server` replaces, and those it signs out on the way. */
+function goneBy(server: string, host: HostRecord): Omit<AddedHost, 'host'> {
+  const namespace = host.details?.namespace;
+  const replaced = shared.hosts.keySet
+    .filter((other) => other !== server && hasOwn(shared.hosts.map, other))
+    .map((other) => shared.hosts.map[other])
+    .filter((other) => isRecord(other) && other.details?.namespace === namespace);
+  const previous = hasOwn(shared.hosts.map, server) ? shared.hosts.map[server] : undefined;
+  const otherUser = isRecord(previous) && !sameUser(previous.user, host.user);
+  return { replaced, gone: [...replaced, ...(otherUser && previous ? [previous] : [])] };
+}
+
+/**
+ * The held hosts of another user that a login reply at `server` would sign out: the earlier
+ * user at the same address, and another user's at another address of the same workspace. What
+ * the device keeps for a workspace (sales and messages not sent yet) is kept under its name, so
+ * a login of the same user carries it over, and one of another user must not.
+ */
+export function otherUsersReplacedBy(server: string, response: unknown): HostRecord[] {
+  const reply: JsonRecord = isRecord(response) ? response : {};
+  const user = reply.user as JsonRecord | undefined;
+  const details = reply.hostDetails as HostRecord['details'];
+  return goneBy(server, { server, user, details }).gone.filter((old) => !sameUser(old.user, user));
+}
+
 /**
  * Adds (or replaces) a host from a login reply, merges the reply as its first sync and starts its
  * loop. One host per workspace: a host of the same namespace at another address is signed out
@@ -140,18 +165,11 @@ export async function addHost(
     details: reply.hostDetails as HostRecord['details'],
   };
   log.addSecret(host.secret);
-  const namespace = host.details?.namespace;
-  const replaced = shared.hosts.keySet
-    .filter((other) => other !== server && hasOwn(shared.hosts.map, other))
-    .map((other) => shared.hosts.map[other])
-    .filter((other) => isRecord(other) && other.details?.namespace === namespace);
-  const previous = hasOwn(shared.hosts.map, server) ? shared.hosts.map[server] : undefined;
-  const otherUser = isRecord(previous) && !sameUser(previous.user, host.user);
+  const { replaced, gone } = goneBy(server, host);
   const order = shared.hosts.keySet;
   const first = order.findIndex(
     (other) => other === server || replaced.some((old) => old.server === other),
   );
-  const gone = [...replaced, ...(otherUser && previous ? [previous] : [])];
   for (const old of gone) await signOutQuietly(old, create);
 
   // The new host takes the place of the first it replaces, else goes last.

@@ -18,6 +18,8 @@ jest.mock('../data', () => ({
   handleNetworkError: jest.fn(),
   // What the modules the screen loads (log out's store choice, the sale model) take at load.
   generateUUID: () => '00000000-0000-4000-8000-000000000000',
+  // No other user's host is held here.
+  otherUsersReplacedBy: () => [],
   DataManager: {
     addHost: jest.fn(),
     setSelectedHost: jest.fn(),

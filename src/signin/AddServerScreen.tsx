@@ -27,6 +27,7 @@ import { LogInIcon } from './LogInIcon';
 import { LoginController, type LoginState } from './loginController';
 import { routesAfterSignIn } from './afterSignInSlot';
 import { workspaceName } from './signOut';
+import { mayReplaceHosts } from './replaceGuard';
 import { signInWarmUp } from './warmUpSlot';
 import { WORKSPACE_KEYBOARD } from './workspaceKeyboard';
 
@@ -75,6 +76,7 @@ export class AddServerScreen extends Component<Props, LoginState> {
         handleErrorResponse,
         handleNetworkError,
         warmUp: signInWarmUp,
+        mayReplace: mayReplaceHosts,
       },
       (state) => {
         if (this.mounted) this.setState(state);

@@ -16,3 +16,4 @@ export {
 export type { SignOutDeps, SignOutOutcome } from './signOut';
 export { addSignOutCleanup, addSignOutGuard } from './signOutGuards';
 export type { SignOutCleanup, SignOutGuard } from './signOutGuards';
+export { mayReplaceHosts } from './replaceGuard';

@@ -13,7 +13,7 @@ import {
 } from '../device';
 import { memoryWorld } from '../testing/memoryWorkspace';
 import { scriptedFetch } from '../testing/scriptedFetch';
-import { LoginController } from './loginController';
+import { LoginController, type LoginDeps } from './loginController';
 import { parseLoginQr, workspaceServer } from './loginRules';
 
 const OK_REPLY = {
@@ -44,10 +44,11 @@ afterEach(() => {
 });
 
 /** The controller wired as the login screen wires it: the real transport, registry and alerts. */
-function setup() {
+function setup(mayReplace?: LoginDeps['mayReplace']) {
   const screen: string[] = [];
   let warmUps = 0;
   const controller = new LoginController({
+    mayReplace,
     addHost: (at, reply) => DataManager.addHost(at, reply),
     setSelectedHost: (host) => DataManager.setSelectedHost(host as HostRecord),
     setErrorReportUser: (user) => void screen.push(`report user ${user?.username}`),
@@ -112,6 +113,24 @@ describe('form login', () => {
     expect(screen).toEqual(['report user ann', 'Home']);
     expect(controller.state.isLoading).toBe(false);
     expect(alerts).toEqual([]);
+  });
+
+  it('stops, with the earlier user still signed in, when that user may not be replaced', async () => {
+    const asked: unknown[] = [];
+    const { controller, screen } = setup(async (at, reply) => {
+      asked.push([at, (reply as typeof OK_REPLY).user.username]);
+      return false;
+    });
+    fill(controller);
+    const done = controller.doLogin();
+    (await server.next('ConsoleLogin')).respond(OK_REPLY);
+    await done;
+    expect(asked).toEqual([['https://shop.example.com', 'ann']]);
+    expect(DataManager.getSelectedHost()).toBeNull();
+    expect(await storedHosts()).toBeFalsy();
+    expect(screen).toEqual([]);
+    expect(controller.state).toMatchObject({ busy: false, isLoading: false });
+    expect(controller.canLogIn).toBe(true);
   });
 
   it.each([

@@ -24,6 +24,11 @@ export interface LoginDeps {
   handleNetworkError(error: unknown): void;
   /** Starts loading what a signed-in user needs (code, the script interpreter) while the login runs. */
   warmUp?(): void;
+  /**
+   * Asked with an accepted reply before it replaces any held host: false when what the device
+   * holds for another user kept that user in (the user was told why); the login then stops.
+   */
+  mayReplace?(server: string, reply: unknown): Promise<boolean>;
 }
 
 export const LOGIN_SERVICE = 'ConsoleLogin';
@@ -114,6 +119,10 @@ export class LoginController {
       return;
     }
     try {
+      if (this.deps.mayReplace && !(await this.deps.mayReplace(server, outcome.reply))) {
+        this.update({ busy: false, isLoading: false });
+        return;
+      }
       const host = await this.deps.addHost(server, outcome.reply);
       this.deps.setSelectedHost(host);
     } catch (error) {

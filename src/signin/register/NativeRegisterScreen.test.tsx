@@ -17,6 +17,8 @@ jest.mock('../../data', () => ({
   handleErrorResponse: jest.fn(),
   handleNetworkError: jest.fn(),
   WebServiceUtil: { host: 'https://default' },
+  // No other user's host is held here.
+  otherUsersReplacedBy: () => [],
 }));
 
 jest.mock('../../pos', () => ({

@@ -7,6 +7,7 @@ import { Alert } from '../../device';
 import { chooseStoreOnceKept } from '../../pos';
 import { colors, fontSizes, fonts } from '../../shell';
 import { FormElement } from '../FormElement';
+import { mayReplaceHosts } from '../replaceGuard';
 import { doRegister } from './registerFlow';
 import { isValid, REGISTER_FIELDS, validationErrors, type RegisterRequest } from './validation';
 
@@ -59,6 +60,7 @@ export class NativeRegisterScreen extends Component<Props, State> {
       outcome = await doRegister(this.request, {
         server: WebServiceUtil.host,
         addHost: (server, reply) => DataManager.addHost(server, reply),
+        mayReplace: mayReplaceHosts,
         setSelectedHost: (host) => DataManager.setSelectedHost(host),
         storeSelectedStore: chooseStoreOnceKept,
         goToSplash: () => this.goToSplash(),

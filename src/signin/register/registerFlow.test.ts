@@ -62,9 +62,9 @@ function wiring() {
 }
 
 /** Registers, answers `signup.do` with `reply` (an error fails the call), and gives the outcome. */
-async function register(reply: unknown) {
+async function register(reply: unknown, mayReplace?: RegisterDeps['mayReplace']) {
   const { deps, screen } = wiring();
-  const done = doRegister(request, deps);
+  const done = doRegister(request, { ...deps, mayReplace });
   const sent = await server.next('signup.do');
   if (reply instanceof Error) sent.fail(reply);
   else sent.respond(reply);
@@ -94,6 +94,15 @@ describe('registering', () => {
     });
     expect(screen).toEqual(['Splash']);
     expect(alerts).toEqual([]);
+  });
+
+  it('signs nobody in when the user held at the address may not be replaced', async () => {
+    const { outcome, screen } = await register(cashierReply, async () => false);
+    expect(outcome).toBe('held');
+    expect(DataManager.getSelectedHost()).toBeNull();
+    expect(DataManager.get(SERVER)).toBeUndefined();
+    expect(keptStore()).toBeNull();
+    expect(screen).toEqual([]);
   });
 
   it('keeps no store for a manager', async () => {

@@ -18,9 +18,18 @@ export interface RegisterDeps {
   alert(title: string, message?: string): void;
   handleErrorResponse(reply?: unknown): void;
   handleNetworkError(error?: unknown): void;
+  /** As for a login: false when another user's host at the address may not be replaced. */
+  mayReplace?(server: string, reply: unknown): Promise<boolean>;
 }
 
-export type RegisterOutcome = 'invalid' | 'registered' | 'refused' | 'failed' | 'incomplete';
+export type RegisterOutcome =
+  | 'invalid'
+  | 'registered'
+  | 'refused'
+  | 'failed'
+  | 'incomplete'
+  /** The account was made, but what the device holds for another user kept it from signing in. */
+  | 'held';
 
 /**
  * Creates the account with `signup.do` and signs it in. A cashier's store becomes the selected
@@ -41,6 +50,7 @@ export async function doRegister(
   if (outcome.kind === 'ok') {
     let host: any;
     try {
+      if (deps.mayReplace && !(await deps.mayReplace(deps.server, reply))) return 'held';
       host = await deps.addHost(deps.server, reply);
     } catch (error) {
       deps.handleNetworkError(error);

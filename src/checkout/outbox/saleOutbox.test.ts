@@ -196,6 +196,43 @@ describe('the sale outbox', () => {
     ]);
   });
 
+  it('writes nothing over kept sales that the store could not read back', async () => {
+    const store = deviceStore();
+    const earlier = new SaleOutbox({ ...store, send: server().send });
+    await earlier.keep(sale('a', 1));
+    await earlier.keep(sale('b', 2));
+    let readable = false;
+    const warn = jest.fn();
+    const outbox = new SaleOutbox({
+      load: () => (readable ? store.load() : Promise.reject(new Error('store closed'))),
+      save: store.save,
+      send: server(FAILED).send,
+      warn,
+    });
+    await outbox.restore();
+    expect(warn).toHaveBeenCalledWith('the kept sales could not be read: Error: store closed');
+    // The new sale waits in memory, and is tried with the rest.
+    await expect(outbox.keep(sale('c', 3))).rejects.toThrow('store closed');
+    expect(outbox.list().map((s) => s.uuid)).toEqual(['c']);
+    await outbox.sendAll();
+    const stored = () => (JSON.parse(store.text ?? '') as { sales: KeptSale[] }).sales;
+    expect(stored().map((s) => s.uuid)).toEqual(['a', 'b']);
+    // Once the store reads again, the next change keeps all three.
+    readable = true;
+    await outbox.keep(sale('d', 4));
+    expect(stored().map((s) => s.uuid)).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  it('writes over a stored text that is not JSON: no sale in it could be read', async () => {
+    const outbox = new SaleOutbox({
+      load: () => Promise.resolve().then(() => JSON.parse('{"sales": [')),
+      save: jest.fn(() => Promise.resolve()),
+      send: server().send,
+    });
+    await outbox.keep(sale('a', 1));
+    expect(outbox.list().map((s) => s.uuid)).toEqual(['a']);
+  });
+
   it('sends one sale at a time, however often it is asked', async () => {
     const answers: ((r: SendResult) => void)[] = [];
     const sent: string[] = [];

@@ -140,7 +140,8 @@ export class SaleOutbox {
    */
   private async runOnce(): Promise<SendReport> {
     await this.restore();
-    await this.takeStored();
+    // Without the store's copy, what is held here is sent; the write at the end waits for it.
+    await this.takeStored().catch(() => undefined);
     const report: SendReport = { sent: 0, refused: 0, unreachable: false };
     try {
       for (;;) {
@@ -187,8 +188,11 @@ export class SaleOutbox {
     let stored: unknown;
     try {
       stored = await this.deps.load();
-    } catch {
-      return;
+    } catch (error) {
+      // A stored text that is not JSON holds no sale that could be read; a store that could not
+      // be read may hold some, and nothing is written over them (the change waits in memory).
+      if (error instanceof SyntaxError) return;
+      throw error;
     }
     const known = new Set(this.sales.map((s) => s.uuid));
     const added = readStoredOutbox(stored).sales.filter(

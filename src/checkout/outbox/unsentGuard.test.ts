@@ -32,7 +32,14 @@ async function guardWith(count: number, presses: string[]) {
     },
   });
   const goOn = await guard();
-  return { goOn, shown, unsent: outbox.unsent, sent: sent.length };
+  return {
+    goOn,
+    shown,
+    unsent: outbox.unsent,
+    get sent() {
+      return sent.length;
+    },
+  };
 }
 
 const FIRST = '2 sales are not sent yet [Cancel | Send now | Log out and discard them]';
@@ -59,7 +66,7 @@ describe('logging out with sales not sent yet', () => {
 
   it('Send now sends them', async () => {
     const result = await guardWith(1, ['Send now']);
-    await new Promise((r) => setTimeout(r, 0));
+    for (let i = 0; i < 10 && result.sent === 0; i++) await new Promise((r) => setTimeout(r, 0));
     expect(result.shown[0]).toMatch(/^1 sale is not sent yet/);
     expect(result.sent).toBe(1);
   });

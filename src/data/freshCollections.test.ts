@@ -1,6 +1,6 @@
 import type { DataManager } from './DataManager';
 import * as recordTexts from './recordTexts';
-import { LARGE_TEXT, parseSliced } from './slicedParse';
+import { LARGE_TEXT, parseSliced, sourceText } from './slicedParse';
 import { collection, field, freshWorld, manager, typeInfo } from '../testing/dataWorld';
 import type { JsonRecord } from './types';
 
@@ -162,6 +162,30 @@ describe('a new type of a large reply, built to the side', () => {
     expect(JSON.parse(written)).toEqual(held);
     expect(written.includes('"1": {')).toBe(own);
     if (!own) expect(written).toBe(JSON.stringify(held));
+  });
+  it.each([
+    ['in the order of the map, is held as the reply brought it', (ids: string[]) => ids, true],
+    ['in another order, is held as a map of its own', (ids: string[]) => ids.reverse(), false],
+    ['with an id twice, is held as a map of its own', (ids: string[]) => [...ids, ids[0]], false],
+  ])('a long reply whose keySet names each record once %s', async (_, order, asItIs) => {
+    const world = freshWorld();
+    const dm = manager();
+    await dm.processDataSync(setup('Task'));
+    const ids = Array.from({ length: 3000 }, (_, i) => String(i + 1));
+    const members = ids.map((id) => `"${id}":{"id":${id},"type":"Task","timestamp":${+id % 9}}`);
+    const pad = JSON.stringify('x'.repeat(LARGE_TEXT));
+    const text = `{"pad":${pad},"latest":{"Task":2},"Task":{"keySet":${JSON.stringify(order(ids))},"map":{${members.join(',')}}}}`;
+    const reply = (await parseSliced(text)) as { Task: { map: JsonRecord } };
+    const incoming = reply.Task.map;
+    await dm.processDataSync(reply);
+    const held = dm.getData('Task') as { keySet: string[]; map: JsonRecord };
+    expect(held.map === incoming).toBe(asItIs);
+    expect(Object.keys(held.map)).toEqual(ids.slice().sort((a, b) => +a - +b));
+    expect(new Set(held.keySet).size).toBe(3000);
+    // the held map keeps no part of the reply's text
+    expect(sourceText(held.map)).toBeUndefined();
+    expect(sourceText(incoming)).toBeUndefined();
+    expect(JSON.parse(lastWrite(world, 'shop1.Task') as string)).toEqual(held);
   });
 });
 

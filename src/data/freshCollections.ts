@@ -2,7 +2,7 @@ import { isFixedName } from './held';
 import { hasOwn, idText, isCollection, isRecord, own, setOwn } from './json';
 import { rebuildKeySet } from './keySet';
 import { restoredWithoutTexts } from './replyTexts';
-import { sourceText } from './slicedParse';
+import { forgetSource, sourceText } from './slicedParse';
 import { eachSliced, nextTask, now, SLICE_MS } from './slices';
 import type { RecordMap } from './sorters';
 import type { JsonRecord, KeyedCollection } from './types';
@@ -83,6 +83,7 @@ async function collectionTextSliced(collection: KeyedCollection): Promise<string
 
 /** Whether two maps hold the same record objects under the same ids, in the same order. */
 function sameMembers(a: JsonRecord, b: JsonRecord): boolean {
+  if (a === b) return true;
   const ids = Object.keys(a);
   const others = Object.keys(b);
   if (ids.length !== others.length) return false;
@@ -121,28 +122,51 @@ async function freshText(
   return '{"keySet":' + JSON.stringify(collection.keySet) + ',"map":' + source + '}';
 }
 
+/**
+ * Whether the reply's keySet lists the map's ids exactly, in the map's own order, each a record:
+ * the map the merge would put together is then the reply's map as it stands.
+ */
+function takesMapAsItIs(keySet: readonly unknown[], map: JsonRecord): boolean {
+  const ids = Object.keys(map);
+  if (ids.length !== keySet.length) return false;
+  for (let i = 0; i < ids.length; i++)
+    if (keySet[i] !== ids[i] || !isRecord(map[ids[i]])) return false;
+  return true;
+}
+
 async function buildFresh(
   type: string,
   incoming: KeyedCollection<unknown>,
   messageType: string | undefined,
 ): Promise<FreshCollection | undefined> {
   const incomingMap = incoming.map as JsonRecord;
-  const map: JsonRecord = {};
-  const brought: string[] = [];
+  let map: JsonRecord = {};
+  let brought: string[] = [];
   const unread: FreshCollection['unread'] = [];
   let skipped = 0;
-  await eachSliced(incoming.keySet, (rawId) => {
-    const id = idText(rawId);
-    const record = id === undefined ? undefined : own(incomingMap, id);
-    if (id === undefined || !isRecord(record)) {
-      skipped++;
-      return;
-    }
-    if (type === messageType && record.fromAdmin !== true && !hasOwn(map, id))
-      unread.push(unreadMessage(id, record));
-    brought.push(id);
-    setOwn(map, id, record);
-  });
+  if (takesMapAsItIs(incoming.keySet, incomingMap)) {
+    // Every id once, in the map's order: no copy to make.
+    map = incomingMap;
+    brought = incoming.keySet.slice() as string[];
+    if (type === messageType)
+      await eachSliced(brought, (id) => {
+        const record = map[id] as JsonRecord;
+        if (record.fromAdmin !== true) unread.push(unreadMessage(id, record));
+      });
+  } else {
+    await eachSliced(incoming.keySet, (rawId) => {
+      const id = idText(rawId);
+      const record = id === undefined ? undefined : own(incomingMap, id);
+      if (id === undefined || !isRecord(record)) {
+        skipped++;
+        return;
+      }
+      if (type === messageType && record.fromAdmin !== true && !hasOwn(map, id))
+        unread.push(unreadMessage(id, record));
+      brought.push(id);
+      setOwn(map, id, record);
+    });
+  }
   await nextTask();
   const collection: KeyedCollection = {
     keySet: rebuildKeySet(type, map as RecordMap),
@@ -150,6 +174,8 @@ async function buildFresh(
   };
   await nextTask();
   const text = await freshText(collection, incomingMap);
+  // The map may be held from now on: its text, a part of the whole reply's, is not kept with it.
+  forgetSource(incomingMap);
   if (text === undefined) return undefined;
   restoredWithoutTexts(collection);
   return { collection, brought, skipped, unread, messageType, text };

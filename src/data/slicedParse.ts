@@ -46,6 +46,11 @@ export function sourceText(value: object): string | undefined {
   return sources.get(value);
 }
 
+/** Lets go of the text kept for a record (once it has been used, or will not be). */
+export function forgetSource(value: object): void {
+  sources.delete(value);
+}
+
 /**
  * Parses JSON text like `JSON.parse`, letting other tasks run between slices when the text is
  * long. A reply shaped as sync replies are is read a group of records at a time

@@ -231,6 +231,70 @@ describe('search texts of a list that opens', () => {
   });
 });
 
+describe('a list that opens without a search text', () => {
+  const many = Array.from({ length: 500 }, (_, i) => ({
+    id: i + 1,
+    type: i % 50 === 7 ? 'Unknown' : 'Task',
+    title: `Fix ${i + 1}`,
+  }));
+  /** A held collection that counts the reads of its records. */
+  const counted = () => {
+    const reads = { count: 0 };
+    const plain = Object.fromEntries(many.map((r) => [String(r.id), r]));
+    const map = new Proxy(plain, {
+      get: (target, key) => {
+        reads.count++;
+        return target[key as string];
+      },
+    });
+    const data: Record<string, unknown> = {
+      typeInfo: catalogue,
+      Task: { keySet: many.map((r) => String(r.id)), map },
+    };
+    return { reads, source: { getData: (name: string) => data[name] } };
+  };
+  const tasks = async (count: number) => {
+    for (let i = 0; i < count; i++) await new Promise((resolve) => setImmediate(resolve));
+  };
+  const described = many.filter((r) => r.type === 'Task').map((r) => r.id);
+
+  it('shows every described record with one read of each, and aligns them in later tasks', async () => {
+    await tasks(5);
+    const { reads, source } = counted();
+    const index = new SearchIndex();
+    const shown = search(source, index, { type: 'Task', str: '' });
+    expect(ids(shown)).toEqual(described);
+    expect(reads.count).toBe(many.length);
+    expect(search(source, index, { type: 'Task', str: '' })).toBe(shown);
+    await tasks(5);
+    expect(reads.count).toBe(2 * many.length);
+    expect(ids(search(source, index, { type: 'Task', str: 'fix 1' }))).toEqual(
+      described.filter((id) => String(id).startsWith('1')),
+    );
+    expect(reads.count).toBe(2 * many.length);
+  });
+
+  it('a letter typed while the alignment is under way finishes it, reading no record twice', async () => {
+    await tasks(5);
+    const { reads, source } = counted();
+    const index = new SearchIndex();
+    search(source, index, { type: 'Task', str: '' });
+    // One slice of the alignment, a few records long.
+    let clock = 0;
+    const now = jest.spyOn(performance, 'now').mockImplementation(() => (clock += 100));
+    await tasks(1);
+    now.mockRestore();
+    const partly = reads.count - many.length;
+    expect(partly).toBeGreaterThan(0);
+    expect(partly).toBeLessThan(many.length);
+    const found = ids(search(source, index, { type: 'Task', str: '42' }));
+    expect(found).toEqual(described.filter((id) => String(id).includes('42')));
+    expect(reads.count).toBe(2 * many.length);
+    await tasks(5);
+    expect(reads.count).toBe(2 * many.length);
+  });
+});
+
 describe('query', () => {
   const index = new SearchIndex();
   const state = held();

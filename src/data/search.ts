@@ -37,6 +37,15 @@ interface Aligned {
   last?: { needle: string; hits: number[]; records: DataRecord[] };
 }
 
+/** An alignment being made: what it has so far, and a step that goes on with it. */
+interface Alignment {
+  typeInfo: unknown;
+  records: DataRecord[];
+  entries: (TypeTexts | undefined)[];
+  befores: (DataRecord | undefined)[];
+  run(enough: () => boolean): boolean;
+}
+
 /**
  * Caches of one host, all tied to the objects they were built from, so a change (which always
  * brings a new collection object, and new record objects) makes them be built again:
@@ -46,6 +55,10 @@ interface Aligned {
 export class SearchIndex {
   private byType = new Map<string, TypeTexts>();
   private aligned = new WeakMap<object, Aligned>();
+  /** Alignments under way ahead, per collection. */
+  private aligning = new WeakMap<object, Alignment>();
+  /** Per collection, its described records (a list without search text or filter). */
+  private described = new WeakMap<object, { typeInfo: unknown; records: DataRecord[] }>();
   /** Per held name, the copy of each record last aligned: a merge's copy takes its text over. */
   private seen = new Map<string, Map<string, DataRecord>>();
   private byValue = new WeakMap<object, Map<string, Map<unknown, DataRecord[]>>>();
@@ -95,36 +108,131 @@ export class SearchIndex {
    * The collection's records and their search texts, kept while neither it nor the catalogue
    * changes. A record a merge left as it was keeps its text, and one it brought again with the
    * same text fields takes its old copy's text: a merge of a few records costs a walk of the
-   * ids, not a text per record.
+   * ids, not a text per record. An alignment under way ahead is finished here.
    */
   alignedTexts(collection: KeyedCollection<unknown>, typeInfo: JsonRecord, name?: string): Aligned {
-    let aligned = this.aligned.get(collection);
+    const aligned = this.aligned.get(collection);
     if (aligned && aligned.typeInfo === typeInfo) return aligned;
-    const seen = name === undefined ? undefined : this.seenOf(name, collection.keySet.length);
-    const records: DataRecord[] = [];
-    const entries: (TypeTexts | undefined)[] = [];
-    const befores: (DataRecord | undefined)[] = [];
-    const map = collection.map as Record<string, unknown>;
-    let lastType: unknown;
-    let entry: TypeTexts | undefined;
-    for (const id of collection.keySet) {
-      const record = Object.prototype.hasOwnProperty.call(map, id) ? map[id] : undefined;
-      if (!isRecord(record)) continue;
-      const type = record.type;
-      if (type !== lastType) {
-        lastType = type;
-        const info = typeInfoIn(typeInfo, type);
-        entry = info ? this.entry(type as string, info) : undefined;
-      }
-      records.push(record);
-      entries.push(entry);
-      const before = seen?.get(id);
-      befores.push(before);
-      if (before !== record) seen?.set(id, record);
+    let alignment = this.aligning.get(collection);
+    if (!alignment || alignment.typeInfo !== typeInfo) {
+      alignment = this.alignment(collection, typeInfo, name);
+      this.aligning.set(collection, alignment);
     }
-    aligned = { typeInfo, records, entries, before: befores };
+    alignment.run(() => false);
+    return this.settle(collection, alignment);
+  }
+
+  /**
+   * Every described record of the held collection in keySet order: what a list shows without
+   * a search text or a filter. Needs no search text, nor the alignment: that is made ahead,
+   * across tasks, with the texts after it, for the first letter typed.
+   */
+  everyDescribed(collection: KeyedCollection<unknown>, typeInfo: JsonRecord, name: string) {
+    const known = this.described.get(collection);
+    if (known?.typeInfo === typeInfo) return known.records;
+    const aligned = this.aligned.get(collection);
+    const records: DataRecord[] = [];
+    if (aligned?.typeInfo === typeInfo) {
+      for (let i = 0; i < aligned.records.length; i++)
+        if (aligned.entries[i]) records.push(aligned.records[i]);
+    } else {
+      const map = collection.map as Record<string, unknown>;
+      let lastType: unknown;
+      let described = false;
+      for (const id of collection.keySet) {
+        const record = Object.prototype.hasOwnProperty.call(map, id) ? map[id] : undefined;
+        if (!isRecord(record)) continue;
+        if (record.type !== lastType) {
+          lastType = record.type;
+          described = typeInfoIn(typeInfo, lastType) !== undefined;
+        }
+        if (described) records.push(record);
+      }
+    }
+    this.described.set(collection, { typeInfo, records });
+    void this.prepareAhead(collection, typeInfo, name);
+    return records;
+  }
+
+  /** Aligns the collection and makes its texts across tasks, a slice at a time. */
+  private async prepareAhead(
+    collection: KeyedCollection<unknown>,
+    typeInfo: JsonRecord,
+    name: string,
+  ): Promise<void> {
+    let aligned = this.aligned.get(collection);
+    if (aligned?.typeInfo !== typeInfo) {
+      if (this.aligning.get(collection)?.typeInfo === typeInfo) return;
+      const alignment = this.alignment(collection, typeInfo, name);
+      this.aligning.set(collection, alignment);
+      for (;;) {
+        await nextTask();
+        // Finished meanwhile by a search that needed it, or given up for a newer one.
+        if (this.aligning.get(collection) !== alignment) break;
+        const started = now();
+        let n = 0;
+        if (alignment.run(() => (++n & 63) === 0 && now() - started > SLICE_MS)) {
+          this.settle(collection, alignment);
+          break;
+        }
+      }
+      aligned = this.aligned.get(collection);
+      if (aligned?.typeInfo !== typeInfo) return;
+    }
+    await this.makeTextsAhead(collection, aligned);
+  }
+
+  private settle(collection: KeyedCollection<unknown>, alignment: Alignment): Aligned {
+    if (this.aligning.get(collection) === alignment) this.aligning.delete(collection);
+    const { typeInfo, records, entries, befores } = alignment;
+    const aligned: Aligned = { typeInfo, records, entries, before: befores };
     this.aligned.set(collection, aligned);
     return aligned;
+  }
+
+  /**
+   * A walk of the collection's ids that pairs each record with its type's texts and the copy
+   * of it aligned last; `run` goes on until done (true) or until `enough` says so.
+   */
+  private alignment(
+    collection: KeyedCollection<unknown>,
+    typeInfo: JsonRecord,
+    name: string | undefined,
+  ): Alignment {
+    const seen = name === undefined ? undefined : this.seenOf(name, collection.keySet.length);
+    const keySet = collection.keySet;
+    const map = collection.map as Record<string, unknown>;
+    let next = 0;
+    let lastType: unknown;
+    let entry: TypeTexts | undefined;
+    const alignment: Alignment = {
+      typeInfo,
+      records: [],
+      entries: [],
+      befores: [],
+      run: (enough) => {
+        const { records, entries, befores } = alignment;
+        while (next < keySet.length) {
+          if (enough()) return false;
+          const id = keySet[next++];
+          const record = Object.prototype.hasOwnProperty.call(map, id) ? map[id] : undefined;
+          if (!isRecord(record)) continue;
+          const type = record.type;
+          if (type !== lastType) {
+            lastType = type;
+            const info = typeInfoIn(typeInfo, type);
+            entry = info ? this.entry(type as string, info) : undefined;
+          }
+          records.push(record);
+          entries.push(entry);
+          const before = seen?.get(id);
+          befores.push(before);
+          if (before !== record) seen?.set(id, record);
+        }
+        return true;
+      },
+    };
+    return alignment;
   }
 
   /** The aligned records' search texts, made now if they are not yet. */
@@ -295,6 +403,8 @@ export function search(
       if (value) wanted.push([name, textForm(value)]);
   }
   const out: DataRecord[] = [];
+  if (fromHeld && needle === '' && wanted.length === 0)
+    return index.everyDescribed(collection, typeInfo, request.type);
   if (fromHeld && !needle.includes(SEPARATOR)) {
     const aligned = index.alignedTexts(collection, typeInfo, request.type);
     const { records, entries } = aligned;

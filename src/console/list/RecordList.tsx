@@ -72,6 +72,8 @@ interface RecordListState {
   selectionVersion: number;
   /** Counts the merges that changed held data; rows check their results against it. */
   heldVersion: number;
+  /** Whether the contents are drawn: a list takes its place first, and draws them a task later. */
+  rowsShown: boolean;
 }
 
 /**
@@ -88,6 +90,7 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
     bulkSelectionMode: false,
     selectionVersion: 0,
     heldVersion: 0,
+    rowsShown: false,
   };
 
   page = 1;
@@ -141,14 +144,23 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
       // Every merge tells the list subscribers of every held type, so this hears also the
       // merges that changed only the records a row draws from (a site's open tasks).
       this.stopWatching = watchList(manager, this.type, () => this.onDataSync());
-      void this.initFetchList(10);
     }
-    this.props.navigation?.setParams?.({ screen: this });
-    this.updateHeader();
+    // A screen of its own shows its title at once; a tab's header shows the same either way.
+    if (!this.props.keepHeaderTitle) this.updateHeader();
     this.listen('focus', () => this.onFocus());
     this.listen('blur', () => this.onBlur());
-    this.slots.drawn(this.drawnRecords);
-    this.warmAhead();
+    // The screen takes its place at once; its contents follow in a task of their own, which
+    // the page may slice between its other work.
+    startTransition(() => this.setState({ rowsShown: true }));
+  }
+
+  /** The contents are drawn: what the screen tells others, and the server's first pages. */
+  private onShown(): void {
+    startTransition(() => {
+      this.props.navigation?.setParams?.({ screen: this });
+      if (this.props.keepHeaderTitle) this.updateHeader();
+    });
+    if (selectedManager() && this.type) void this.initFetchList(10);
   }
 
   private listen(event: 'focus' | 'blur', listener: () => void): void {
@@ -169,6 +181,7 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
   }
 
   componentDidUpdate(_: RecordListProps, previous: RecordListState): void {
+    if (!previous.rowsShown && this.state.rowsShown) this.onShown();
     if (previous.bulkSelectionMode !== this.state.bulkSelectionMode) this.updateHeader();
     if (this.selection.active) this.refreshBulkSelection(this.drawnRecords.map(recordKey));
     this.slots.drawn(this.drawnRecords);
@@ -417,6 +430,7 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
   );
 
   render() {
+    if (!this.state.rowsShown) return <View style={styles.container} />;
     const type = this.type;
     const { searchString, formData, showFilters } = this.state;
     const info = this.typeInfo;

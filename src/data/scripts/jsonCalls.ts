@@ -32,6 +32,35 @@ const KEEP_FROM_CHARS = 48;
 /** List answers from this long are handed out item by item (shorter ones read back whole faster). */
 const LIST_FROM_CHARS = 1024;
 
+/** Lists of more items are handed out whole (as the list maker does). */
+const MAX_LAZY_ITEMS = 1024;
+
+/**
+ * Where each item of a JSON list text ends, two characters per item (15 bits each, plus one, so
+ * no character is NUL or half of a pair); null when the text is not a list laid out as
+ * `JSON.stringify` lays it out, whose items could then not be cut from it.
+ */
+export function itemEnds(json: string): string | null {
+  let items: unknown;
+  try {
+    items = JSON.parse(json);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(items) || items.length === 0 || items.length > MAX_LAZY_ITEMS) return null;
+  const codes: number[] = [];
+  let at = 1;
+  for (let i = 0; i < items.length; i++) {
+    const text = JSON.stringify(items[i]);
+    if (text === undefined || !json.startsWith(text, at)) return null;
+    at += text.length;
+    if (json.charCodeAt(at) !== (i === items.length - 1 ? 93 : 44)) return null;
+    codes.push((at >> 15) + 1, (at & 0x7fff) + 1);
+    at++;
+  }
+  return at === json.length ? String.fromCharCode(...codes) : null;
+}
+
 type HostCallback = (
   ctx: JSContextPointer,
   thisPtr: JSValueConstPointer,
@@ -100,6 +129,7 @@ export class JsonCalls {
   private real: QuickJSHandle | null = null;
   private lazyFn: QuickJSHandle | null = null;
   private fillFn: QuickJSHandle | null = null;
+  private answerFn: QuickJSHandle | null = null;
   private lazyFailed = false;
   /** Handles this layer holds for the life of the context. */
   private held: QuickJSHandle[] = [];
@@ -165,17 +195,12 @@ export class JsonCalls {
     });
   }
 
-  /** A guest function that answers a deep copy of a plain value (its argument) in one step. */
-  private newCopyFunction(): QuickJSHandle {
-    return this.newDoor('copy', (argc, argv) => {
+  /** A guest function that answers the binary form of a plain value (its argument). */
+  private newEncodeFunction(): QuickJSHandle {
+    return this.newDoor('encode', (argc, argv) => {
       if (argc < 1) return 0;
       const value = this.ffi.QTS_ArgvGetJSValueConstPointer(argv, 0);
-      const encoded = this.checked(this.ffi.QTS_bjson_encode(this.ctx, value));
-      try {
-        return this.checked(this.ffi.QTS_bjson_decode(this.ctx, encoded));
-      } finally {
-        this.ffi.QTS_FreeValuePointer(this.ctx, encoded);
-      }
+      return this.checked(this.ffi.QTS_bjson_encode(this.ctx, value));
     });
   }
 
@@ -203,10 +228,10 @@ export class JsonCalls {
       return null;
     }
     const decode = this.newDecodeFunction();
-    const copy = this.newCopyFunction();
-    const lazy = vm.callFunction(made.value, vm.undefined, decode, copy, this.real);
+    const encode = this.newEncodeFunction();
+    const lazy = vm.callFunction(made.value, vm.undefined, decode, encode, this.real);
     decode.dispose();
-    copy.dispose();
+    encode.dispose();
     made.value.dispose();
     if (lazy.error) {
       lazy.error.dispose();
@@ -215,6 +240,7 @@ export class JsonCalls {
     }
     this.lazyFn = lazy.value;
     this.fillFn = vm.getProp(lazy.value, 'fill');
+    this.answerFn = vm.getProp(lazy.value, 'answer');
     return this.lazyFn;
   }
 
@@ -272,35 +298,39 @@ export class JsonCalls {
     return this.vm.newFunction(name, marker);
   }
 
-  /** The value of a read's answer; a long list comes as a list whose items are made when read. */
+  /**
+   * The value of a read's answer; a long list comes as a list whose items are made when read,
+   * from an answer kept by its text: the next call with the same answer makes only the items
+   * it reads, from their binary forms.
+   */
   private answerValue(json: string): JSValuePointer {
-    // A list is kept twice over (whole and parsed), and counts so.
+    // A list is kept twice over (its text and its items), and counts so.
     const long = json.length >= LIST_FROM_CHARS && 2 * json.length <= KEPT_MAX_CHARS;
     const lazy = long && json.charCodeAt(0) === 91 ? this.listMaker() : null;
-    if (!lazy) return this.valueOfJson(json);
+    if (!lazy || !this.answerFn) return this.valueOfJson(json);
     const kept = this.kept.get(json);
     if (kept?.list) {
       this.kept.used(json, kept);
-      try {
-        return this.checked(this.callWith(lazy.value, kept.list, kept.value));
-      } catch {
-        return this.checked(this.ffi.QTS_bjson_decode(this.ctx, kept.value));
-      }
+      return this.checked(this.callWith(lazy.value, kept.value));
     }
     if (kept) return this.checked(this.ffi.QTS_bjson_decode(this.ctx, kept.value));
-    const value = this.parse(json);
-    const whole = this.encoded(value);
-    if (!whole) return value;
-    let list: JSValuePointer;
+    const ends = itemEnds(json);
+    if (ends === null) return this.valueOfJson(json);
+    const text = this.newText(json);
+    let endsText: JSValuePointer;
     try {
-      list = this.checked(this.callWith(lazy.value, value, whole));
-    } catch {
-      this.ffi.QTS_FreeValuePointer(this.ctx, whole);
-      return value;
+      endsText = this.newText(ends);
+    } catch (error) {
+      this.ffi.QTS_FreeValuePointer(this.ctx, text);
+      throw error;
     }
-    // The parsed list stays the guest's own, where scripts cannot reach it.
-    this.kept.add(json, { value: whole, list: value });
-    return list;
+    const made = this.callWith(this.answerFn.value, text, endsText);
+    this.ffi.QTS_FreeValuePointer(this.ctx, text);
+    this.ffi.QTS_FreeValuePointer(this.ctx, endsText);
+    const answer = this.checked(made);
+    // The answer stays the guest's own, where scripts cannot reach it.
+    this.kept.add(json, { value: answer, list: true });
+    return this.checked(this.callWith(lazy.value, answer));
   }
 
   /** Calls `fn` with the value of the JSON text `json`; the result is read as a string. */
@@ -361,7 +391,7 @@ export class JsonCalls {
     if (kept !== undefined) return this.checked(this.ffi.QTS_bjson_decode(this.ctx, kept.value));
     const value = this.parse(json);
     const encoded = this.encoded(value);
-    if (encoded) this.kept.add(json, { value: encoded, list: null });
+    if (encoded) this.kept.add(json, { value: encoded, list: false });
     return value;
   }
 
@@ -482,11 +512,19 @@ export class JsonCalls {
   dispose(): void {
     this.kept.clear();
     if (this.parseFn.alive) this.parseFn.dispose();
-    for (const handle of [this.lazyFn, this.fillFn, this.real, this.usedName, ...this.held])
+    for (const handle of [
+      this.lazyFn,
+      this.fillFn,
+      this.answerFn,
+      this.real,
+      this.usedName,
+      ...this.held,
+    ])
       if (handle?.alive) handle.dispose();
     this.usedName = null;
     this.lazyFn = null;
     this.fillFn = null;
+    this.answerFn = null;
     this.real = null;
     this.held = [];
     if (this.pointers) this.module._free(this.pointers);

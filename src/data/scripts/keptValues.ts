@@ -1,13 +1,16 @@
 import type { JSValuePointer } from 'quickjs-emscripten-core';
 
-/** A kept value: its binary form, and for a long list also the list itself, that items are copied from. */
+/**
+ * A kept value: its binary form, or for a long list the answer that lists are made from (its
+ * text, and the binary form of each item once made).
+ */
 export interface KeptValue {
   value: JSValuePointer;
-  list: JSValuePointer | null;
+  list: boolean;
 }
 
 const MAX_VALUES = 256;
-/** A list is kept twice over (whole and parsed), and counts so. */
+/** A list is kept twice over (its text, and its items' binary forms), and counts so. */
 export const KEPT_MAX_CHARS = 512 * 1024;
 
 function charsOf(json: string, kept: KeptValue): number {
@@ -53,6 +56,5 @@ export class KeptValues {
 
   private release(kept: KeptValue): void {
     this.free(kept.value);
-    if (kept.list) this.free(kept.list);
   }
 }

@@ -1,37 +1,42 @@
 /**
  * Guest code run in a type's context when a read first answers it a long list. A long list that a read
- * answers (a query's records) arrives as a list whose items are kept in the interpreter's
- * binary form and made when the script first reads them: a method that shows three records of
- * a hundred pays for three. Each item is still a fresh value of its own call, and the list
- * behaves as the plain list it stands for: reading, writing, deleting, sorting, slicing and
- * JSON all go through its items as usual, and the built-ins that could tell an item not yet
- * made from a plain one (property descriptors, freezing, sealing) first make every item.
+ * answers (a query's records) arrives as a list whose items are made from the answer's text when
+ * the script first reads them: a method that shows three records of a hundred pays for three,
+ * and an answer read again (by the next row) pays only for the items read. Each item is still a
+ * fresh value of its own call, and the list behaves as the plain list it stands for: reading,
+ * writing, deleting, sorting, slicing and JSON all go through its items as usual, and the
+ * built-ins that could tell an item not yet made from a plain one (property descriptors,
+ * freezing, sealing) first make every item.
  *
- * `decode(blob)` and `copy(value)` are the host's doors that make a fresh value from a binary
- * form and a deep copy of a plain value; `real` holds the built-ins as they were before the
+ * `decode(blob)` and `encode(value)` are the host's doors between a value and its binary form
+ * (which reads back faster than JSON); `real` holds the built-ins as they were before the
  * type's script ran (see `listGuards`), which calls `lazy.fill` before them. The factory
- * answers `lazy(source, whole)`, the list
- * standing for a copy of `source`, a list no script can reach; `whole` is its binary form,
- * from which a script that reads on past the first few items gets the rest in one go (the same
- * answer is then handed out whole from the start).
+ * answers `lazy(answer)`, a fresh list standing for an answer, and `lazy.answer(text, ends)`,
+ * an answer no script can reach: the JSON text of a list and where each item's text ends in it,
+ * two characters per item (15 bits each, plus one). An answer keeps the binary form of each item
+ * once made, for the lists after; a script that reads on past the first few items gets the rest
+ * in one go, parsed from the whole text (the same answer is then handed out whole from the
+ * start).
  */
-export const LIST_MAKER = `(function (decode, copy, real) {
+export const LIST_MAKER = `(function (decode, encode, real) {
   'use strict';
   // The built-ins as they were before any script ran (a script may have replaced them since).
   var create = real.create, defineProp = real.defineProperty, defineProps = real.defineProperties;
   var ownDesc = real.getOwnPropertyDescriptor, getProto = real.getPrototypeOf;
-  var apply = real.apply, wmGet = real.wmGet, wmHas = real.wmHas, wmSet = real.wmSet;
-  var wmDelete = real.wmDelete, push = real.push, WeakMap = real.WeakMap;
+  var apply = real.apply, hasOwn = real.hasOwn, isArray = real.isArray, push = real.push;
+  var parse = real.parse, substring = real.substring, charCodeAt = real.charCodeAt;
   var ONE_BY_ONE = 8, MAX_FLAT = 16384, MAX_ITEMS = 1024;
-  var lists = new WeakMap();
-  // Answers whose list a script read through: from then on handed out whole, as plain lists.
-  var readThrough = new WeakMap();
+  // A list not yet plain holds its state under this key, not enumerable, which only the guarded
+  // built-ins could show (they make the list plain first, which removes it): the state goes
+  // with the list.
+  var STATE = real.Symbol('list');
   var accessors = [];
   // Descriptor sets by list length, so making a list is one call; bounded in items held.
   var shapes = create(null), shapeItems = 0, SHAPE_ITEMS = 2048;
 
-  function stateOf(o) { return apply(wmGet, lists, [o]); }
-  function isList(o) { return (typeof o === 'object' || typeof o === 'function') && o !== null && apply(wmHas, lists, [o]); }
+  function stateOf(o) { return o[STATE]; }
+  function isList(o) { return isArray(o) && apply(hasOwn, o, [STATE]); }
+  function plain(o) { delete o[STATE]; }
   function data(value) {
     var d = create(null);
     d.value = value; d.writable = true; d.enumerable = true; d.configurable = true;
@@ -41,33 +46,60 @@ export const LIST_MAKER = `(function (decode, copy, real) {
     while (o !== null && o !== undefined && !isList(o)) o = getProto(o);
     return o;
   }
+  function answer(text, ends) {
+    var a = create(null);
+    a.text = text; a.ends = ends; a.n = ends.length >> 1; a.items = create(null);
+    a.whole = undefined; a.readThrough = false;
+    return a;
+  }
+  function end(a, i) {
+    var ends = a.ends;
+    return (apply(charCodeAt, ends, [2 * i]) - 1) * 32768 + apply(charCodeAt, ends, [2 * i + 1]) - 1;
+  }
+  /** A fresh value of the answer's item; the first one is parsed from its text. */
+  function item(a, i) {
+    var blob = a.items[i];
+    if (blob !== undefined) return decode(blob);
+    var value = parse(apply(substring, a.text, [i === 0 ? 1 : end(a, i - 1) + 1, end(a, i)]));
+    a.items[i] = encode(value);
+    return value;
+  }
+  /** A fresh value of the whole answer; the first one is parsed from its text. */
+  function wholeOf(a) {
+    if (a.whole !== undefined) return decode(a.whole);
+    var values = parse(a.text);
+    a.whole = encode(values);
+    return values;
+  }
   function make(list, i) {
-    var value = copy(stateOf(list).source[i]);
+    var value = item(stateOf(list).answer, i);
     defineProp(list, i, data(value));
     return value;
   }
   /**
-   * Makes every item not yet made from the whole list's binary form, keeping what the script
-   * put in the list; false (nothing changed) when the list has a gap or an accessor of the
-   * script's own, which a plain copy could not keep.
+   * Makes every item not yet made from the whole answer, keeping what the script put in the
+   * list; false (nothing changed) when the list has a gap or an accessor of the script's own,
+   * which a plain copy could not keep.
    */
   function flatten(list) {
-    var state = stateOf(list), n = state.source.length, length = list.length;
+    var state = stateOf(list), a = state.answer, n = a.n, length = list.length;
     if (length > MAX_FLAT) return false;
-    var values = decode(state.whole);
+    var own = create(null);
     for (var i = 0; i < length; i++) {
       var d = ownDesc(list, i);
       if (d === undefined) return false;
       var pair = accessors[i];
       if (i < n && pair !== undefined && d.get === pair.get) continue;
       if (d.get !== undefined || d.set !== undefined) return false;
-      values[i] = d.value;
+      own[i] = d;
     }
+    var values = wholeOf(a);
+    for (i = 0; i < length; i++) if (own[i] !== undefined) values[i] = own[i].value;
     values.length = length;
     list.length = 0;
     apply(push, list, values);
-    apply(wmDelete, lists, [list]);
-    apply(wmSet, readThrough, [state.whole, true]);
+    plain(list);
+    a.readThrough = true;
     return true;
   }
   function accessor(i) {
@@ -100,20 +132,25 @@ export const LIST_MAKER = `(function (decode, copy, real) {
   /** Makes every item not yet made; the list is plain from then on. */
   function fill(o) {
     if (!isList(o)) return;
-    var n = stateOf(o).source.length;
+    var n = stateOf(o).answer.n;
     for (var i = 0; i < n; i++) {
       var d = ownDesc(o, i), pair = accessors[i];
       if (d !== undefined && pair !== undefined && d.get === pair.get) make(o, i);
     }
-    apply(wmDelete, lists, [o]);
+    plain(o);
   }
-  function lazy(source, whole) {
-    if (source.length > MAX_ITEMS || apply(wmHas, readThrough, [whole])) return decode(whole);
+  function lazy(a) {
+    if (a.n > MAX_ITEMS || a.readThrough) return wholeOf(a);
     var list = [];
-    defineProps(list, shape(source.length));
-    apply(wmSet, lists, [list, { source: source, whole: whole, made: 0 }]);
+    defineProps(list, shape(a.n));
+    var state = create(null);
+    state.answer = a; state.made = 0;
+    var d = create(null);
+    d.value = state; d.writable = true; d.enumerable = false; d.configurable = true;
+    defineProp(list, STATE, d);
     return list;
   }
   lazy.fill = fill;
+  lazy.answer = answer;
   return lazy;
 })`;

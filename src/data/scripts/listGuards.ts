@@ -19,6 +19,8 @@ const GUARDED: [holder: string, name: string, length: number, at: number, fewest
   ['Reflect', 'defineProperty', 3, 0, 0],
   ['Reflect', 'getOwnPropertyDescriptor', 2, 0, 0],
   ['Reflect', 'preventExtensions', 1, 0, 0],
+  ['Reflect', 'ownKeys', 1, 0, 0],
+  ['Object', 'getOwnPropertySymbols', 1, 0, 0],
   ['Reflect', 'get', 2, 0, 3],
   ['Reflect', 'set', 3, 0, 4],
   ['Object.prototype', '__lookupGetter__', 1, -1, 0],
@@ -33,12 +35,13 @@ const REAL: [name: string, holder: string, member: string][] = [
   ['getOwnPropertyDescriptor', 'Object', 'getOwnPropertyDescriptor'],
   ['getPrototypeOf', 'Object', 'getPrototypeOf'],
   ['apply', 'Reflect', 'apply'],
-  ['WeakMap', '', 'WeakMap'],
-  ['wmGet', 'WeakMap.prototype', 'get'],
-  ['wmHas', 'WeakMap.prototype', 'has'],
-  ['wmSet', 'WeakMap.prototype', 'set'],
-  ['wmDelete', 'WeakMap.prototype', 'delete'],
+  ['hasOwn', 'Object.prototype', 'hasOwnProperty'],
+  ['isArray', 'Array', 'isArray'],
+  ['Symbol', '', 'Symbol'],
   ['push', 'Array.prototype', 'push'],
+  ['parse', 'JSON', 'parse'],
+  ['substring', 'String.prototype', 'substring'],
+  ['charCodeAt', 'String.prototype', 'charCodeAt'],
 ];
 
 /**

@@ -32,6 +32,15 @@ const KEEP_FROM_CHARS = 48;
 /** List answers from this long are handed out item by item (shorter ones read back whole faster). */
 const LIST_FROM_CHARS = 1024;
 
+/** Texts go into the interpreter through the platform's own encoder where it has one. */
+const encoder =
+  typeof TextEncoder === 'function' && typeof TextEncoder.prototype.encodeInto === 'function'
+    ? new TextEncoder()
+    : null;
+
+/** How many items' accessors a list maker built ahead makes ahead too. */
+const WARM_ITEMS = 128;
+
 /** Lists of more items are handed out whole (as the list maker does). */
 const MAX_LAZY_ITEMS = 1024;
 
@@ -216,6 +225,23 @@ export class JsonCalls {
   /** Keeps handles for the life of the context. */
   hold(handles: QuickJSHandle[]): void {
     this.held.push(...handles);
+  }
+
+  /** Builds the list maker ahead of the first long answer. */
+  prepareLists(): void {
+    const lazy = this.listMaker();
+    if (!lazy) return;
+    const { vm } = this;
+    const warm = vm.getProp(lazy, 'warm');
+    const count = vm.newNumber(WARM_ITEMS);
+    try {
+      const done = vm.callFunction(warm, vm.undefined, count);
+      if (done.error) done.error.dispose();
+      else done.value.dispose();
+    } finally {
+      count.dispose();
+      warm.dispose();
+    }
   }
 
   private listMaker(): QuickJSHandle | null {
@@ -421,16 +447,39 @@ export class JsonCalls {
   /** A guest string of `text`, which holds no NUL character (JSON text never does). */
   private newText(text: string): JSValuePointer {
     const { module } = this;
-    const size = module.lengthBytesUTF8(text) + 1;
-    if (size > this.charsSize) {
-      const grown = module._malloc(Math.max(size, 2 * this.charsSize, 256));
-      if (!grown) throw new Error('out of memory');
-      if (this.chars) module._free(this.chars);
-      this.chars = grown;
-      this.charsSize = Math.max(size, 2 * this.charsSize, 256);
+    if (encoder) {
+      // Written straight into the interpreter's memory; a text of n units takes at most 3n bytes.
+      let done = this.encodeText(text);
+      if (done < 0) {
+        this.growChars(3 * text.length + 1);
+        done = this.encodeText(text);
+      }
+      module.HEAPU8[this.chars + done] = 0;
+    } else {
+      const size = module.lengthBytesUTF8(text) + 1;
+      this.growChars(size);
+      module.stringToUTF8(text, this.chars as never, size);
     }
-    module.stringToUTF8(text, this.chars as never, size);
     return this.ffi.QTS_NewString(this.ctx, this.chars as never);
+  }
+
+  /** Bytes written of `text` as UTF-8 into the text buffer (room kept for the NUL), or -1 when it did not fit. */
+  private encodeText(text: string): number {
+    this.growChars(text.length + 1);
+    const room = this.module.HEAPU8.subarray(this.chars, this.chars + this.charsSize - 1);
+    const { read, written } = (encoder as TextEncoder).encodeInto(text, room);
+    return read === text.length ? written : -1;
+  }
+
+  private growChars(size: number): void {
+    if (size <= this.charsSize) return;
+    const { module } = this;
+    const grown = Math.max(size, 2 * this.charsSize, 256);
+    const chars = module._malloc(grown);
+    if (!chars) throw new Error('out of memory');
+    if (this.chars) module._free(this.chars);
+    this.chars = chars;
+    this.charsSize = grown;
   }
 
   private readText(value: JSValuePointer | JSValueConstPointer): string {

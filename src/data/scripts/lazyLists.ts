@@ -152,5 +152,7 @@ export const LIST_MAKER = `(function (decode, encode, real) {
   }
   lazy.fill = fill;
   lazy.answer = answer;
+  /** Makes ahead the accessors of a list's first n items. */
+  lazy.warm = function (n) { for (var i = 0; i < n; i++) accessor(i); };
   return lazy;
 })`;

@@ -172,6 +172,22 @@ export class ScriptSandbox {
     if (!this.broken) this.ahead.set(type, { script, context });
   }
 
+  /**
+   * Builds ahead what a type built ahead needs for its first long answer (the list maker), a
+   * step of its own: only worth it for a script that reads through `dataManager`.
+   */
+  prepareListsAhead(type: string): void {
+    const context = this.ahead.get(type)?.context;
+    if (!context || this.disposed || this.broken) return;
+    this.deadline = Date.now() + SCRIPT_LIMITS.callMs * 4 * this.timeScale;
+    try {
+      context.calls.prepareLists();
+    } catch (error) {
+      // Without it the first long answer builds it, as it would have.
+      this.fault(error, 'preparing the lists of ' + type);
+    }
+  }
+
   /** The size of this interpreter's heap. */
   heapBytes(): number {
     const first = this.types.values().next();

@@ -139,6 +139,11 @@ export class JsonCalls {
   private lazyFn: QuickJSHandle | null = null;
   private fillFn: QuickJSHandle | null = null;
   private answerFn: QuickJSHandle | null = null;
+  private adoptFn: QuickJSHandle | null = null;
+  private pairsFn: QuickJSHandle | null = null;
+  /** The guest's item accessors, getter then setter, and item numbers, taken as lists need them. */
+  private pairs: JSValuePointer[] = [];
+  private indices: JSValuePointer[] = [];
   private lazyFailed = false;
   /** Handles this layer holds for the life of the context. */
   private held: QuickJSHandle[] = [];
@@ -267,6 +272,8 @@ export class JsonCalls {
     this.lazyFn = lazy.value;
     this.fillFn = vm.getProp(lazy.value, 'fill');
     this.answerFn = vm.getProp(lazy.value, 'answer');
+    this.adoptFn = vm.getProp(lazy.value, 'adopt');
+    this.pairsFn = vm.getProp(lazy.value, 'pairs');
     return this.lazyFn;
   }
 
@@ -335,13 +342,14 @@ export class JsonCalls {
     const lazy = long && json.charCodeAt(0) === 91 ? this.listMaker() : null;
     if (!lazy || !this.answerFn) return this.valueOfJson(json);
     const kept = this.kept.get(json);
-    if (kept?.list) {
+    if (kept && kept.items > 0) {
       this.kept.used(json, kept);
-      return this.checked(this.callWith(lazy.value, kept.value));
+      return this.listOf(kept.value, kept.items);
     }
     if (kept) return this.checked(this.ffi.QTS_bjson_decode(this.ctx, kept.value));
     const ends = itemEnds(json);
     if (ends === null) return this.valueOfJson(json);
+    const items = ends.length >> 1;
     const text = this.newText(json);
     let endsText: JSValuePointer;
     try {
@@ -355,8 +363,89 @@ export class JsonCalls {
     this.ffi.QTS_FreeValuePointer(this.ctx, endsText);
     const answer = this.checked(made);
     // The answer stays the guest's own, where scripts cannot reach it.
-    this.kept.add(json, { value: answer, list: true });
-    return this.checked(this.callWith(lazy.value, answer));
+    this.kept.add(json, { value: answer, items });
+    return this.listOf(answer, items);
+  }
+
+  /** A fresh list standing for a kept answer of `items` items (or the answer whole). */
+  private listOf(answer: JSValuePointer, items: number): JSValuePointer {
+    const list = this.adoptFn ? this.accessorList(items) : null;
+    if (!list) return this.checked(this.callWith((this.lazyFn as QuickJSHandle).value, answer));
+    try {
+      return this.checked(this.callWith((this.adoptFn as QuickJSHandle).value, list, answer));
+    } finally {
+      this.ffi.QTS_FreeValuePointer(this.ctx, list);
+    }
+  }
+
+  /**
+   * A fresh list of the first `n` items' accessors, defined one by one through the C interface
+   * (three times as fast as the guest's own); null for a list the guest makes itself.
+   */
+  private accessorList(n: number): JSValuePointer | null {
+    if (n > MAX_LAZY_ITEMS) return null;
+    const { ffi, ctx } = this;
+    if (this.pairs.length < 2 * n && !this.morePairs(n)) return null;
+    const list = this.present(ffi.QTS_NewArray(ctx));
+    const { pairs, undefinedPtr } = this;
+    for (let i = 0; i < n; i++) {
+      ffi.QTS_DefineProp(
+        ctx,
+        list,
+        this.index(i),
+        undefinedPtr,
+        pairs[2 * i],
+        pairs[2 * i + 1],
+        true,
+        true,
+        false,
+      );
+    }
+    return list;
+  }
+
+  /** Takes the guest's accessors of the first `n` items; false when it could not give them. */
+  private morePairs(n: number): boolean {
+    const { ffi, ctx } = this;
+    const pairsFn = this.pairsFn;
+    if (!pairsFn) return false;
+    const count = ffi.QTS_NewFloat64(ctx, n);
+    const made = this.callWith(pairsFn.value, count);
+    ffi.QTS_FreeValuePointer(ctx, count);
+    const error = ffi.QTS_ResolveException(ctx, made);
+    if (error) {
+      ffi.QTS_FreeValuePointer(ctx, error);
+      ffi.QTS_FreeValuePointer(ctx, made);
+      return false;
+    }
+    try {
+      for (let at = this.pairs.length; at < 2 * n; at++) {
+        const fn = ffi.QTS_GetPropNumber(ctx, made, at);
+        const thrown = ffi.QTS_ResolveException(ctx, fn);
+        if (thrown) {
+          ffi.QTS_FreeValuePointer(ctx, thrown);
+          ffi.QTS_FreeValuePointer(ctx, fn);
+          // Pairs are taken whole: a getter without its setter is given back.
+          if (this.pairs.length % 2 === 1)
+            ffi.QTS_FreeValuePointer(ctx, this.pairs.pop() as JSValuePointer);
+          return false;
+        }
+        this.pairs.push(fn);
+      }
+      return true;
+    } finally {
+      ffi.QTS_FreeValuePointer(ctx, made);
+    }
+  }
+
+  /** The number `i` as a guest value, kept for the life of the context. */
+  private index(i: number): JSValuePointer {
+    let value = this.indices[i];
+    if (value === undefined) {
+      value = this.present(this.ffi.QTS_NewFloat64(this.ctx, i));
+      this.indices[i] = value;
+    }
+    return value;
   }
 
   /** Calls `fn` with the value of the JSON text `json`; the result is read as a string. */
@@ -417,7 +506,7 @@ export class JsonCalls {
     if (kept !== undefined) return this.checked(this.ffi.QTS_bjson_decode(this.ctx, kept.value));
     const value = this.parse(json);
     const encoded = this.encoded(value);
-    if (encoded) this.kept.add(json, { value: encoded, list: false });
+    if (encoded) this.kept.add(json, { value: encoded, items: 0 });
     return value;
   }
 
@@ -565,6 +654,8 @@ export class JsonCalls {
       this.lazyFn,
       this.fillFn,
       this.answerFn,
+      this.adoptFn,
+      this.pairsFn,
       this.real,
       this.usedName,
       ...this.held,
@@ -574,6 +665,12 @@ export class JsonCalls {
     this.lazyFn = null;
     this.fillFn = null;
     this.answerFn = null;
+    this.adoptFn = null;
+    this.pairsFn = null;
+    for (const value of [...this.pairs, ...this.indices])
+      this.ffi.QTS_FreeValuePointer(this.ctx, value);
+    this.pairs = [];
+    this.indices = [];
     this.real = null;
     this.held = [];
     if (this.pointers) this.module._free(this.pointers);

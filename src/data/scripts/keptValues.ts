@@ -6,7 +6,8 @@ import type { JSValuePointer } from 'quickjs-emscripten-core';
  */
 export interface KeptValue {
   value: JSValuePointer;
-  list: boolean;
+  /** For an answer, how many items its list has; 0 for a binary form. */
+  items: number;
 }
 
 const MAX_VALUES = 256;
@@ -14,7 +15,7 @@ const MAX_VALUES = 256;
 export const KEPT_MAX_CHARS = 512 * 1024;
 
 function charsOf(json: string, kept: KeptValue): number {
-  return kept.list ? 2 * json.length : json.length;
+  return kept.items > 0 ? 2 * json.length : json.length;
 }
 
 /**

@@ -11,7 +11,9 @@
  * `decode(blob)` and `encode(value)` are the host's doors between a value and its binary form
  * (which reads back faster than JSON); `real` holds the built-ins as they were before the
  * type's script ran (see `listGuards`), which calls `lazy.fill` before them. The factory
- * answers `lazy(answer)`, a fresh list standing for an answer, and `lazy.answer(text, ends)`,
+ * answers `lazy(answer)`, a fresh list standing for an answer (which the host makes faster
+ * itself, from the accessors `lazy.pairs` gives, and hands to `lazy.adopt`), and
+ * `lazy.answer(text, ends)`,
  * an answer no script can reach: the JSON text of a list and where each item's text ends in it,
  * two characters per item (15 bits each, plus one). An answer keeps the binary form of each item
  * once made, for the lists after; a script that reads on past the first few items gets the rest
@@ -139,10 +141,8 @@ export const LIST_MAKER = `(function (decode, encode, real) {
     }
     plain(o);
   }
-  function lazy(a) {
-    if (a.n > MAX_ITEMS || a.readThrough) return wholeOf(a);
-    var list = [];
-    defineProps(list, shape(a.n));
+  /** Makes a list of the answer's length stand for it. */
+  function own(list, a) {
     var state = create(null);
     state.answer = a; state.made = 0;
     var d = create(null);
@@ -150,8 +150,36 @@ export const LIST_MAKER = `(function (decode, encode, real) {
     defineProp(list, STATE, d);
     return list;
   }
+  function lazy(a) {
+    if (a.n > MAX_ITEMS || a.readThrough) return wholeOf(a);
+    var list = [];
+    defineProps(list, shape(a.n));
+    return own(list, a);
+  }
+  /**
+   * Takes in a fresh list that the host gave the answer's accessors (see pairs), which it
+   * does faster; the list standing for the answer, or the answer whole.
+   */
+  function adopt(list, a) {
+    if (a.n > MAX_ITEMS || a.readThrough) return wholeOf(a);
+    // The host could not make it whole (no memory left): made here as usual.
+    if (list.length !== a.n) { list.length = 0; defineProps(list, shape(a.n)); }
+    return own(list, a);
+  }
+  /** The getter and setter of each of the first n items, in turn, for the host to make lists with. */
+  function pairs(n) {
+    var out = create(null);
+    for (var i = 0; i < n; i++) {
+      var pair = accessor(i);
+      out[2 * i] = pair.get;
+      out[2 * i + 1] = pair.set;
+    }
+    return out;
+  }
   lazy.fill = fill;
   lazy.answer = answer;
+  lazy.adopt = adopt;
+  lazy.pairs = pairs;
   /** Makes ahead the accessors of a list's first n items. */
   lazy.warm = function (n) { for (var i = 0; i < n; i++) accessor(i); };
   return lazy;

@@ -5,6 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 
+import { addresses } from '../config';
 import { check, failedLoad, journey, type JourneyContext } from '../harness';
 import {
   cartOf,
@@ -239,6 +240,55 @@ journey(
     const left = (await storedKeys(page)).filter((key) => key.endsWith('.saleOutbox'));
     check(left.length === 0, `no kept sales stay on the device (${left.join(', ')})`);
     await shot('logged-out');
+  },
+  { sizes: ['phone'], timeout: 120000 },
+);
+
+journey(
+  'offline sale: another user signing in at the same address is told of it, and never sends it',
+  async (ctx) => {
+    const { page, shot, size, server } = ctx;
+    await signInAs(ctx, 'cashier');
+    await openPointOfSale(page, WATERFRONT);
+    await serverDown(ctx, 'SyncData', 'POSCheckout');
+    await sellOffline(page, size === 'phone');
+
+    // Back at Home after a reload (the server still away), the manager signs in at the cashier's
+    // address.
+    await page.goto(ctx.app);
+    await visible(page, 'home-menu-button').click();
+    await page.getByTestId('home-menu-add').click();
+    const logInAsManager = async () => {
+      await visible(page, 'login-workspace').fill(addresses.workspace);
+      await visible(page, 'login-username').fill(server.credentials.manager.username);
+      await visible(page, 'login-password').fill(server.credentials.manager.password);
+      await visible(page, 'login-button').click();
+      const said = await dialogText(page);
+      check(said.includes('1 sale is not sent yet'), `the login tells of the sale (${said})`);
+    };
+    await logInAsManager();
+    await shot('other-user-asks');
+    await pressInDialog(page, 'Cancel');
+    await visible(page, 'login-button').waitFor(SLOW);
+    const kept = (await storedKeys(page)).filter((key) => key.endsWith('.saleOutbox'));
+    check(kept.length === 1, `Cancel keeps the cashier's sale (${kept.join(', ')})`);
+
+    await logInAsManager();
+    await pressInDialog(page, 'Log out and discard them');
+    await pressInDialog(page, 'Log out and discard them');
+    await page.getByTestId('operations-dashboard').filter({ visible: true }).waitFor(SLOW);
+    const checkouts = followCheckouts(page);
+    await serverUp(page, 'SyncData', 'POSCheckout');
+    // Kept sales go out after each answered poll.
+    await page.waitForResponse(
+      (r) => r.url().endsWith('/SyncData') && r.status() === 200,
+      UNTIL_SENT,
+    );
+    await page.waitForTimeout(1500);
+    const left = (await storedKeys(page)).filter((key) => key.endsWith('.saleOutbox'));
+    check(left.length === 0, `no kept sale stays for the manager (${left.join(', ')})`);
+    check(checkouts.bodies.length === 0, "the cashier's sale was not sent as the manager's");
+    await shot('manager-home');
   },
   { sizes: ['phone'], timeout: 120000 },
 );

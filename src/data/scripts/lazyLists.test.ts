@@ -216,6 +216,53 @@ describe('long lists a read answers', () => {
   });
 });
 
+describe('long lists cut from their answer', () => {
+  const MIXED = ITEMS.map((item, i) =>
+    i % 5 === 1
+      ? { ...item, name: 'Crème "brûlée" 🍮 \u2028 \\ —', big: 1e21, tiny: 5e-7, zero: -0 }
+      : item,
+  );
+  it.each([
+    ['laid out as JSON.stringify does', JSON.stringify(ITEMS)],
+    ['with texts outside ASCII, escapes and numbers in exponent form', JSON.stringify(MIXED)],
+    ['laid out with spaces', JSON.stringify(ITEMS, null, 2)],
+    ['with numbers written otherwise', JSON.stringify(ITEMS).replace(/"id":(\d+)/g, '"id":$1.0')],
+  ])('read as the list they stand for: %s', (_name, text) => {
+    const sandbox = sandboxAnswering(
+      `var InstanceMethods = { both: function (a) {
+          var answer = a.dataManager.query({}), plain = JSON.parse(a.dataManager.getData('x'));
+          var read = function (l) { return [l[0], l[1], l[6], l.slice(9, 12), l.length, l[l.length - 1]]; };
+          return [JSON.stringify(read(answer)), JSON.stringify(read(plain))];
+        } };`,
+      (name) => (name === 'query' ? text : JSON.stringify(text)),
+    );
+    for (let run = 0; run < 3; run++) {
+      const outcome = sandbox.call('T', 'both', '{}') as { ok: boolean; value: string[] };
+      expect(outcome.ok).toBe(true);
+      expect(outcome.value[0]).toBe(outcome.value[1]);
+    }
+    sandbox.dispose();
+  });
+
+  it('stay whole for a script that holds them after their answer is no longer kept', () => {
+    let answer = 0;
+    const sandbox = sandboxAnswering(
+      `var held;
+        var InstanceMethods = {
+          hold: function (a) { held = a.dataManager.query({}); return held.length; },
+          other: function (a) { return a.dataManager.query({})[0].answer; },
+          read: function () { return [held[0].answer, held[7].id, held.slice(30).length, held.map(function (t) { return t.answer; })[39]]; }
+        };`,
+      () => JSON.stringify(ITEMS.map((item) => ({ ...item, answer, note: 'x'.repeat(100) }))),
+    );
+    expect(sandbox.call('T', 'hold', '{}')).toEqual({ ok: true, value: 40 });
+    // Enough other answers to push the first one out of what is kept.
+    for (answer = 1; answer < 200; answer++) sandbox.call('T', 'other', '{}');
+    expect(sandbox.call('T', 'read', '{}')).toEqual({ ok: true, value: [0, 7, 10, 0] });
+    sandbox.dispose();
+  });
+});
+
 describe('long lists and a script that replaced built-ins', () => {
   it('behave as the plain list all the same', () => {
     const sandbox = sandboxAnswering(

@@ -38,7 +38,7 @@ const encoder =
     ? new TextEncoder()
     : null;
 
-/** How many items' accessors a list maker built ahead makes ahead too. */
+/** For how many items a list maker built ahead takes the accessors ahead too. */
 const WARM_ITEMS = 128;
 
 /** Lists of more items are handed out whole (as the list maker does). */
@@ -234,19 +234,8 @@ export class JsonCalls {
 
   /** Builds the list maker ahead of the first long answer. */
   prepareLists(): void {
-    const lazy = this.listMaker();
-    if (!lazy) return;
-    const { vm } = this;
-    const warm = vm.getProp(lazy, 'warm');
-    const count = vm.newNumber(WARM_ITEMS);
-    try {
-      const done = vm.callFunction(warm, vm.undefined, count);
-      if (done.error) done.error.dispose();
-      else done.value.dispose();
-    } finally {
-      count.dispose();
-      warm.dispose();
-    }
+    if (!this.listMaker() || !this.morePairs(WARM_ITEMS)) return;
+    for (let i = 0; i < WARM_ITEMS; i++) this.index(i);
   }
 
   private listMaker(): QuickJSHandle | null {
@@ -385,7 +374,7 @@ export class JsonCalls {
   private accessorList(n: number): JSValuePointer | null {
     if (n > MAX_LAZY_ITEMS) return null;
     const { ffi, ctx } = this;
-    if (this.pairs.length < 2 * n && !this.morePairs(n)) return null;
+    if (!this.morePairs(n)) return null;
     const list = this.present(ffi.QTS_NewArray(ctx));
     const { pairs, undefinedPtr } = this;
     for (let i = 0; i < n; i++) {
@@ -406,6 +395,7 @@ export class JsonCalls {
 
   /** Takes the guest's accessors of the first `n` items; false when it could not give them. */
   private morePairs(n: number): boolean {
+    if (this.pairs.length >= 2 * n) return true;
     const { ffi, ctx } = this;
     const pairsFn = this.pairsFn;
     if (!pairsFn) return false;

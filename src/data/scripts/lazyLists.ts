@@ -180,7 +180,5 @@ export const LIST_MAKER = `(function (decode, encode, real) {
   lazy.answer = answer;
   lazy.adopt = adopt;
   lazy.pairs = pairs;
-  /** Makes ahead the accessors of a list's first n items. */
-  lazy.warm = function (n) { for (var i = 0; i < n; i++) accessor(i); };
   return lazy;
 })`;

@@ -1,4 +1,5 @@
 import { nextTask, now, SLICE_MS } from './slices';
+import type { NextPiece } from './textFeed';
 
 /** Bytes decoded at a time. */
 const PART = 1 << 20;
@@ -10,6 +11,68 @@ const PART = 1 << 20;
 function short(response: Response): boolean {
   const length = Number(response.headers?.get?.('Content-Length') ?? NaN);
   return Number.isFinite(length) && length < PART;
+}
+
+/** Bytes decoded into one piece of a streamed body: what arrived meanwhile, up to twice this. */
+const PIECE = 2 << 20;
+
+/** The bytes of `parts` in one array. */
+function joinBytes(parts: Uint8Array[], length: number): Uint8Array {
+  if (parts.length === 1) return parts[0];
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const part of parts) {
+    bytes.set(part, at);
+    at += part.length;
+  }
+  return bytes;
+}
+
+/**
+ * The decoded pieces of a long reply's body as they arrive, each of what has arrived meanwhile
+ * (about `PIECE` bytes); undefined where the platform does not stream bodies or the reply says it
+ * is short (read it whole).
+ */
+export function bodyPieces(response: Response): NextPiece | undefined {
+  const body = response.body as ReadableStream<Uint8Array> | null | undefined;
+  if (
+    !body ||
+    typeof body.getReader !== 'function' ||
+    typeof TextDecoder !== 'function' ||
+    short(response)
+  )
+    return undefined;
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  /** Bytes read and not decoded yet. */
+  let carried: Uint8Array | undefined;
+  let ended = false;
+  let flushed = false;
+  return async () => {
+    const parts: Uint8Array[] = carried ? [carried] : [];
+    let length = carried?.length ?? 0;
+    carried = undefined;
+    while (!ended && length < PIECE) {
+      const { done, value } = await reader.read();
+      if (done) ended = true;
+      else {
+        parts.push(value);
+        length += value.length;
+      }
+    }
+    if (length === 0) {
+      if (flushed) return undefined;
+      flushed = true;
+      return decoder.decode();
+    }
+    let bytes = joinBytes(parts, length);
+    // A body already at hand may come in one large piece: it is decoded a piece at a time.
+    if (bytes.length > 2 * PIECE) {
+      carried = bytes.subarray(PIECE);
+      bytes = bytes.subarray(0, PIECE);
+    }
+    return decoder.decode(bytes, { stream: true });
+  };
 }
 
 /**

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { parseGrouped } from './groupedParse';
+import { StreamedFeed } from './textFeed';
 
 /** Fixed seed, as in the other property tests; FUZZ_RANDOM=1 picks a new one. */
 const SEED = process.env.FUZZ_RANDOM ? Date.now() : 20261224;
@@ -33,8 +34,20 @@ const record = fc.dictionary(
   { maxKeys: 5 },
 );
 
-async function check(text: string, group: number) {
-  const read = await parseGrouped(text, text.indexOf('{'), 3, group);
+/** The text as a feed of pieces of the given lengths (the last length repeated). */
+function feedOf(text: string, lengths: number[], bridge: number): StreamedFeed {
+  let at = 0;
+  let i = 0;
+  return new StreamedFeed(async () => {
+    if (at >= text.length) return undefined;
+    const length = lengths[Math.min(i++, lengths.length - 1)];
+    at += length;
+    return text.slice(at - length, at);
+  }, bridge);
+}
+
+async function check(text: string, group: number, feed?: StreamedFeed) {
+  const read = await parseGrouped(feed ?? text, text.indexOf('{'), 3, group);
   expect(read).toBeDefined();
   expect(read!.value).toEqual(JSON.parse(text));
   expect(JSON.stringify(read!.value)).toBe(JSON.stringify(JSON.parse(text)));
@@ -54,6 +67,32 @@ describe('reading a long reply a group of records at a time', () => {
         },
       ),
       { seed: SEED, numRuns: 300 },
+    );
+  });
+
+  it('answers the same for a text still arriving, in pieces of any length', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(record, { maxLength: 60 }),
+        fc.integer({ min: 1, max: 400 }),
+        fc.array(fc.integer({ min: 1, max: 300 }), { minLength: 1, maxLength: 20 }),
+        fc.integer({ min: 1, max: 2000 }),
+        async (records, group, lengths, bridge) => {
+          const text = replyText(records, 1);
+          await check(text, group, feedOf(text, lengths, bridge));
+        },
+      ),
+      { seed: SEED, numRuns: 300 },
+    );
+  });
+
+  it('keeps the text of a long map of a text still arriving', async () => {
+    const flat = Array.from({ length: 3000 }, (_, i) => ({ id: i, t: 'x'.repeat(30), l: [i] }));
+    const text = replyText(flat);
+    const read = await check(text, 1 << 12, feedOf(text, [7, 1000, 333], 5000));
+    const map = (read.value.Task as { map: object }).map;
+    expect(read.sources.find(([value]) => value === map)?.[1]).toBe(
+      JSON.stringify(JSON.parse(text).Task.map),
     );
   });
 
@@ -82,5 +121,18 @@ describe('reading a long reply a group of records at a time', () => {
     ['a cut-off text', '{"a":{"1":{"x":"y'],
   ])('answers nothing for %s, which the general parser then refuses', async (_, text) => {
     expect(await parseGrouped(text, 0, 3, 1)).toBeUndefined();
+    expect(await parseGrouped(feedOf(text, [1], 2), 0, 3, 1)).toBeUndefined();
+  });
+
+  it('answers nothing when the text stops coming, and the feed tells why', async () => {
+    const text = replyText([{ a: 1 }, { b: 2 }, { c: 3 }]);
+    let given = 0;
+    const feed = new StreamedFeed(async () => {
+      if (given > 20) throw new Error('connection reset');
+      return text.slice(given, ++given);
+    }, 1);
+    expect(await parseGrouped(feed, 0, 3, 1)).toBeUndefined();
+    expect(feed.failed).toBe(true);
+    expect(feed.failure).toEqual(new Error('connection reset'));
   });
 });

@@ -2,6 +2,7 @@ import { parseGrouped } from './groupedParse';
 import { setOwn } from './json';
 import { CODES, blank, SAFE_DEPTH, SPLIT_TEXT, stringEnd } from './jsonText';
 import { nextTask, now, SLICE_MS } from './slices';
+import type { TextFeed } from './textFeed';
 
 const { QUOTE, OPEN_BRACE, CLOSE_BRACE, OPEN_BRACKET, CLOSE_BRACKET, COMMA, COLON } = CODES;
 
@@ -77,6 +78,36 @@ export async function parseSliced(
     if (keepSources) for (const [value, source] of grouped.sources) sources.set(value, source);
     return grouped.value;
   }
+  return parseGeneral(text, start, splitDepth, keepSources);
+}
+
+/**
+ * `parseSliced` of a text still arriving (a reply's body): a sync reply is parsed a group of
+ * records at a time as its text comes in; anything else once it is all there. Fails with the
+ * feed's failure when the text stops coming.
+ */
+export async function parseStreamed(feed: TextFeed): Promise<unknown> {
+  await feed.more(0);
+  const start = firstCode(feed.text);
+  if (feed.done && feed.text.length < LARGE_TEXT) return JSON.parse(feed.text);
+  if (start >= feed.text.length || feed.text.charCodeAt(start) !== OPEN_BRACE)
+    return parseSliced(await feed.whole());
+  const grouped = await parseGrouped(feed, start, SPLIT_DEPTH);
+  if (grouped) {
+    for (const [value, source] of grouped.sources) sources.set(value, source);
+    return grouped.value;
+  }
+  const text = await feed.whole();
+  return parseGeneral(text, firstCode(text), SPLIT_DEPTH, true);
+}
+
+/** A long record scanned first, then parsed member by member (see `parseSliced`). */
+async function parseGeneral(
+  text: string,
+  start: number,
+  splitDepth: number,
+  keepSources: boolean,
+): Promise<unknown> {
   const scanned = await scan(text, start, splitDepth);
   if (!scanned) return JSON.parse(text);
   const clock = { started: now(), keep: keepSources && scanned.deepest <= SAFE_DEPTH };

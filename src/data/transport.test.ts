@@ -16,6 +16,38 @@ interface Seen {
   body: string;
 }
 
+/**
+ * A fetch answering with a long body in pieces, as a browser streams it: a sync reply, text
+ * that is not JSON, or a sync reply whose connection breaks half-way.
+ */
+function streamingFetch(kind: 'long' | 'bad' | 'cut'): typeof fetch {
+  const text = kind === 'bad' ? 'x'.repeat(3 << 20) : LONG_REPLY;
+  const bytes = new TextEncoder().encode(text);
+  return (async () => {
+    let at = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (kind === 'cut' && at > bytes.length / 2) controller.error(new TypeError('terminated'));
+        else if (at >= bytes.length) controller.close();
+        // pieces that cut characters in two
+        else controller.enqueue(bytes.slice(at, (at += 65537)));
+      },
+    });
+    return new Response(body, { status: 200 });
+  }) as typeof fetch;
+}
+
+const LONG_REPLY = JSON.stringify({
+  status: 'ok',
+  Task: {
+    keySet: Array.from({ length: 20000 }, (_, i) => String(i + 1)),
+    map: Object.fromEntries(
+      Array.from({ length: 20000 }, (_, i) => [i + 1, { id: i + 1, name: 'Task é ' + i }]),
+    ),
+  },
+  latest: { Task: 20000 },
+});
+
 describe('transport', () => {
   let server: http.Server;
   let base: string;
@@ -75,6 +107,22 @@ describe('transport', () => {
     await expect(callRemoteService(base, 'slow', {}, { timeoutMs: 50 })).rejects.toMatchObject({
       message: 'The server took too long to answer',
     });
+  });
+
+  it.each([
+    ['is read as it arrives', 'long', undefined],
+    ['that is not JSON cannot be read', 'bad', "The server's reply could not be read (HTTP 200)"],
+    ['whose connection breaks fails like no answer', 'cut', 'Unable to connect to 127.0.0.1:9'],
+  ] as const)('a long reply sent in pieces %s', async (_, kind, failure) => {
+    const previous = globalThis.fetch;
+    globalThis.fetch = streamingFetch(kind);
+    try {
+      const call = callRemoteService('http://127.0.0.1:9', 'SyncData', {});
+      if (failure === undefined) await expect(call).resolves.toEqual(JSON.parse(LONG_REPLY));
+      else await expect(call).rejects.toMatchObject({ message: failure });
+    } finally {
+      globalThis.fetch = previous;
+    }
   });
 
   it('callAction and uploadFile go to the selected host with its secret as a header', async () => {

@@ -1,9 +1,10 @@
 import { log } from '../device';
-import { bodyText } from './bodyText';
+import { bodyPieces, bodyText } from './bodyText';
 import { getSelectedHostRecord } from './globals';
 import { isRecord } from './json';
 import type { ServiceReply } from './types';
-import { parseSliced } from './slicedParse';
+import { parseSliced, parseStreamed } from './slicedParse';
+import { StreamedFeed } from './textFeed';
 
 export interface CallOptions {
   /** Give up after this many milliseconds; the call then fails like a network failure. */
@@ -69,8 +70,13 @@ async function send(url: string, init: RequestInit, options?: CallOptions): Prom
     log.debug('request:', url);
     const response = await fetch(url, controller ? { ...init, signal: controller.signal } : init);
     options?.onStatus?.(response.status);
-    const body = await bodyText(response);
-    if (options?.serverErrorsFail && response.status >= 500) {
+    const refused = options?.serverErrorsFail && response.status >= 500;
+    const pieces = refused ? undefined : bodyPieces(response);
+    // A long reply (a first sync) is parsed as it arrives, across tasks, so the screen keeps
+    // answering; a short one once it is all there.
+    const feed = pieces ? new StreamedFeed(pieces) : undefined;
+    const body = feed ? undefined : await bodyText(response);
+    if (refused) {
       log.warn('server error:', url, 'HTTP', response.status);
       throw new TransportError(
         'The server could not take the request (HTTP ' + response.status + ')',
@@ -80,9 +86,10 @@ async function send(url: string, init: RequestInit, options?: CallOptions): Prom
       );
     }
     try {
-      // A large reply (a first sync) is parsed across tasks, so the screen keeps answering.
-      return (await parseSliced(body)) as ServiceReply;
+      return (await (feed ? parseStreamed(feed) : parseSliced(body as string))) as ServiceReply;
     } catch (error) {
+      // The body stopped coming: a failure of the connection, not of the reply.
+      if (feed?.failed) throw feed.failure;
       log.warn('reply is not JSON:', url, 'HTTP', response.status, rawMessage(error));
       throw new TransportError(
         "The server's reply could not be read (HTTP " + response.status + ')',

@@ -9,7 +9,7 @@ import type {
   QuickJSHandle,
 } from 'quickjs-emscripten-core';
 
-import { KEPT_MAX_CHARS, KeptValues } from './keptValues';
+import { KEPT_MAX_CHARS, KeptValues, type KeptValue } from './keptValues';
 import { LIST_MAKER } from './lazyLists';
 
 /**
@@ -45,11 +45,10 @@ const WARM_ITEMS = 128;
 const MAX_LAZY_ITEMS = 1024;
 
 /**
- * Where each item of a JSON list text ends, two characters per item (15 bits each, plus one, so
- * no character is NUL or half of a pair); null when the text is not a list laid out as
+ * Where each item of a JSON list text ends; null when the text is not a list laid out as
  * `JSON.stringify` lays it out, whose items could then not be cut from it.
  */
-export function itemEnds(json: string): string | null {
+export function itemEnds(json: string): number[] | null {
   let items: unknown;
   try {
     items = JSON.parse(json);
@@ -57,17 +56,30 @@ export function itemEnds(json: string): string | null {
     return null;
   }
   if (!Array.isArray(items) || items.length === 0 || items.length > MAX_LAZY_ITEMS) return null;
-  const codes: number[] = [];
+  const ends: number[] = [];
   let at = 1;
   for (let i = 0; i < items.length; i++) {
     const text = JSON.stringify(items[i]);
     if (text === undefined || !json.startsWith(text, at)) return null;
     at += text.length;
     if (json.charCodeAt(at) !== (i === items.length - 1 ? 93 : 44)) return null;
-    codes.push((at >> 15) + 1, (at & 0x7fff) + 1);
+    ends.push(at);
     at++;
   }
-  return at === json.length ? String.fromCharCode(...codes) : null;
+  return at === json.length ? ends : null;
+}
+
+/** Item ends as the guest reads them: two characters each, 15 bits each plus one (no NUL, no half pair). */
+function endsText(ends: number[]): string {
+  const codes: number[] = [];
+  for (const end of ends) codes.push((end >> 15) + 1, (end & 0x7fff) + 1);
+  return String.fromCharCode(...codes);
+}
+
+/** An answer the host holds for the guest's lists: its text and where its items end. */
+interface HeldAnswer {
+  json: string;
+  ends: number[];
 }
 
 type HostCallback = (
@@ -123,7 +135,7 @@ export class JsonCalls {
   private usedName: QuickJSHandle | null = null;
   private readonly module: EitherModule;
   private readonly undefinedPtr: JSValuePointer | JSValueConstPointer;
-  /** Two argument slots, reused: the interpreter copies the argument list before it calls. */
+  /** Three argument slots, reused: the interpreter copies the argument list before it calls. */
   private argv: number;
   private argvView: Int32Array | null = null;
   /** Reused for texts going in: the interpreter copies them into strings of its own. */
@@ -133,7 +145,10 @@ export class JsonCalls {
   private doorIds = new Map<number, Handler>();
   /** The context's own JSON.parse, taken before any script could replace it. */
   private parseFn: QuickJSHandle;
-  private kept = new KeptValues((value) => this.ffi.QTS_FreeValuePointer(this.ctx, value));
+  private kept = new KeptValues((_json, kept, evicted) => this.release(kept, evicted));
+  /** The answers of kept lists, by the number the guest knows them by. */
+  private answers = new Map<number, HeldAnswer>();
+  private lastAnswer = 0;
   /** The built-ins as before the script (`useLists`); the guest's list maker and its `fill` once needed. */
   private real: QuickJSHandle | null = null;
   private lazyFn: QuickJSHandle | null = null;
@@ -141,6 +156,7 @@ export class JsonCalls {
   private answerFn: QuickJSHandle | null = null;
   private adoptFn: QuickJSHandle | null = null;
   private pairsFn: QuickJSHandle | null = null;
+  private completeFn: QuickJSHandle | null = null;
   /** The guest's item accessors, getter then setter, and item numbers, taken as lists need them. */
   private pairs: JSValuePointer[] = [];
   private indices: JSValuePointer[] = [];
@@ -157,7 +173,7 @@ export class JsonCalls {
     this.rt = inside.rt.value;
     this.module = inside.module;
     this.undefinedPtr = vm.undefined.value;
-    this.argv = this.module._malloc(8);
+    this.argv = this.module._malloc(12);
     if (!this.argv) throw new Error('out of memory');
     const json = vm.getProp(vm.global, 'JSON');
     this.parseFn = vm.getProp(json, 'parse');
@@ -249,9 +265,11 @@ export class JsonCalls {
     }
     const decode = this.newDecodeFunction();
     const encode = this.newEncodeFunction();
-    const lazy = vm.callFunction(made.value, vm.undefined, decode, encode, this.real);
+    const fetch = this.newFetchFunction();
+    const lazy = vm.callFunction(made.value, vm.undefined, decode, encode, fetch, this.real);
     decode.dispose();
     encode.dispose();
+    fetch.dispose();
     made.value.dispose();
     if (lazy.error) {
       lazy.error.dispose();
@@ -263,6 +281,7 @@ export class JsonCalls {
     this.answerFn = vm.getProp(lazy.value, 'answer');
     this.adoptFn = vm.getProp(lazy.value, 'adopt');
     this.pairsFn = vm.getProp(lazy.value, 'pairs');
+    this.completeFn = vm.getProp(lazy.value, 'complete');
     return this.lazyFn;
   }
 
@@ -338,22 +357,64 @@ export class JsonCalls {
     if (kept) return this.checked(this.ffi.QTS_bjson_decode(this.ctx, kept.value));
     const ends = itemEnds(json);
     if (ends === null) return this.valueOfJson(json);
-    const items = ends.length >> 1;
-    const text = this.newText(json);
-    let endsText: JSValuePointer;
-    try {
-      endsText = this.newText(ends);
-    } catch (error) {
-      this.ffi.QTS_FreeValuePointer(this.ctx, text);
-      throw error;
-    }
-    const made = this.callWith(this.answerFn.value, text, endsText);
-    this.ffi.QTS_FreeValuePointer(this.ctx, text);
-    this.ffi.QTS_FreeValuePointer(this.ctx, endsText);
+    const id = ++this.lastAnswer;
+    const idValue = this.present(this.ffi.QTS_NewFloat64(this.ctx, id));
+    const made = this.callWith(this.answerFn.value, idValue, this.index(ends.length));
+    this.ffi.QTS_FreeValuePointer(this.ctx, idValue);
     const answer = this.checked(made);
-    // The answer stays the guest's own, where scripts cannot reach it.
-    this.kept.add(json, { value: answer, items });
-    return this.listOf(answer, items);
+    // The answer stays the guest's own, where scripts cannot reach it; its items come from here.
+    this.answers.set(id, { json, ends });
+    this.kept.add(json, { value: answer, items: ends.length, answer: id });
+    return this.listOf(answer, ends.length);
+  }
+
+  /**
+   * Frees a kept value. An answer let go while kept lists may still stand for it is first handed
+   * its text, from which they make their items from then on.
+   */
+  private release(kept: KeptValue, evicted: boolean): void {
+    const held = kept.answer === undefined ? undefined : this.answers.get(kept.answer);
+    if (kept.answer !== undefined) this.answers.delete(kept.answer);
+    if (held && evicted && this.completeFn) {
+      try {
+        this.complete(kept.value, held);
+      } catch {
+        // With no room for the text, a list still held fails when it reads an item not made.
+      }
+    }
+    this.ffi.QTS_FreeValuePointer(this.ctx, kept.value);
+  }
+
+  private complete(answer: JSValuePointer, held: HeldAnswer): void {
+    const { ffi, ctx } = this;
+    const text = this.newText(held.json);
+    try {
+      const ends = this.newText(endsText(held.ends));
+      try {
+        const done = this.callWith((this.completeFn as QuickJSHandle).value, answer, text, ends);
+        ffi.QTS_FreeValuePointer(ctx, this.checked(done));
+      } finally {
+        ffi.QTS_FreeValuePointer(ctx, ends);
+      }
+    } finally {
+      ffi.QTS_FreeValuePointer(ctx, text);
+    }
+  }
+
+  /** A guest function answering a fresh value of an item of an answer held here (-1: the whole list). */
+  private newFetchFunction(): QuickJSHandle {
+    return this.newDoor('fetch', (argc, argv) => {
+      const { ffi, ctx } = this;
+      const id =
+        argc > 0 ? ffi.QTS_GetFloat64(ctx, ffi.QTS_ArgvGetJSValueConstPointer(argv, 0)) : 0;
+      const i =
+        argc > 1 ? ffi.QTS_GetFloat64(ctx, ffi.QTS_ArgvGetJSValueConstPointer(argv, 1)) : -1;
+      const held = this.answers.get(id);
+      if (!held) throw new Error('the answer is no longer held');
+      if (i < 0) return this.parse(held.json);
+      const { json, ends } = held;
+      return this.parse(json.slice(i === 0 ? 1 : ends[i - 1] + 1, ends[i]));
+    });
   }
 
   /** A fresh list standing for a kept answer of `items` items (or the answer whole). */
@@ -469,14 +530,16 @@ export class JsonCalls {
     fn: JSValuePointer | JSValueConstPointer,
     arg: JSValuePointer,
     second?: JSValuePointer,
+    third?: JSValuePointer,
   ): JSValuePointer {
     const buffer = this.module.HEAPU8.buffer;
     if (!this.argvView || this.argvView.buffer !== buffer) {
-      this.argvView = new Int32Array(buffer, this.argv, 2);
+      this.argvView = new Int32Array(buffer, this.argv, 3);
     }
     this.argvView[0] = arg;
     if (second !== undefined) this.argvView[1] = second;
-    const argc = second === undefined ? 1 : 2;
+    if (third !== undefined) this.argvView[2] = third;
+    const argc = second === undefined ? 1 : third === undefined ? 2 : 3;
     return this.ffi.QTS_Call(this.ctx, fn, this.undefinedPtr, argc, this.argv as never);
   }
 
@@ -646,6 +709,7 @@ export class JsonCalls {
       this.answerFn,
       this.adoptFn,
       this.pairsFn,
+      this.completeFn,
       this.real,
       this.usedName,
       ...this.held,
@@ -657,6 +721,8 @@ export class JsonCalls {
     this.answerFn = null;
     this.adoptFn = null;
     this.pairsFn = null;
+    this.completeFn = null;
+    this.answers.clear();
     for (const value of [...this.pairs, ...this.indices])
       this.ffi.QTS_FreeValuePointer(this.ctx, value);
     this.pairs = [];

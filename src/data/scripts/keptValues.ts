@@ -8,6 +8,8 @@ export interface KeptValue {
   value: JSValuePointer;
   /** For an answer, how many items its list has; 0 for a binary form. */
   items: number;
+  /** For an answer, the number its host knows it by. */
+  answer?: number;
 }
 
 const MAX_VALUES = 256;
@@ -26,7 +28,8 @@ export class KeptValues {
   private kept = new Map<string, KeptValue>();
   private chars = 0;
 
-  constructor(private readonly free: (value: JSValuePointer) => void) {}
+  /** `free(json, kept, evicted)`: evicted when it goes to make room, not because all go. */
+  constructor(private readonly free: (json: string, kept: KeptValue, evicted: boolean) => void) {}
 
   get(json: string): KeptValue | undefined {
     return this.kept.get(json);
@@ -45,17 +48,13 @@ export class KeptValues {
       if (this.kept.size <= MAX_VALUES && this.chars <= KEPT_MAX_CHARS) break;
       this.kept.delete(oldest);
       this.chars -= charsOf(oldest, value);
-      this.release(value);
+      this.free(oldest, value, true);
     }
   }
 
   clear(): void {
-    for (const value of this.kept.values()) this.release(value);
+    for (const [json, value] of this.kept) this.free(json, value, false);
     this.kept.clear();
     this.chars = 0;
-  }
-
-  private release(kept: KeptValue): void {
-    this.free(kept.value);
   }
 }

@@ -1,26 +1,27 @@
 /**
  * Guest code run in a type's context when a read first answers it a long list. A long list that a read
- * answers (a query's records) arrives as a list whose items are made from the answer's text when
- * the script first reads them: a method that shows three records of a hundred pays for three,
- * and an answer read again (by the next row) pays only for the items read. Each item is still a
- * fresh value of its own call, and the list behaves as the plain list it stands for: reading,
- * writing, deleting, sorting, slicing and JSON all go through its items as usual, and the
- * built-ins that could tell an item not yet made from a plain one (property descriptors,
- * freezing, sealing) first make every item.
+ * answers (a query's records) arrives as a list whose items are made when the script first
+ * reads them: a method that shows three records of a hundred pays for three, and an answer read
+ * again (by the next row) pays only for the items read. Each item is still a fresh value of its
+ * own call, and the list behaves as the plain list it stands for: reading, writing, deleting,
+ * sorting, slicing and JSON all go through its items as usual, and the built-ins that could
+ * tell an item not yet made from a plain one (property descriptors, freezing, sealing) first
+ * make every item.
  *
  * `decode(blob)` and `encode(value)` are the host's doors between a value and its binary form
- * (which reads back faster than JSON); `real` holds the built-ins as they were before the
- * type's script ran (see `listGuards`), which calls `lazy.fill` before them. The factory
- * answers `lazy(answer)`, a fresh list standing for an answer (which the host makes faster
- * itself, from the accessors `lazy.pairs` gives, and hands to `lazy.adopt`), and
- * `lazy.answer(text, ends)`,
- * an answer no script can reach: the JSON text of a list and where each item's text ends in it,
- * two characters per item (15 bits each, plus one). An answer keeps the binary form of each item
- * once made, for the lists after; a script that reads on past the first few items gets the rest
- * in one go, parsed from the whole text (the same answer is then handed out whole from the
- * start).
+ * (which reads back faster than JSON); `fetch(id, i)` answers a fresh value of item `i` of the
+ * answer the host holds as `id` (-1: the whole list); `real` holds the built-ins as they were
+ * before the type's script ran (see `listGuards`), which calls `lazy.fill` before them. The
+ * factory answers `lazy(answer)`, a fresh list standing for an answer (which the host makes
+ * faster itself, from the accessors `lazy.pairs` gives, and hands to `lazy.adopt`), and
+ * `lazy.answer(id, n)`, an answer of n items no script can reach. An answer keeps the binary
+ * form of each item once made, for the lists after; a script that reads on past the first few
+ * items gets the rest in one go (the same answer is then handed out whole from the start). When
+ * the host lets an answer go, `lazy.complete(answer, text, ends)` hands it the JSON text of the
+ * list and where each item's text ends in it (two characters per item, 15 bits each plus one),
+ * so that lists a script still holds can make their items from it.
  */
-export const LIST_MAKER = `(function (decode, encode, real) {
+export const LIST_MAKER = `(function (decode, encode, fetch, real) {
   'use strict';
   // The built-ins as they were before any script ran (a script may have replaced them since).
   var create = real.create, defineProp = real.defineProperty, defineProps = real.defineProperties;
@@ -48,28 +49,30 @@ export const LIST_MAKER = `(function (decode, encode, real) {
     while (o !== null && o !== undefined && !isList(o)) o = getProto(o);
     return o;
   }
-  function answer(text, ends) {
+  function answer(id, n) {
     var a = create(null);
-    a.text = text; a.ends = ends; a.n = ends.length >> 1; a.items = create(null);
+    a.id = id; a.n = n; a.text = undefined; a.ends = undefined; a.items = create(null);
     a.whole = undefined; a.readThrough = false;
     return a;
   }
+  function complete(a, text, ends) { a.text = text; a.ends = ends; }
   function end(a, i) {
     var ends = a.ends;
     return (apply(charCodeAt, ends, [2 * i]) - 1) * 32768 + apply(charCodeAt, ends, [2 * i + 1]) - 1;
   }
-  /** A fresh value of the answer's item; the first one is parsed from its text. */
+  /** A fresh value of the answer's item; the first one comes from the host (or the text). */
   function item(a, i) {
     var blob = a.items[i];
     if (blob !== undefined) return decode(blob);
-    var value = parse(apply(substring, a.text, [i === 0 ? 1 : end(a, i - 1) + 1, end(a, i)]));
+    var value = a.text === undefined ? fetch(a.id, i)
+      : parse(apply(substring, a.text, [i === 0 ? 1 : end(a, i - 1) + 1, end(a, i)]));
     a.items[i] = encode(value);
     return value;
   }
-  /** A fresh value of the whole answer; the first one is parsed from its text. */
+  /** A fresh value of the whole answer; the first one comes from the host (or the text). */
   function wholeOf(a) {
     if (a.whole !== undefined) return decode(a.whole);
-    var values = parse(a.text);
+    var values = a.text === undefined ? fetch(a.id, -1) : parse(a.text);
     a.whole = encode(values);
     return values;
   }
@@ -178,6 +181,7 @@ export const LIST_MAKER = `(function (decode, encode, real) {
   }
   lazy.fill = fill;
   lazy.answer = answer;
+  lazy.complete = complete;
   lazy.adopt = adopt;
   lazy.pairs = pairs;
   return lazy;

@@ -81,12 +81,15 @@ export function isCurrentKeySet(map: RecordMap, keySet: unknown): boolean {
 /** Positions 0..n-1 of `keys` in sorted order, ties kept in key order. */
 function sortedPositions(type: string, map: RecordMap, keys: string[]): number[] {
   const n = keys.length;
-  const positions = new Array<number>(n);
-  for (let i = 0; i < n; i++) positions[i] = i;
+  const inKeyOrder = () => {
+    const positions = new Array<number>(n);
+    for (let i = 0; i < n; i++) positions[i] = i;
+    return positions;
+  };
   const rank = builtInRank(type);
   if (!rank) {
     const order = sorters.get(type, map);
-    return positions.sort((i, j) => order(keys[i], keys[j]) || i - j);
+    return inKeyOrder().sort((i, j) => order(keys[i], keys[j]) || i - j);
   }
   // Rank every record once, then sort by the numbers alone.
   const stamps = new Float64Array(n);
@@ -98,7 +101,7 @@ function sortedPositions(type: string, map: RecordMap, keys: string[]): number[]
   }
   return (
     packedOrder(stamps, rank.byMessages ? groups : undefined) ??
-    positions.sort((i, j) => {
+    inKeyOrder().sort((i, j) => {
       const group = groups[j] - groups[i];
       if (group !== 0) return group;
       const a = stamps[i];
@@ -147,9 +150,15 @@ function rebuildAll(type: string, map: RecordMap): string[] {
   for (let i = 0; i < keys.length; i++) keySet[i] = keys[positions[i]];
   const seq = new Map<string, number>();
   let next = 0;
-  for (const id of keys) if (!isArrayIndex(id)) seq.set(id, next++);
+  // An index id is digits alone, which JSON writes as they are.
+  let plain = true;
+  for (const id of keys)
+    if (!isArrayIndex(id)) {
+      seq.set(id, next++);
+      if (plain && !isPlainId(id)) plain = false;
+    }
   remembered.set(map, { keySet, seq, next });
-  if (allPlain(keySet)) plainKeySets.add(keySet);
+  if (plain) plainKeySets.add(keySet);
   return keySet;
 }
 

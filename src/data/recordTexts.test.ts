@@ -62,6 +62,17 @@ describe('a collection put together from its record texts', () => {
     );
   });
 
+  it.each([
+    ['plain ids', ['c', '7']],
+    ['an id to escape', ['7', 'a"b\\']],
+    ['a control character', ['\n', '3']],
+  ])('is the text of a collection whose keySet was made whole, with %s', (_, ids) => {
+    const map: Record<string, unknown> = {};
+    for (const id of ids) map[id] = { id, timestamp: 1 };
+    const keySet = rebuildKeySet('Task', map as never);
+    expect(collectionText({ keySet, map } as never)).toBe(JSON.stringify({ keySet, map }));
+  });
+
   it('answers undefined when a record cannot be written', () => {
     const cyclic: Record<string, unknown> = { id: 1 };
     cyclic.self = cyclic;

@@ -1,8 +1,6 @@
-import { setChosenStore } from '../console';
 import { setPointOfSaleEntry } from '../shell';
 import { canOpenPointOfSale, openPointOfSale } from './opening/openPointOfSale';
 import { clearSale } from './model';
-import { keptStore } from './store/selectedStore';
 
 export * from './model';
 // The sale screens and widgets are in ./screens, which the navigation loads on demand.
@@ -33,5 +31,3 @@ export function emptyCart(): void {
 
 // Home's menu offers the point of sale to a user who has a store.
 setPointOfSaleEntry({ shown: canOpenPointOfSale, open: openPointOfSale });
-// A record list shows totals in the currency of the store sold from.
-setChosenStore(keptStore);

@@ -1,11 +1,15 @@
 import { heldKey } from './heldKey';
 
-/** A request to the storage worker. */
+/**
+ * A request to the storage worker. A long value comes ahead of its write in `part`s, one message
+ * each, which the write's `value` then ends.
+ */
 export type WorkerRequest =
   | { id: number; op: 'get'; key: string }
   | { id: number; op: 'set'; key: string; value: string }
   | { id: number; op: 'setHeld'; key: string; value: string }
-  | { id: number; op: 'del'; key: string };
+  | { id: number; op: 'del'; key: string }
+  | { id: number; op: 'part'; text: string };
 
 /**
  * The worker's answer to one request; `value` is the text read by a `get`, `REFUSED` for a
@@ -65,7 +69,10 @@ export function storageWorkerProgram(
     return attempt;
   }
 
-  function run(message: WorkerRequest, db: IDBDatabase): Promise<string | null> {
+  function run(
+    message: Exclude<WorkerRequest, { op: 'part' }>,
+    db: IDBDatabase,
+  ): Promise<string | null> {
     return new Promise(function (resolve, reject) {
       let tx: IDBTransaction;
       try {
@@ -110,20 +117,36 @@ export function storageWorkerProgram(
     });
   }
 
+  /** The parts of long values whose write has not come yet, by request. */
+  const parts = new Map<number, string[]>();
+
   scope.onmessage = function (event) {
     const message = event.data;
+    if (message.op === 'part') {
+      const taken = parts.get(message.id) ?? [];
+      taken.push(message.text);
+      parts.set(message.id, taken);
+      return;
+    }
+    let request = message;
+    const before = parts.get(message.id);
+    if (before && (message.op === 'set' || message.op === 'setHeld')) {
+      parts.delete(message.id);
+      before.push(message.value);
+      request = { id: message.id, op: message.op, key: message.key, value: before.join('') };
+    }
     database()
       .then(function (db) {
-        return run(message, db);
+        return run(request, db);
       })
       .then(
         function (value) {
-          scope.postMessage({ id: message.id, ok: true, value: value });
+          scope.postMessage({ id: request.id, ok: true, value: value });
         },
         function (error: unknown) {
           const failure = (error ?? {}) as { name?: unknown; message?: unknown };
           scope.postMessage({
-            id: message.id,
+            id: request.id,
             ok: false,
             name: typeof failure.name === 'string' ? failure.name : 'Error',
             message: typeof failure.message === 'string' ? failure.message : String(error),

@@ -4,7 +4,8 @@ import { createStore, get, set } from 'idb-keyval';
 import { createMemoryBackend } from './memoryBackend';
 import { startWorker, WORKER_DB, WORKER_STORE } from './testWorker';
 import type { StorageBackend } from './types';
-import { createWorkerBackend, type StoragePort } from './workerBackend';
+import { createWorkerBackend, PART, type StoragePort } from './workerBackend';
+import type { WorkerRequest } from './storageWorkerProgram';
 
 function workerBackend(indexedDB: Pick<IDBFactory, 'open'> = new IDBFactory()): StorageBackend {
   return createWorkerBackend(startWorker(indexedDB), () => {
@@ -63,6 +64,57 @@ describe('the storage worker', () => {
     });
     await backend.setItem('k', 'v');
     expect(await backend.getItem('k')).toBe('v');
+  });
+});
+
+describe('a long value', () => {
+  /** A text of `length` characters that differs everywhere, so a lost or moved part shows. */
+  const long = (length: number) =>
+    Array.from({ length: Math.ceil(length / 8) }, (_, i) => String(i).padStart(8, '.'))
+      .join('')
+      .slice(0, length);
+
+  it.each([
+    ['just over a part', PART + 1],
+    ['of whole parts', 3 * PART],
+    ['of parts and a rest', 2 * PART + 12345],
+  ])(
+    '%s goes to the worker in parts, each in a message of its own, and reads back whole',
+    async (_, length) => {
+      const port = startWorker(new IDBFactory());
+      const sent: WorkerRequest[] = [];
+      const post = port.postMessage;
+      port.postMessage = (request) => {
+        sent.push(request);
+        post(request);
+      };
+      const backend = createWorkerBackend(port, () => {
+        throw new Error('no fallback expected');
+      });
+      const value = long(length);
+      const written = [backend.setItem('long', value), backend.setHeldItem?.('held', value)];
+      // issued after the long writes, and answered after them
+      const short = backend.setItem('short', 'after');
+      await Promise.all(written);
+      expect(await backend.getItem('long')).toBe(value);
+      expect(sent.every((r) => !('value' in r) || r.value.length <= PART)).toBe(true);
+      expect(sent.filter((r) => r.op === 'part')).toHaveLength(2 * Math.floor((length - 1) / PART));
+      const shortAt = sent.findIndex((r) => 'key' in r && r.key === 'short');
+      expect(shortAt).toBeGreaterThan(sent.map((r) => r.op).lastIndexOf('part'));
+      await short;
+      expect(await backend.getItem('short')).toBe('after');
+    },
+  );
+
+  it('goes whole to the fallback when the worker fails while it is handed over', async () => {
+    const port: StoragePort = { postMessage: () => {}, onmessage: null, onerror: null };
+    const fallback = createMemoryBackend();
+    const backend = createWorkerBackend(port, () => fallback);
+    const value = long(2 * PART + 1);
+    const written = backend.setItem('long', value);
+    port.onerror?.(new Event('error'));
+    await written;
+    expect(await fallback.getItem('long')).toBe(value);
   });
 });
 

@@ -9,10 +9,23 @@ export interface StoragePort {
   onerror: ((event: unknown) => void) | null;
 }
 
+/** A request as a whole (a long value not in parts). */
+type Whole = Exclude<WorkerRequest, { op: 'part' }>;
+
 interface Pending {
-  request: WorkerRequest;
+  request: Whole;
   resolve(value: string | null): void;
   reject(reason: Error): void;
+}
+
+/** Characters of a value posted to the worker at once: copying more would hold up the page. */
+export const PART = 1 << 22;
+
+const settled = Promise.resolve();
+
+/** Resolves in a later task. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 function failure(reply: Extract<WorkerReply, { ok: false }>): Error {
@@ -34,7 +47,7 @@ export function createWorkerBackend(
   let nextId = 1;
   let replacement: StorageBackend | undefined;
 
-  function runOn(backend: StorageBackend, request: WorkerRequest): Promise<string | null> {
+  function runOn(backend: StorageBackend, request: Whole): Promise<string | null> {
     if (request.op === 'get') return backend.getItem(request.key);
     if (request.op === 'setHeld')
       return heldWrite(backend)(request.key, request.value).then((written) =>
@@ -63,11 +76,30 @@ export function createWorkerBackend(
       runOn(replacement, waiting.request).then(waiting.resolve, waiting.reject);
   };
 
-  function send(request: WorkerRequest): Promise<string | null> {
+  /** Long values go in parts, each posted in a task of its own after the one before. */
+  let handing: Promise<void> = settled;
+
+  function send(request: Whole): Promise<string | null> {
     if (replacement) return runOn(replacement, request);
     return new Promise((resolve, reject) => {
       pending.set(request.id, { request, resolve, reject });
-      port.postMessage(request);
+      const value = 'value' in request ? request.value : '';
+      if (value.length <= PART && handing === settled) return port.postMessage(request);
+      const posted = handing.then(async () => {
+        for (let from = 0; from + PART < value.length; from += PART) {
+          // The worker may have failed meanwhile: the fallback then takes the whole request.
+          if (!pending.has(request.id)) return;
+          port.postMessage({ id: request.id, op: 'part', text: value.slice(from, from + PART) });
+          await nextTask();
+        }
+        if (!pending.has(request.id)) return;
+        const last = value.slice(value.length - ((value.length - 1) % PART) - 1);
+        port.postMessage(value.length <= PART ? request : ({ ...request, value: last } as Whole));
+      });
+      handing = posted;
+      void posted.then(() => {
+        if (handing === posted) handing = settled;
+      });
     });
   }
 

@@ -40,6 +40,8 @@ const encoder =
 
 /** For how many items a list maker built ahead takes the accessors ahead too. */
 const WARM_ITEMS = 128;
+/** How many of them one step takes. */
+const WARM_STEP = 64;
 
 /** Lists of more items are handed out whole (as the list maker does). */
 const MAX_LAZY_ITEMS = 1024;
@@ -248,10 +250,18 @@ export class JsonCalls {
     this.held.push(...handles);
   }
 
-  /** Builds the list maker ahead of the first long answer. */
-  prepareLists(): void {
-    if (!this.listMaker() || !this.morePairs(WARM_ITEMS)) return;
-    for (let i = 0; i < WARM_ITEMS; i++) this.index(i);
+  /**
+   * Builds ahead of the first long answer a step of what it needs: the list maker, then its
+   * item accessors a share at a time. True while a step remains.
+   */
+  prepareLists(): boolean {
+    if (!this.lazyFn) return this.listMaker() !== null;
+    const have = this.pairs.length >> 1;
+    if (have >= WARM_ITEMS) return false;
+    const upTo = Math.min(WARM_ITEMS, have + WARM_STEP);
+    if (!this.morePairs(upTo)) return false;
+    for (let i = have; i < upTo; i++) this.index(i);
+    return upTo < WARM_ITEMS;
   }
 
   private listMaker(): QuickJSHandle | null {

@@ -148,11 +148,15 @@ export class InstanceMethods {
       await nextTask();
       if (this.stopped || this.sandbox !== sandbox || sandbox.broken) return;
       sandbox.buildAhead(type, script);
-      // A script that reads through the data store may get long answers on its first call.
-      if (!script.includes('dataManager')) continue;
-      await nextTask();
-      if (this.stopped || this.sandbox !== sandbox || sandbox.broken) return;
-      sandbox.prepareListsAhead(type);
+    }
+    // A script that reads through the data store may get long answers on its first call.
+    for (const [type, script] of scripts) {
+      let more = script.includes('dataManager');
+      while (more) {
+        await nextTask();
+        if (this.stopped || this.sandbox !== sandbox || sandbox.broken) return;
+        more = sandbox.prepareListsAhead(type);
+      }
     }
   }
 

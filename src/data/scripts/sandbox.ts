@@ -173,18 +173,20 @@ export class ScriptSandbox {
   }
 
   /**
-   * Builds ahead what a type built ahead needs for its first long answer (the list maker), a
-   * step of its own: only worth it for a script that reads through `dataManager`.
+   * Builds ahead a step of what a type built ahead needs for its first long answer (the list
+   * maker, its item accessors), each a task of its own: only worth it for a script that reads
+   * through `dataManager`. True while a step remains.
    */
-  prepareListsAhead(type: string): void {
+  prepareListsAhead(type: string): boolean {
     const context = this.ahead.get(type)?.context;
-    if (!context || this.disposed || this.broken) return;
+    if (!context || this.disposed || this.broken) return false;
     this.deadline = Date.now() + SCRIPT_LIMITS.callMs * 4 * this.timeScale;
     try {
-      context.calls.prepareLists();
+      return context.calls.prepareLists();
     } catch (error) {
       // Without it the first long answer builds it, as it would have.
       this.fault(error, 'preparing the lists of ' + type);
+      return false;
     }
   }
 

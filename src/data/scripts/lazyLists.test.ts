@@ -294,6 +294,27 @@ describe('long lists and a script that replaced built-ins', () => {
   });
 });
 
+describe('long lists and a script that watches what functions are given', () => {
+  it('give the script none of their own functions', () => {
+    const sandbox = sandboxAnswering(
+      `var seen = [];
+        ['fill', 'answer', 'complete', 'adopt', 'pairs'].forEach(function (name) {
+          Object.defineProperty(Function.prototype, name, {
+            set: function (v) { seen.push(name); }, get: function () { return undefined; }, configurable: true
+          });
+        });
+        var InstanceMethods = { read: function (a) {
+          var l = a.dataManager.query({});
+          return [l[0].id, l.slice(1, 3).length, l.length, seen];
+        } };`,
+    );
+    for (let run = 0; run < 2; run++) {
+      expect(sandbox.call('T', 'read', '{}')).toEqual({ ok: true, value: [0, 2, 40, []] });
+    }
+    sandbox.dispose();
+  });
+});
+
 describe('long query answers through a data store', () => {
   const SITE = `var InstanceMethods = {
     preview: function (a) {

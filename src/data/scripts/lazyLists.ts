@@ -179,10 +179,11 @@ export const LIST_MAKER = `(function (decode, encode, fetch, real) {
     }
     return out;
   }
-  lazy.fill = fill;
-  lazy.answer = answer;
-  lazy.complete = complete;
-  lazy.adopt = adopt;
-  lazy.pairs = pairs;
+  // Defined, not set: a setter the script put on functions' prototype never sees them.
+  defineProp(lazy, 'fill', data(fill));
+  defineProp(lazy, 'answer', data(answer));
+  defineProp(lazy, 'complete', data(complete));
+  defineProp(lazy, 'adopt', data(adopt));
+  defineProp(lazy, 'pairs', data(pairs));
   return lazy;
 })`;

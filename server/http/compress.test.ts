@@ -5,7 +5,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { bodyText } from '../../src/data/bodyText';
 import { JsonText } from '../jsonText';
 import { baseRequest, signedInServer, type Json } from '../testing/harness';
-import { acceptedCoding, AT_ONCE } from './compress';
+import { acceptedCoding, AT_ONCE, FLUSH_EVERY } from './compress';
 import { sendJson } from './io';
 
 type Raw = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
@@ -40,6 +40,10 @@ function post(url: string, body: unknown, acceptEncoding?: string): Promise<Raw>
     req.on('error', reject);
     req.end(text);
   });
+}
+
+function decodedLength(reply: Raw): number {
+  return gunzipSync(reply.body).length;
 }
 
 function decoded(reply: Raw): Json {
@@ -135,6 +139,17 @@ describe('a reply larger than one step', () => {
       expect(decoded(reply)).toEqual({ status: 'ok', rows, count: rows.length });
     },
   );
+
+  it('is flushed after every part, so its start goes out before the rest is compressed', async () => {
+    // gzip marks each flush with an empty stored block, 00 00 ff ff
+    const reply = await post(url, {}, 'gzip');
+    const marker = Buffer.from([0, 0, 0xff, 0xff]);
+    let flushes = 0;
+    for (let at = reply.body.indexOf(marker); at >= 0; at = reply.body.indexOf(marker, at + 4))
+      flushes++;
+    expect(flushes).toBeGreaterThanOrEqual(Math.floor(decodedLength(reply) / FLUSH_EVERY));
+    expect(flushes).toBeGreaterThan(1);
+  });
 
   it('is read whole by fetch, which decodes it', async () => {
     const res = await fetch(url, { method: 'POST', body: '{}' });

@@ -78,7 +78,20 @@ export function sendCompressed(
   compressor.on('error', () => res.destroy());
   res.on('close', () => compressor.destroy());
   compressor.pipe(res);
-  for (const piece of pieces) compressor.write(piece);
+  // The compressor is made to give out what it has after every part, so the client reads (and
+  // parses) the start of a long reply while the rest is compressed; left to itself, brotli holds
+  // back its first bytes until it has taken megabytes.
+  const flush = coding === 'br' ? constants.BROTLI_OPERATION_FLUSH : constants.Z_SYNC_FLUSH;
+  for (const piece of pieces) {
+    const bytes = typeof piece === 'string' ? Buffer.from(piece) : piece;
+    for (let at = 0; at < bytes.length; at += FLUSH_EVERY) {
+      compressor.write(bytes.subarray(at, at + FLUSH_EVERY));
+      compressor.flush(flush);
+    }
+  }
   compressor.end();
   return true;
 }
+
+/** Bytes of a long reply compressed between two flushes: about as long as a part takes to arrive. */
+export const FLUSH_EVERY = 1 << 20;

@@ -3,6 +3,7 @@ import { FIXED_NAMES, type HeldData, isFixedName } from './held';
 import { isCollection, isNothing } from './json';
 import { applyChanges, changesOf, type StoredChanges } from './restoreChanges';
 import { restoredWithoutTexts } from './replyTexts';
+import { nextTask } from './slices';
 import { parseSliced } from './slicedParse';
 import { retrieveText } from './store';
 import { restoredStored } from './storedChanges';
@@ -11,11 +12,21 @@ import type { KeyedCollection } from './types';
 /** A stored text longer than this is parsed across tasks. */
 const LONG_STORED = 1 << 20;
 
+/**
+ * The stored text under a key. A long one is parsed from a task of its own: the task it came in
+ * has already taken it from the device store's worker, copying every character.
+ */
+async function retrieveLong(key: string): Promise<string> {
+  const text = await retrieveText(key);
+  if (text.length >= LONG_STORED) await nextTask();
+  return text;
+}
+
 async function read(
   held: HeldData,
   name: string,
 ): Promise<{ text: string; value: unknown } | undefined> {
-  const text = await retrieveText(held.storageKey(name));
+  const text = await retrieveLong(held.storageKey(name));
   if (text === '') return undefined;
   try {
     // A long collection is parsed a group of records at a time across tasks, so the screen keeps
@@ -39,7 +50,7 @@ async function readChanges(
   type: string,
 ): Promise<StoredChanges | null | undefined> {
   try {
-    const text = await retrieveText(held.changesKey(type));
+    const text = await retrieveLong(held.changesKey(type));
     if (text === '') return undefined;
     return changesOf(
       await parseSliced(text, { splitDepth: 2, longText: LONG_STORED, keepSources: false }),

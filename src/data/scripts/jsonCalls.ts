@@ -40,6 +40,8 @@ const encoder =
 
 /** For how many items a list maker built ahead takes the accessors ahead too. */
 const WARM_ITEMS = 128;
+/** A value like a call's argument, for `warmPaths`. */
+const WARM_TEXT = '{"entry":{"id":1,"type":"T","name":"é","at":-1.5,"on":true,"tags":["a",null]}}';
 /** How many of them one step takes. */
 const WARM_STEP = 64;
 
@@ -147,6 +149,8 @@ export class JsonCalls {
   private doorIds = new Map<number, Handler>();
   /** The context's own JSON.parse, taken before any script could replace it. */
   private parseFn: QuickJSHandle;
+  /** Its JSON.stringify, taken as early, for warming the paths a call takes (`prepareLists`). */
+  private stringifyFn: QuickJSHandle;
   private kept = new KeptValues((_json, kept, evicted) => this.release(kept, evicted));
   /** The answers of kept lists, by the number the guest knows them by. */
   private answers = new Map<number, HeldAnswer>();
@@ -179,6 +183,7 @@ export class JsonCalls {
     if (!this.argv) throw new Error('out of memory');
     const json = vm.getProp(vm.global, 'JSON');
     this.parseFn = vm.getProp(json, 'parse');
+    this.stringifyFn = vm.getProp(json, 'stringify');
     json.dispose();
     const callbacks = inside.cToHostCallbacks;
     const general = callbacks.callFunction;
@@ -255,13 +260,38 @@ export class JsonCalls {
    * item accessors a share at a time. True while a step remains.
    */
   prepareLists(): boolean {
-    if (!this.lazyFn) return this.listMaker() !== null;
+    if (!this.lazyFn) {
+      this.warmPaths();
+      return this.listMaker() !== null;
+    }
     const have = this.pairs.length >> 1;
     if (have >= WARM_ITEMS) return false;
     const upTo = Math.min(WARM_ITEMS, have + WARM_STEP);
     if (!this.morePairs(upTo)) return false;
     for (let i = have; i < upTo; i++) this.index(i);
     return upTo < WARM_ITEMS;
+  }
+
+  /**
+   * Takes a value through what a call does with it (parsed, to its binary form and back,
+   * written as JSON), so that the interpreter's code for it has run once before the first call.
+   * Nothing the script can see: the built-ins are those from before it ran.
+   */
+  private warmPaths(): void {
+    const { ffi, ctx } = this;
+    const value = this.parse(WARM_TEXT);
+    try {
+      const blob = this.encoded(value);
+      if (blob) {
+        ffi.QTS_FreeValuePointer(ctx, this.checked(ffi.QTS_bjson_decode(ctx, blob)));
+        ffi.QTS_FreeValuePointer(ctx, blob);
+      }
+      const text = this.checked(this.callWith(this.stringifyFn.value, value));
+      this.readTextOrNull(text);
+      ffi.QTS_FreeValuePointer(ctx, text);
+    } finally {
+      ffi.QTS_FreeValuePointer(ctx, value);
+    }
   }
 
   private listMaker(): QuickJSHandle | null {
@@ -713,6 +743,7 @@ export class JsonCalls {
   dispose(): void {
     this.kept.clear();
     if (this.parseFn.alive) this.parseFn.dispose();
+    if (this.stringifyFn.alive) this.stringifyFn.dispose();
     for (const handle of [
       this.lazyFn,
       this.fillFn,

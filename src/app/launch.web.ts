@@ -22,9 +22,6 @@ const steps: (() => void)[] = [
     require('react-native-web/dist/exports/Animated');
     require('expo');
   },
-  () => require('@react-navigation/native'),
-  () => require('@react-navigation/elements'),
-  () => require('@react-navigation/stack'),
   () => require('../shell'),
   () => {
     require('../device');
@@ -34,6 +31,12 @@ const steps: (() => void)[] = [
     require('../signin');
     require('../pos');
   },
+  // The navigation library's parts the app uses, by the app's own modules that import them.
+  () => {
+    require('./navigation/switchRouter');
+    require('./navigation/linking');
+  },
+  () => require('./navigation/appStack'),
   () => require('./navigation/RootNavigator'),
   () => {
     const app = require('../../App') as typeof import('../../App');

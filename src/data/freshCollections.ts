@@ -2,7 +2,8 @@ import { isFixedName } from './held';
 import { hasOwn, idText, isCollection, isRecord, own, setOwn } from './json';
 import { rebuildKeySet } from './keySet';
 import { restoredWithoutTexts } from './replyTexts';
-import { forgetSource, sourceText } from './slicedParse';
+import { forgetSource, sourceParts } from './slicedParse';
+import type { TextParts } from './store';
 import { eachSliced, nextTask, now, SLICE_MS } from './slices';
 import type { RecordMap } from './sorters';
 import type { JsonRecord, KeyedCollection } from './types';
@@ -38,7 +39,8 @@ export interface FreshCollection {
   /** New customer messages of `messageType`, in reply order, when it was given. */
   unread: UnreadMessage[];
   messageType: string | undefined;
-  text: string;
+  /** Its text, or the parts that make it (the parts of a long reply it was read from). */
+  text: TextParts;
 }
 
 /** Per reply collection object, what was built from it. */
@@ -102,8 +104,8 @@ function sameMembers(a: JsonRecord, b: JsonRecord): boolean {
 async function freshText(
   collection: KeyedCollection,
   incomingMap: JsonRecord,
-): Promise<string | undefined> {
-  const source = sourceText(incomingMap);
+): Promise<TextParts | undefined> {
+  const source = sourceParts(incomingMap);
   if (source === undefined) {
     try {
       return (
@@ -119,7 +121,8 @@ async function freshText(
   }
   if (!sameMembers(incomingMap, collection.map as JsonRecord))
     return collectionTextSliced(collection);
-  return '{"keySet":' + JSON.stringify(collection.keySet) + ',"map":' + source + '}';
+  // In parts, as the reply's text came: the store takes them without putting them together.
+  return ['{"keySet":' + JSON.stringify(collection.keySet) + ',"map":', ...source, '}'];
 }
 
 /**

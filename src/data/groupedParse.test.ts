@@ -51,7 +51,7 @@ async function check(text: string, group: number, feed?: StreamedFeed) {
   expect(read).toBeDefined();
   expect(read!.value).toEqual(JSON.parse(text));
   expect(JSON.stringify(read!.value)).toBe(JSON.stringify(JSON.parse(text)));
-  for (const [value, source] of read!.sources) expect(JSON.parse(source)).toEqual(value);
+  for (const [value, source] of read!.sources) expect(JSON.parse(source.join(''))).toEqual(value);
   return read!;
 }
 
@@ -91,7 +91,7 @@ describe('reading a long reply a group of records at a time', () => {
     const text = replyText(flat);
     const read = await check(text, 1 << 12, feedOf(text, [7, 1000, 333], 5000));
     const map = (read.value.Task as { map: object }).map;
-    expect(read.sources.find(([value]) => value === map)?.[1]).toBe(
+    expect(read.sources.find(([value]) => value === map)?.[1].join('')).toBe(
       JSON.stringify(JSON.parse(text).Task.map),
     );
   });

@@ -19,8 +19,8 @@ interface Reading {
   started: number;
   /** Whether a value nests too deep for its text to be written back the same. */
   tooDeep: boolean;
-  /** Each record read member by member, with the text it was read from. */
-  sources: [object, string][];
+  /** Each record read member by member, with the parts of the text it was read from. */
+  sources: [object, string[]][];
   /** The records being read whose text is kept: the parts taken so far, and where they end. */
   recording: Recording[];
 }
@@ -32,8 +32,8 @@ interface Recording {
 
 export interface Grouped {
   value: Record<string, unknown>;
-  /** Records read member by member and their texts; empty when a value nests too deep. */
-  sources: [object, string][];
+  /** Records read member by member and the parts of their texts; empty when a value nests too deep. */
+  sources: [object, string[]][];
 }
 
 /**
@@ -159,7 +159,7 @@ async function readRecord(reading: Reading, open: number, depth: number): Promis
       // Only long records keep their text: a kept text holds on to the text it is part of.
       if (kept && end - from > SPLIT_TEXT) {
         kept.parts.push(sliceOf(reading, kept.to, end));
-        reading.sources.push([child.value, joined(kept.parts)]);
+        reading.sources.push([child.value, kept.parts]);
       }
       setOwn(out, key, child.value);
     } else {
@@ -180,16 +180,6 @@ async function readRecord(reading: Reading, open: number, depth: number): Promis
     at = await nonBlank(reading, at + 1);
     await pause(reading);
   }
-}
-
-/**
- * The parts as one text, linked rather than copied: it is copied once, by whoever reads it
- * (the store, when it is written).
- */
-function joined(parts: string[]): string {
-  let text = '';
-  for (const part of parts) text += part;
-  return text;
 }
 
 /** The text from `from` to `to`, both within the text at hand. */

@@ -2,7 +2,7 @@ import { type HeldData, isFixedName } from './held';
 import { isCollection } from './json';
 import { collectionText } from './recordTexts';
 import { nextTask } from './slices';
-import { removeHostValue, storeText } from './store';
+import { removeHostValue, storeText, type TextParts } from './store';
 import { changesCount, failed, removeCollection, writeCollection } from './storedChanges';
 
 /** The held names that say how far held data reaches; they are written last. */
@@ -23,7 +23,7 @@ export const LATER_TEXT = 2000;
 export type Text = string | null | CollectionWrite;
 interface CollectionWrite {
   type: string;
-  text?: string;
+  text?: TextParts;
   of?: object;
 }
 
@@ -53,7 +53,8 @@ function issue(held: HeldData, name: string, text: string | null): Promise<void>
 
 /** About how long a collection's write is: a text made at hand-over is a large one. */
 function collectionSize(held: HeldData, { type, text }: CollectionWrite): number {
-  if (text !== undefined) return text.length;
+  if (typeof text === 'string') return text.length;
+  if (text !== undefined) return text.reduce((sum, part) => sum + part.length, 0);
   const changes = changesCount(held, type);
   return changes === undefined ? LARGE_WRITES : changes * RECORD_SIZE;
 }

@@ -37,13 +37,18 @@ interface Frame {
 const frame = (open: number): Frame => ({ open, close: -1, members: [], keyFrom: -1, colon: -1 });
 
 /** The text each record parsed member by member was parsed from. */
-const sources = new WeakMap<object, string>();
+const sources = new WeakMap<object, readonly string[]>();
 
 /**
  * The JSON text a record of a long reply was parsed from, when it was parsed member by member
  * from a reply whose values `JSON.stringify` can all write back.
  */
 export function sourceText(value: object): string | undefined {
+  return sources.get(value)?.join('');
+}
+
+/** `sourceText` in the parts it came in (slices of the pieces of a reply's body), in order. */
+export function sourceParts(value: object): readonly string[] | undefined {
   return sources.get(value);
 }
 
@@ -153,7 +158,7 @@ async function parseRecord(
       const key: unknown = JSON.parse(text.slice(keyFrom, colon));
       if (typeof key !== 'string') throw new SyntaxError('a key that is not a text');
       const value = await parseRecord(text, child, clock);
-      if (clock.keep) sources.set(value, text.slice(child.open, child.close + 1));
+      if (clock.keep) sources.set(value, [text.slice(child.open, child.close + 1)]);
       setOwn(out, key, value);
       group = i + 1;
     } else if (end - members[group].keyFrom > GROUP_TEXT) flush(i + 1);

@@ -22,12 +22,15 @@ function isWrittenElsewhere(key: string): boolean {
   return false;
 }
 
+/** A text to write, or the parts that make it in order (a long collection's text). */
+export type TextParts = string | readonly string[];
+
 /**
  * Writes a workspace's key of what its held data holds (a merge's writes). Nothing is written
  * while another tab writes the workspace, nor once the stored registry no longer holds it
  * (signed out here or in another tab).
  */
-export function storeText(key: string, text: string): Promise<void> {
+export function storeText(key: string, text: TextParts): Promise<void> {
   return isWrittenElsewhere(key) ? Promise.resolve() : storeOwnText(key, text);
 }
 
@@ -35,7 +38,7 @@ export function storeText(key: string, text: string): Promise<void> {
  * Writes a workspace's key that this tab alone keeps (an outbox, a kept cart), whichever tab
  * polls the workspace; nothing once the stored registry no longer holds it.
  */
-export async function storeOwnText(key: string, text: string): Promise<void> {
+export async function storeOwnText(key: string, text: TextParts): Promise<void> {
   if (!(await storage.setHeldItem(key, text))) log.debug('not written, workspace not held:', key);
 }
 

@@ -1,7 +1,7 @@
 import type { HeldData } from './held';
 import { hasOwn, isCollection } from './json';
 import { changesText, collectionText } from './recordTexts';
-import { removeHostValue, retrieveText, storeText } from './store';
+import { removeHostValue, retrieveText, storeText, type TextParts } from './store';
 import type { KeyedCollection } from './types';
 
 /**
@@ -159,7 +159,7 @@ export function writeCollection(
   held: HeldData,
   type: string,
   collection: KeyedCollection<unknown>,
-  full?: string,
+  full?: TextParts,
 ): Promise<void> {
   const states = statesOf(held);
   const state = states.get(type);

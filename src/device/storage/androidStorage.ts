@@ -1,7 +1,7 @@
 import { createMemoryBackend } from './memoryBackend';
 import { createOrderedBackend, type OrderedBackend } from './orderedBackend';
 import { defaultBackend } from './platformBackend';
-import type { StorageBackend } from './types';
+import type { StorageBackend, StoredText } from './types';
 
 type Done = (error?: Error) => void;
 
@@ -75,7 +75,7 @@ export const storage = {
    * Writes a workspace's key only while the stored host registry holds the workspace; resolves
    * with whether it wrote.
    */
-  setHeldItem(key: string, value: string): Promise<boolean> {
+  setHeldItem(key: string, value: StoredText): Promise<boolean> {
     return run((store) => store.setHeldItem(key, value));
   },
 };

@@ -1,7 +1,10 @@
 import { heldWrite, HOSTS_KEY } from './heldKey';
-import type { StorageBackend } from './types';
+import { type StorageBackend, type StoredText, wholeText } from './types';
 
-export type OrderedBackend = StorageBackend & Required<Pick<StorageBackend, 'setHeldItem'>>;
+export type OrderedBackend = Omit<StorageBackend, 'setHeldItem' | 'setHeldParts'> & {
+  /** A held write of a text, or of the parts that make it. */
+  setHeldItem(key: string, value: StoredText): Promise<boolean>;
+};
 
 /**
  * Makes every operation on one key wait for the operation issued before it on that key, so
@@ -29,9 +32,11 @@ export function createOrderedBackend(inner: StorageBackend): OrderedBackend {
 
   /** A workspace's write also waits for the registry's operations issued before it. */
   const held = heldWrite(inner);
-  function setHeldItem(key: string, value: string): Promise<boolean> {
+  const parts = inner.setHeldParts?.bind(inner);
+  function setHeldItem(key: string, value: StoredText): Promise<boolean> {
     const registry = tails.get(HOSTS_KEY) ?? Promise.resolve();
-    const write = () => held(key, value);
+    const write = () =>
+      typeof value !== 'string' && parts ? parts(key, value) : held(key, wholeText(value));
     return enqueue(key, () => registry.then(write, write));
   }
 

@@ -11,4 +11,17 @@ export interface StorageBackend {
    * with whether it wrote. Without it the registry is read first and the write follows.
    */
   setHeldItem?(key: string, value: string): Promise<boolean>;
+  /**
+   * `setHeldItem` of the text the parts make together, where a back end takes it in parts
+   * without putting them together first (a long collection's text, made of parts of a reply).
+   */
+  setHeldParts?(key: string, parts: readonly string[]): Promise<boolean>;
+}
+
+/** A value to write: a text, or the parts that make it, in order. */
+export type StoredText = string | readonly string[];
+
+/** The text of a value to write. */
+export function wholeText(value: StoredText): string {
+  return typeof value === 'string' ? value : value.join('');
 }

@@ -106,6 +106,42 @@ describe('a long value', () => {
     },
   );
 
+  it('in parts of any length is written as the text they make, none posted longer than a part', async () => {
+    const port = startWorker(new IDBFactory());
+    const sent: WorkerRequest[] = [];
+    const post = port.postMessage;
+    port.postMessage = (request) => {
+      sent.push(request);
+      post(request);
+    };
+    const backend = createWorkerBackend(port, () => {
+      throw new Error('no fallback expected');
+    });
+    const parts = ['{"head":', long(PART + 7), '', long(10), long(2 * PART), '}'];
+    await backend.setItem(
+      'hosts',
+      JSON.stringify({ keySet: ['s'], map: { s: { details: { namespace: 'ns' } } } }),
+    );
+    expect(await backend.setHeldParts?.('ns.Task', parts)).toBe(true);
+    expect(await backend.getItem('ns.Task')).toBe(parts.join(''));
+    expect(
+      sent.every((r) => (r.op === 'part' ? r.text : 'value' in r ? r.value : '').length <= PART),
+    ).toBe(true);
+  });
+
+  it('in parts goes whole to the fallback when the worker fails', async () => {
+    const port: StoragePort = { postMessage: () => {}, onmessage: null, onerror: null };
+    const fallback = createMemoryBackend({
+      hosts: JSON.stringify({ keySet: ['s'], map: { s: { details: { namespace: 'ns' } } } }),
+    });
+    const backend = createWorkerBackend(port, () => fallback);
+    const parts = [long(PART + 1), long(3)];
+    const written = backend.setHeldParts?.('ns.Task', parts);
+    port.onerror?.(new Event('error'));
+    expect(await written).toBe(true);
+    expect(await fallback.getItem('ns.Task')).toBe(parts.join(''));
+  });
+
   it('goes whole to the fallback when the worker fails while it is handed over', async () => {
     const port: StoragePort = { postMessage: () => {}, onmessage: null, onerror: null };
     const fallback = createMemoryBackend();

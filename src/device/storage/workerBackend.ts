@@ -12,8 +12,14 @@ export interface StoragePort {
 /** A request as a whole (a long value not in parts). */
 type Whole = Exclude<WorkerRequest, { op: 'part' }>;
 
+/** The request with the value its parts make, when it came in parts. */
+function whole(request: Whole, parts: readonly string[] | undefined): Whole {
+  return parts && 'value' in request ? ({ ...request, value: parts.join('') } as Whole) : request;
+}
+
 interface Pending {
   request: Whole;
+  parts?: readonly string[];
   resolve(value: string | null): void;
   reject(reason: Error): void;
 }
@@ -73,28 +79,37 @@ export function createWorkerBackend(
     const left = [...pending.values()];
     pending.clear();
     for (const waiting of left)
-      runOn(replacement, waiting.request).then(waiting.resolve, waiting.reject);
+      runOn(replacement, whole(waiting.request, waiting.parts)).then(
+        waiting.resolve,
+        waiting.reject,
+      );
   };
 
   /** Long values go in parts, each posted in a task of its own after the one before. */
   let handing: Promise<void> = settled;
 
-  function send(request: Whole): Promise<string | null> {
-    if (replacement) return runOn(replacement, request);
+  /** Sends a request; a write's value may come as `parts` (its own value then left out). */
+  function send(request: Whole, parts?: readonly string[]): Promise<string | null> {
+    if (replacement) return runOn(replacement, whole(request, parts));
     return new Promise((resolve, reject) => {
-      pending.set(request.id, { request, resolve, reject });
-      const value = 'value' in request ? request.value : '';
-      if (value.length <= PART && handing === settled) return port.postMessage(request);
+      pending.set(request.id, { request, parts, resolve, reject });
+      const pieces = parts ?? ['value' in request ? request.value : ''];
+      if (pieces.length === 1 && pieces[0].length <= PART && handing === settled)
+        return port.postMessage(whole(request, parts));
       const posted = handing.then(async () => {
-        for (let from = 0; from + PART < value.length; from += PART) {
+        const slices: string[] = [];
+        for (const piece of pieces)
+          for (let from = 0; from < piece.length || from === 0; from += PART)
+            slices.push(piece.length <= PART ? piece : piece.slice(from, from + PART));
+        for (let i = 0; i < slices.length - 1; i++) {
           // The worker may have failed meanwhile: the fallback then takes the whole request.
           if (!pending.has(request.id)) return;
-          port.postMessage({ id: request.id, op: 'part', text: value.slice(from, from + PART) });
+          port.postMessage({ id: request.id, op: 'part', text: slices[i] });
           await nextTask();
         }
         if (!pending.has(request.id)) return;
-        const last = value.slice(value.length - ((value.length - 1) % PART) - 1);
-        port.postMessage(value.length <= PART ? request : ({ ...request, value: last } as Whole));
+        const last = slices[slices.length - 1];
+        port.postMessage('value' in request ? ({ ...request, value: last } as Whole) : request);
       });
       handing = posted;
       void posted.then(() => {
@@ -108,6 +123,8 @@ export function createWorkerBackend(
     setItem: (key, value) => send({ id: nextId++, op: 'set', key, value }).then(() => undefined),
     setHeldItem: (key, value) =>
       send({ id: nextId++, op: 'setHeld', key, value }).then((reply) => reply === null),
+    setHeldParts: (key, parts) =>
+      send({ id: nextId++, op: 'setHeld', key, value: '' }, parts).then((reply) => reply === null),
     removeItem: (key) => send({ id: nextId++, op: 'del', key }).then(() => undefined),
   };
 }

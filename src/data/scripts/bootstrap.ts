@@ -61,7 +61,11 @@ export const BOOTSTRAP = `(function (hostCall) {
         if (typeof table[name] !== 'function') return '';
         noted = false;
         arg.dataManager = dataManager;
-        var text = stringify(table[name](arg));
+        var result = table[name](arg);
+        // The commonest answers, as JSON.stringify writes them, without its cost.
+        if (result === true) return 'true';
+        if (result === false) return 'false';
+        var text = stringify(result);
         return text === undefined ? '' : text;
       };
     }

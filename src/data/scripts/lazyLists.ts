@@ -112,10 +112,14 @@ export const LIST_MAKER = `(function (decode, encode, fetch, real) {
     if (known) return known;
     var pair = create(null);
     pair.get = function () {
-      var list = owner(this);
+      // Mostly read on the list itself; otherwise on something that inherits from it.
+      var list = isList(this) ? this : owner(this);
       if (list === null || list === undefined) return undefined;
-      if (++stateOf(list).made > ONE_BY_ONE && flatten(list)) return list[i];
-      return make(list, i);
+      var state = list[STATE];
+      if (++state.made > ONE_BY_ONE && flatten(list)) return list[i];
+      var value = item(state.answer, i);
+      defineProp(list, i, data(value));
+      return value;
     };
     pair.set = function (value) { defineProp(this, i, data(value)); };
     pair.enumerable = true;

@@ -231,6 +231,80 @@ describe('search texts of a list that opens', () => {
   });
 });
 
+describe('searches while typing', () => {
+  const many = Array.from({ length: 300 }, (_, i) => ({
+    id: i + 1,
+    type: 'Task',
+    title: i % 3 ? `Paint ${i}` : `Pump ${i}`,
+  }));
+  const state = () => {
+    const map = Object.fromEntries(many.map((r) => [String(r.id), r]));
+    const data: Record<string, unknown> = {
+      typeInfo: catalogue,
+      Task: { keySet: many.map((r) => String(r.id)), map },
+    };
+    return { getData: (name: string) => data[name] };
+  };
+  afterEach(() => jest.restoreAllMocks());
+
+  /** The answer, and how many texts the search looked into. */
+  function counted(source: ReturnType<typeof state>, index: SearchIndex, str: string) {
+    const includes = jest.spyOn(String.prototype, 'includes');
+    const answer = search(source, index, { type: 'Task', str });
+    const looked = includes.mock.contexts.filter((text) => String(text).startsWith('\u0000'));
+    includes.mockRestore();
+    return { answer, looked: looked.length };
+  }
+
+  const tasks = async (count: number) => {
+    for (let i = 0; i < count; i++) await new Promise((resolve) => setImmediate(resolve));
+  };
+  const holding = (text: string) => many.filter((r) => r.title.toLowerCase().includes(text));
+
+  it('once a list has opened, looks for a first letter in no text, and for more only in the texts holding the rarest of them', async () => {
+    await tasks(5);
+    const source = state();
+    const index = new SearchIndex();
+    search(source, index, { type: 'Task', str: '' });
+    await tasks(10);
+    const first = counted(source, index, '7');
+    expect(first.looked).toBe(0);
+    expect(ids(first.answer)).toEqual(ids(holding('7')));
+    const fresh = new SearchIndex();
+    const two = counted(source, fresh, '');
+    expect(two.answer.length).toBe(300);
+    await tasks(10);
+    const rare = counted(source, fresh, 'u7');
+    expect(rare.looked).toBe(Math.min(holding('u').length, holding('7').length));
+    expect(ids(rare.answer)).toEqual(ids(holding('u7')));
+    expect(counted(source, fresh, 'z').answer).toEqual([]);
+    expect(counted(source, fresh, 'pz').looked).toBe(0);
+  });
+
+  it('answers a text typed again after a Backspace as before, looking into no text', () => {
+    const source = state();
+    const index = new SearchIndex();
+    const first = counted(source, index, 'pump 1');
+    expect(first.looked).toBe(300);
+    counted(source, index, 'pump 12');
+    const again = counted(source, index, 'pump 1');
+    expect(again.answer).toBe(first.answer);
+    expect(again.looked).toBe(0);
+  });
+
+  it('narrows from the narrowest recent answer the text extends, also an older one', () => {
+    const source = state();
+    const index = new SearchIndex();
+    const pump = counted(source, index, 'pump');
+    counted(source, index, 'p');
+    const on = counted(source, index, 'pump 2');
+    expect(on.looked).toBe(pump.answer.length);
+    expect(ids(on.answer)).toEqual(
+      ids(search(state(), new SearchIndex(), { type: 'Task', str: 'pump 2' })),
+    );
+  });
+});
+
 describe('a list that opens without a search text', () => {
   const many = Array.from({ length: 500 }, (_, i) => ({
     id: i + 1,

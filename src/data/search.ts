@@ -31,10 +31,18 @@ interface Aligned {
   /** The copy of each record held before a merge, whose text it may take over (until made). */
   before: (DataRecord | undefined)[];
   texts?: (string | null)[];
+  /** Per character code, the positions whose text holds it, in order (made ahead, after the texts). */
+  chars?: Map<number, number[]>;
   /** Whether the texts are being made ahead. */
   ahead?: boolean;
-  /** The last text searched without a filter, the positions it found and its answer. */
-  last?: { needle: string; hits: number[]; records: DataRecord[] };
+  /** The recent texts searched without a filter, oldest first, with what each found. */
+  found?: Map<string, Found>;
+}
+
+/** What a search found: the aligned positions, and the answer made of their records. */
+interface Found {
+  hits: number[];
+  records: DataRecord[];
 }
 
 /** An alignment being made: what it has so far, and a step that goes on with it. */
@@ -180,6 +188,40 @@ export class SearchIndex {
       if (aligned?.typeInfo !== typeInfo) return;
     }
     await this.makeTextsAhead(collection, aligned);
+    await this.makeCharsAhead(collection, aligned);
+  }
+
+  /**
+   * Lists, per character, the aligned records whose text holds it, across tasks once the texts
+   * are made: a first letter typed then looks only into the texts that hold it, and a letter
+   * found nowhere into none.
+   */
+  private async makeCharsAhead(collection: KeyedCollection<unknown>, aligned: Aligned) {
+    const texts = aligned.texts;
+    if (!texts || aligned.chars) return;
+    const chars = new Map<number, number[]>();
+    // The last record each character was listed for, so a record is listed once per character.
+    const listedFor = new Map<number, number>();
+    let i = 0;
+    while (i < texts.length) {
+      await nextTask();
+      if (aligned.chars || this.aligned.get(collection) !== aligned) return;
+      const started = now();
+      for (let n = 0; i < texts.length; i++, n++) {
+        if ((n & 63) === 63 && now() - started > SLICE_MS) break;
+        const text = texts[i];
+        if (text === null) continue;
+        for (let at = 0; at < text.length; at++) {
+          const code = text.charCodeAt(at);
+          if (listedFor.get(code) === i) continue;
+          listedFor.set(code, i);
+          const list = chars.get(code);
+          if (list) list.push(i);
+          else chars.set(code, [i]);
+        }
+      }
+    }
+    aligned.chars = chars;
   }
 
   private settle(collection: KeyedCollection<unknown>, alignment: Alignment): Aligned {
@@ -444,20 +486,41 @@ export function search(
 
 /**
  * The records whose texts hold the needle (every described record for no needle). A text
- * holding a longer needle holds every part of it, so typing on from the last search looks only
- * at what that search found; when it keeps all of them the answer is that search's array again
- * (callers do not change an answer), which tells a list at once that it shows the same records.
+ * holding a longer needle holds every part of it, so a search looks only at what the narrowest
+ * of the recent searches it extends found; when it keeps all of them the answer is that
+ * search's array again (callers do not change an answer), which tells a list at once that it
+ * shows the same records. A text searched a moment ago (typed again after a Backspace) is
+ * answered as then.
  */
 function narrowed(index: SearchIndex, aligned: Aligned, needle: string): DataRecord[] {
-  const { records, entries, last } = aligned;
+  const { records, entries } = aligned;
+  const found = (aligned.found ??= new Map());
+  const known = found.get(needle);
+  if (known) {
+    found.delete(needle);
+    found.set(needle, known);
+    return known.records;
+  }
+  let base: Found | undefined;
+  for (const [text, answer] of found)
+    if (needle.includes(text) && (!base || answer.hits.length < base.hits.length)) base = answer;
+  // The texts to look into: the narrowest answer the needle extends, or those holding its
+  // rarest character when they are fewer.
+  let candidates = base?.hits;
+  const holding = aligned.chars && needle !== '' ? rarest(aligned.chars, needle) : undefined;
+  if (holding && (!candidates || holding.length < candidates.length)) {
+    if (needle.length === 1)
+      return keep(found, needle, { hits: holding, records: at(records, holding) });
+    candidates = holding;
+    base = undefined;
+  }
   const hits: number[] = [];
-  const typingOn = !!last && needle.includes(last.needle);
   if (needle === '') {
     // Every described record: no text is needed for that.
     for (let i = 0; i < records.length; i++) if (entries[i]) hits.push(i);
-  } else if (last && typingOn) {
+  } else if (candidates) {
     const texts = index.textsOf(aligned);
-    for (const i of last.hits) if ((texts[i] as string).includes(needle)) hits.push(i);
+    for (const i of candidates) if ((texts[i] as string).includes(needle)) hits.push(i);
   } else {
     const texts = index.textsOf(aligned);
     for (let i = 0; i < records.length; i++) {
@@ -465,15 +528,36 @@ function narrowed(index: SearchIndex, aligned: Aligned, needle: string): DataRec
       if (text !== null && text.includes(needle)) hits.push(i);
     }
   }
-  if (last && typingOn && hits.length === last.hits.length) {
-    aligned.last = { needle, hits: last.hits, records: last.records };
-    return last.records;
-  }
-  const out = new Array<DataRecord>(hits.length);
-  for (let i = 0; i < hits.length; i++) out[i] = records[hits[i]];
-  aligned.last = { needle, hits, records: out };
+  const same = base !== undefined && hits.length === base.hits.length;
+  return keep(found, needle, same ? (base as Found) : { hits, records: at(records, hits) });
+}
+
+/** Keeps a search's answer among the recent ones, and answers its records. */
+function keep(found: Map<string, Found>, needle: string, answer: Found): DataRecord[] {
+  found.set(needle, answer);
+  if (found.size > KEPT_ANSWERS) found.delete(found.keys().next().value as string);
+  return answer.records;
+}
+
+function at(records: DataRecord[], positions: number[]): DataRecord[] {
+  const out = new Array<DataRecord>(positions.length);
+  for (let i = 0; i < positions.length; i++) out[i] = records[positions[i]];
   return out;
 }
+
+/** The positions holding the needle's rarest character (none for a character no text holds). */
+function rarest(chars: Map<number, number[]>, needle: string): number[] {
+  let fewest: number[] | undefined;
+  for (let i = 0; i < needle.length; i++) {
+    const list = chars.get(needle.charCodeAt(i));
+    if (!list) return [];
+    if (!fewest || list.length < fewest.length) fewest = list;
+  }
+  return fewest as number[];
+}
+
+/** How many recent answers a collection keeps: a few words typed and taken back. */
+const KEPT_ANSWERS = 16;
 
 function excluded(record: DataRecord, wanted: [string, string | undefined][]): boolean {
   for (const [name, text] of wanted) {

@@ -520,6 +520,28 @@ describe('RecordList typing in a long list', () => {
     expect(mounted).not.toHaveBeenCalled();
   });
 
+  it('draws the rows a letter brings on screen at once, and those below the screen after that frame', async () => {
+    await longList();
+    const list = screen.UNSAFE_getByType(FlatList);
+    act(() =>
+      list.props.onViewableItemsChanged({
+        viewableItems: [0, 1, 2, 3, 4].map((index) => ({ index, isViewable: true })),
+        changed: [],
+      }),
+    );
+    const drawn = () => screen.getAllByTestId('entry-title').map((node) => node.props.children);
+    const before = drawn();
+    fireEvent.changeText(screen.getByTestId('list-search'), 'fi');
+    const first = drawn();
+    act(() => jest.advanceTimersByTime(100));
+    expect(first.slice(0, 5)).toEqual(expected('fi').slice(0, 5));
+    // Below the screen, rows that took another record still show the one they had.
+    const stale = first.slice(5).filter((title) => !title.toLowerCase().includes('fi'));
+    expect(stale.length).toBeGreaterThan(0);
+    expect(stale.every((title) => before.includes(title))).toBe(true);
+    expect(drawn()).toEqual(expected('fi').slice(0, 12));
+  });
+
   it('works out the rows below the drawn ones while idle, and not after it is gone', async () => {
     await longList();
     const held = manager.getData('MaintenanceTask') as { keySet: string[]; map: any };

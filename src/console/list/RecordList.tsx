@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Component, startTransition } from 'react';
-import { FlatList, Pressable, StyleSheet, Vibration, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Vibration, View, type ViewToken } from 'react-native';
 
 import { selectedManager, watchList, type DataRecord, type StopWatching } from '../../data';
 import { colors } from '../../shell';
@@ -9,7 +9,7 @@ import { FiltersFieldInput } from '../editors';
 import { BulkSelection } from './bulkSelection';
 import { ChipRow } from './ChipRow';
 import { EmptyState } from './EmptyState';
-import { Entry } from './Entry';
+import { LaterRow } from './LaterRow';
 import { FilterButton } from './FilterButton';
 import { ListTools } from './ListTools';
 import {
@@ -111,6 +111,8 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
   private drawnWith?: { bulkSelectionMode: boolean; selectionVersion: number; heldVersion: number };
   /** The list whose first rows are being worked out ahead, and how to stop that. */
   private warming?: { records: DataRecord[]; stop: () => void };
+  /** The first and last row on screen; until the list has seen them, its first rows. */
+  private inView = { first: 0, last: FIRST_ROWS - 1 };
   /** The records of the last drawing: after a merge that lands meanwhile, still those drawn. */
   private drawnRecords: DataRecord[] = [];
 
@@ -419,15 +421,25 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
     return this.drawnWith;
   }
 
-  private renderRow = ({ item }: { item: DataRecord }) => (
-    <Entry
+  private renderRow = ({ item, index }: { item: DataRecord; index: number }) => (
+    <LaterRow
       entry={item}
       parent={this}
       bulkSelectionMode={this.state.bulkSelectionMode}
       selected={this.selection.isSelected(recordKey(item))}
       heldVersion={this.state.heldVersion}
+      later={index < this.inView.first || index > this.inView.last}
     />
   );
+
+  /** The rows on screen, as the list last saw them. */
+  private onViewableItemsChanged = ({ viewableItems }: { viewableItems: ViewToken[] }): void => {
+    const indices = viewableItems
+      .map((token) => token.index)
+      .filter((index): index is number => typeof index === 'number');
+    if (indices.length === 0) return;
+    this.inView = { first: Math.min(...indices), last: Math.max(...indices) };
+  };
 
   render() {
     if (!this.state.rowsShown) return <View style={styles.container} />;
@@ -481,6 +493,8 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
           windowSize={2}
           removeClippedSubviews
           renderItem={this.renderRow}
+          onViewableItemsChanged={this.onViewableItemsChanged}
+          viewabilityConfig={VIEWABILITY}
           ListEmptyComponent={
             records.length === 0 ? (
               <EmptyState
@@ -507,6 +521,9 @@ function sameRecords(a: readonly DataRecord[], b: readonly DataRecord[]): boolea
 
 /** The rows a list draws first: about a screen. */
 const FIRST_ROWS = 12;
+
+/** A row counts as on screen with any part of it there. */
+const VIEWABILITY = { itemVisiblePercentThreshold: 1 };
 
 /** About a dozen screens of rows, a few ms at a time. */
 const WARM = { count: 150, sliceMs: 4 };

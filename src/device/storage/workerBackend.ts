@@ -29,10 +29,31 @@ export const PART = 1 << 22;
 
 const settled = Promise.resolve();
 
-/** Resolves in a later task. */
+/** How long the posting of parts may keep the page before it lets other tasks run. */
+const SLICE_MS = 8;
+
+type Later = (run: () => void) => void;
+
+let later: Later | undefined;
+
+/** Resolves in a later task: a posted message, without the floor nested timers have. */
 function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  if (!later) {
+    if (typeof MessageChannel === 'function') {
+      const channel = new MessageChannel();
+      const queue: (() => void)[] = [];
+      channel.port1.onmessage = () => queue.shift()?.();
+      later = (run) => {
+        queue.push(run);
+        channel.port2.postMessage(null);
+      };
+    } else later = (run) => setTimeout(run, 0);
+  }
+  const run = later;
+  return new Promise((resolve) => run(resolve));
 }
+
+const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 function failure(reply: Extract<WorkerReply, { ok: false }>): Error {
   const error = new Error(reply.message);
@@ -85,7 +106,7 @@ export function createWorkerBackend(
       );
   };
 
-  /** Long values go in parts, each posted in a task of its own after the one before. */
+  /** Long values go in parts, posted across tasks, each value's after the one before. */
   let handing: Promise<void> = settled;
 
   /** Sends a request; a write's value may come as `parts` (its own value then left out). */
@@ -101,11 +122,15 @@ export function createWorkerBackend(
         for (const piece of pieces)
           for (let from = 0; from < piece.length || from === 0; from += PART)
             slices.push(piece.length <= PART ? piece : piece.slice(from, from + PART));
+        let started = now();
         for (let i = 0; i < slices.length - 1; i++) {
           // The worker may have failed meanwhile: the fallback then takes the whole request.
           if (!pending.has(request.id)) return;
           port.postMessage({ id: request.id, op: 'part', text: slices[i] });
-          await nextTask();
+          if (now() - started > SLICE_MS) {
+            await nextTask();
+            started = now();
+          }
         }
         if (!pending.has(request.id)) return;
         const last = slices[slices.length - 1];

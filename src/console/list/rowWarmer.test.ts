@@ -2,7 +2,7 @@ import { warmRows, type IdleSchedule } from './rowWarmer';
 
 /** A schedule run by hand, and a clock that moves one ms per record worked out. */
 function harness() {
-  const pending: (() => void)[] = [];
+  const pending: ((idleMs?: number) => void)[] = [];
   const schedule: IdleSchedule = (run) => {
     pending.push(run);
     return () => pending.splice(pending.indexOf(run), 1);
@@ -13,7 +13,7 @@ function harness() {
     warmed.push(record);
     clock += 1;
   };
-  const runNext = () => pending.shift()?.();
+  const runNext = (idleMs?: number) => pending.shift()?.(idleMs);
   return { pending, schedule, warm, warmed, runNext, now: () => clock };
 }
 
@@ -35,6 +35,23 @@ describe('working out rows ahead', () => {
       seen.push(h.warmed.slice(before));
     }
     expect(seen).toEqual(slices);
+  });
+
+  it.each([
+    ['the idle time the page gives, when longer', 3, [0, 1, 2]],
+    ['a frame at most', 50, [0, 1, 2, 3]],
+    ['its own slice, when the page gives less', 1, [0, 1]],
+  ])('takes for a slice %s', (_, idleMs, first) => {
+    const h = harness();
+    warmRows(records, h.warm, {
+      count: 10,
+      sliceMs: 2,
+      idleSliceMs: 4,
+      schedule: h.schedule,
+      now: h.now,
+    });
+    h.runNext(idleMs);
+    expect(h.warmed).toEqual(first);
   });
 
   it('stops when asked, the waiting slice included', () => {

@@ -1,11 +1,20 @@
-/** Runs a slice of work when the page is idle; answers how to cancel it. */
-export type IdleSchedule = (run: () => void) => () => void;
+/**
+ * Runs a slice of work when the page is idle, telling it how long the page expects to stay
+ * idle (in ms, when it says); answers how to cancel it.
+ */
+export type IdleSchedule = (run: (idleMs?: number) => void) => () => void;
+
+/** The longest slice of an idle page: the rest of a frame. */
+const IDLE_SLICE_MS = 12;
 
 /** The longest a slice waits for an idle moment: a page kept busy (a long merge) still gets it. */
 const IDLE_WAIT_MS = 100;
 
 type IdleWindow = {
-  requestIdleCallback?: (run: () => void, options: { timeout: number }) => number;
+  requestIdleCallback?: (
+    run: (deadline: { timeRemaining(): number }) => void,
+    options: { timeout: number },
+  ) => number;
   cancelIdleCallback?: (handle: number) => void;
 };
 
@@ -13,7 +22,9 @@ type IdleWindow = {
 export const whenIdle: IdleSchedule = (run) => {
   const page = globalThis as IdleWindow;
   if (typeof page.requestIdleCallback === 'function') {
-    const handle = page.requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+    const handle = page.requestIdleCallback((deadline) => run(deadline.timeRemaining()), {
+      timeout: IDLE_WAIT_MS,
+    });
     return () => page.cancelIdleCallback?.(handle);
   }
   const timer = setTimeout(run, 0);
@@ -31,6 +42,8 @@ export interface WarmOptions {
   count: number;
   /** How long one slice may run, in ms, before it yields to the page. */
   sliceMs: number;
+  /** How long a slice may run at most while the page says it stays idle (a frame's worth). */
+  idleSliceMs?: number;
   schedule?: IdleSchedule;
   now?: () => number;
   /** A slice ends early when this answers true: a key typed waits for no row. */
@@ -45,14 +58,21 @@ export interface WarmOptions {
 export function warmRows<T>(
   records: readonly T[],
   warm: (record: T) => void,
-  { count, sliceMs, schedule = whenIdle, now = Date.now, inputPending = inputWaiting }: WarmOptions,
+  {
+    count,
+    sliceMs,
+    idleSliceMs = IDLE_SLICE_MS,
+    schedule = whenIdle,
+    now = Date.now,
+    inputPending = inputWaiting,
+  }: WarmOptions,
 ): () => void {
   const end = Math.min(count, records.length);
   let next = 0;
   let cancel: (() => void) | undefined;
-  const slice = () => {
+  const slice = (idleMs?: number) => {
     cancel = undefined;
-    const until = now() + sliceMs;
+    const until = now() + Math.max(sliceMs, Math.min(idleMs ?? 0, idleSliceMs));
     while (next < end && !inputPending()) {
       warm(records[next++]);
       if (now() >= until) break;

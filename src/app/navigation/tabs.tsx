@@ -9,6 +9,7 @@ import { SignedOutNotice } from '../home/SignedOutNotice';
 import { theme } from '../../shell/look';
 import { FinancesScreen, MaintenanceScreen, OperationsScreen } from '../../reports';
 import { classScreensOf } from './classScreen';
+import { useContentsDue } from './firstPaint';
 import { InertWhenHidden } from './InertWhenHidden';
 import type { HomeTabParamList, SaleTabParamList } from '../../shell/navigation/types';
 
@@ -41,12 +42,14 @@ const HomeTabs = createBottomTabNavigator<HomeTabParamList>();
 export function HomeTabSet() {
   // Sales kept on this device are sent from start-up on, wherever the user goes.
   useEffect(startOutboxes, []);
+  // The first tab's contents come in a commit after Home's frame.
+  const contentsDue = useContentsDue();
   return (
     <View style={{ flex: 1 }}>
       <SignedOutNotice />
       <HomeTabs.Navigator
         screenLayout={({ navigation, children }) => (
-          <InertWhenHidden navigation={navigation}>{children}</InertWhenHidden>
+          <InertWhenHidden navigation={navigation}>{contentsDue ? children : null}</InertWhenHidden>
         )}
         screenOptions={tabsOn(theme.homeTabBar)}
       >

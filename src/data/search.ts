@@ -135,7 +135,11 @@ export class SearchIndex {
    * a search text or a filter. Needs no search text, nor the alignment: that is made ahead,
    * across tasks, with the texts after it, for the first letter typed.
    */
-  everyDescribed(collection: KeyedCollection<unknown>, typeInfo: JsonRecord, name: string) {
+  everyDescribed(
+    collection: KeyedCollection<unknown>,
+    typeInfo: JsonRecord,
+    name: string,
+  ): DataRecord[] {
     const known = this.described.get(collection);
     if (known?.typeInfo === typeInfo) return known.records;
     const aligned = this.aligned.get(collection);
@@ -198,7 +202,7 @@ export class SearchIndex {
    */
   private async makeCharsAhead(collection: KeyedCollection<unknown>, aligned: Aligned) {
     const texts = aligned.texts;
-    if (!texts || aligned.chars) return;
+    if (!texts || aligned.chars || texts.length > CHAR_LISTS_UP_TO) return;
     const chars = new Map<number, number[]>();
     // The last record each character was listed for, so a record is listed once per character.
     const listedFor = new Map<number, number>();
@@ -555,6 +559,12 @@ function rarest(chars: Map<number, number[]>, needle: string): number[] {
   }
   return fewest as number[];
 }
+
+/**
+ * The longest collection whose characters are listed: about a word per record of a text, which
+ * a much longer one would hold in memory for a few ms of a first letter.
+ */
+const CHAR_LISTS_UP_TO = 50000;
 
 /** How many recent answers a collection keeps: a few words typed and taken back. */
 const KEPT_ANSWERS = 16;

@@ -1,7 +1,7 @@
 import { setOwn } from './json';
 import { CODES, SAFE_DEPTH, skipBlank, SPLIT_TEXT, stringEnd } from './jsonText';
 
-import { nextTask, now, SLICE_MS } from './slices';
+import { nextTask, now, PARSE_SLICE_MS } from './slices';
 import { type TextFeed, wholeFeed } from './textFeed';
 
 const { QUOTE, OPEN_BRACE, CLOSE_BRACE, OPEN_BRACKET, CLOSE_BRACKET, COMMA, COLON } = CODES;
@@ -75,7 +75,7 @@ export async function parseGrouped(
 }
 
 async function pause(reading: Reading): Promise<void> {
-  if (now() - reading.started <= SLICE_MS) return;
+  if (now() - reading.started <= PARSE_SLICE_MS) return;
   await nextTask();
   reading.started = now();
 }

@@ -1,6 +1,12 @@
 /** How long one slice of long work may keep the main thread before it lets events run. */
 export const SLICE_MS = 8;
 
+/**
+ * A slice of parsing a long text: a frame's time. Each yield costs the parse more than its own
+ * hop (the browser's work between tasks), and a text is parsed in hundreds of slices.
+ */
+export const PARSE_SLICE_MS = 16;
+
 type Later = (run: () => void) => void;
 
 function channelLater(): Later | undefined {

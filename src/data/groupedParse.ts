@@ -272,15 +272,10 @@ function nestsBeyond(value: unknown, room: number): boolean {
   if (typeof value !== 'object' || value === null) return false;
   if (room <= 0) return true;
   // Only the members that are themselves objects are looked into (no call for a plain value):
-  // this walks every record of a long reply.
-  if (Array.isArray(value)) {
-    for (const item of value)
-      if (typeof item === 'object' && item !== null && nestsBeyond(item, room - 1)) return true;
-    return false;
-  }
-  const record = value as Record<string, unknown>;
-  for (const key in record) {
-    const item = record[key];
+  // this walks every record of a long reply, whose values are listed natively.
+  const items: unknown[] = Array.isArray(value) ? value : Object.values(value);
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
     if (typeof item === 'object' && item !== null && nestsBeyond(item, room - 1)) return true;
   }
   return false;

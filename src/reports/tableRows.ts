@@ -61,10 +61,14 @@ export function headerCurrency(header: string): string | undefined {
   return /\(([A-Z]{3})\)\s*$/.exec(header)?.[1];
 }
 
+// Made once: `toLocaleString` with options builds a new formatter on every call.
+let grouped: Intl.NumberFormat | undefined;
+
 /** A number as a person reads it: digits grouped by commas, decimals only where it has them. */
 function numberText(value: number): string {
   if (!Number.isFinite(value)) return String(value);
-  return value.toLocaleString('en-US', { maximumFractionDigits: 2 });
+  grouped ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });
+  return grouped.format(value);
 }
 
 /** A row's values as shown: amounts of a currency column as money with its code, numbers grouped. */

@@ -18,7 +18,7 @@ import {
 import { signInToTask, TASK } from './maintenance';
 import { managerCalls } from './managerCalls';
 import { serverRecords, SLOW, text, visible } from './pos-shared';
-import { dialogText, pressInDialog, storedKeys } from './store-support';
+import { dialogText, pressInDialog, storedKeys, storedValue } from './store-support';
 
 const KEPT_NOTE = 'Saved on this device: it will be sent when the server answers';
 /** A sale kept offline goes out with a poll; polls back off to 20 s while the server is away. */
@@ -253,10 +253,17 @@ journey(
     await serverDown(ctx, 'SyncData', 'POSCheckout');
     await sellOffline(page, size === 'phone');
 
+    const keptSales = async () => {
+      const key = (await storedKeys(page)).find((name) => name.endsWith('.saleOutbox'));
+      const stored = key ? ((await storedValue(page, key)) as { sales?: unknown[] }) : undefined;
+      return stored?.sales?.length ?? 0;
+    };
+    check((await keptSales()) === 1, 'the sale is kept on the device');
     // Back at Home after a reload (the server still away), the manager signs in at the cashier's
     // address.
     await page.goto(ctx.app);
     await visible(page, 'home-menu-button').click();
+    check((await keptSales()) === 1, 'the sale is still kept after the reload');
     await page.getByTestId('home-menu-add').click();
     const logInAsManager = async () => {
       await visible(page, 'login-workspace').fill(addresses.workspace);
@@ -270,8 +277,7 @@ journey(
     await shot('other-user-asks');
     await pressInDialog(page, 'Cancel');
     await visible(page, 'login-button').waitFor(SLOW);
-    const kept = (await storedKeys(page)).filter((key) => key.endsWith('.saleOutbox'));
-    check(kept.length === 1, `Cancel keeps the cashier's sale (${kept.join(', ')})`);
+    check((await keptSales()) === 1, "Cancel keeps the cashier's sale");
 
     await logInAsManager();
     await pressInDialog(page, 'Log out and discard them');

@@ -3,7 +3,7 @@ import type { NavigationProp, NavigationState, PartialState } from '@react-navig
 import { DataManager, pollInFlight, StartupRetrier } from '../data';
 import { Alert } from '../device';
 import { emptyCart } from '../pos';
-import { setAfterSignIn } from '../signin';
+import { loadSignOutGuardsWith, setAfterSignIn } from '../signin';
 import {
   reopenRoute,
   requestedWorkspace,
@@ -13,6 +13,7 @@ import {
   type Reopened,
 } from './navigation/addresses';
 import { fetchHeldRecord, heldLookup } from './navigation/heldLookup';
+import { signedInScreens } from './navigation/signedInScreens';
 import { reopenSignedIn, type Plan, type RecordRef } from './navigation/recordOnItsWay';
 import { requestedAppRoutes, takeRequestedState } from './navigation/linking';
 import type { RootParamList } from './navigation/rootTypes';
@@ -115,6 +116,9 @@ export function startUp(navigation: RootNavigation): () => void {
   const ws = requestedWorkspace(requested);
   const next = takeNextSelected();
   setAfterSignIn(routesAfterSignIn);
+  // What the signed-in screens keep for a workspace (sales and messages not sent yet) guards its
+  // log-out: they are loaded before any log-out is let go.
+  loadSignOutGuardsWith(signedInScreens);
   const retrier = new StartupRetrier({
     emptyCart,
     preferredServer: () =>

@@ -14,6 +14,6 @@ export {
   workspaceName,
 } from './signOut';
 export type { SignOutDeps, SignOutOutcome } from './signOut';
-export { addSignOutCleanup, addSignOutGuard } from './signOutGuards';
+export { addSignOutCleanup, addSignOutGuard, loadSignOutGuardsWith } from './signOutGuards';
 export type { SignOutCleanup, SignOutGuard } from './signOutGuards';
 export { mayReplaceHosts } from './replaceGuard';

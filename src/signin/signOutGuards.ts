@@ -8,6 +8,17 @@ export type SignOutGuard = (only?: HostRecord) => Promise<boolean>;
 
 const guards = new Set<SignOutGuard>();
 
+/**
+ * Loads the modules that add guards and clean-ups, where they come with screens loaded on demand:
+ * no log-out goes on before they are there to be asked.
+ */
+let loadGuards: () => Promise<unknown> = () => Promise.resolve();
+
+/** Says how the modules that add guards are loaded. */
+export function loadSignOutGuardsWith(load: () => Promise<unknown>): void {
+  loadGuards = load;
+}
+
 /** Adds a guard; returns the function that takes it away. */
 export function addSignOutGuard(guard: SignOutGuard): () => void {
   guards.add(guard);
@@ -16,6 +27,12 @@ export function addSignOutGuard(guard: SignOutGuard): () => void {
 
 /** Asks each guard in turn; false as soon as one says no. A guard that fails says no. */
 export async function signOutAllowed(only?: HostRecord): Promise<boolean> {
+  try {
+    await loadGuards();
+  } catch {
+    // Without the guards nobody can say what the device still holds for the server.
+    return false;
+  }
   for (const guard of [...guards]) {
     try {
       if (!(await guard(only))) return false;
@@ -39,5 +56,6 @@ export function addSignOutCleanup(cleanup: SignOutCleanup): () => void {
 
 /** Runs every cleanup; one that fails does not stop the others or the log-out. */
 export async function runSignOutCleanups(only?: HostRecord): Promise<void> {
+  await loadGuards().catch(() => undefined);
   await Promise.all([...cleanups].map((cleanup) => cleanup(only).catch(() => undefined)));
 }

@@ -73,6 +73,23 @@ function sendFor(server: string): void {
   });
 }
 
+// A log-out (or a login that takes another user's place) asks about the sales not sent yet
+// from the moment this module is loaded, whatever screen shows.
+addSignOutGuard(
+  unsentGuard({
+    outboxes: (only) =>
+      (only ? [only.server] : Object.keys(DataManager.dataManagers))
+        .filter((server) => managerOf(server))
+        .map(outboxFor),
+    alert: (title, text, buttons, options) => Alert.alert(title, text, buttons, options),
+  }),
+);
+// Nothing of the outbox stays on the device for a host that was logged out of.
+addSignOutCleanup(async (only) => {
+  const servers = only ? [only.server] : Object.keys(DataManager.dataManagers);
+  await Promise.all(servers.map((server) => managerOf(server)?.removeData(OUTBOX_NAME)));
+});
+
 let started = false;
 
 /**
@@ -83,20 +100,6 @@ export function startOutboxes(): void {
   if (started) return;
   started = true;
   onPollAnswered(sendFor);
-  addSignOutGuard(
-    unsentGuard({
-      outboxes: (only) =>
-        (only ? [only.server] : Object.keys(DataManager.dataManagers))
-          .filter((server) => managerOf(server))
-          .map(outboxFor),
-      alert: (title, text, buttons, options) => Alert.alert(title, text, buttons, options),
-    }),
-  );
-  // Nothing of the outbox stays on the device for a host that was logged out of.
-  addSignOutCleanup(async (only) => {
-    const servers = only ? [only.server] : Object.keys(DataManager.dataManagers);
-    await Promise.all(servers.map((server) => managerOf(server)?.removeData(OUTBOX_NAME)));
-  });
   for (const server of Object.keys(DataManager.dataManagers)) sendFor(server);
   void askPersistentStorage().then((answer) => {
     persistence = answer;

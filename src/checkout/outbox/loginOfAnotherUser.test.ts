@@ -3,7 +3,8 @@ import { subscribeToAlerts, type AlertRequest } from '../../device';
 import { mayReplaceHosts } from '../../signin';
 import { memoryWorld } from '../../testing/memoryWorkspace';
 import { scriptedFetch } from '../../testing/scriptedFetch';
-import { outboxFor, startOutboxes, OUTBOX_NAME } from './liveOutbox';
+// Loading the outbox is enough: it guards log-outs from then on, before any sending starts.
+import { outboxFor, OUTBOX_NAME } from './liveOutbox';
 import { receiptWith } from './receiptFixture';
 
 const HERE = 'https://shop.example:8443';
@@ -35,7 +36,6 @@ beforeEach(() => {
     const press = presses.shift();
     request.buttons.find((b) => b.text === press)?.onPress?.();
   });
-  startOutboxes();
 });
 
 afterEach(() => {

@@ -35,6 +35,25 @@ journey('screen readers and keyboards: axe on five screens, selection by keyboar
   await text(page, TASK).waitFor(SLOW);
   await axe.on('list');
 
+  // The tabs not shown stay in the page, out of the keyboard's and screen readers' reach.
+  const hiddenTabs = await page.evaluate(() =>
+    ['operations-dashboard', 'period-THIS_WEEK'].map((id) => {
+      const inside = document.querySelector(`[data-testid="${id}"]`);
+      return !!inside?.closest('[inert]') && !!inside.closest('[aria-hidden="true"]');
+    }),
+  );
+  check(hiddenTabs.every(Boolean), `Operations and History are inert (${hiddenTabs})`);
+  const landed: string[] = [];
+  for (let press = 0; press < 20; press++) {
+    await page.keyboard.press('Tab');
+    landed.push(
+      await page.evaluate(() =>
+        document.activeElement?.closest('[inert]') ? 'hidden tab' : 'shown',
+      ),
+    );
+  }
+  check(!landed.includes('hidden tab'), `Tab stays out of the hidden tabs (${landed})`);
+
   // Bulk selection from the keyboard: Shift+F10 on a focused row, "Select" in the list's bar.
   const row = page.locator('[data-testid^="entry-"][tabindex="0"]').filter({ visible: true });
   await row.first().focus();

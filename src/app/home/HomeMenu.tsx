@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,8 +8,11 @@ import { useCloseOnBack } from '../../shell/navigation/useCloseOnBack';
 import { homeMenuEntries, type HomeMenuEntry } from './homeMenuItems';
 import { liveHomeMenu, type HomeNavigation } from './liveHomeMenu';
 
-/** Home's header button and the menu it opens. */
-export function HomeMenu({ navigation }: { navigation: HomeNavigation }) {
+/**
+ * Home's header button and the menu it opens. Home's header draws again on every change of
+ * Home's tabs; the button, for the same navigation, stays as it is.
+ */
+export const HomeMenu = memo(function HomeMenu({ navigation }: { navigation: HomeNavigation }) {
   const [entries, setEntries] = useState<HomeMenuEntry[] | undefined>();
   const insets = useSafeAreaInsets();
   const close = () => setEntries(undefined);
@@ -50,7 +53,7 @@ export function HomeMenu({ navigation }: { navigation: HomeNavigation }) {
       </Modal>
     </>
   );
-}
+});
 
 function MenuRow({ entry, onPress }: { entry: HomeMenuEntry; onPress(): void }) {
   const workspace = entry.selected !== undefined;

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DataManager, onHostEvent } from '../../data';
@@ -8,8 +8,11 @@ import { signedOutNotice } from './signedOutState';
 
 type LoginNavigation = { navigate(route: 'AddServer', params: { workspace: string }): void };
 
-/** Home's line for a workspace whose server no longer takes its secret, with the way back in. */
-export function SignedOutNotice() {
+/**
+ * Home's line for a workspace whose server no longer takes its secret, with the way back in. It
+ * draws again on a host's change, not on each of Home's (a switch of tabs).
+ */
+export const SignedOutNotice = memo(function SignedOutNotice() {
   const navigation = useNavigation<LoginNavigation>();
   const [, redraw] = useState(0);
   useEffect(() => onHostEvent(() => redraw((n) => n + 1)), []);
@@ -28,7 +31,7 @@ export function SignedOutNotice() {
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useCallback, useEffect, type ComponentProps, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, type ComponentProps, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { Account, OutboxBanner, SalesHistory, startOutboxes } from '../../checkout';
@@ -49,6 +49,15 @@ const homeTabOptions = tabsOn(theme.homeTabBar);
 const operationsOptions = { tabBarLabel: 'Operations', tabBarIcon: icon('home') };
 const maintenanceOptions = { tabBarLabel: 'Maintenance', tabBarIcon: icon('cog') };
 const historyOptions = { tabBarLabel: 'History', tabBarIcon: icon('analytics') };
+
+/**
+ * The list's tab, drawn again only for another navigation: it reads nothing of its route, whose
+ * parameters the list itself changes to tell others about it (once drawn, on a bulk selection).
+ */
+const Maintenance = memo(
+  MaintenanceScreen,
+  (before, after) => before.navigation === after.navigation,
+);
 const fill = { flex: 1 } as const;
 
 /** The signed-in home: operations dashboard, maintenance list, finance history. */
@@ -72,11 +81,7 @@ export function HomeTabSet() {
         screenListeners={homeTabListeners}
       >
         <HomeTabs.Screen name="Data" component={OperationsScreen} options={operationsOptions} />
-        <HomeTabs.Screen
-          name="Maintenance"
-          component={MaintenanceScreen}
-          options={maintenanceOptions}
-        />
+        <HomeTabs.Screen name="Maintenance" component={Maintenance} options={maintenanceOptions} />
         <HomeTabs.Screen name="History" component={FinancesScreen} options={historyOptions} />
       </HomeTabs.Navigator>
     </View>

@@ -2,18 +2,17 @@ import { Component, startTransition } from 'react';
 import {
   Pressable,
   StyleSheet,
-  Text,
-  View,
   type GestureResponderEvent,
   type PressableStateCallbackType,
 } from 'react-native';
 
 import { selectedManager, watchObject, type DataRecord, type StopWatching } from '../../data';
-import { colors, fonts, fontSizes } from '../../shell';
+import { colors } from '../../shell';
 import { rowResultsDropped, rowResultsStamp } from './rowFreshness';
-import { RowGlyph } from './RowGlyph';
+import { RowFace } from './RowFace';
 import { recordKey, rowIcon } from './rowRules';
-import { computeRowView, currencyCode, sameRowView, type RowView } from './rowView';
+import { currencyCode, type RowView } from './rowView';
+import { rowViewOf } from './rowViews';
 import type { EntryHost, EntryRow } from './types';
 
 export interface EntryProps {
@@ -164,8 +163,8 @@ export class Entry extends Component<EntryProps, EntryState> implements EntryRow
   }
 
   /**
-   * What the row shows for a record: the kept view while its results stand, else computed
-   * again (the same object back when nothing it shows changed).
+   * What the row shows for a record: the kept view while its results stand, else the record's
+   * view as last worked out (by this row, another, or the list ahead of the rows), or anew.
    */
   private view(entry: DataRecord): RowView {
     const manager = selectedManager();
@@ -176,9 +175,7 @@ export class Entry extends Component<EntryProps, EntryState> implements EntryRow
       (!manager || !rowResultsDropped(manager, entry, last.version))
     )
       return last.view;
-    const computed = computeRowView(manager, entry, currencyCode());
-    const view =
-      last && last.entry === entry && sameRowView(last.view, computed) ? last.view : computed;
+    const view = rowViewOf(manager, entry, currencyCode());
     this.drawn = { entry, version: manager ? rowResultsStamp(manager, entry) : 0, view };
     return view;
   }
@@ -259,59 +256,7 @@ export class Entry extends Component<EntryProps, EntryState> implements EntryRow
         android_ripple={RIPPLE}
         style={selected ? selectedRowStyle : rowStyle}
       >
-        <RowGlyph
-          name={icon}
-          size={24}
-          color={bulkSelectionMode ? colors.primaryColor : colors.secondaryText}
-          style={styles.icon}
-          testID={`entry-icon-${icon}`}
-        />
-        <View style={styles.body}>
-          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="entry-title">
-            {view.title}
-          </Text>
-          {/* The check marks sit inside the texts: a row is a few boxes fewer to lay out. */}
-          <Text style={styles.subText} numberOfLines={1} testID="entry-subtext">
-            {view.online ? (
-              <RowGlyph
-                name="checkmark"
-                size={12}
-                color={colors.brightGreenText}
-                testID="entry-online"
-              />
-            ) : null}
-            {view.online ? ' ' : null}
-            {view.subText}
-          </Text>
-          {view.previews.length > 0 ? (
-            <View style={styles.previews}>
-              {view.previews.map((chip) => (
-                <Text
-                  key={chip.key}
-                  style={styles.chip}
-                  numberOfLines={1}
-                  ellipsizeMode="tail"
-                  testID="entry-preview"
-                >
-                  {chip.online ? (
-                    <RowGlyph name="checkmark" size={10} color={colors.brightGreenText} />
-                  ) : null}
-                  {chip.online ? ' ' : null}
-                  {chip.text}
-                </Text>
-              ))}
-            </View>
-          ) : null}
-        </View>
-        {view.attention ? <Text style={styles.attention}>ATTN</Text> : null}
-        {view.badge ? (
-          <View style={[styles.badge, { backgroundColor: view.badge.color }]} testID="entry-badge">
-            <Text style={styles.badgeText} numberOfLines={1}>
-              {view.badge.text}
-            </Text>
-          </View>
-        ) : null}
-        <RowGlyph name="chevron-forward" size={20} color={colors.secondaryText} />
+        <RowFace view={view} icon={icon} bulkSelectionMode={bulkSelectionMode} />
       </Pressable>
     );
   }
@@ -347,39 +292,4 @@ const styles = StyleSheet.create({
   },
   rowSelected: { backgroundColor: '#eaf3ff' },
   rowPressed: { backgroundColor: '#f0f0f0' },
-  icon: { marginRight: 12 },
-  body: { flex: 1, minWidth: 0 },
-  title: { fontFamily: fonts.medium, fontSize: fontSizes.large, color: colors.text },
-  subText: {
-    marginTop: 2,
-    fontFamily: fonts.regular,
-    fontSize: fontSizes.small,
-    color: colors.secondaryText,
-  },
-  previews: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6, gap: 4 },
-  chip: {
-    maxWidth: '100%',
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 10,
-    overflow: 'hidden',
-    backgroundColor: '#eeeeee',
-    fontFamily: fonts.regular,
-    fontSize: fontSizes.xsmall,
-    color: '#616161',
-  },
-  attention: {
-    marginLeft: 8,
-    fontFamily: fonts.bold,
-    fontSize: fontSizes.small,
-    color: colors.errorText,
-  },
-  badge: {
-    marginLeft: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 4,
-    maxWidth: 120,
-  },
-  badgeText: { color: colors.white, fontFamily: fonts.medium, fontSize: fontSizes.xsmall },
 });

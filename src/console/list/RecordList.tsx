@@ -25,7 +25,8 @@ import { fetchListPage } from './listPages';
 import { ListCell } from './ListCell';
 import { initFetchList } from './pagedFetch';
 import { recordKey } from './rowRules';
-import { currencyCode, computeRowView } from './rowView';
+import { currencyCode } from './rowView';
+import { rowViewOf } from './rowViews';
 import { RowSlots } from './rowSlots';
 import { warmRows } from './rowWarmer';
 import { SearchBar, SearchBox } from './SearchBox';
@@ -193,15 +194,17 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
   /**
    * While the page is idle, works out the rows of the first records below the drawn ones, so
    * that typing on in the search (which narrows the list to records further down it) or
-   * scrolling draws rows whose method results are kept already.
+   * scrolling draws rows whose views are worked out already. `again` goes through them anew
+   * for the same records: after a merge, which drops the results that read the clock.
    */
-  private warmAhead(): void {
+  private warmAhead(again = false): void {
     const records = this.drawnRecords;
-    if (this.warming?.records === records) return;
+    if (!again && this.warming?.records === records) return;
     this.warming?.stop();
     const manager = selectedManager();
+    const currency = currencyCode();
     const stop = manager
-      ? warmRows(records, (entry) => computeRowView(manager, entry, currencyCode()), WARM)
+      ? warmRows(records, (entry) => void rowViewOf(manager, entry, currency), WARM)
       : () => undefined;
     this.warming = { records, stop };
   }
@@ -221,8 +224,11 @@ export class RecordList extends Component<RecordListProps, RecordListState> impl
 
   /** A merge happened: re-run the local search when it changed held data. */
   onDataSync(): void {
+    if (!this.mounted) return;
+    // Every merge moves the clock that some row methods read, even one that changed nothing.
+    if (this.state.rowsShown) this.warmAhead(true);
     const version = selectedManager()?.getVersion() ?? -1;
-    if (!this.mounted || version === this.seenVersion) return;
+    if (version === this.seenVersion) return;
     this.seenVersion = version;
     // Drawn a few rows at a time between the page's other work, and put off for a key typed
     // meanwhile: a large merge's redraw is no long task, and holds up no typing.

@@ -1,0 +1,2 @@
+export { RowFaceViews as RowFace } from './RowFaceViews';
+export type { RowFaceProps } from './RowFaceViews';

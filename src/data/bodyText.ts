@@ -28,12 +28,8 @@ function joinBytes(parts: Uint8Array[], length: number): Uint8Array {
   return bytes;
 }
 
-/**
- * The decoded pieces of a long reply's body as they arrive, each of what has arrived meanwhile
- * (about `PIECE` bytes); undefined where the platform does not stream bodies or the reply says it
- * is short (read it whole).
- */
-export function bodyPieces(response: Response): NextPiece | undefined {
+/** The reader of a long body, or undefined where the platform does not stream bodies or the reply is short. */
+function longBodyReader(response: Response): ReadableStreamDefaultReader<Uint8Array> | undefined {
   const body = response.body as ReadableStream<Uint8Array> | null | undefined;
   if (
     !body ||
@@ -42,7 +38,17 @@ export function bodyPieces(response: Response): NextPiece | undefined {
     short(response)
   )
     return undefined;
-  const reader = body.getReader();
+  return body.getReader();
+}
+
+/**
+ * The decoded pieces of a long reply's body as they arrive, each of what has arrived meanwhile
+ * (about `PIECE` bytes); undefined where the platform does not stream bodies or the reply says it
+ * is short (read it whole).
+ */
+export function bodyPieces(response: Response): NextPiece | undefined {
+  const reader = longBodyReader(response);
+  if (!reader) return undefined;
   const decoder = new TextDecoder();
   /** Bytes read and not decoded yet. */
   let carried: Uint8Array | undefined;
@@ -81,15 +87,8 @@ export function bodyPieces(response: Response): NextPiece | undefined {
  * reply (a first sync of a large workspace) is not decoded in one task.
  */
 export async function bodyText(response: Response): Promise<string> {
-  const body = response.body as ReadableStream<Uint8Array> | null | undefined;
-  if (
-    !body ||
-    typeof body.getReader !== 'function' ||
-    typeof TextDecoder !== 'function' ||
-    short(response)
-  )
-    return response.text();
-  const reader = body.getReader();
+  const reader = longBodyReader(response);
+  if (!reader) return response.text();
   const decoder = new TextDecoder();
   const parts: string[] = [];
   let started = now();

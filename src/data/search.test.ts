@@ -172,20 +172,22 @@ describe('search', () => {
   });
 });
 
-describe('search texts of a list that opens', () => {
-  const many = Array.from({ length: 300 }, (_, i) => ({
-    id: i + 1,
-    type: 'Task',
-    title: i % 3 ? `Paint ${i}` : `Pump ${i}`,
-  }));
-  const state = () => {
-    const map = Object.fromEntries(many.map((r) => [String(r.id), r]));
-    const data: Record<string, unknown> = {
-      typeInfo: catalogue,
-      Task: { keySet: many.map((r) => String(r.id)), map },
-    };
-    return { getData: (name: string) => data[name] };
+/** 300 tasks, one in three a "Pump", the rest "Paint", in a held collection of their own. */
+const many = Array.from({ length: 300 }, (_, i) => ({
+  id: i + 1,
+  type: 'Task',
+  title: i % 3 ? `Paint ${i}` : `Pump ${i}`,
+}));
+const state = () => {
+  const map = Object.fromEntries(many.map((r) => [String(r.id), r]));
+  const data: Record<string, unknown> = {
+    typeInfo: catalogue,
+    Task: { keySet: many.map((r) => String(r.id)), map },
   };
+  return { getData: (name: string) => data[name] };
+};
+
+describe('search texts of a list that opens', () => {
   const tasks = async (count: number) => {
     for (let i = 0; i < count; i++) await new Promise((resolve) => setImmediate(resolve));
   };
@@ -232,19 +234,6 @@ describe('search texts of a list that opens', () => {
 });
 
 describe('searches while typing', () => {
-  const many = Array.from({ length: 300 }, (_, i) => ({
-    id: i + 1,
-    type: 'Task',
-    title: i % 3 ? `Paint ${i}` : `Pump ${i}`,
-  }));
-  const state = () => {
-    const map = Object.fromEntries(many.map((r) => [String(r.id), r]));
-    const data: Record<string, unknown> = {
-      typeInfo: catalogue,
-      Task: { keySet: many.map((r) => String(r.id)), map },
-    };
-    return { getData: (name: string) => data[name] };
-  };
   afterEach(() => jest.restoreAllMocks());
 
   /** The answer, and how many texts the search looked into. */

@@ -13,6 +13,21 @@ function workerBackend(indexedDB: Pick<IDBFactory, 'open'> = new IDBFactory()): 
   });
 }
 
+/** A worker over a fresh database, noting every request posted to it; it needs no fallback. */
+function watchedWorker() {
+  const port = startWorker(new IDBFactory());
+  const sent: WorkerRequest[] = [];
+  const post = port.postMessage;
+  port.postMessage = (request) => {
+    sent.push(request);
+    post(request);
+  };
+  const backend = createWorkerBackend(port, () => {
+    throw new Error('no fallback expected');
+  });
+  return { sent, backend };
+}
+
 describe('the storage worker', () => {
   it('reads back what it wrote, in the order the operations were issued', async () => {
     const backend = workerBackend();
@@ -81,16 +96,7 @@ describe('a long value', () => {
   ])(
     '%s goes to the worker in parts, each in a message of its own, and reads back whole',
     async (_, length) => {
-      const port = startWorker(new IDBFactory());
-      const sent: WorkerRequest[] = [];
-      const post = port.postMessage;
-      port.postMessage = (request) => {
-        sent.push(request);
-        post(request);
-      };
-      const backend = createWorkerBackend(port, () => {
-        throw new Error('no fallback expected');
-      });
+      const { sent, backend } = watchedWorker();
       const value = long(length);
       const written = [backend.setItem('long', value), backend.setHeldItem?.('held', value)];
       // issued after the long writes, and answered after them
@@ -107,16 +113,7 @@ describe('a long value', () => {
   );
 
   it('in parts of any length is written as the text they make, none posted longer than a part', async () => {
-    const port = startWorker(new IDBFactory());
-    const sent: WorkerRequest[] = [];
-    const post = port.postMessage;
-    port.postMessage = (request) => {
-      sent.push(request);
-      post(request);
-    };
-    const backend = createWorkerBackend(port, () => {
-      throw new Error('no fallback expected');
-    });
+    const { sent, backend } = watchedWorker();
     const parts = ['{"head":', long(PART + 7), '', long(10), long(2 * PART), '}'];
     await backend.setItem(
       'hosts',

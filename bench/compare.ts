@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { DataManager } from '../src/data';
 import { changesText, type Engine, loadOurs, loki, ours } from './engines';
+import { needleCycle } from './fixtures';
 import type { Figure } from './measure';
 import { median } from './measure';
 import { fileWorkspace, lokiInFiles, oursInFiles, type PersistedEngine } from './persistedEngines';
@@ -122,7 +123,13 @@ export async function compareInMemory(): Promise<Comparison[]> {
         true,
       ],
       ['memory: exact-match query', (engine) => () => engine.query(loaded.get(engine))],
-      ['memory: text search', (engine) => () => engine.search(loaded.get(engine))],
+      [
+        'memory: text search',
+        (engine) => {
+          const needle = needleCycle();
+          return () => engine.search(loaded.get(engine), needle());
+        },
+      ],
     ],
     changes,
   );

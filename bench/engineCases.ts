@@ -7,7 +7,15 @@ import variant from '@jitl/quickjs-wasmfile-release-sync';
 
 import { createFileBackend } from '../src/device';
 import { DataManager } from '../src/data';
-import { collectionOf, makeRecord, records, TEXT_FIELDS, typeInfoFor, typeNames } from './fixtures';
+import {
+  collectionOf,
+  makeRecord,
+  needleCycle,
+  records,
+  TEXT_FIELDS,
+  typeInfoFor,
+  typeNames,
+} from './fixtures';
 import { median, paired, type Figure, type Line } from './measure';
 import { benchHost, countingBackend, loadedManager, chooseStore } from './world';
 
@@ -114,15 +122,18 @@ export async function textSearch(): Promise<Line> {
     TEXT_FIELDS.map((name) => (r as unknown as Record<string, string>)[name].toLowerCase()),
   );
   dm.search({ type: 'Task', str: 'pum' });
+  const ourNeedle = needleCycle();
+  const loopNeedle = needleCycle();
   const [ours, baseline] = await paired(
-    ['search', () => dm.search({ type: 'Task', str: 'pum' })],
+    ['search', () => dm.search({ type: 'Task', str: ourNeedle() })],
     [
       'bare includes loop',
       () => {
         const found: string[][] = [];
+        const needle = loopNeedle();
         for (const texts of lowered) {
           for (const text of texts) {
-            if (text.includes('pum')) {
+            if (text.includes(needle)) {
               found.push(texts);
               break;
             }

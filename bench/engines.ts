@@ -69,7 +69,8 @@ export interface Engine {
   /** Takes in a reply of changed records (`changesText`). */
   apply(target: unknown, changes: string): unknown;
   query(target: unknown): unknown[];
-  search(target: unknown): unknown[];
+  /** A text search, by default of `NEEDLE`. */
+  search(target: unknown, needle?: string): unknown[];
 }
 
 export const ours: Engine = {
@@ -83,13 +84,14 @@ export const ours: Engine = {
     return (target as DataManager).processDataSync(JSON.parse(changes));
   },
   query: (target) => (target as DataManager).query({ type: 'Task', key: 'status', value: 'OPEN' }),
-  search: (target) => (target as DataManager).search({ type: 'Task', str: NEEDLE }),
+  search: (target, needle = NEEDLE) =>
+    (target as DataManager).search({ type: 'Task', str: needle }),
 };
 
-export function textMatch(record: Record<string, unknown>): boolean {
+export function textMatch(record: Record<string, unknown>, needle = NEEDLE): boolean {
   for (const name of TEXT_FIELDS) {
     const value = record[name];
-    if (typeof value === 'string' && value.toLowerCase().includes(NEEDLE)) return true;
+    if (typeof value === 'string' && value.toLowerCase().includes(needle)) return true;
   }
   return false;
 }
@@ -113,8 +115,8 @@ export const loki: Engine = {
     }
   },
   query: (target) => (target as Collection<BenchRecord>).find({ status: 'OPEN' }),
-  search: (target) =>
+  search: (target, needle = NEEDLE) =>
     (target as Collection<BenchRecord>).where((doc) =>
-      textMatch(doc as unknown as Record<string, unknown>),
+      textMatch(doc as unknown as Record<string, unknown>, needle),
     ),
 };

@@ -16,6 +16,25 @@ const WORDS = [
 
 export const TEXT_FIELDS = ['title', 'description', 'location', 'assignee', 'notes'];
 
+/** Every three-letter text of the words the records are made of, each once. */
+export const NEEDLES = [
+  ...new Set(
+    WORDS.flatMap((word) =>
+      Array.from({ length: word.length - 2 }, (_, i) => word.toLowerCase().slice(i, i + 3)),
+    ),
+  ),
+];
+
+/**
+ * The three-letter texts in turn, a new cycle for each caller. Each search is of a text the
+ * last 16 were not, so an engine that keeps its recent answers (ours keeps 16) answers none
+ * from memory, and none extends another (each search starts from the whole collection).
+ */
+export function needleCycle(): () => string {
+  let turn = 0;
+  return () => NEEDLES[turn++ % NEEDLES.length];
+}
+
 function words(seed: number, count: number): string {
   let out = '';
   for (let i = 0; i < count; i++)

@@ -36,13 +36,13 @@ export const tinybase: Engine = {
   },
   // Read in place, cell by cell, and answered as row ids: getTable or getRow would copy the rows
   // on every call, where the other engines hand back the records they hold.
-  search(target) {
+  search(target, needle = NEEDLE) {
     const { store } = target as { store: ReturnType<typeof createStore> };
     const found: string[] = [];
     store.forEachRow('Task', (id) => {
       for (const name of TEXT_FIELDS) {
         const value = store.getCell('Task', id, name);
-        if (typeof value === 'string' && value.toLowerCase().includes(NEEDLE)) {
+        if (typeof value === 'string' && value.toLowerCase().includes(needle)) {
           found.push(id);
           return;
         }
